@@ -1,0 +1,113 @@
+import { NebenKost } from '../models/nebenkost';
+import { TagesDaten } from '../models/tages-daten';
+import { DEFAULT_VMA_KEY, VmaSatz } from '../models/vma-satz';
+
+export const KM_SATZ = 0.3;
+const KUERZUNG_FRUEHSTUECK = 0.2;
+const KUERZUNG_MITTAG = 0.4;
+const KUERZUNG_ABEND = 0.4;
+
+/** Neither the day's rate key nor "Deutschland" is in the rate table: no figure can be computed. */
+export class FehlenderVmaSatzFehler extends Error {
+  override readonly name = 'FehlenderVmaSatzFehler';
+
+  constructor(readonly vmaKey: string) {
+    super(`Für "${vmaKey}" gibt es keinen VMA-Satz, und auch "${DEFAULT_VMA_KEY}" fehlt in der Tabelle.`);
+  }
+}
+
+/** The allowance of one day. */
+export interface TagesVma {
+  /** The day's own rate key, also when the "Deutschland" rates were applied. */
+  readonly satz: string;
+  /** `reduziert` on the first and the last day of the list, `voll` on every other. */
+  readonly basis: number;
+  /** "F", "M", "A" in that order for the meals provided; "-" for none. */
+  readonly kuerzel: string;
+  /** Meal deductions, never more than `basis`. */
+  readonly kuerzung: number;
+  readonly netto: number;
+}
+
+export interface ErstattungsSummen {
+  /** Kilometre allowance in euros. */
+  readonly kmSumme: number;
+  readonly vmaSumme: number;
+  readonly belegSumme: number;
+  readonly gesamt: number;
+}
+
+const KUERZEL = ['-', 'F', 'M', 'FM', 'A', 'FA', 'MA', 'FMA'];
+
+/**
+ * The money figures of a trip. Reads the lists and the table as they are; the caller leaves them
+ * unchanged while a calculation runs. Each day's allowance is computed once and shared by its row
+ * and the sums.
+ */
+export class ErstattungsRechner {
+  private readonly vmaCache: (TagesVma | undefined)[] = [];
+
+  constructor(
+    private readonly tage: readonly TagesDaten[],
+    private readonly nebenkosten: readonly NebenKost[],
+    private readonly tabelle: ReadonlyMap<string, VmaSatz>,
+  ) {}
+
+  /** @throws FehlenderVmaSatzFehler */
+  satzFuer(tag: TagesDaten): VmaSatz {
+    const satz = this.tabelle.get(tag.vmaKey) ?? this.tabelle.get(DEFAULT_VMA_KEY);
+    if (satz === undefined) throw new FehlenderVmaSatzFehler(tag.vmaKey);
+    return satz;
+  }
+
+  /** @throws FehlenderVmaSatzFehler */
+  tagesVma(index: number): TagesVma {
+    return this.vmaCache[index] ?? (this.vmaCache[index] = this.berechneTagesVma(index));
+  }
+
+  kmBetrag(tag: TagesDaten): number {
+    return tag.kilometer * KM_SATZ;
+  }
+
+  /** @throws FehlenderVmaSatzFehler */
+  summen(): ErstattungsSummen {
+    let kmSumme = 0.0;
+    let vmaSumme = 0.0;
+    for (let i = 0; i < this.tage.length; i++) {
+      kmSumme += this.kmBetrag(this.tage[i]);
+      vmaSumme += this.tagesVma(i).netto;
+    }
+    let belegSumme = 0.0;
+    for (const kost of this.nebenkosten) {
+      belegSumme += kost.betrag;
+    }
+    return { kmSumme, vmaSumme, belegSumme, gesamt: kmSumme + vmaSumme + belegSumme };
+  }
+
+  private berechneTagesVma(index: number): TagesVma {
+    const tag = this.tage[index];
+    const satz = this.satzFuer(tag);
+    const reduziert = index === 0 || index === this.tage.length - 1;
+    const basis = reduziert ? satz.reduziert : satz.voll;
+    let abzug = 0.0;
+    if (tag.fruehstueck) abzug += KUERZUNG_FRUEHSTUECK * satz.voll;
+    if (tag.mittagessen) abzug += KUERZUNG_MITTAG * satz.voll;
+    if (tag.abendessen) abzug += KUERZUNG_ABEND * satz.voll;
+    const kuerzung = Math.min(abzug, basis);
+    const kuerzel = KUERZEL[(tag.fruehstueck ? 1 : 0) + (tag.mittagessen ? 2 : 0) + (tag.abendessen ? 4 : 0)];
+    return { satz: tag.vmaKey, basis, kuerzel, kuerzung, netto: basis - kuerzung };
+  }
+}
+
+/** "290.30 €": two decimals nearest to the exact double, an exact half away from zero; never "-0.00". */
+export function betragText(value: number): string {
+  if (!Number.isFinite(value)) return `${value} €`;
+  // toFixed switches to exponent notation from 1e21; every double that large is an integer.
+  const text = Math.abs(value) < 1e21 ? value.toFixed(2) : `${BigInt(value)}.00`;
+  return (text === '-0.00' ? '0.00' : text) + ' €';
+}
+
+/** Kilometres as plain decimal digits: "250". */
+export function kmText(km: number): string {
+  return String(km);
+}
