@@ -17,16 +17,18 @@ export class FehlenderVmaSatzFehler extends Error {
 }
 
 /** The allowance of one day. */
-export interface TagesVma {
-  /** The day's own rate key, also when the "Deutschland" rates were applied. */
-  readonly satz: string;
-  /** `reduziert` on the first and the last day of the list, `voll` on every other. */
-  readonly basis: number;
-  /** "F", "M", "A" in that order for the meals provided; "-" for none. */
-  readonly kuerzel: string;
-  /** Meal deductions, never more than `basis`. */
-  readonly kuerzung: number;
-  readonly netto: number;
+export class TagesVma {
+  constructor(
+    /** The day's own rate key, also when the "Deutschland" rates were applied. */
+    readonly satz: string,
+    /** `reduziert` on the first and the last day of the list, `voll` on every other. */
+    readonly basis: number,
+    /** "F", "M", "A" in that order for the meals provided; "-" for none. */
+    readonly kuerzel: string,
+    /** Meal deductions, never more than `basis`. */
+    readonly kuerzung: number,
+    readonly netto: number,
+  ) {}
 }
 
 export interface ErstattungsSummen {
@@ -45,18 +47,26 @@ const KUERZEL = ['-', 'F', 'M', 'FM', 'A', 'FA', 'MA', 'FMA'];
  * and the sums.
  */
 export class ErstattungsRechner {
-  private readonly vmaCache: (TagesVma | undefined)[] = [];
+  private readonly vmaCache: (TagesVma | undefined)[];
+  // Consecutive days mostly share their rate key.
+  private letzterKey: string | undefined;
+  private letzterSatz: VmaSatz | undefined;
 
   constructor(
     private readonly tage: readonly TagesDaten[],
     private readonly nebenkosten: readonly NebenKost[],
     private readonly tabelle: ReadonlyMap<string, VmaSatz>,
-  ) {}
+  ) {
+    this.vmaCache = new Array<TagesVma | undefined>(tage.length).fill(undefined);
+  }
 
   /** @throws FehlenderVmaSatzFehler */
   satzFuer(tag: TagesDaten): VmaSatz {
+    if (tag.vmaKey === this.letzterKey && this.letzterSatz !== undefined) return this.letzterSatz;
     const satz = this.tabelle.get(tag.vmaKey) ?? this.tabelle.get(DEFAULT_VMA_KEY);
     if (satz === undefined) throw new FehlenderVmaSatzFehler(tag.vmaKey);
+    this.letzterKey = tag.vmaKey;
+    this.letzterSatz = satz;
     return satz;
   }
 
@@ -95,7 +105,7 @@ export class ErstattungsRechner {
     if (tag.abendessen) abzug += KUERZUNG_ABEND * satz.voll;
     const kuerzung = Math.min(abzug, basis);
     const kuerzel = KUERZEL[(tag.fruehstueck ? 1 : 0) + (tag.mittagessen ? 2 : 0) + (tag.abendessen ? 4 : 0)];
-    return { satz: tag.vmaKey, basis, kuerzel, kuerzung, netto: basis - kuerzung };
+    return new TagesVma(tag.vmaKey, basis, kuerzel, kuerzung, basis - kuerzung);
   }
 }
 

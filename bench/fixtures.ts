@@ -1,0 +1,44 @@
+import { addCalendarDays } from '../src/app/models/date-text';
+import { NebenKost } from '../src/app/models/nebenkost';
+import { ReiseStation } from '../src/app/models/reise-station';
+import { TagesDaten } from '../src/app/models/tages-daten';
+import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
+
+const KEYS = [...defaultVmaTabelle2026.keys()];
+const TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Sonstiges'];
+
+/** A trip of `tage` days from 1 January 2026 with `kosten` receipts, varied like a real one. */
+export function langeReise(tageAnzahl: number, kostenAnzahl: number, stationenAnzahl = 12) {
+  const start = new Date(2026, 0, 1);
+  const stationen: ReiseStation[] = [];
+  const laenge = Math.ceil(tageAnzahl / stationenAnzahl);
+  for (let s = 0; s < stationenAnzahl; s++) {
+    const von = addCalendarDays(start, s * laenge);
+    stationen.push(
+      new ReiseStation(`Ort ${s + 1}`, KEYS[s % KEYS.length], von, addCalendarDays(von, laenge), s % 2 === 0, s % 3 === 0, false),
+    );
+  }
+  const tage: TagesDaten[] = [];
+  for (let i = 0; i < tageAnzahl; i++) {
+    const station = stationen[Math.floor(i / laenge)];
+    tage.push(
+      new TagesDaten(
+        addCalendarDays(start, i),
+        i % 3 === 0,
+        i % 5 === 0,
+        i % 7 === 0,
+        (i * 37) % 400,
+        station.ort,
+        station.vmaKey,
+        i % 4 === 0 ? `Strecke ${i} über Köln - Bonn` : '',
+      ),
+    );
+  }
+  const nebenkosten: NebenKost[] = [];
+  for (let k = 0; k < kostenAnzahl; k++) {
+    nebenkosten.push(
+      new NebenKost(TYPEN[k % TYPEN.length], ((k * 1237) % 10000) / 100, k % 2 ? `Beleg Nr. ${k}` : '', addCalendarDays(start, k % tageAnzahl)),
+    );
+  }
+  return { stationen, tage, nebenkosten };
+}

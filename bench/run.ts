@@ -1,0 +1,13 @@
+// npm run bench: the figures of this machine, each a median of several runs.
+import { benchErstattung } from './erstattung.bench';
+
+const benches: [string, () => string[] | Promise<string[]>][] = [['Erstattung', benchErstattung]];
+
+for (const [name, bench] of benches) {
+  try {
+    for (const line of await bench()) console.log(line);
+  } catch (error) {
+    console.log(`${name}: fehlgeschlagen – ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  }
+}

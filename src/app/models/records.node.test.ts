@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { encodeJson, JsonObject, parseJson } from './json-text';
+import { DatensatzFehler } from './map-felder';
+import { NebenKost } from './nebenkost';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
+
+function map(json: string): JsonObject {
+  const value = parseJson(json);
+  if (!(value instanceof Map)) throw new Error('kein Objekt');
+  return value;
+}
+
+describe('ReiseStation', () => {
+  it('writes its map with the keys in order', () => {
+    const station = new ReiseStation('Köln', 'Deutschland', new Date(2026, 2, 2), new Date(2026, 2, 4), true, false, true);
+    expect(encodeJson(station.toMap())).toBe(
+      '{"ort":"Köln","vmaKey":"Deutschland","von":"2026-03-02T00:00:00.000","bis":"2026-03-04T00:00:00.000",' +
+        '"alleFruehstueck":true,"alleMittag":false,"alleAbend":true}',
+    );
+  });
+
+  it('reads a map without rate key and meal flags as "Deutschland" with no meals', () => {
+    const station = ReiseStation.fromMap(map('{"von":"2026-03-02T00:00:00.000","bis":"2026-03-04","extra":1}'));
+    expect(station).toEqual(
+      new ReiseStation('', 'Deutschland', new Date(2026, 2, 2), new Date(2026, 2, 4), false, false, false),
+    );
+  });
+
+  it('reads JSON null like a missing key', () => {
+    const station = ReiseStation.fromMap(
+      map('{"ort":null,"vmaKey":null,"von":"2026-03-02","bis":"2026-03-02","alleMittag":null}'),
+    );
+    expect([station.ort, station.vmaKey, station.alleMittag]).toEqual(['', 'Deutschland', false]);
+  });
+
+  it.each([
+    ['"von" missing', '{"ort":"Bonn","vmaKey":"Deutschland","bis":"2026-03-04","alleFruehstueck":false,"alleMittag":false,"alleAbend":false}'],
+    ['"bis" null', '{"von":"2026-03-02","bis":null}'],
+    ['"ort" a number', '{"ort":5,"von":"2026-03-02","bis":"2026-03-04"}'],
+    ['"vmaKey" a boolean', '{"vmaKey":true,"von":"2026-03-02","bis":"2026-03-04"}'],
+    ['a flag as text', '{"von":"2026-03-02","bis":"2026-03-04","alleAbend":"true"}'],
+    ['a flag as number', '{"von":"2026-03-02","bis":"2026-03-04","alleMittag":1}'],
+    ['"von" not a date', '{"von":"02.03.2026","bis":"2026-03-04"}'],
+    ['"bis" a number', '{"von":"2026-03-02","bis":20260304}'],
+  ])('fails when %s', (_name, json) => {
+    expect(() => ReiseStation.fromMap(map(json))).toThrow(DatensatzFehler);
+  });
+});
+
+describe('TagesDaten', () => {
+  const tag = new TagesDaten(new Date(2026, 2, 3), true, false, true, 250, 'Bonn', 'Belgien', 'Köln - Bonn');
+
+  it('writes "kilometer" as an integer and reads its own map back', () => {
+    const text = encodeJson(tag.toMap());
+    expect(text).toBe(
+      '{"datum":"2026-03-03T00:00:00.000","fruehstueck":true,"mittagessen":false,"abendessen":true,' +
+        '"kilometer":250,"aufenthaltsort":"Bonn","vmaKey":"Belgien","manuelleStrecke":"Köln - Bonn"}',
+    );
+    expect(TagesDaten.fromMap(map(text))).toEqual(tag);
+  });
+
+  it('reads the defaults of a map holding only "datum"', () => {
+    expect(TagesDaten.fromMap(map('{"datum":"2026-03-03"}'))).toEqual(
+      new TagesDaten(new Date(2026, 2, 3), false, false, false, 0, '', 'Deutschland', ''),
+    );
+  });
+
+  it.each([
+    ['120', 120],
+    ['-5', -5],
+    ['9007199254740991', 9007199254740991],
+  ])('reads "kilometer" %s as %i', (literal, km) => {
+    expect(TagesDaten.fromMap(map(`{"datum":"2026-03-03","kilometer":${literal}}`)).kilometer).toBe(km);
+  });
+
+  it.each([
+    ['"datum" missing', '{"kilometer":12}'],
+    ['"kilometer" 120.0', '{"datum":"2026-03-03","kilometer":120.0}'],
+    ['"kilometer" 12.5', '{"datum":"2026-03-03","kilometer":12.5}'],
+    ['"kilometer" 1e2', '{"datum":"2026-03-03","kilometer":1e2}'],
+    ['"kilometer" as text', '{"datum":"2026-03-03","kilometer":"12"}'],
+    ['"kilometer" beyond a safe integer', '{"datum":"2026-03-03","kilometer":9007199254740993}'],
+    ['"manuelleStrecke" an array', '{"datum":"2026-03-03","manuelleStrecke":[]}'],
+    ['"fruehstueck" an object', '{"datum":"2026-03-03","fruehstueck":{}}'],
+    ['"datum" empty', '{"datum":""}'],
+  ])('fails when %s', (_name, json) => {
+    expect(() => TagesDaten.fromMap(map(json))).toThrow(DatensatzFehler);
+  });
+});
+
+describe('NebenKost', () => {
+  it.each([
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [19.9, '19.9'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('writes "betrag" %s as %s', (betrag, literal) => {
+    const kost = new NebenKost('Taxi', betrag, '', new Date(2026, 2, 3, 18, 30));
+    expect(encodeJson(kost.toMap())).toBe(
+      `{"typ":"Taxi","betrag":${literal},"bemerkung":"","datum":"2026-03-03T18:30:00.000"}`,
+    );
+    expect(NebenKost.fromMap(kost.toMap())).toEqual(kost);
+  });
+
+  it('reads an integer amount as a double and a missing one as 0', () => {
+    expect(NebenKost.fromMap(map('{"betrag":7,"datum":"2026-03-03"}')).betrag).toBe(7);
+    const kost = NebenKost.fromMap(map('{"datum":"2026-03-03"}'));
+    expect([kost.typ, kost.betrag, kost.bemerkung]).toEqual(['Sonstiges', 0, '']);
+  });
+
+  it('dates a cost without "datum" now, time of day included, and writes that time again', () => {
+    const before = Date.now();
+    const kost = NebenKost.fromMap(map('{"typ":"Maut","betrag":4.5}'));
+    expect(kost.datum.getTime()).toBeGreaterThanOrEqual(before);
+    expect(kost.datum.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(NebenKost.fromMap(kost.toMap()).datum.getTime()).toBe(kost.datum.getTime());
+  });
+
+  it.each([
+    ['"betrag" as text', '{"betrag":"19,90"}'],
+    ['"betrag" infinite', '{"betrag":1e999}'],
+    ['"betrag" a boolean', '{"betrag":true}'],
+    ['"typ" a number', '{"typ":3}'],
+    ['"bemerkung" an object', '{"bemerkung":{}}'],
+    ['"datum" not a date', '{"datum":"gestern"}'],
+  ])('fails when %s', (_name, json) => {
+    expect(() => NebenKost.fromMap(map(json))).toThrow(DatensatzFehler);
+  });
+});
