@@ -46,6 +46,35 @@ export function vergleiche(
   };
 }
 
+/** As `vergleiche`, for a subject that completes later; each call is awaited before the next. */
+export async function vergleicheAsync(
+  subject: () => Promise<unknown>,
+  reference: () => unknown,
+  options: { runs: number; repeat: number; warmup?: number },
+): Promise<{ subject: Messung; reference: Messung; ratio: number }> {
+  const subjectTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  for (let i = 0; i < (options.warmup ?? 3); i++) {
+    for (let r = 0; r < options.repeat; r++) keep(await subject());
+    for (let r = 0; r < options.repeat; r++) keep(reference());
+  }
+  for (let run = 0; run < options.runs; run++) {
+    let start = performance.now();
+    for (let r = 0; r < options.repeat; r++) keep(await subject());
+    subjectTimes.push((performance.now() - start) / options.repeat);
+    start = performance.now();
+    for (let r = 0; r < options.repeat; r++) keep(reference());
+    referenceTimes.push((performance.now() - start) / options.repeat);
+  }
+  const subjectMedian = median(subjectTimes);
+  const referenceMedian = median(referenceTimes);
+  return {
+    subject: { medianMs: subjectMedian, runs: options.runs },
+    reference: { medianMs: referenceMedian, runs: options.runs },
+    ratio: subjectMedian / referenceMedian,
+  };
+}
+
 /** Stops the engine from dropping work whose result nobody reads. */
 export let kept: unknown;
 export function keep(value: unknown): void {

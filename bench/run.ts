@@ -1,7 +1,11 @@
 // npm run bench: the figures of this machine, each a median of several runs.
 import { benchErstattung } from './erstattung.bench';
+import { benchSpeichern } from './speichern.bench';
 
-const benches: [string, () => string[] | Promise<string[]>][] = [['Erstattung', benchErstattung]];
+const benches: [string, () => string[] | Promise<string[]>][] = [
+  ['Erstattung', benchErstattung],
+  ['Speichern', benchSpeichern],
+];
 
 for (const [name, bench] of benches) {
   try {

@@ -4,18 +4,7 @@ import { DatensatzFehler } from './map-felder';
 import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
-
-/** A small seeded generator, so that a failure can be reproduced. */
-function zufall(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { zufall } from '../testing/zufall';
 
 const KEYS = ['ort', 'vmaKey', 'von', 'bis', 'alleFruehstueck', 'alleMittag', 'alleAbend', 'datum', 'fruehstueck',
   'mittagessen', 'abendessen', 'kilometer', 'aufenthaltsort', 'manuelleStrecke', 'typ', 'betrag', 'bemerkung', '__proto__'];

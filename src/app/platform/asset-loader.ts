@@ -1,0 +1,27 @@
+/** Files shipped with the app, by path relative to the app ("assets/fonts/Roboto-Regular.ttf"). */
+export interface AssetLoader {
+  /** UTF-8 text; rejects when the asset is missing or unreadable. */
+  loadText(path: string): Promise<string>;
+  /** Rejects when the asset is missing or unreadable. */
+  loadBytes(path: string): Promise<Uint8Array>;
+}
+
+/** Thrown when an asset is not there. */
+export class AssetFehlt extends Error {
+  override readonly name = 'AssetFehlt';
+}
+
+/** The app's own assets, fetched relative to the page's base address. */
+export class BrowserAssetLoader implements AssetLoader {
+  constructor(private readonly baseUrl: string = document.baseURI) {}
+
+  async loadText(path: string): Promise<string> {
+    return new TextDecoder('utf-8', { fatal: true }).decode(await this.loadBytes(path));
+  }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    const response = await fetch(new URL(path, this.baseUrl));
+    if (!response.ok) throw new AssetFehlt(`Asset ${path} fehlt (HTTP ${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}

@@ -1,0 +1,141 @@
+import { encodeJson, JsonObject } from '../models/json-text';
+import { defaultVmaMetadaten2026, defaultVmaTabelle2026, VmaSatz } from '../models/vma-satz';
+import { AssetLoader } from '../platform/asset-loader';
+import { HttpGet } from '../platform/http-get';
+import { KeyValueStore } from '../platform/key-value-store';
+import { leseVmaRatenText } from './vma-raten-text';
+import {
+  berechneUpdateDiff,
+  dekodiereAntwort,
+  istErlaubteUpdateAdresse,
+  UPDATE_TIMEOUT_MS,
+  VmaUpdateDiff,
+} from './vma-update';
+
+export const CUSTOM_VMA_KEY = 'custom_vma_table';
+export const VMA_ASSET = 'assets/data/vma_table.json';
+
+/**
+ * The app's one rate table with its version, description and date: built-in, overlaid by the rate
+ * asset and the user's stored table, changed by the rate dialogs and the online update.
+ */
+export class VmaService {
+  vmaTabelle: Map<string, VmaSatz> = new Map(defaultVmaTabelle2026);
+  version = defaultVmaMetadaten2026.version;
+  description = defaultVmaMetadaten2026.description;
+  lastUpdated = defaultVmaMetadaten2026.lastUpdated;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly assets: AssetLoader,
+    private readonly http: HttpGet,
+    private readonly updateUrl: string,
+  ) {}
+
+  /** Merges the rate asset, then the stored table, over what the service holds. Never fails. */
+  async initVmaData(): Promise<void> {
+    await this.applyAsset();
+    let stored: string | undefined;
+    try {
+      stored = await this.store.getString(CUSTOM_VMA_KEY);
+    } catch {
+      return;
+    }
+    if (stored !== undefined) this._parseAndApplyJson(stored);
+  }
+
+  /**
+   * Merges one rate text: its metadata where present, then its entries in text order up to the
+   * first entry without numeric rates. Never removes an entry and never fails.
+   */
+  _parseAndApplyJson(text: string): void {
+    const gelesen = leseVmaRatenText(text);
+    if (gelesen === undefined) return;
+    if (gelesen.version !== undefined) this.version = gelesen.version;
+    if (gelesen.description !== undefined) this.description = gelesen.description;
+    if (gelesen.lastUpdated !== undefined) this.lastUpdated = gelesen.lastUpdated;
+    for (const [key, satz] of gelesen.eintraege) {
+      this.vmaTabelle.set(key, satz);
+    }
+  }
+
+  /** Stores the whole table with its metadata under "custom_vma_table". */
+  async _saveCustomTable(): Promise<void> {
+    const rates: JsonObject = new Map();
+    for (const [key, satz] of this.vmaTabelle) {
+      rates.set(key, new Map([['voll', satz.voll], ['reduziert', satz.reduziert]]));
+    }
+    const text = encodeJson(
+      new Map<string, string | JsonObject>([
+        ['version', this.version],
+        ['last_updated', this.lastUpdated],
+        ['description', this.description],
+        ['rates', rates],
+      ]),
+    );
+    await this.store.setString(CUSTOM_VMA_KEY, text);
+  }
+
+  /** Sets the rates of a key (a present key keeps its place, a new one is appended) and stores the table. */
+  async updateSingleSatz(key: string, voll: number, reduziert: number): Promise<void> {
+    this.vmaTabelle.set(key, new VmaSatz(voll, reduziert));
+    await this._saveCustomTable();
+  }
+
+  async deleteSatz(key: string): Promise<void> {
+    this.vmaTabelle.delete(key);
+    await this._saveCustomTable();
+  }
+
+  /**
+   * Back to the built-in table and its metadata, overlaid by the rate asset; the stored table is
+   * removed and nothing is stored until the next change.
+   */
+  async resetToDefaults(): Promise<void> {
+    await this.store.remove(CUSTOM_VMA_KEY);
+    this.vmaTabelle.clear();
+    for (const [key, satz] of defaultVmaTabelle2026) this.vmaTabelle.set(key, satz);
+    // The header must not name a server version for the built-in table.
+    this.version = defaultVmaMetadaten2026.version;
+    this.description = defaultVmaMetadaten2026.description;
+    this.lastUpdated = defaultVmaMetadaten2026.lastUpdated;
+    await this.applyAsset();
+  }
+
+  /**
+   * Fetches the rate file and compares it with the current table. Nothing when the server cannot
+   * be reached within 6 seconds, answers other than 200 or sends anything unusable; never fails.
+   */
+  async checkForOnlineUpdate(): Promise<VmaUpdateDiff | undefined> {
+    if (!istErlaubteUpdateAdresse(this.updateUrl)) return undefined;
+    try {
+      const antwort = await this.http(this.updateUrl, UPDATE_TIMEOUT_MS);
+      if (antwort.status !== 200) return undefined;
+      const text = dekodiereAntwort(antwort.body, antwort.contentType);
+      return text === undefined ? undefined : berechneUpdateDiff(text, this.vmaTabelle);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Merges a fetched rate file and stores the table; false when storing failed (the merge stays). */
+  async applyUpdate(rawJson: string): Promise<boolean> {
+    this._parseAndApplyJson(rawJson);
+    try {
+      await this._saveCustomTable();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async applyAsset(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.assets.loadText(VMA_ASSET);
+    } catch {
+      return;
+    }
+    this._parseAndApplyJson(text);
+  }
+}
