@@ -7,5 +7,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.node.test.ts', 'tools/**/*.node.test.ts'],
     environment: 'node',
+    globalSetup: ['tools/copy-fonts.ts'],
+    testTimeout: 15_000,
   },
 });

@@ -1,10 +1,12 @@
 // npm run bench: the figures of this machine, each a median of several runs.
 import { benchErstattung } from './erstattung.bench';
+import { benchPdf } from './pdf.bench';
 import { benchSpeichern } from './speichern.bench';
 
 const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Erstattung', benchErstattung],
   ['Speichern', benchSpeichern],
+  ['PDF', benchPdf],
 ];
 
 for (const [name, bench] of benches) {

@@ -109,3 +109,8 @@ export function calendarDaysInclusive(from: Date, to: Date): number {
   const end = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((end - start) / 86_400_000) + 1;
 }
+
+/** "dd.MM.yy": 3 February 2026 is "03.02.26". */
+export function datumKurz(date: Date): string {
+  return `${pad(date.getDate(), 2)}.${pad(date.getMonth() + 1, 2)}.${pad(date.getFullYear() % 100, 2)}`;
+}

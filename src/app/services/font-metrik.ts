@@ -1,0 +1,54 @@
+/**
+ * The two facts of the report's assets that the page layout needs before the document builder
+ * runs: the line height of a TrueType face and the pixel size of the logo.
+ */
+
+function tabelle(bytes: Uint8Array, tag: string): DataView | undefined {
+  if (bytes.length < 12) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const anzahl = view.getUint16(4);
+  for (let i = 0; i < anzahl; i++) {
+    const eintrag = 12 + i * 16;
+    if (eintrag + 16 > bytes.length) return undefined;
+    const name = String.fromCharCode(bytes[eintrag], bytes[eintrag + 1], bytes[eintrag + 2], bytes[eintrag + 3]);
+    if (name === tag) {
+      const offset = view.getUint32(eintrag + 8);
+      const laenge = view.getUint32(eintrag + 12);
+      if (offset + laenge > bytes.length) return undefined;
+      return new DataView(bytes.buffer, bytes.byteOffset + offset, laenge);
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Line height of a TrueType face per point of font size: (ascent − descent) / units per em from
+ * the 'hhea' and 'head' tables, which is how the document builder spaces lines.
+ * @throws Error when the bytes are not a TrueType font
+ */
+export function zeilenhoeheJePunkt(ttf: Uint8Array): number {
+  const head = tabelle(ttf, 'head');
+  const hhea = tabelle(ttf, 'hhea');
+  if (head === undefined || hhea === undefined || head.byteLength < 20 || hhea.byteLength < 8) {
+    throw new Error('Keine TrueType-Schrift');
+  }
+  const unitsPerEm = head.getUint16(18);
+  return (hhea.getInt16(4) - hhea.getInt16(6)) / unitsPerEm;
+}
+
+export interface BildGroesse {
+  readonly breite: number;
+  readonly hoehe: number;
+}
+
+const PNG_SIGNATUR = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Width and height of a PNG image from its header; undefined for anything else. */
+export function pngGroesse(bytes: Uint8Array): BildGroesse | undefined {
+  if (bytes.length < 24 || PNG_SIGNATUR.some((b, i) => bytes[i] !== b)) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (String.fromCharCode(...bytes.subarray(12, 16)) !== 'IHDR') return undefined;
+  const breite = view.getUint32(16);
+  const hoehe = view.getUint32(20);
+  return breite > 0 && hoehe > 0 ? { breite, hoehe } : undefined;
+}

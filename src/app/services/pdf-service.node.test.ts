@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { addCalendarDays } from '../models/date-text';
+import { NebenKost } from '../models/nebenkost';
+import { ReiseStation } from '../models/reise-station';
+import { TagesDaten } from '../models/tages-daten';
+import { defaultVmaTabelle2026 } from '../models/vma-satz';
+import { AssetLoader } from '../platform/asset-loader';
+import { NodeAssetLoader } from '../platform/node-asset-loader';
+import { pdfSeiten } from '../testing/pdf-text';
+import { autoRoute } from '../views/tage-generierung';
+import { FehlenderVmaSatzFehler } from './erstattungs-rechner';
+import { FONT_BOLD, LOGO, PdfService } from './pdf-service';
+import { RAND_LINKS_RECHTS, ReportDaten, SEITENFORMATE } from './report-definition';
+
+// The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
+const assets = new NodeAssetLoader('public');
+
+function tag(day: number, km: number, fruehstueck = false, vmaKey = 'Deutschland', strecke = ''): TagesDaten {
+  return new TagesDaten(new Date(2026, 2, day), fruehstueck, false, false, km, 'Köln', vmaKey, strecke);
+}
+
+function beispiel(overrides: Partial<ReportDaten> = {}): ReportDaten {
+  const tage = overrides.tage ?? [tag(2, 250), tag(3, 0, true), tag(4, 250)];
+  return {
+    seitenBreite: SEITENFORMATE.A4.breite,
+    seitenHoehe: SEITENFORMATE.A4.hoehe,
+    projekt: 'Messe Köln',
+    startpunkt: 'Leipzig',
+    endpunkt: 'Trier',
+    andererEndpunkt: false,
+    firmenName: 'Muster Consulting GmbH',
+    strasse: 'Hauptstraße 12',
+    plz: '04109',
+    ort: 'Leipzig',
+    ustId: 'DE123456789',
+    steuerNr: '231/456/78901',
+    stationen: [new ReiseStation('Köln', 'Deutschland', new Date(2026, 2, 2), new Date(2026, 2, 4), false, false, false)],
+    nebenkosten: [new NebenKost('Parkgebühren', 89.9, 'Parkhaus Messe', new Date(2026, 2, 3, 9, 15))],
+    vmaTabelle: defaultVmaTabelle2026,
+    route: (i) => autoRoute(tage, i, 'Leipzig', 'Trier', false),
+    ...overrides,
+    tage,
+  };
+}
+
+async function zeilen(daten: ReportDaten, loader: AssetLoader = assets): Promise<string[]> {
+  const seiten = await pdfSeiten(await PdfService.generatePdf(daten, loader));
+  return seiten.flatMap((s) => s.zeilen);
+}
+
+describe('the report of the worked example', () => {
+  it('shows header, title, route, the three tables and the summary in this order', async () => {
+    const pdf = await PdfService.generatePdf(beispiel(), assets);
+    const seiten = await pdfSeiten(pdf);
+    expect(seiten).toHaveLength(1);
+    expect(seiten[0].zeilen).toEqual([
+      'Muster Consulting GmbH',
+      'Hauptstraße 12 | 04109 Leipzig',
+      'USt-ID: DE123456789 | Steuer-Nr: 231/456/78901',
+      'Reisekostenabrechnung als Eigenbeleg',
+      'Projekt: Messe Köln | Zeitraum: 02.03.26 - 04.03.26',
+      'Route: Leipzig (Start) - Köln - Leipzig (Ende)',
+      'Gefahrene Kilometer / Fahrtenbuch',
+      'Datum Strecke / Ort KM Betrag',
+      '02.03.26 Leipzig - Köln 250 75.00 €',
+      '03.03.26 Köln 0 0.00 €',
+      '04.03.26 Köln - Leipzig 250 75.00 €',
+      'Verpflegungsmehraufwand (VMA 2026) - Kürzung: F=20%, M=40%, A=40%',
+      'Datum Satz Basis Kürzung Netto',
+      '02.03.26 Deutschland 14.00 € - 14.00 €',
+      '03.03.26 Deutschland 28.00 € F 22.40 €',
+      '04.03.26 Deutschland 14.00 € - 14.00 €',
+      'Sonstige Ausgaben / Nebenkosten',
+      'Datum Beschreibung Betrag',
+      '03.03.26 Parkhaus Messe 89.90 €',
+      'Zusammenfassung:',
+      'KM-Summe: 150.00 €',
+      'VMA-Summe: 50.40 €',
+      'Beleg-Summe: 89.90 €',
+      'ERSTATTUNGSBETRAG GESAMT: 290.30 €',
+      'Seite 1 von 1 Erstellt mit REISEKOSTEN | VELQUOR-ZT',
+    ]);
+    expect(new TextDecoder('latin1').decode(pdf.subarray(0, 5))).toBe('%PDF-');
+  });
+
+  it('sets no title, author or subject', async () => {
+    const text = new TextDecoder('latin1').decode(await PdfService.generatePdf(beispiel(), assets));
+    expect(text).not.toMatch(/\/(Title|Author|Subject)\b/);
+  });
+});
+
+describe('header lines', () => {
+  it.each([
+    ['an empty profile', { firmenName: '', strasse: '', plz: '', ort: '', ustId: '', steuerNr: '' }, ['REISEKOSTEN ABRECHNUNG', '|']],
+    ['only the tax number', { ustId: '' }, ['Muster Consulting GmbH', 'Hauptstraße 12 | 04109 Leipzig', 'Steuer-Nr: 231/456/78901']],
+    ['only the VAT number', { steuerNr: '' }, ['Muster Consulting GmbH', 'Hauptstraße 12 | 04109 Leipzig', 'USt-ID: DE123456789']],
+  ] satisfies [string, Partial<ReportDaten>, string[]][])('with %s', async (_name, profil, kopf) => {
+    const text = await zeilen(beispiel(profil));
+    expect(text.slice(0, kopf.length + 1)).toEqual([...kopf, 'Reisekostenabrechnung als Eigenbeleg']);
+  });
+});
+
+describe('body texts', () => {
+  it('leaves out the whole cost block without costs and keeps the summary at 0.00 € receipts', async () => {
+    const text = await zeilen(beispiel({ nebenkosten: [] }));
+    expect(text).not.toContain('Sonstige Ausgaben / Nebenkosten');
+    expect(text).not.toContain('Datum Beschreibung Betrag');
+    expect(text).toContain('Beleg-Summe: 0.00 €');
+    expect(text).toContain('ERSTATTUNGSBETRAG GESAMT: 200.40 €');
+  });
+
+  it('shows an empty day list with header rows only, period "-" and zero sums', async () => {
+    const text = await zeilen(beispiel({ tage: [], nebenkosten: [], stationen: [] }));
+    expect(text).toContain('Projekt: Messe Köln | Zeitraum: -');
+    expect(text).toContain('Route: Leipzig (Start) - - Leipzig (Ende)');
+    const kmKopf = text.indexOf('Datum Strecke / Ort KM Betrag');
+    expect(text[kmKopf + 1]).toBe('Verpflegungsmehraufwand (VMA 2026) - Kürzung: F=20%, M=40%, A=40%');
+    expect(text.slice(-5, -1)).toEqual(['KM-Summe: 0.00 €', 'VMA-Summe: 0.00 €', 'Beleg-Summe: 0.00 €', 'ERSTATTUNGSBETRAG GESAMT: 0.00 €']);
+  });
+
+  it('prints a manual route, a route of blanks unchanged, and the type of a cost without remark', async () => {
+    const tage = [tag(2, 10, false, 'Deutschland', 'Leipzig - Halle - Köln'), tag(3, 0, false, 'Deutschland', '   ')];
+    const text = await zeilen(beispiel({ tage, nebenkosten: [new NebenKost('Maut', 12.5, '', new Date(2026, 2, 3))] }));
+    expect(text).toContain('02.03.26 Leipzig - Halle - Köln 10 3.00 €');
+    expect(text).toContain('03.03.26 0 0.00 €');
+    expect(text).toContain('03.03.26 Maut 12.50 €');
+  });
+
+  it('names each place once in the route, at its first position, and ends at the other end point', async () => {
+    const station = (ort: string, day: number) =>
+      new ReiseStation(ort, 'Deutschland', new Date(2026, 2, day), new Date(2026, 2, day), false, false, false);
+    const text = await zeilen(
+      beispiel({ stationen: [station('Köln', 2), station('Bonn', 3), station('Köln', 4)], andererEndpunkt: true }),
+    );
+    expect(text).toContain('Route: Leipzig (Start) - Köln - Bonn - Trier (Ende)');
+  });
+
+  it('gives a one-day trip the same date twice and the rate key of the day', async () => {
+    const text = await zeilen(beispiel({ tage: [tag(3, 0, false, 'Atlantis')], nebenkosten: [] }));
+    expect(text).toContain('Projekt: Messe Köln | Zeitraum: 03.03.26 - 03.03.26');
+    expect(text).toContain('03.03.26 Atlantis 14.00 € - 14.00 €');
+  });
+});
+
+describe('failures', () => {
+  it('fails as a whole, without bytes, when a day has neither its key nor "Deutschland"', async () => {
+    const tabelle = new Map(defaultVmaTabelle2026);
+    tabelle.delete('Deutschland');
+    await expect(PdfService.generatePdf(beispiel({ vmaTabelle: tabelle, tage: [tag(2, 0, false, 'Atlantis')] }), assets)).rejects.toThrow(
+      FehlenderVmaSatzFehler,
+    );
+  });
+
+  it('fails when a font is missing', async () => {
+    const ohneFett: AssetLoader = {
+      loadText: (path) => assets.loadText(path),
+      loadBytes: (path) => (path === FONT_BOLD ? Promise.reject(new Error('fehlt')) : assets.loadBytes(path)),
+    };
+    await expect(PdfService.generatePdf(beispiel(), ohneFett)).rejects.toThrow('fehlt');
+  });
+
+  it.each([
+    ['missing', () => Promise.reject(new Error('fehlt'))],
+    ['not a picture', () => Promise.resolve(new TextEncoder().encode('kein Bild'))],
+    ['a broken PNG', async () => (await assets.loadBytes(LOGO)).slice(0, 60)],
+  ] as const)('builds the same report without the logo when it is %s', async (_name, logo) => {
+    const loader: AssetLoader = {
+      loadText: (path) => assets.loadText(path),
+      loadBytes: (path) => (path === LOGO ? logo() : assets.loadBytes(path)),
+    };
+    expect(await zeilen(beispiel(), loader)).toEqual(await zeilen(beispiel()));
+  });
+});
+
+describe('pages', () => {
+  const start = new Date(2026, 0, 1);
+  const langeTage = Array.from({ length: 120 }, (_, i) => new TagesDaten(addCalendarDays(start, i), false, false, false, i, 'Bonn', 'Deutschland', ''));
+
+  it('repeats the company header and the table header row on every page and counts the pages', async () => {
+    const seiten = await pdfSeiten(await PdfService.generatePdf(beispiel({ tage: langeTage }), assets));
+    expect(seiten.length).toBeGreaterThanOrEqual(3);
+    seiten.forEach((seite, i) => {
+      expect(seite.zeilen.slice(0, 3)).toEqual([
+        'Muster Consulting GmbH',
+        'Hauptstraße 12 | 04109 Leipzig',
+        'USt-ID: DE123456789 | Steuer-Nr: 231/456/78901',
+      ]);
+      expect(seite.zeilen.at(-1)).toBe(`Seite ${i + 1} von ${seiten.length} Erstellt mit REISEKOSTEN | VELQUOR-ZT`);
+    });
+    // A page never starts with a table row: a table that goes on repeats its header row first.
+    for (const seite of seiten.slice(1)) {
+      expect(seite.zeilen[3]).not.toMatch(/^\d\d\.\d\d\.\d\d /);
+    }
+    const fortsetzungen = seiten.slice(1).map((s) => s.zeilen[3]);
+    expect(fortsetzungen).toContain('Datum Strecke / Ort KM Betrag');
+    expect(fortsetzungen).toContain('Datum Satz Basis Kürzung Netto');
+    const alle = seiten.flatMap((s) => s.zeilen);
+    expect(alle.filter((z) => /^\d\d\.\d\d\.26 Bonn/.test(z) || /^\d\d\.\d\d\.26 (Leipzig - )?Bonn/.test(z))).toHaveLength(120);
+    expect(alle.filter((z) => /^\d\d\.\d\d\.26 Deutschland/.test(z))).toHaveLength(120);
+  });
+
+  it.each([
+    ['A4 portrait', SEITENFORMATE.A4.breite, SEITENFORMATE.A4.hoehe],
+    ['A4 landscape', SEITENFORMATE.A4.hoehe, SEITENFORMATE.A4.breite],
+    ['Letter portrait', 612, 792],
+    ['Letter landscape', 792, 612],
+  ])('%s has its page size and the same margins', async (_name, breite, hoehe) => {
+    const seiten = await pdfSeiten(await PdfService.generatePdf(beispiel({ seitenBreite: breite, seitenHoehe: hoehe, tage: langeTage }), assets));
+    for (const seite of seiten) {
+      expect(seite.breite).toBeCloseTo(breite, 3);
+      expect(seite.hoehe).toBeCloseTo(hoehe, 3);
+      // Every line starts at the left margin or inside the body.
+      expect(Math.min(...seite.links)).toBeCloseTo(RAND_LINKS_RECHTS, 0);
+    }
+  });
+});

@@ -1,0 +1,246 @@
+import type { Content, ContentTable, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import { datumKurz } from '../models/date-text';
+import { NebenKost } from '../models/nebenkost';
+import { ReiseStation } from '../models/reise-station';
+import { TagesDaten } from '../models/tages-daten';
+import { VmaSatz } from '../models/vma-satz';
+import { betragText, ErstattungsRechner, kmText } from './erstattungs-rechner';
+import { BildGroesse, pngGroesse, zeilenhoeheJePunkt } from './font-metrik';
+
+/** Everything the report shows: the trip, the company profile, the rate table and the page size. */
+export interface ReportDaten {
+  /** Page width and height in points. */
+  readonly seitenBreite: number;
+  readonly seitenHoehe: number;
+  readonly projekt: string;
+  readonly startpunkt: string;
+  readonly endpunkt: string;
+  readonly andererEndpunkt: boolean;
+  readonly firmenName: string;
+  readonly strasse: string;
+  readonly plz: string;
+  readonly ort: string;
+  readonly ustId: string;
+  readonly steuerNr: string;
+  readonly stationen: readonly ReiseStation[];
+  readonly tage: readonly TagesDaten[];
+  readonly nebenkosten: readonly NebenKost[];
+  readonly vmaTabelle: ReadonlyMap<string, VmaSatz>;
+  /** The automatic route text of the day at an index of `tage`. */
+  readonly route: (index: number) => string;
+}
+
+/** The loaded report assets; the logo only when it is a readable picture. */
+export interface ReportAssets {
+  readonly regular: Uint8Array;
+  readonly bold: Uint8Array;
+  readonly logo?: Uint8Array;
+}
+
+export const RAND_LINKS_RECHTS = 56.69291338582677;
+export const RAND_OBEN_UNTEN = 42.519685039370074;
+
+const FONT = 'Roboto';
+const ORANGE = '#ff9800';
+const HELLGRAU = '#eeeeee';
+const LOGO_BREITE = 14;
+const FUSS_ABSTAND = 6;
+const TABELLEN_SCHRIFT = 9;
+
+/** Text of the route line: start, the distinct places in list order, end. */
+export function routenText(
+  startpunkt: string,
+  endpunkt: string,
+  andererEndpunkt: boolean,
+  stationen: readonly ReiseStation[],
+): string {
+  const orte = [...new Set(stationen.map((s) => s.ort))];
+  return `${startpunkt} (Start) - ${orte.join(' - ')} - ${andererEndpunkt ? endpunkt : startpunkt} (Ende)`;
+}
+
+/** The span of the day list, "dd.MM.yy - dd.MM.yy", or "-" without days. */
+export function zeitraumText(tage: readonly TagesDaten[]): string {
+  const erster = tage.at(0);
+  const letzter = tage.at(-1);
+  return erster === undefined || letzter === undefined ? '-' : `${datumKurz(erster.datum)} - ${datumKurz(letzter.datum)}`;
+}
+
+/** The third header line, or undefined when neither number is set. */
+export function steuerZeile(ustId: string, steuerNr: string): string | undefined {
+  const teile = [...(ustId !== '' ? [`USt-ID: ${ustId}`] : []), ...(steuerNr !== '' ? [`Steuer-Nr: ${steuerNr}`] : [])];
+  return teile.length === 0 ? undefined : teile.join(' | ');
+}
+
+function kopfZeilen(daten: ReportDaten): Content[] {
+  const zeilen: Content[] = [
+    { text: daten.firmenName === '' ? 'REISEKOSTEN ABRECHNUNG' : daten.firmenName, bold: true, fontSize: 14 },
+    { text: `${daten.strasse} | ${daten.plz} ${daten.ort}`, fontSize: 11 },
+  ];
+  const steuer = steuerZeile(daten.ustId, daten.steuerNr);
+  if (steuer !== undefined) zeilen.push({ text: steuer, fontSize: 8 });
+  return zeilen;
+}
+
+function tabelle(kopf: readonly string[], zeilen: TableCell[][], widths: (string | number)[], rechts: ReadonlySet<number>): ContentTable {
+  const kopfZeile: TableCell[] = kopf.map((titel, spalte) => ({
+    text: titel,
+    bold: true,
+    alignment: rechts.has(spalte) ? 'right' : 'left',
+  }));
+  return {
+    table: { headerRows: 1, widths, body: [kopfZeile, ...zeilen] },
+    fontSize: TABELLEN_SCHRIFT,
+  };
+}
+
+function zelle(text: string, rechts = false): TableCell {
+  return rechts ? { text, alignment: 'right' } : text;
+}
+
+/**
+ * The document of the expense report, for the document builder. Computes every figure first, so
+ * that a missing rate fails here, before anything is written.
+ * @throws FehlenderVmaSatzFehler when a day has neither its own rate nor "Deutschland"
+ */
+export function reportDefinition(
+  daten: ReportDaten,
+  assets: ReportAssets,
+): { document: TDocumentDefinitions; fonts: TFontDictionary } {
+  const rechner = new ErstattungsRechner(daten.tage, daten.nebenkosten, daten.vmaTabelle);
+  const summen = rechner.summen();
+  const breite = daten.seitenBreite - 2 * RAND_LINKS_RECHTS;
+  const zeile = { regular: zeilenhoeheJePunkt(assets.regular), bold: zeilenhoeheJePunkt(assets.bold) };
+  const logo: BildGroesse | undefined = assets.logo === undefined ? undefined : pngGroesse(assets.logo);
+
+  // Header and footer repeat on every page inside the margins: the body area starts below the one
+  // and ends above the other.
+  const kopf = kopfZeilen(daten);
+  const kopfHoehe =
+    14 * zeile.bold + 11 * zeile.regular + (kopf.length > 2 ? 8 * zeile.regular : 0) + 5 + 1;
+  const logoHoehe = logo === undefined ? 0 : (LOGO_BREITE * logo.hoehe) / logo.breite;
+  const fussHoehe = FUSS_ABSTAND + Math.max(8 * zeile.regular, 8 * zeile.bold, logoHoehe);
+
+  const kmZeilen = daten.tage.map((tag, i): TableCell[] => [
+    datumKurz(tag.datum),
+    tag.manuelleStrecke !== '' ? tag.manuelleStrecke : daten.route(i),
+    zelle(kmText(tag.kilometer), true),
+    zelle(betragText(rechner.kmBetrag(tag)), true),
+  ]);
+  const vmaZeilen = daten.tage.map((tag, i): TableCell[] => {
+    const vma = rechner.tagesVma(i);
+    return [datumKurz(tag.datum), vma.satz, zelle(betragText(vma.basis), true), vma.kuerzel, zelle(betragText(vma.netto), true)];
+  });
+
+  const inhalt: Content[] = [
+    { text: 'Reisekostenabrechnung als Eigenbeleg', bold: true, fontSize: 18, margin: [0, 15, 0, 0] },
+    { text: `Projekt: ${daten.projekt} | Zeitraum: ${zeitraumText(daten.tage)}`, fontSize: 10 },
+    { text: `Route: ${routenText(daten.startpunkt, daten.endpunkt, daten.andererEndpunkt, daten.stationen)}`, fontSize: 9 },
+    { text: 'Gefahrene Kilometer / Fahrtenbuch', bold: true, fontSize: 10, margin: [0, 25, 0, 5] },
+    tabelle(['Datum', 'Strecke / Ort', 'KM', 'Betrag'], kmZeilen, ['auto', '*', 'auto', 'auto'], new Set([2, 3])),
+    {
+      text: 'Verpflegungsmehraufwand (VMA 2026) - Kürzung: F=20%, M=40%, A=40%',
+      bold: true,
+      fontSize: 10,
+      margin: [0, 20, 0, 5],
+    },
+    tabelle(['Datum', 'Satz', 'Basis', 'Kürzung', 'Netto'], vmaZeilen, ['auto', '*', 'auto', 'auto', 'auto'], new Set([2, 4])),
+  ];
+  if (daten.nebenkosten.length > 0) {
+    const kostenZeilen = daten.nebenkosten.map((kost): TableCell[] => [
+      datumKurz(kost.datum),
+      kost.bemerkung !== '' ? kost.bemerkung : kost.typ,
+      zelle(betragText(kost.betrag), true),
+    ]);
+    inhalt.push(
+      { text: 'Sonstige Ausgaben / Nebenkosten', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
+      tabelle(['Datum', 'Beschreibung', 'Betrag'], kostenZeilen, ['auto', '*', 'auto'], new Set([2])),
+    );
+  }
+  inhalt.push(zusammenfassung(summen));
+
+  const document: TDocumentDefinitions = {
+    pageSize: { width: daten.seitenBreite, height: daten.seitenHoehe },
+    pageMargins: [RAND_LINKS_RECHTS, RAND_OBEN_UNTEN + kopfHoehe, RAND_LINKS_RECHTS, RAND_OBEN_UNTEN + fussHoehe],
+    defaultStyle: { font: FONT, fontSize: 10 },
+    header: {
+      margin: [RAND_LINKS_RECHTS, RAND_OBEN_UNTEN, RAND_LINKS_RECHTS, 0],
+      stack: [...kopf, { canvas: [{ type: 'rect', x: 0, y: 5, w: breite, h: 1, color: ORANGE }] }],
+    },
+    footer: (seite: number, seiten: number): Content => ({
+      margin: [RAND_LINKS_RECHTS, FUSS_ABSTAND, RAND_LINKS_RECHTS, 0],
+      columns: [
+        { text: `Seite ${seite} von ${seiten}`, fontSize: 8, width: '*' },
+        {
+          width: 'auto',
+          columns: [
+            { text: 'Erstellt mit REISEKOSTEN | VELQUOR-ZT ', bold: true, fontSize: 8, width: 'auto', preserveTrailingSpaces: true },
+            ...(logo === undefined ? [] : [{ image: 'logo', width: LOGO_BREITE }]),
+          ],
+          columnGap: 0,
+        },
+      ],
+    }),
+    content: inhalt,
+    images: assets.logo === undefined || logo === undefined ? {} : { logo: pngDataUrl(assets.logo) },
+  };
+  return { document, fonts: { [FONT]: { normal: assets.regular, bold: assets.bold } } };
+}
+
+function pngDataUrl(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return 'data:image/png;base64,' + btoa(binary);
+}
+
+function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme: number; gesamt: number }): Content {
+  const rechts = (text: string): TableCell => ({ text, fontSize: 9, alignment: 'right' });
+  return {
+    margin: [0, 30, 0, 0],
+    unbreakable: true,
+    columns: [
+      { width: '*', text: '' },
+      {
+        width: 'auto',
+        table: {
+          widths: ['auto'],
+          body: [
+            [{ text: 'Zusammenfassung:', bold: true, fontSize: 10, alignment: 'right' }],
+            [rechts(`KM-Summe: ${betragText(summen.kmSumme)}`)],
+            [rechts(`VMA-Summe: ${betragText(summen.vmaSumme)}`)],
+            [rechts(`Beleg-Summe: ${betragText(summen.belegSumme)}`)],
+            [
+              {
+                margin: [0, 8, 0, 0],
+                table: { body: [[{ text: `ERSTATTUNGSBETRAG GESAMT: ${betragText(summen.gesamt)}`, bold: true, fontSize: 12 }]] },
+                layout: {
+                  fillColor: HELLGRAU,
+                  hLineWidth: () => 0,
+                  vLineWidth: () => 0,
+                  paddingLeft: () => 6,
+                  paddingRight: () => 6,
+                  paddingTop: () => 6,
+                  paddingBottom: () => 6,
+                },
+              },
+            ],
+          ],
+        },
+        layout: {
+          hLineWidth: (i: number) => (i === 1 ? 0.5 : 0),
+          vLineWidth: () => 0,
+          paddingLeft: () => 0,
+          paddingRight: () => 0,
+          paddingTop: () => 0,
+          paddingBottom: (i: number) => (i === 0 ? 2 : 0),
+        },
+      },
+    ],
+  };
+}
+
+/** The page formats of the report in points, portrait. */
+export const SEITENFORMATE = {
+  A4: { breite: 595.275590551181, hoehe: 841.8897637795275 },
+  Letter: { breite: 612, hoehe: 792 },
+} as const;
+export type SeitenformatName = keyof typeof SEITENFORMATE;

@@ -1,0 +1,71 @@
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { pdfSeiten } from '../src/app/testing/pdf-text';
+
+const run = promisify(execFile);
+const dir = mkdtempSync(join(tmpdir(), 'report-'));
+const beispiel = JSON.parse(readFileSync('e2e/fixtures/beispielreise.json', 'utf8')) as Record<string, unknown>;
+
+async function report(args: string[]): Promise<{ code: number; stderr: string }> {
+  try {
+    const { stderr } = await run(process.execPath, ['--import', 'tsx', 'tools/report.ts', ...args]);
+    return { code: 0, stderr };
+  } catch (error) {
+    const { code, stderr } = error as { code: number; stderr: string };
+    return { code, stderr };
+  }
+}
+
+function trip(name: string, content: unknown): string {
+  const file = join(dir, name);
+  writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+  return file;
+}
+
+describe('npm run report', () => {
+  it('renders the worked example as a one-page A4 report', async () => {
+    const out = join(dir, 'beispiel.pdf');
+    expect(await report([trip('beispiel.json', beispiel), out])).toEqual({ code: 0, stderr: '' });
+    const seiten = await pdfSeiten(new Uint8Array(readFileSync(out)));
+    expect(seiten).toHaveLength(1);
+    expect(seiten[0].breite).toBeCloseTo(595.28, 1);
+    expect(seiten[0].zeilen).toContain('ERSTATTUNGSBETRAG GESAMT: 290.30 €');
+  });
+
+  it('takes Letter in landscape and merges the stored rate table over the built-in one', async () => {
+    const out = join(dir, 'letter.pdf');
+    const custom = '{"version":"x","rates":{"Deutschland":{"voll":30,"reduziert":15}}}';
+    expect((await report([trip('letter.json', { ...beispiel, custom_vma_table: custom }), out, '--format', 'Letter', '--landscape'])).code).toBe(0);
+    const [seite] = await pdfSeiten(new Uint8Array(readFileSync(out)));
+    expect([seite.breite, seite.hoehe]).toEqual([792, 612]);
+    expect(seite.zeilen).toContain('VMA-Summe: 54.00 €');
+  });
+
+  it('reads missing keys as an empty trip', async () => {
+    const out = join(dir, 'leer.pdf');
+    expect((await report([trip('leer.json', {}), out])).code).toBe(0);
+    const [seite] = await pdfSeiten(new Uint8Array(readFileSync(out)));
+    expect(seite.zeilen[0]).toBe('REISEKOSTEN ABRECHNUNG');
+    expect(seite.zeilen).toContain('ERSTATTUNGSBETRAG GESAMT: 0.00 €');
+  });
+
+  it.each([
+    ['an unreadable file', () => join(dir, 'gibt-es-nicht.json'), /kann nicht gelesen werden/],
+    ['bad JSON', () => trip('kaputt.json', '{"projekt":'), /Ungültiges JSON/],
+    ['a list that is not JSON', () => trip('liste.json', { ...beispiel, tage: 'not json' }), /"tage"/],
+    ['a station without "von"', () => trip('station.json', { ...beispiel, stationen: '[{"ort":"Bonn","bis":"2026-03-02"}]' }), /"von" fehlt/],
+    ['a flag that is no boolean', () => trip('flag.json', { ...beispiel, andererEndpunkt: 'ja' }), /andererEndpunkt/],
+    ['an unknown format', () => trip('format.json', beispiel), /Unbekanntes Format/, ['--format', 'A5']],
+  ] as const)('ends with one error line, exit code 1 and no file for %s', async (_name, input, message, extra: readonly string[] = []) => {
+    const out = join(dir, `fehler-${Math.random()}.pdf`);
+    const { code, stderr } = await report([input(), out, ...extra]);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(message);
+    expect(stderr.trim().split('\n')).toHaveLength(1);
+    expect(existsSync(out)).toBe(false);
+  });
+});
