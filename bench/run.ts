@@ -2,11 +2,13 @@
 import { benchErstattung } from './erstattung.bench';
 import { benchPdf } from './pdf.bench';
 import { benchSpeichern } from './speichern.bench';
+import { benchStartgroesse } from './startgroesse.bench';
 
 const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Erstattung', benchErstattung],
   ['Speichern', benchSpeichern],
   ['PDF', benchPdf],
+  ['Start-Bildschirm', benchStartgroesse],
 ];
 
 for (const [name, bench] of benches) {

@@ -1,8 +1,8 @@
 // Serves the production build on a local address: the app, the maker's pages and the rate file.
 // Usage: node tools/serve.mjs [--port 4200] [--host 127.0.0.1] [--root dist/reisekosten/browser]
-import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+// The update host of src/environments/build-settings.json is the one other address the app may fetch from.
+import { createReadStream, readFileSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -12,11 +12,20 @@ const { values } = parseArgs({
     port: { type: 'string', default: '4200' },
     host: { type: 'string', default: '127.0.0.1' },
     root: { type: 'string', default: 'dist/reisekosten/browser' },
-    'connect-src': { type: 'string', default: '' },
   },
 });
 
 const root = resolve(values.root);
+// The build gives the app's style elements one nonce (tools/csp-nonce.ts); the policy names it.
+const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
+const nonce = /ngCspNonce="([^"]+)"/.exec(indexHtml)?.[1];
+if (nonce === undefined) {
+  console.error(`${root}/index.html hat keine CSP-Nonce: erst "npm run build" ausführen.`);
+  process.exit(1);
+}
+const { webHost } = JSON.parse(readFileSync(new URL('../src/environments/build-settings.json', import.meta.url), 'utf8'));
+const updateOrigin = webHost === '' ? '' : new URL(webHost).origin;
+const CSP = contentSecurityPolicy();
 const TYPES = new Map([
   ['.html', 'text/html; charset=utf-8'],
   ['.js', 'text/javascript; charset=utf-8'],
@@ -33,8 +42,8 @@ const TYPES = new Map([
   ['.txt', 'text/plain; charset=utf-8'],
 ]);
 
-function contentSecurityPolicy(nonce) {
-  const connect = ["'self'", values['connect-src']].filter(Boolean).join(' ');
+function contentSecurityPolicy() {
+  const connect = ["'self'", updateOrigin].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -78,19 +87,13 @@ const server = createServer(async (request, response) => {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Nicht gefunden');
       return;
     }
-    const nonce = randomBytes(16).toString('base64');
     const headers = {
       'Content-Type': TYPES.get(extname(file)) ?? 'application/octet-stream',
-      'Content-Security-Policy': contentSecurityPolicy(nonce),
+      'Content-Security-Policy': CSP,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
       'Cache-Control': /-[A-Z0-9]{8}\.(js|css|woff2?)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
-    if (file === join(root, 'index.html')) {
-      const html = (await readFile(file, 'utf8')).replace('<reisekosten-app', `<reisekosten-app ngCspNonce="${nonce}"`);
-      response.writeHead(200, headers).end(request.method === 'HEAD' ? undefined : html);
-      return;
-    }
     response.writeHead(200, headers);
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);

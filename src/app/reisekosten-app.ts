@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ResponsiveLayout } from './widgets/responsive-layout';
+import { StartScreen } from './views/start-screen';
 
 /** The application root: the dark frame every screen lives in. */
 @Component({
   selector: 'reisekosten-app',
-  imports: [ResponsiveLayout],
+  imports: [StartScreen],
   templateUrl: './reisekosten-app.html',
   styleUrl: './reisekosten-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,12 +1,16 @@
+import settings from './build-settings.json';
+
 /**
- * Build settings. Replace these before building for the publisher's own host.
+ * Build settings, kept in build-settings.json so that the local server reads the same values.
  *
  * - `webHost`: the maker's web host with the imprint, the privacy page and the rate file
  *   (`/apps/velquor-reisekosten/vma_sync.json`). Empty: the app's own origin, which the local
  *   server fills with the pages from `public/`. Any other host must be an `https:` address.
  * - `donationUrl`: the donation page on the payment service.
  */
-export const environment = {
-  webHost: '',
-  donationUrl: 'https://www.paypal.com/donate/?business=spenden%40example.org&currency_code=EUR',
-} as const;
+export const environment: { readonly webHost: string; readonly donationUrl: string } = settings;
+
+/** An address on the maker's web host; without a host of its own, on the app's origin. */
+export function makerAdresse(pfad: string, appOrigin: string): string {
+  return new URL(pfad, environment.webHost === '' ? appOrigin : environment.webHost).href;
+}

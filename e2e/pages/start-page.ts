@@ -1,0 +1,51 @@
+import { expect, Locator, Page } from '@playwright/test';
+import { ProfileDialogPage } from './profile-dialog-page';
+
+/** The start screen. */
+export class StartPage {
+  readonly titel: Locator;
+  readonly warnung: Locator;
+  readonly jetztEinrichten: Locator;
+  readonly erfassungStarten: Locator;
+  readonly vmaVerwalten: Locator;
+  readonly spenden: Locator;
+  readonly impressum: Locator;
+  readonly datenschutz: Locator;
+  readonly logo: Locator;
+  readonly logoErsatz: Locator;
+  readonly inhalt: Locator;
+
+  constructor(readonly page: Page) {
+    this.titel = page.getByRole('heading', { name: 'REISEKOSTEN' });
+    this.warnung = page.getByRole('region', { name: 'Firmendaten fehlen' });
+    this.jetztEinrichten = page.getByRole('button', { name: 'Jetzt einrichten' });
+    this.erfassungStarten = page.getByRole('button', { name: 'Erfassung starten' });
+    this.vmaVerwalten = page.getByRole('button', { name: 'VMA-Spesensätze verwalten' });
+    this.spenden = page.getByRole('button', { name: 'Unterstützung via PayPal' });
+    this.impressum = page.getByRole('button', { name: 'Impressum' });
+    this.datenschutz = page.getByRole('button', { name: 'Datenschutz' });
+    this.logo = page.getByRole('img', { name: 'Reisekosten' });
+    this.logoErsatz = page.locator('mat-icon.logo-ersatz');
+    this.inhalt = page.locator('rk-start-screen rk-responsive-layout');
+  }
+
+  async oeffnen(): Promise<this> {
+    await this.page.goto('/');
+    await expect(this.titel).toBeVisible();
+    return this;
+  }
+
+  /** Reloads and waits until the stored profile has been read. */
+  async neuLaden(): Promise<void> {
+    await this.page.reload();
+    await expect(this.titel).toBeVisible();
+    await this.page.waitForFunction(() => document.querySelector('rk-start-screen') !== null);
+  }
+
+  async profilEinrichten(): Promise<ProfileDialogPage> {
+    await this.jetztEinrichten.click();
+    const dialog = new ProfileDialogPage(this.page);
+    await expect(dialog.dialog).toBeVisible();
+    return dialog;
+  }
+}

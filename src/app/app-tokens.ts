@@ -1,0 +1,8 @@
+import { InjectionToken } from '@angular/core';
+import type { AssetLoader } from './platform/asset-loader';
+import type { Launcher } from './platform/launcher';
+
+export const ASSET_LOADER = new InjectionToken<AssetLoader>('AssetLoader');
+export const LAUNCHER = new InjectionToken<Launcher>('Launcher');
+/** The app's origin, the base of the maker's pages when no web host is configured. */
+export const APP_ORIGIN = new InjectionToken<string>('AppOrigin');

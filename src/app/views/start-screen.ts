@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { APP_ORIGIN, LAUNCHER } from '../app-tokens';
+import { makerAdresse, environment } from '../../environments/environment';
+import { Profil, ProfilKey, StorageService } from '../services/storage-service';
+import { VmaService } from '../services/vma-service';
+import { ResponsiveLayout } from '../widgets/responsive-layout';
+import { SpeicherMeldung } from '../widgets/speicher-meldung';
+
+export const IMPRESSUM_PFAD = '/impressum.html';
+export const DATENSCHUTZ_PFAD = '/apps/velquor-reisekosten/datenschutz-reisekosten.html';
+
+/** The first screen: the app, the profile warning and the ways to a trip, the rates and the profile. */
+@Component({
+  selector: 'rk-start-screen',
+  imports: [ResponsiveLayout, MatButton, MatIcon],
+  templateUrl: './start-screen.html',
+  styleUrl: './start-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StartScreen {
+  private readonly storageService = inject(StorageService);
+  private readonly vmaService = inject(VmaService);
+  private readonly launcher = inject(LAUNCHER);
+  private readonly appOrigin = inject(APP_ORIGIN);
+  private readonly injector = inject(Injector);
+  private readonly speicherMeldung = inject(SpeicherMeldung);
+
+  protected readonly _profilFehlt = signal(true);
+  private _profilDaten: Profil = new Map();
+  protected readonly logoFehlt = signal(false);
+  private angezeigt = true;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.angezeigt = false));
+    void this._checkProfileStatus();
+    void this.vmaService.initVmaData();
+  }
+
+  /** Loads the profile; the warning shows while the company name is empty. */
+  async _checkProfileStatus(): Promise<void> {
+    let profil: Map<ProfilKey, string>;
+    try {
+      profil = await this.storageService.loadProfile();
+    } catch {
+      return;
+    }
+    if (!this.angezeigt) return;
+    this._profilDaten = profil;
+    this._profilFehlt.set((profil.get('fName') ?? '') === '');
+  }
+
+  protected async _showProfilDialog(): Promise<void> {
+    const [{ MatDialog }, { ProfileDialog }] = await Promise.all([
+      import('@angular/material/dialog'),
+      import('../widgets/profile-dialog'),
+    ]);
+    this.injector.get(MatDialog).open(ProfileDialog, {
+      data: { profil: this._profilDaten, onSpeichern: (profil: Map<ProfilKey, string>) => this.profilSpeichern(profil) },
+      autoFocus: 'first-tabbable',
+      width: '480px',
+      maxWidth: 'calc(100vw - 32px)',
+    });
+  }
+
+  private async profilSpeichern(profil: Map<ProfilKey, string>): Promise<void> {
+    try {
+      await this.storageService.saveProfile(profil);
+    } catch (error) {
+      this.speicherMeldung.fehlgeschlagen();
+      throw error;
+    }
+    this.speicherMeldung.gelungen();
+    await this._checkProfileStatus();
+  }
+
+  protected erfassungStarten(): void {
+    // The trip wizard is wired here once it exists.
+  }
+
+  protected _showVmaDialog(): void {
+    // The rate management is wired here once it exists.
+  }
+
+  protected oeffne(ziel: 'spenden' | 'impressum' | 'datenschutz'): void {
+    const url =
+      ziel === 'spenden'
+        ? environment.donationUrl
+        : makerAdresse(ziel === 'impressum' ? IMPRESSUM_PFAD : DATENSCHUTZ_PFAD, this.appOrigin);
+    this.launcher.open(url);
+  }
+}

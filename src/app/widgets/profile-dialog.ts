@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { Profil, PROFIL_KEYS, ProfilKey } from '../services/storage-service';
+
+export interface ProfileDialogData {
+  readonly profil: Profil;
+  /** Receives the entered profile; the dialog closes when it has completed and stays open when it fails. */
+  readonly onSpeichern: (profil: Map<ProfilKey, string>) => Promise<void>;
+}
+
+const LABELS: Record<ProfilKey, string> = {
+  fName: 'Firma',
+  fStrasse: 'Straße',
+  fPLZ: 'PLZ',
+  fOrt: 'Ort',
+  fUstId: 'USt-ID',
+  fSteuerNr: 'Steuernummer',
+};
+
+/** The company profile that heads every report. Stores nothing itself. */
+@Component({
+  selector: 'rk-profile-dialog',
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatFormField, MatLabel, MatInput, MatButton],
+  templateUrl: './profile-dialog.html',
+  styleUrl: './profile-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfileDialog {
+  private readonly data = inject<ProfileDialogData>(MAT_DIALOG_DATA);
+  private readonly dialogRef = inject<MatDialogRef<ProfileDialog>>(MatDialogRef);
+
+  protected readonly felder = PROFIL_KEYS.map((key) => ({
+    key,
+    label: LABELS[key],
+    wert: signal(this.data.profil.get(key) ?? ''),
+  }));
+  private speichert = false;
+
+  protected async speichern(event: Event): Promise<void> {
+    event.preventDefault();
+    if (this.speichert) return;
+    this.speichert = true;
+    const profil = new Map(this.felder.map((feld) => [feld.key, feld.wert()] as const));
+    try {
+      await this.data.onSpeichern(profil);
+      this.dialogRef.close();
+    } catch {
+      // The opener has told the user; what was typed stays in the dialog.
+    } finally {
+      this.speichert = false;
+    }
+  }
+}
