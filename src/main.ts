@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app-config';
-import { APP_ORIGIN, ASSET_LOADER, LAUNCHER } from './app/app-tokens';
+import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER } from './app/app-tokens';
 import { BrowserAssetLoader } from './app/platform/asset-loader';
 import { fetchHttpGet } from './app/platform/http-get';
 import { BrowserKeyValueStore } from './app/platform/key-value-store';
@@ -22,6 +22,7 @@ bootstrapApplication(ReisekostenApp, {
     ...appConfig.providers,
     { provide: VmaService, useValue: vmaService },
     { provide: StorageService, useValue: storageService },
+    { provide: KEY_VALUE_STORE, useValue: store },
     { provide: ASSET_LOADER, useValue: assets },
     { provide: LAUNCHER, useValue: new BrowserLauncher() },
     { provide: APP_ORIGIN, useValue: location.origin },

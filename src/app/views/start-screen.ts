@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
+import { AppNavigation } from '../app-navigation';
 import { APP_ORIGIN, LAUNCHER } from '../app-tokens';
 import { makerAdresse, environment } from '../../environments/environment';
 import { Profil, ProfilKey, StorageService } from '../services/storage-service';
@@ -26,6 +27,7 @@ export class StartScreen {
   private readonly appOrigin = inject(APP_ORIGIN);
   private readonly injector = inject(Injector);
   private readonly speicherMeldung = inject(SpeicherMeldung);
+  private readonly navigation = inject(AppNavigation);
 
   protected readonly _profilFehlt = signal(true);
   private _profilDaten: Profil = new Map();
@@ -76,7 +78,7 @@ export class StartScreen {
   }
 
   protected erfassungStarten(): void {
-    // The trip wizard is wired here once it exists.
+    void this.navigation.zeigeWizard();
   }
 
   protected _showVmaDialog(): void {

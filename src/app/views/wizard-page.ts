@@ -1,0 +1,247 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { MatTooltip } from '@angular/material/tooltip';
+import { firstValueFrom } from 'rxjs';
+import { AppNavigation } from '../app-navigation';
+import { KEY_VALUE_STORE } from '../app-tokens';
+import { NebenKost } from '../models/nebenkost';
+import { ReiseStation } from '../models/reise-station';
+import { TagesDaten } from '../models/tages-daten';
+import { leseGespeicherteReise, zeitraumAusTagen } from '../services/reise-laden';
+import { Profil, ProfilKey, StorageService } from '../services/storage-service';
+import { VmaService } from '../services/vma-service';
+import { BestaetigungDialog, BestaetigungDialogData } from '../widgets/bestaetigung-dialog';
+import { provideDeutscheDaten } from '../widgets/deutsche-datepicker-intl';
+import { ProfileDialog, ProfileDialogData } from '../widgets/profile-dialog';
+import { ResponsiveLayout } from '../widgets/responsive-layout';
+import { SpeicherMeldung } from '../widgets/speicher-meldung';
+import { StationDialog, StationDialogData, StationWerte } from './station-dialog';
+import { StepBasis } from './steps/step-basis';
+import { StepStationen } from './steps/step-stationen';
+import { StepZeitraum } from './steps/step-zeitraum';
+import { autoRoute, generiereTage, Zeitraum } from './tage-generierung';
+import { wendeZeitraumAn } from './zeitraum-anwenden';
+
+export const UNLESBAR_TEXT = 'Gespeicherte Reisedaten konnten nicht vollständig gelesen werden.';
+const LISTEN = ['stationen', 'tage', 'nebenkosten'] as const;
+
+/** The trip wizard: five steps, and every change of the trip stored at once. */
+@Component({
+  selector: 'rk-wizard-page',
+  imports: [ResponsiveLayout, MatButton, MatIconButton, MatIcon, MatTooltip, StepBasis, StepZeitraum, StepStationen],
+  templateUrl: './wizard-page.html',
+  styleUrl: './wizard-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideDeutscheDaten()],
+})
+export class ReiseWizardPage {
+  private readonly vmaService = inject(VmaService);
+  private readonly storageService = inject(StorageService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly navigation = inject(AppNavigation);
+  private readonly dialog = inject(MatDialog);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly speicherMeldung = inject(SpeicherMeldung);
+  /** Dialogs of the page see its German date pickers. */
+  private readonly injector = inject(Injector);
+
+  protected readonly _currentStep = signal(0);
+  /** Steps already built; they stay, like the pages of a paged view. */
+  protected readonly gebaut = signal<ReadonlySet<number>>(new Set([0]));
+  readonly _profil = signal<Profil>(new Map());
+  readonly _projektCtrl = signal('');
+  readonly _startpunktCtrl = signal('');
+  readonly _endpunktCtrl = signal('');
+  readonly _andererEndpunkt = signal(false);
+  readonly _zeitraum = signal<Zeitraum | undefined>(undefined);
+  readonly _stationen = signal<ReiseStation[]>([]);
+  readonly _tage = signal<TagesDaten[]>([]);
+  readonly _nebenkosten = signal<NebenKost[]>([]);
+
+  protected readonly schritte = [0, 1, 2, 3, 4] as const;
+  private angezeigt = true;
+  /** Saves wait for the restore: an early save would overwrite the stored trip with empty values. */
+  private readonly geladen: Promise<void>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.angezeigt = false));
+    this.geladen = this._datenLaden();
+  }
+
+  /** Restores the trip and the profile; a stored list that cannot be read is kept aside, never lost. */
+  private async _datenLaden(): Promise<void> {
+    try {
+      const profil = await this.storageService.loadProfile();
+      const reise = await leseGespeicherteReise(this.store);
+      if (!this.angezeigt) return;
+      this._profil.set(profil);
+      this._projektCtrl.set(reise.projekt);
+      this._startpunktCtrl.set(reise.startpunkt);
+      this._endpunktCtrl.set(reise.endpunkt);
+      this._andererEndpunkt.set(reise.andererEndpunkt);
+      this._stationen.set(reise.stationen.werte);
+      this._tage.set(reise.tage.werte);
+      this._nebenkosten.set(reise.nebenkosten.werte);
+      this._zeitraum.set(zeitraumAusTagen(reise.tage.werte));
+      let unlesbar = false;
+      for (const key of LISTEN) {
+        const rest = reise[key].unlesbar;
+        if (rest === undefined) continue;
+        unlesbar = true;
+        await this.store.setString(`${key}.unlesbar`, rest.text);
+      }
+      if (unlesbar) this.snackBar.open(UNLESBAR_TEXT, 'OK', { duration: 8000 });
+    } catch {
+      // Storage that cannot be read cannot be written either: the next save reports it.
+    }
+  }
+
+  /** Writes the whole trip and the profile; rejects when the store fails, after telling the user. */
+  async _datenSpeichern(): Promise<void> {
+    await this.geladen;
+    // Saving keeps the stations in order of their first day; the page shows that order at once.
+    const stationen = [...this._stationen()].sort((a, b) => a.von.getTime() - b.von.getTime());
+    this._stationen.set(stationen);
+    try {
+      await this.storageService.saveReiseDaten(
+        {
+          projekt: this._projektCtrl(),
+          startpunkt: this._startpunktCtrl(),
+          endpunkt: this._endpunktCtrl(),
+          andererEndpunkt: this._andererEndpunkt(),
+          stationen,
+          tage: this._tage(),
+          nebenkosten: this._nebenkosten(),
+        },
+        this._profil(),
+      );
+    } catch (error) {
+      this.speicherMeldung.fehlgeschlagen();
+      throw error;
+    }
+    this.speicherMeldung.gelungen();
+  }
+
+  /** Starts a save and goes on; a failure has its message already. */
+  protected speichernImHintergrund(): void {
+    this._datenSpeichern().catch(() => undefined);
+  }
+
+  _getAutoRoute(index: number): string {
+    return autoRoute(this._tage(), index, this._startpunktCtrl(), this._endpunktCtrl(), this._andererEndpunkt());
+  }
+
+  _generiereTageAusStationen(): void {
+    const tage = generiereTage(this._zeitraum(), this._stationen(), this._tage(), this._startpunktCtrl());
+    if (tage === undefined) return;
+    this._tage.set(tage);
+    this.speichernImHintergrund();
+  }
+
+  protected andererEndpunktGeaendert(wert: boolean): void {
+    this._andererEndpunkt.set(wert);
+    this.speichernImHintergrund();
+  }
+
+  protected zeitraumGewaehlt(zeitraum: Zeitraum): void {
+    const { stationen, nebenkosten } = wendeZeitraumAn(zeitraum, this._stationen(), this._nebenkosten());
+    this._zeitraum.set(zeitraum);
+    this._stationen.set(stationen);
+    this._nebenkosten.set(nebenkosten);
+    this.speichernImHintergrund();
+  }
+
+  protected stationLoeschen(index: number): void {
+    this._stationen.set(this._stationen().filter((_, i) => i !== index));
+    this.speichernImHintergrund();
+  }
+
+  protected zurueck(): void {
+    const schritt = this._currentStep();
+    if (schritt === 0) {
+      this.navigation.zeigeStart();
+      return;
+    }
+    this.zeigeSchritt(schritt - 1);
+  }
+
+  protected weiter(): void {
+    const schritt = this._currentStep();
+    if (schritt === 2) this._generiereTageAusStationen();
+    this.zeigeSchritt(schritt + 1);
+  }
+
+  private zeigeSchritt(schritt: number): void {
+    this.gebaut.set(new Set([...this.gebaut(), schritt]));
+    this._currentStep.set(schritt);
+  }
+
+  protected _showPdfPreview(): void {
+    // The report preview is wired here once it exists.
+  }
+
+  protected _showVmaDialog(): void {
+    // The rate management is wired here once it exists.
+  }
+
+  protected async _bestaetigeReset(): Promise<void> {
+    const data: BestaetigungDialogData = {
+      titel: 'Alles löschen?',
+      text: 'Möchten Sie die aktuelle Reise wirklich komplett löschen und neu anfangen?',
+      bestaetigen: 'Ja, löschen',
+      farbe: 'rot',
+    };
+    const ja = await firstValueFrom(this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, { data }).afterClosed());
+    if (ja !== true) return;
+    try {
+      await this.storageService.clearReiseDaten();
+    } catch {
+      this.speicherMeldung.fehlgeschlagen();
+      return;
+    }
+    if (this.angezeigt) this.navigation.zeigeStart();
+  }
+
+  protected _showProfilDialog(): void {
+    const data: ProfileDialogData = {
+      profil: this._profil(),
+      onSpeichern: async (profil: Map<ProfilKey, string>) => {
+        this._profil.set(profil);
+        await this._datenSpeichern();
+      },
+    };
+    this.dialog.open(ProfileDialog, { data, autoFocus: 'first-tabbable', width: '480px', maxWidth: 'calc(100vw - 32px)' });
+  }
+
+  protected _addStationDialog(): void {
+    this.oeffneStationDialog(undefined, async (werte) => {
+      this._stationen.set([...this._stationen(), new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false)]);
+      await this._datenSpeichern();
+    });
+  }
+
+  protected _editStationDialog(index: number): void {
+    const station = this._stationen()[index];
+    this.oeffneStationDialog(station, async (werte) => {
+      station.ort = werte.ort;
+      station.vmaKey = werte.vmaKey;
+      station.von = werte.von;
+      station.bis = werte.bis;
+      this._stationen.set([...this._stationen()]);
+      await this._datenSpeichern();
+    });
+  }
+
+  private oeffneStationDialog(station: ReiseStation | undefined, onBestaetigt: (werte: StationWerte) => Promise<void>): void {
+    const data: StationDialogData = {
+      station,
+      zeitraum: this._zeitraum(),
+      vmaKeys: [...this.vmaService.vmaTabelle.keys()],
+      onBestaetigt,
+    };
+    this.dialog.open(StationDialog, { data, injector: this.injector, width: '480px', maxWidth: 'calc(100vw - 32px)' });
+  }
+}

@@ -1,0 +1,36 @@
+import { addCalendarDays } from '../models/date-text';
+import { NebenKost } from '../models/nebenkost';
+import { ReiseStation } from '../models/reise-station';
+import type { Zeitraum } from './tage-generierung';
+
+/**
+ * What a newly chosen period leaves of the stations and costs: stations clipped to it (those with
+ * no day left dropped), costs dated outside it removed. The period includes the whole of its last
+ * day, so a cost on that day at any time stays.
+ */
+export function wendeZeitraumAn(
+  zeitraum: Zeitraum,
+  stationen: readonly ReiseStation[],
+  nebenkosten: readonly NebenKost[],
+): { stationen: ReiseStation[]; nebenkosten: NebenKost[] } {
+  const start = zeitraum.start.getTime();
+  const ende = zeitraum.end.getTime();
+  const nachEnde = addCalendarDays(zeitraum.end, 1).getTime();
+  return {
+    stationen: stationen
+      .map(
+        (s) =>
+          new ReiseStation(
+            s.ort,
+            s.vmaKey,
+            s.von.getTime() < start ? zeitraum.start : s.von,
+            s.bis.getTime() > ende ? zeitraum.end : s.bis,
+            s.alleFruehstueck,
+            s.alleMittag,
+            s.alleAbend,
+          ),
+      )
+      .filter((s) => s.bis.getTime() >= s.von.getTime()),
+    nebenkosten: nebenkosten.filter((k) => k.datum.getTime() >= start && k.datum.getTime() < nachEnde),
+  };
+}
