@@ -99,3 +99,72 @@ export class WizardPage {
     await expect(dialog).toBeHidden();
   }
 }
+
+/** Steps 4 and 5 of the wizard: the day cards and the costs. */
+export class DetailsUndKosten {
+  constructor(
+    readonly page: Page,
+    readonly wizard: WizardPage,
+  ) {}
+
+  get standardRoute(): Locator {
+    return this.wizard.aktiverSchritt.getByRole('button', { name: 'Standard-Route für alle Tage' });
+  }
+
+  get tageskarten(): Locator {
+    return this.wizard.aktiverSchritt.locator('rk-tages-item-card');
+  }
+
+  /** The card of a day by its date text, such as "Mo., 02.03.26". */
+  karte(datumText: string): Locator {
+    return this.wizard.aktiverSchritt.getByRole('article', { name: datumText, exact: true });
+  }
+
+  strecke(datumText: string): Locator {
+    return this.karte(datumText).getByLabel('Strecke / Ort', { exact: true });
+  }
+
+  km(datumText: string): Locator {
+    return this.karte(datumText).getByLabel('KM', { exact: true });
+  }
+
+  mahlzeit(datumText: string, name: 'Frühstück' | 'Mittagessen' | 'Abendessen'): Locator {
+    return this.karte(datumText).getByRole('checkbox', { name });
+  }
+
+  zauberstab(datumText: string): Locator {
+    return this.karte(datumText).getByRole('button', { name: 'Automatische Route übernehmen' });
+  }
+
+  // Step 5
+  get kostenHinzufuegen(): Locator {
+    return this.wizard.aktiverSchritt.getByRole('button', { name: 'Kosten hinzufügen' });
+  }
+
+  get kostenKarten(): Locator {
+    return this.wizard.aktiverSchritt.getByRole('article');
+  }
+
+  kostenDialog(): Locator {
+    return this.page.getByRole('dialog', { name: /^(Kosten|Bearbeiten)$/ });
+  }
+
+  /** Adds a cost through "Kosten"; without a type or date the dialog's defaults stay. */
+  async kostenAnlegen(werte: { typ?: string; betrag?: string; bemerkung?: string; datum?: Date } = {}): Promise<void> {
+    await this.kostenHinzufuegen.click();
+    const dialog = this.kostenDialog();
+    await expect(dialog).toBeVisible();
+    if (werte.typ !== undefined) {
+      await dialog.getByRole('combobox', { name: 'Art' }).click();
+      await this.page.getByRole('option', { name: werte.typ, exact: true }).click();
+    }
+    if (werte.betrag !== undefined) await dialog.getByLabel('Betrag (z.B. 19,90)').fill(werte.betrag);
+    if (werte.bemerkung !== undefined) await dialog.getByLabel('Bemerkung').fill(werte.bemerkung);
+    if (werte.datum !== undefined) {
+      await dialog.getByRole('button', { name: 'Datum wählen' }).click();
+      await this.wizard.picker.waehleTag(werte.datum);
+    }
+    await dialog.getByRole('button', { name: 'Speichern' }).click();
+    await expect(dialog).toBeHidden();
+  }
+}

@@ -2,7 +2,7 @@ import { expect, Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale/de';
 
-/** The date-range picker dialog, driven like a user: year, month, then the two days. */
+/** The date pickers' dialog, driven like a user: year, month, then the day or days. */
 export class ZeitraumPickerPage {
   readonly dialog: Locator;
 
@@ -26,6 +26,15 @@ export class ZeitraumPickerPage {
     await this.tag(von).click();
     if (bis.getMonth() !== von.getMonth() || bis.getFullYear() !== von.getFullYear()) await this.zeigeMonat(bis);
     await this.tag(bis).click();
+    await this.dialog.getByRole('button', { name: 'Übernehmen' }).click();
+    await expect(this.dialog).toBeHidden();
+  }
+
+  /** Chooses one day in the single-date picker. */
+  async waehleTag(datum: Date): Promise<void> {
+    await expect(this.dialog).toBeVisible();
+    await this.zeigeMonat(datum);
+    await this.tag(datum).click();
     await this.dialog.getByRole('button', { name: 'Übernehmen' }).click();
     await expect(this.dialog).toBeHidden();
   }

@@ -18,7 +18,10 @@ import { provideDeutscheDaten } from '../widgets/deutsche-datepicker-intl';
 import { ProfileDialog, ProfileDialogData } from '../widgets/profile-dialog';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
 import { SpeicherMeldung } from '../widgets/speicher-meldung';
+import { KostenDialog, KostenDialogData, KostenWerte } from './kosten-dialog';
 import { StationDialog, StationDialogData, StationWerte } from './station-dialog';
+import { StepDetails } from './steps/step-details';
+import { StepNebenkosten } from './steps/step-nebenkosten';
 import { StepBasis } from './steps/step-basis';
 import { StepStationen } from './steps/step-stationen';
 import { StepZeitraum } from './steps/step-zeitraum';
@@ -31,7 +34,7 @@ const LISTEN = ['stationen', 'tage', 'nebenkosten'] as const;
 /** The trip wizard: five steps, and every change of the trip stored at once. */
 @Component({
   selector: 'rk-wizard-page',
-  imports: [ResponsiveLayout, MatButton, MatIconButton, MatIcon, MatTooltip, StepBasis, StepZeitraum, StepStationen],
+  imports: [ResponsiveLayout, MatButton, MatIconButton, MatIcon, MatTooltip, StepBasis, StepZeitraum, StepStationen, StepDetails, StepNebenkosten],
   templateUrl: './wizard-page.html',
   styleUrl: './wizard-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +63,9 @@ export class ReiseWizardPage {
   readonly _stationen = signal<ReiseStation[]>([]);
   readonly _tage = signal<TagesDaten[]>([]);
   readonly _nebenkosten = signal<NebenKost[]>([]);
+  /** Counts replacements of the days' routes from outside the day cards. */
+  protected readonly routenStand = signal(0);
+  protected readonly autoRoute = (index: number): string => this._getAutoRoute(index);
 
   protected readonly schritte = [0, 1, 2, 3, 4] as const;
   private angezeigt = true;
@@ -154,6 +160,19 @@ export class ReiseWizardPage {
     this.speichernImHintergrund();
   }
 
+  protected standardRoute(): void {
+    const tage = this._tage();
+    tage.forEach((tag, i) => (tag.manuelleStrecke = this._getAutoRoute(i)));
+    this._tage.set([...tage]);
+    this.routenStand.update((n) => n + 1);
+    this.speichernImHintergrund();
+  }
+
+  protected kostenLoeschen(index: number): void {
+    this._nebenkosten.set(this._nebenkosten().filter((_, i) => i !== index));
+    this.speichernImHintergrund();
+  }
+
   protected stationLoeschen(index: number): void {
     this._stationen.set(this._stationen().filter((_, i) => i !== index));
     this.speichernImHintergrund();
@@ -233,6 +252,30 @@ export class ReiseWizardPage {
       this._stationen.set([...this._stationen()]);
       await this._datenSpeichern();
     });
+  }
+
+  protected _addNebenkostenDialog(): void {
+    this.oeffneKostenDialog(undefined, async (werte) => {
+      this._nebenkosten.set([...this._nebenkosten(), new NebenKost(werte.typ, werte.betrag, werte.bemerkung, werte.datum)]);
+      await this._datenSpeichern();
+    });
+  }
+
+  protected _editNebenkostenDialog(index: number): void {
+    const kost = this._nebenkosten()[index];
+    this.oeffneKostenDialog(kost, async (werte) => {
+      kost.typ = werte.typ;
+      kost.betrag = werte.betrag;
+      kost.bemerkung = werte.bemerkung;
+      kost.datum = werte.datum;
+      this._nebenkosten.set([...this._nebenkosten()]);
+      await this._datenSpeichern();
+    });
+  }
+
+  private oeffneKostenDialog(kost: NebenKost | undefined, onBestaetigt: (werte: KostenWerte) => Promise<void>): void {
+    const data: KostenDialogData = { kost, zeitraum: this._zeitraum(), onBestaetigt };
+    this.dialog.open(KostenDialog, { data, injector: this.injector, width: '480px', maxWidth: 'calc(100vw - 32px)' });
   }
 
   private oeffneStationDialog(station: ReiseStation | undefined, onBestaetigt: (werte: StationWerte) => Promise<void>): void {

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatTooltip } from '@angular/material/tooltip';
+import { datumKurz } from '../../models/date-text';
+import { NebenKost } from '../../models/nebenkost';
+import { betragText } from '../../services/erstattungs-rechner';
+
+/** Step 5: the receipts and incidental costs, in the order they were added. */
+@Component({
+  selector: 'rk-step-nebenkosten',
+  imports: [MatButton, MatIconButton, MatIcon, MatTooltip],
+  templateUrl: './step-nebenkosten.html',
+  styleUrls: ['./steps.scss', './step-stationen.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StepNebenkosten {
+  readonly nebenkosten = input.required<readonly NebenKost[]>();
+  readonly onAdd = output<void>();
+  readonly onEdit = output<number>();
+  readonly onDelete = output<number>();
+
+  protected untertitel(kost: NebenKost): string {
+    return `${datumKurz(kost.datum)} - ${kost.bemerkung}`;
+  }
+
+  protected betrag(kost: NebenKost): string {
+    return betragText(kost.betrag);
+  }
+}
