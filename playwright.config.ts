@@ -15,6 +15,9 @@ function chromiumPath(): string {
   throw new Error('Chromium nicht gefunden: sudo apt-get install chromium');
 }
 
+// The tests build dates in local time like the browser does: both run in the same zone.
+process.env['TZ'] = 'Europe/Berlin';
+
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const launchOptions = {
   executablePath: chromiumPath(),
