@@ -1,4 +1,5 @@
 // npm run bench: the figures of this machine, each a median of several runs.
+import { benchDetails } from './details.bench';
 import { benchErstattung } from './erstattung.bench';
 import { benchPdf } from './pdf.bench';
 import { benchSpeichern } from './speichern.bench';
@@ -9,6 +10,7 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Speichern', benchSpeichern],
   ['PDF', benchPdf],
   ['Start-Bildschirm', benchStartgroesse],
+  ['Tagesdetails', benchDetails],
 ];
 
 for (const [name, bench] of benches) {

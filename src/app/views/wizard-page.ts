@@ -69,6 +69,7 @@ export class ReiseWizardPage {
 
   protected readonly schritte = [0, 1, 2, 3, 4] as const;
   private angezeigt = true;
+  private speichernGeplant = false;
   /** Saves wait for the restore: an early save would overwrite the stored trip with empty values. */
   private readonly geladen: Promise<void>;
 
@@ -131,9 +132,19 @@ export class ReiseWizardPage {
     this.speicherMeldung.gelungen();
   }
 
-  /** Starts a save and goes on; a failure has its message already. */
+  /**
+   * Saves after the next frame, so that typing shows at once; changes made before that save
+   * starts are written by it together. A failure has its message already.
+   */
   protected speichernImHintergrund(): void {
-    this._datenSpeichern().catch(() => undefined);
+    if (this.speichernGeplant) return;
+    this.speichernGeplant = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.speichernGeplant = false;
+        this._datenSpeichern().catch(() => undefined);
+      }),
+    );
   }
 
   _getAutoRoute(index: number): string {
