@@ -81,8 +81,13 @@ export class StartScreen {
     void this.navigation.zeigeWizard();
   }
 
-  protected _showVmaDialog(): void {
-    // The rate management is wired here once it exists.
+  protected async _showVmaDialog(): Promise<void> {
+    const [, { VmaManagementDialog }] = await Promise.all([
+      import('@angular/material/dialog'),
+      import('../widgets/vma-management-dialog'),
+    ]);
+    // The start screen shows nothing of the rate table: a change needs no redraw here.
+    VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
   }
 
   protected oeffne(ziel: 'spenden' | 'impressum' | 'datenschutz'): void {

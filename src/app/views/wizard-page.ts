@@ -18,6 +18,7 @@ import { provideDeutscheDaten } from '../widgets/deutsche-datepicker-intl';
 import { ProfileDialog, ProfileDialogData } from '../widgets/profile-dialog';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
 import { SpeicherMeldung } from '../widgets/speicher-meldung';
+import { VmaManagementDialog } from '../widgets/vma-management-dialog';
 import { KostenDialog, KostenDialogData, KostenWerte } from './kosten-dialog';
 import { StationDialog, StationDialogData, StationWerte } from './station-dialog';
 import { StepDetails } from './steps/step-details';
@@ -214,7 +215,8 @@ export class ReiseWizardPage {
   }
 
   protected _showVmaDialog(): void {
-    // The rate management is wired here once it exists.
+    // The station dialogs read the rate keys when they open: a change needs no redraw here.
+    VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
   }
 
   protected async _bestaetigeReset(): Promise<void> {

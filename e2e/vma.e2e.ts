@@ -1,0 +1,223 @@
+import { BrowserContext, expect, test } from '@playwright/test';
+import { VmaPage } from './pages/vma-page';
+import { WizardPage } from './pages/wizard-page';
+import { leseSpeicher } from './support/store';
+
+test.use({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+test.beforeEach(({}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the rate dialogs are tested at phone size');
+});
+
+const RATEN_PFAD = '**/apps/velquor-reisekosten/vma_sync.json';
+
+/** The rate file as the server sends it: a body, a type and a delay of its own choosing. */
+async function serverAntwort(context: BrowserContext, body: unknown, contentType = 'application/json'): Promise<void> {
+  await context.route(RATEN_PFAD, (route) =>
+    route.fulfill({ status: 200, contentType, body: typeof body === 'string' ? body : JSON.stringify(body) }),
+  );
+}
+
+test('the notice comes first, and "Abbrechen" leaves it at that', async ({ page }) => {
+  await page.goto('/');
+  const vma = new VmaPage(page);
+  await page.getByRole('button', { name: 'VMA-Spesensätze verwalten' }).click();
+  await expect(vma.hinweis).toContainText('Die hier verwalteten VMA-Spesensätze dienen der rechtssicheren Erstellung deiner Reisekostenabrechnung für das Finanzamt.');
+  await vma.hinweis.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(vma.hinweis).toBeHidden();
+  await expect(vma.dialog).toHaveCount(0);
+});
+
+test('the built-in table: 30 entries of version 2026.1.0 in code-unit order', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await expect(vma.kopfzeile).toHaveText('30 Länder/Ziele (Version 2026.1.0)');
+  await expect(vma.karten.locator('strong').first()).toHaveText('Belgien');
+  await expect(vma.karten.locator('strong').nth(1)).toHaveText('Deutschland');
+  await expect(vma.karten.locator('strong').nth(2)).toHaveText('Dänemark');
+  await expect(vma.karten.locator('strong').last()).toHaveText('Österreich');
+  await expect(vma.karte('Deutschland')).toContainText('Voller Tagessatz: 28.00 €  |  An-/Abreisetag: 14.00 €');
+});
+
+for (const [suche, erwartet] of [
+  ['paris', ['Frankreich (Paris)']],
+  ['REST', ['Frankreich (Rest)', 'Griechenland (Rest)', 'Großbritannien (Rest)', 'Italien (Rest)', 'Norwegen (Rest)', 'Schweden (Rest)', 'Schweiz (Rest)', 'Türkei (Rest)', 'USA (Rest)']],
+  ['ö', ['Österreich']],
+  ['ü', ['Türkei (Istanbul)', 'Türkei (Rest)']],
+] as const) {
+  test(`searching "${suche}" shows ${erwartet.length} entries and the count stays 30`, async ({ page }) => {
+    const vma = await new VmaPage(page).oeffnen();
+    await vma.suche.fill(suche);
+    await expect(vma.karten.locator('strong')).toHaveText([...erwartet]);
+    await expect(vma.kopfzeile).toHaveText('30 Länder/Ziele (Version 2026.1.0)');
+  });
+}
+
+test('editing "Polen" to 35,5 and 23 shows and keeps the new rates', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.karte('Polen').getByRole('button', { name: 'Satz bearbeiten' }).click();
+  await expect(page.getByRole('heading', { name: 'Polen bearbeiten' })).toBeVisible();
+  await expect(vma.satzDialog.getByLabel('Voller Tagessatz (€)')).toHaveValue('34.00');
+  await vma.satzDialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await vma.bearbeiten('Polen', '35,5', '23');
+  await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 35.50 €  |  An-/Abreisetag: 23.00 €');
+  await page.reload();
+  await new VmaPage(page).oeffnen();
+  await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 35.50 €  |  An-/Abreisetag: 23.00 €');
+});
+
+test('"1.234,50" stores 0.00', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.bearbeiten('Ungarn', '1.234,50', '20');
+  await expect(vma.karte('Ungarn')).toContainText('Voller Tagessatz: 0.00 €  |  An-/Abreisetag: 20.00 €');
+  expect(JSON.parse((await leseSpeicher(page))['custom_vma_table']).rates['Ungarn']).toEqual({ voll: 0, reduziert: 20 });
+});
+
+test('adding "  Spanien (Ibiza)  " appends it, counts 31 and the station dialog lists it last', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.hinzufuegen('  Spanien (Ibiza)  ');
+  await expect(vma.kopfzeile).toHaveText('31 Länder/Ziele (Version 2026.1.0)');
+  await expect(vma.karte('Spanien (Ibiza)')).toContainText('Voller Tagessatz: 28.00 €  |  An-/Abreisetag: 14.00 €');
+  const rates = Object.keys(JSON.parse((await leseSpeicher(page))['custom_vma_table']).rates);
+  expect(rates.at(-1)).toBe('Spanien (Ibiza)');
+
+  await vma.dialog.getByRole('button', { name: 'Schließen' }).click();
+  const wizard = await new WizardPage(page).oeffnen();
+  await wizard.schritt(2);
+  await wizard.zeitraumWaehlen(new Date(2026, 2, 2), new Date(2026, 2, 4));
+  await wizard.schritt(3);
+  await wizard.ortHinzufuegen.click();
+  await wizard.stationsDialog().getByRole('combobox', { name: 'VMA-Satz' }).click();
+  await expect(page.getByRole('option').last()).toHaveText('Spanien (Ibiza)');
+});
+
+test('a blank name adds nothing', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.hinzufuegen('   ');
+  await expect(vma.kopfzeile).toHaveText('30 Länder/Ziele (Version 2026.1.0)');
+  expect((await leseSpeicher(page))['custom_vma_table']).toBeUndefined();
+});
+
+test('deleting "Belgien" takes effect at once and a reload brings it back at its place', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.karte('Belgien').getByRole('button', { name: 'Eintrag löschen' }).click();
+  await expect(vma.karte('Belgien')).toHaveCount(0);
+  await expect(vma.kopfzeile).toHaveText('29 Länder/Ziele (Version 2026.1.0)');
+  await page.reload();
+  await new VmaPage(page).oeffnen();
+  await expect(vma.karten.locator('strong').first()).toHaveText('Belgien');
+  await expect(vma.kopfzeile).toHaveText('30 Länder/Ziele (Version 2026.1.0)');
+});
+
+test('the reset confirmation restores the built-in table and removes the stored one', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.bearbeiten('Polen', '99', '99');
+  await vma.dialog.getByRole('button', { name: 'Auf BMF-Standard zurücksetzen' }).click();
+  const frage = page.getByRole('dialog', { name: 'Auf BMF-Standard zurücksetzen?' });
+  await expect(frage).toContainText('Möchtest du alle eigenen Änderungen verwerfen und die originalen BMF-Tabellen wiederherstellen?');
+  const ja = frage.getByRole('button', { name: 'Ja, Zurücksetzen' });
+  await expect(ja).toHaveCSS('background-color', 'rgb(255, 193, 7)');
+  await expect(ja).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await ja.click();
+  await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 34.00 €  |  An-/Abreisetag: 23.00 €');
+  expect((await leseSpeicher(page))['custom_vma_table']).toBeUndefined();
+});
+
+test('a server that does not answer gives the orange message after about 6 s, the spinner closed first', async ({ page, context }) => {
+  await context.route(RATEN_PFAD, () => undefined);
+  const vma = await new VmaPage(page).oeffnen();
+  const start = Date.now();
+  await vma.serverPruefen();
+  const spinner = page.getByRole('progressbar', { name: 'Suche nach einem Server-Update' });
+  await expect(spinner).toBeVisible();
+  const meldung = vma.meldung('Server nicht erreichbar oder keine Online-Datei vorhanden.');
+  await expect(meldung).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - start).toBeGreaterThan(5_500);
+  await expect(spinner).toHaveCount(0);
+  await expect(page.locator('mat-snack-bar-container')).toHaveCSS('--mat-snack-bar-container-color', '#ef6c00');
+});
+
+test('a server error gives the orange message at once', async ({ page, context }) => {
+  await context.route(RATEN_PFAD, (route) => route.fulfill({ status: 500, body: 'Fehler' }));
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.serverPruefen();
+  await expect(vma.meldung('Server nicht erreichbar oder keine Online-Datei vorhanden.')).toBeVisible();
+});
+
+test('the local rate file with the same version and rates gives the green message and no diff', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.serverPruefen();
+  await expect(vma.meldung('Deine VMA-Tabelle ist bereits auf dem neuesten Stand (Version 2026.1.0).')).toBeVisible();
+  await expect(vma.diffDialog).toHaveCount(0);
+});
+
+test('one changed rate opens the diff with an amber card', async ({ page, context }) => {
+  await serverAntwort(context, { version: '2026.1.0', rates: { Polen: { voll: 35, reduziert: 24 } } });
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.serverPruefen();
+  await expect(vma.diffDialog).toBeVisible();
+  await expect(vma.diffDialog).toContainText('Folgende 1 Äußerungen wurden gefunden:');
+  const karte = vma.diffDialog.getByRole('listitem');
+  await expect(karte).toContainText('Polen');
+  await expect(karte.locator('p')).toHaveText('Vorher: 34.00 € / 23.00 €Neu: 35.00 € / 24.00 €');
+  await expect(karte.locator('p')).toHaveCSS('color', 'rgb(255, 193, 7)');
+  await vma.diffDialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 34.00 €');
+  expect((await leseSpeicher(page))['custom_vma_table']).toBeUndefined();
+});
+
+test('one new and two changed entries: the diff, then the table, the version and the store carry the file', async ({ page, context }) => {
+  await serverAntwort(context, {
+    version: '2027.1.0',
+    description: 'BMF Pauschalen 2027',
+    last_updated: '2027-01-15',
+    rates: { Polen: { voll: 35, reduziert: 24 }, 'Spanien (Madrid)': { voll: 42, reduziert: 28 }, Ungarn: { voll: 31.5, reduziert: 21 } },
+  });
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.serverPruefen();
+  await expect(vma.diffDialog).toContainText('Server-Update verfügbar (2027.1.0)');
+  await expect(vma.diffDialog).toContainText('Installierte Version: 2026.1.0');
+  await expect(vma.diffDialog).toContainText('Server Version: 2027.1.0');
+  await expect(vma.diffDialog).toContainText('Stand: 2027-01-15');
+  await expect(vma.diffDialog).toContainText('Folgende 3 Äußerungen wurden gefunden:');
+  const karten = vma.diffDialog.getByRole('listitem');
+  await expect(karten.locator('strong')).toHaveText(['Polen', 'Spanien (Madrid)', 'Ungarn']);
+  await expect(karten.nth(1).locator('p')).toHaveText('NEU: Voll: 42.00 € | Red.: 28.00 €');
+  await expect(karten.nth(1).locator('p')).toHaveCSS('color', 'rgb(102, 187, 106)');
+  await vma.diffDialog.getByRole('button', { name: 'Update jetzt übernehmen' }).click();
+  await expect(vma.diffDialog).toBeHidden();
+  await expect(vma.meldung('VMA-Tabelle auf Version 2027.1.0 aktualisiert!')).toBeVisible();
+  await expect(vma.kopfzeile).toHaveText('31 Länder/Ziele (Version 2027.1.0)');
+  await expect(vma.karte('Ungarn')).toContainText('Voller Tagessatz: 31.50 €  |  An-/Abreisetag: 21.00 €');
+  const gespeichert = JSON.parse((await leseSpeicher(page))['custom_vma_table']);
+  expect([gespeichert.version, gespeichert.description, gespeichert.last_updated]).toEqual(['2027.1.0', 'BMF Pauschalen 2027', '2027-01-15']);
+  expect(Object.keys(gespeichert.rates).at(-1)).toBe('Spanien (Madrid)');
+  expect(gespeichert.rates['Polen']).toEqual({ voll: 35, reduziert: 24 });
+});
+
+test('a different version with identical rates shows that nothing else changed', async ({ page, context }) => {
+  await serverAntwort(context, { version: '2026.1.1', rates: { Deutschland: { voll: 28, reduziert: 14 } } });
+  const vma = await new VmaPage(page).oeffnen();
+  await vma.serverPruefen();
+  await expect(vma.diffDialog).toContainText('Keine inhaltlichen Änderungen. Die Versionen unterscheiden sich nur minimal.');
+  await expect(vma.diffDialog).toContainText('Alle Sätze stimmen bereits überein.');
+  await expect(vma.diffDialog).not.toContainText('Stand:');
+});
+
+test('a failed store write says so and the dialog shows the table in memory', async ({ page }) => {
+  const vma = await new VmaPage(page).oeffnen();
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('voll', 'QuotaExceededError');
+    };
+  });
+  await vma.bearbeiten('Polen', '40', '27');
+  await expect(vma.meldung('Änderung konnte nicht gespeichert werden.')).toBeVisible();
+  await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 40.00 €  |  An-/Abreisetag: 27.00 €');
+});
+
+test('the wizard\'s tune action opens the same management', async ({ page }) => {
+  const wizard = await new WizardPage(page).oeffnen();
+  await wizard.vmaSaetze.click();
+  const vma = new VmaPage(page);
+  await vma.hinweis.getByRole('button', { name: 'Ich verstehe & Fortfahren' }).click();
+  await expect(vma.kopfzeile).toHaveText('30 Länder/Ziele (Version 2026.1.0)');
+});
