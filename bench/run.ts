@@ -4,6 +4,7 @@ import { benchErstattung } from './erstattung.bench';
 import { benchPdf } from './pdf.bench';
 import { benchSpeichern } from './speichern.bench';
 import { benchStartgroesse } from './startgroesse.bench';
+import { benchVorschau } from './vorschau.bench';
 
 const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Erstattung', benchErstattung],
@@ -11,6 +12,7 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['PDF', benchPdf],
   ['Start-Bildschirm', benchStartgroesse],
   ['Tagesdetails', benchDetails],
+  ['Vorschau', benchVorschau],
 ];
 
 for (const [name, bench] of benches) {

@@ -1,10 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app-config';
-import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER } from './app/app-tokens';
+import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/app-tokens';
 import { BrowserAssetLoader } from './app/platform/asset-loader';
 import { fetchHttpGet } from './app/platform/http-get';
 import { BrowserKeyValueStore } from './app/platform/key-value-store';
 import { BrowserLauncher } from './app/platform/launcher';
+import { BrowserPdfAusgabe } from './app/platform/pdf-output';
 import { ReisekostenApp } from './app/reisekosten-app';
 import { StorageService } from './app/services/storage-service';
 import { VmaService } from './app/services/vma-service';
@@ -26,6 +27,7 @@ bootstrapApplication(ReisekostenApp, {
     { provide: ASSET_LOADER, useValue: assets },
     { provide: LAUNCHER, useValue: new BrowserLauncher() },
     { provide: APP_ORIGIN, useValue: location.origin },
+    { provide: PDF_AUSGABE, useFactory: () => new BrowserPdfAusgabe() },
   ],
 })
   .then(() => navigator.storage?.persist?.())

@@ -52,6 +52,8 @@ function contentSecurityPolicy() {
     "img-src 'self' data: blob:",
     `connect-src ${connect}`,
     "worker-src 'self' blob:",
+    // The browser's PDF viewer prints the report from a frame with the document's blob address.
+    "frame-src blob:",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -6,10 +6,11 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../app-navigation';
-import { KEY_VALUE_STORE } from '../app-tokens';
+import { ASSET_LOADER, KEY_VALUE_STORE } from '../app-tokens';
 import { NebenKost } from '../models/nebenkost';
 import { ReiseStation } from '../models/reise-station';
 import { TagesDaten } from '../models/tages-daten';
+import { PdfService } from '../services/pdf-service';
 import { leseGespeicherteReise, zeitraumAusTagen } from '../services/reise-laden';
 import { Profil, ProfilKey, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
@@ -20,6 +21,9 @@ import { ResponsiveLayout } from '../widgets/responsive-layout';
 import { SpeicherMeldung } from '../widgets/speicher-meldung';
 import { VmaManagementDialog } from '../widgets/vma-management-dialog';
 import { KostenDialog, KostenDialogData, KostenWerte } from './kosten-dialog';
+import { ladePdfjs } from './pdf-anzeige';
+import { reportDateiname } from './report-dateiname';
+import { ReportPreview, ReportPreviewData } from './report-preview';
 import { StationDialog, StationDialogData, StationWerte } from './station-dialog';
 import { StepDetails } from './steps/step-details';
 import { StepNebenkosten } from './steps/step-nebenkosten';
@@ -45,6 +49,7 @@ export class ReiseWizardPage {
   private readonly vmaService = inject(VmaService);
   private readonly storageService = inject(StorageService);
   private readonly store = inject(KEY_VALUE_STORE);
+  private readonly assets = inject(ASSET_LOADER);
   private readonly navigation = inject(AppNavigation);
   private readonly dialog = inject(MatDialog);
   private readonly snackBar = inject(MatSnackBar);
@@ -208,10 +213,46 @@ export class ReiseWizardPage {
   private zeigeSchritt(schritt: number): void {
     this.gebaut.set(new Set([...this.gebaut(), schritt]));
     this._currentStep.set(schritt);
+    // From the last step the preview is one tap away: its builder, fonts and viewer load meanwhile.
+    if (schritt === 4) {
+      setTimeout(() => {
+        void PdfService.vorbereiten(this.assets);
+        void ladePdfjs().catch(() => undefined);
+      }, 300);
+    }
   }
 
   protected _showPdfPreview(): void {
-    // The report preview is wired here once it exists.
+    const data: ReportPreviewData = {
+      dateiName: reportDateiname(this._projektCtrl(), this._zeitraum()?.start, new Date()),
+      daten: {
+        projekt: this._projektCtrl(),
+        startpunkt: this._startpunktCtrl(),
+        endpunkt: this._endpunktCtrl(),
+        andererEndpunkt: this._andererEndpunkt(),
+        firmenName: this._profil().get('fName') ?? '',
+        strasse: this._profil().get('fStrasse') ?? '',
+        plz: this._profil().get('fPLZ') ?? '',
+        ort: this._profil().get('fOrt') ?? '',
+        ustId: this._profil().get('fUstId') ?? '',
+        steuerNr: this._profil().get('fSteuerNr') ?? '',
+        stationen: this._stationen(),
+        tage: this._tage(),
+        nebenkosten: this._nebenkosten(),
+        vmaTabelle: this.vmaService.vmaTabelle,
+        route: this.autoRoute,
+      },
+    };
+    this.dialog.open(ReportPreview, {
+      data,
+      injector: this.injector,
+      width: '100vw',
+      height: '100dvh',
+      maxWidth: '100vw',
+      maxHeight: '100dvh',
+      panelClass: 'rk-vollbild',
+      autoFocus: 'first-tabbable',
+    });
   }
 
   protected _showVmaDialog(): void {
