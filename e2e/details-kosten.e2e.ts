@@ -165,6 +165,7 @@ test.describe('costs', () => {
     await expect(dk.kostenKarten.first()).toContainText('7.50 €');
     await dk.kostenKarten.first().getByRole('button', { name: 'Kosten bearbeiten' }).click();
     const dialog = dk.kostenDialog();
+    await expect(dialog.getByRole('combobox', { name: 'Art' })).toBeFocused();
     await expect(dialog.getByLabel('Betrag', { exact: true })).toHaveValue('7,5');
     await expect(dialog.getByRole('combobox', { name: 'Art' })).toHaveText('Taxi');
     await dialog.getByLabel('Betrag', { exact: true }).fill('abc');

@@ -8,7 +8,7 @@ import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
 import { PdfService } from '../src/app/services/pdf-service';
 import { leseGespeicherteReise } from '../src/app/services/reise-laden';
-import { SEITENFORMATE, SeitenformatName } from '../src/app/services/report-definition';
+import { profilFuerReport, SEITENFORMATE, SeitenformatName } from '../src/app/services/report-definition';
 import { PROFIL_KEYS, StorageService } from '../src/app/services/storage-service';
 import { CUSTOM_VMA_KEY, VmaService } from '../src/app/services/vma-service';
 import { autoRoute } from '../src/app/views/tage-generierung';
@@ -67,12 +67,7 @@ async function main(): Promise<void> {
       startpunkt: reise.startpunkt,
       endpunkt: reise.endpunkt,
       andererEndpunkt: reise.andererEndpunkt,
-      firmenName: profil.get('fName') ?? '',
-      strasse: profil.get('fStrasse') ?? '',
-      plz: profil.get('fPLZ') ?? '',
-      ort: profil.get('fOrt') ?? '',
-      ustId: profil.get('fUstId') ?? '',
-      steuerNr: profil.get('fSteuerNr') ?? '',
+      ...profilFuerReport(profil),
       stationen: reise.stationen.werte,
       tage,
       nebenkosten: reise.nebenkosten.werte,

@@ -45,7 +45,8 @@ export class StartPage {
   async profilEinrichten(): Promise<ProfileDialogPage> {
     await this.jetztEinrichten.click();
     const dialog = new ProfileDialogPage(this.page);
-    await expect(dialog.dialog).toBeVisible();
+    // The dialog moves the focus to its first field once it has opened; typing waits for that.
+    await expect(dialog.feld('Firma')).toBeFocused();
     return dialog;
   }
 }

@@ -35,6 +35,8 @@ export class VmaPage {
 
   async bearbeiten(key: string, voll: string, reduziert: string): Promise<void> {
     await this.karte(key).getByRole('button', { name: 'Satz bearbeiten' }).click();
+    // The dialog moves the focus to its first field once it has opened; typing waits for that.
+    await expect(this.satzDialog.getByLabel('Voller Tagessatz (€)')).toBeFocused();
     await this.satzDialog.getByLabel('Voller Tagessatz (€)').fill(voll);
     await this.satzDialog.getByLabel('Reduzierter Satz / An-Abreisetag (€)').fill(reduziert);
     await this.satzDialog.getByRole('button', { name: 'Speichern' }).click();
@@ -43,6 +45,7 @@ export class VmaPage {
 
   async hinzufuegen(name: string): Promise<void> {
     await this.dialog.getByRole('button', { name: 'Neues Land / Ort' }).click();
+    await expect(this.satzDialog.getByLabel('Bezeichnung (z.B. Spanien (Ibiza))')).toBeFocused();
     await this.satzDialog.getByLabel('Bezeichnung (z.B. Spanien (Ibiza))').fill(name);
     await this.satzDialog.getByRole('button', { name: 'Speichern' }).click();
     await expect(this.satzDialog).toBeHidden();

@@ -88,6 +88,8 @@ export class WizardPage {
   async ortAnlegen(ort: string, von: Date, bis: Date, vmaKey?: string): Promise<void> {
     await this.ortHinzufuegen.click();
     const dialog = this.stationsDialog();
+    // The dialog moves the focus to its first field once it has opened; typing waits for that.
+    await expect(dialog.getByLabel('Ort', { exact: true })).toBeFocused();
     await dialog.getByLabel('Ort', { exact: true }).fill(ort);
     if (vmaKey !== undefined) {
       await dialog.getByRole('combobox', { name: 'VMA-Satz' }).click();
@@ -153,7 +155,7 @@ export class DetailsUndKosten {
   async kostenAnlegen(werte: { typ?: string; betrag?: string; bemerkung?: string; datum?: Date } = {}): Promise<void> {
     await this.kostenHinzufuegen.click();
     const dialog = this.kostenDialog();
-    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('combobox', { name: 'Art' })).toBeFocused();
     if (werte.typ !== undefined) {
       await dialog.getByRole('combobox', { name: 'Art' }).click();
       await this.page.getByRole('option', { name: werte.typ, exact: true }).click();

@@ -30,6 +30,20 @@ export interface ReportDaten {
   readonly route: (index: number) => string;
 }
 
+/** The six profile texts of the report from the profile map; a missing key is the empty text. */
+export function profilFuerReport(
+  profil: ReadonlyMap<string, string>,
+): Pick<ReportDaten, 'firmenName' | 'strasse' | 'plz' | 'ort' | 'ustId' | 'steuerNr'> {
+  return {
+    firmenName: profil.get('fName') ?? '',
+    strasse: profil.get('fStrasse') ?? '',
+    plz: profil.get('fPLZ') ?? '',
+    ort: profil.get('fOrt') ?? '',
+    ustId: profil.get('fUstId') ?? '',
+    steuerNr: profil.get('fSteuerNr') ?? '',
+  };
+}
+
 /** The loaded report assets; the logo only when it is a readable picture. */
 export interface ReportAssets {
   readonly regular: Uint8Array;

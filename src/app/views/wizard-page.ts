@@ -11,6 +11,7 @@ import { NebenKost } from '../models/nebenkost';
 import { ReiseStation } from '../models/reise-station';
 import { TagesDaten } from '../models/tages-daten';
 import { PdfService } from '../services/pdf-service';
+import { profilFuerReport } from '../services/report-definition';
 import { leseGespeicherteReise, zeitraumAusTagen } from '../services/reise-laden';
 import { Profil, ProfilKey, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
@@ -230,12 +231,7 @@ export class ReiseWizardPage {
         startpunkt: this._startpunktCtrl(),
         endpunkt: this._endpunktCtrl(),
         andererEndpunkt: this._andererEndpunkt(),
-        firmenName: this._profil().get('fName') ?? '',
-        strasse: this._profil().get('fStrasse') ?? '',
-        plz: this._profil().get('fPLZ') ?? '',
-        ort: this._profil().get('fOrt') ?? '',
-        ustId: this._profil().get('fUstId') ?? '',
-        steuerNr: this._profil().get('fSteuerNr') ?? '',
+        ...profilFuerReport(this._profil()),
         stationen: this._stationen(),
         tage: this._tage(),
         nebenkosten: this._nebenkosten(),
