@@ -96,12 +96,6 @@ export function addCalendarDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
-/** Same year, month and day in local time; the time of day does not count. */
-export function isSameCalendarDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
-}
 
 /** Number of calendar days from the day of `from` to the day of `to`, both included. */
 export function calendarDaysInclusive(from: Date, to: Date): number {

@@ -2,7 +2,7 @@ import { NebenKost } from '../models/nebenkost';
 import { TagesDaten } from '../models/tages-daten';
 import { DEFAULT_VMA_KEY, VmaSatz } from '../models/vma-satz';
 
-export const KM_SATZ = 0.3;
+const KM_SATZ = 0.3;
 const KUERZUNG_FRUEHSTUECK = 0.2;
 const KUERZUNG_MITTAG = 0.4;
 const KUERZUNG_ABEND = 0.4;

@@ -12,7 +12,7 @@ export type ProfilKey = (typeof PROFIL_KEYS)[number];
 export type Profil = ReadonlyMap<string, string>;
 
 /** The seven keys of the trip, in the order they are written and removed. */
-export const REISE_KEYS = ['projekt', 'startpunkt', 'endpunkt', 'andererEndpunkt', 'stationen', 'tage', 'nebenkosten'] as const;
+const REISE_KEYS = ['projekt', 'startpunkt', 'endpunkt', 'andererEndpunkt', 'stationen', 'tage', 'nebenkosten'] as const;
 
 export interface ReiseDaten {
   readonly projekt: string;

@@ -32,7 +32,7 @@ export class VmaUpdateDiff {
   }
 }
 
-export const UPDATE_PFAD = '/apps/velquor-reisekosten/vma_sync.json';
+const UPDATE_PFAD = '/apps/velquor-reisekosten/vma_sync.json';
 export const UPDATE_TIMEOUT_MS = 6000;
 
 /** The update address of a web host; empty means the app's own origin. */

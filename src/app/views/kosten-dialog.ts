@@ -10,7 +10,7 @@ import { betragEingabeText, leseBetrag } from '../models/zahl-text';
 import { DatumPicker } from '../widgets/datum-picker';
 import { Zeitraum } from './tage-generierung';
 
-export const KOSTEN_TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Sonstiges'] as const;
+const KOSTEN_TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Sonstiges'] as const;
 
 export interface KostenWerte {
   readonly typ: string;
@@ -31,7 +31,7 @@ export interface KostenDialogData {
  * A date inside the period, or the period's first day. The period includes the whole of its last
  * day, so a date on that day at any time stays.
  */
-export function imZeitraum(datum: Date, zeitraum: Zeitraum | undefined): Date {
+function imZeitraum(datum: Date, zeitraum: Zeitraum | undefined): Date {
   if (zeitraum === undefined) return datum;
   const zeit = datum.getTime();
   const drin = zeit >= zeitraum.start.getTime() && zeit < addCalendarDays(zeitraum.end, 1).getTime();

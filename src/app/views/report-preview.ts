@@ -22,7 +22,7 @@ export interface ReportPreviewData {
 type Ausrichtung = 'hoch' | 'quer';
 
 /** What the user should correct when the report cannot be built. */
-export function fehlerText(fehler: unknown): string {
+function fehlerText(fehler: unknown): string {
   if (fehler instanceof FehlenderVmaSatzFehler) {
     return `Für „${fehler.vmaKey}“ gibt es keinen VMA-Satz, und „Deutschland“ fehlt in der Tabelle. Ergänzen Sie den Satz in den VMA-Sätzen oder wählen Sie für den Ort einen anderen Satz.`;
   }

@@ -9,8 +9,8 @@ import { VmaService } from '../services/vma-service';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
 import { SpeicherMeldung } from '../widgets/speicher-meldung';
 
-export const IMPRESSUM_PFAD = '/impressum.html';
-export const DATENSCHUTZ_PFAD = '/apps/velquor-reisekosten/datenschutz-reisekosten.html';
+const IMPRESSUM_PFAD = '/impressum.html';
+const DATENSCHUTZ_PFAD = '/apps/velquor-reisekosten/datenschutz-reisekosten.html';
 
 /** The first screen: the app, the profile warning and the ways to a trip, the rates and the profile. */
 @Component({

@@ -9,7 +9,7 @@ export interface Zeitraum {
   readonly end: Date;
 }
 
-export const ROUTEN_TRENNER = ' - ';
+const ROUTEN_TRENNER = ' - ';
 
 function tagesSchluessel(date: Date): number {
   return (date.getFullYear() * 100 + date.getMonth()) * 100 + date.getDate();

@@ -34,7 +34,7 @@ import { StepZeitraum } from './steps/step-zeitraum';
 import { autoRoute, generiereTage, Zeitraum } from './tage-generierung';
 import { wendeZeitraumAn } from './zeitraum-anwenden';
 
-export const UNLESBAR_TEXT = 'Gespeicherte Reisedaten konnten nicht vollständig gelesen werden.';
+const UNLESBAR_TEXT = 'Gespeicherte Reisedaten konnten nicht vollständig gelesen werden.';
 const LISTEN = ['stationen', 'tage', 'nebenkosten'] as const;
 
 /** The trip wizard: five steps, and every change of the trip stored at once. */

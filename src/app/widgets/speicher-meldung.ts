@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
-export const SPEICHER_FEHLER_TEXT =
+const SPEICHER_FEHLER_TEXT =
   'Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.';
 
 /**

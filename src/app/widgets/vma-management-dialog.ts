@@ -23,7 +23,7 @@ export interface VmaManagementDialogData {
 }
 
 const DIALOG_BREITE = { maxWidth: 'calc(100vw - 32px)' } as const;
-export const NICHT_GESPEICHERT_TEXT = 'Änderung konnte nicht gespeichert werden.';
+const NICHT_GESPEICHERT_TEXT = 'Änderung konnte nicht gespeichert werden.';
 
 /** The modal progress circle of the server check; a tap beside it does not close it. */
 @Component({

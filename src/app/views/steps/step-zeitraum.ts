@@ -5,8 +5,8 @@ import { datumKurz } from '../../models/date-text';
 import { ZeitraumPicker } from '../../widgets/zeitraum-picker';
 import { Zeitraum } from '../tage-generierung';
 
-export const ZEITRAUM_MIN = new Date(2025, 0, 1);
-export const ZEITRAUM_MAX = new Date(2030, 0, 1);
+const ZEITRAUM_MIN = new Date(2025, 0, 1);
+const ZEITRAUM_MAX = new Date(2030, 0, 1);
 
 /** Step 2: the overall period of the trip. */
 @Component({
