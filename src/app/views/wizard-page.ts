@@ -117,8 +117,10 @@ export class ReiseWizardPage {
   async _datenSpeichern(): Promise<void> {
     await this.geladen;
     // Saving keeps the stations in order of their first day; the page shows that order at once.
-    const stationen = [...this._stationen()].sort((a, b) => a.von.getTime() - b.von.getTime());
-    this._stationen.set(stationen);
+    const bisher = this._stationen();
+    const sortiert = [...bisher].sort((a, b) => a.von.getTime() - b.von.getTime());
+    const stationen = sortiert.every((station, i) => station === bisher[i]) ? bisher : sortiert;
+    if (stationen !== bisher) this._stationen.set(stationen);
     try {
       await this.storageService.saveReiseDaten(
         {
