@@ -12,6 +12,22 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+interface Vergleich {
+  readonly subject: Messung;
+  readonly reference: Messung;
+  readonly ratio: number;
+}
+
+function vergleich(subjectTimes: readonly number[], referenceTimes: readonly number[], runs: number): Vergleich {
+  const subjectMedian = median(subjectTimes);
+  const referenceMedian = median(referenceTimes);
+  return {
+    subject: { medianMs: subjectMedian, runs },
+    reference: { medianMs: referenceMedian, runs },
+    ratio: subjectMedian / referenceMedian,
+  };
+}
+
 /**
  * Times `subject` and `reference` in alternating runs, so that both see the same machine state.
  * Each run repeats a call `repeat` times, which keeps timer resolution out of short figures.
@@ -20,7 +36,7 @@ export function vergleiche(
   subject: () => unknown,
   reference: () => unknown,
   options: { runs: number; repeat: number; warmup?: number },
-): { subject: Messung; reference: Messung; ratio: number } {
+): Vergleich {
   const subjectTimes: number[] = [];
   const referenceTimes: number[] = [];
   let sink: unknown;
@@ -37,13 +53,7 @@ export function vergleiche(
     referenceTimes.push((performance.now() - start) / options.repeat);
   }
   keep(sink);
-  const subjectMedian = median(subjectTimes);
-  const referenceMedian = median(referenceTimes);
-  return {
-    subject: { medianMs: subjectMedian, runs: options.runs },
-    reference: { medianMs: referenceMedian, runs: options.runs },
-    ratio: subjectMedian / referenceMedian,
-  };
+  return vergleich(subjectTimes, referenceTimes, options.runs);
 }
 
 /** As `vergleiche`, for a subject that completes later; each call is awaited before the next. */
@@ -51,7 +61,7 @@ export async function vergleicheAsync(
   subject: () => Promise<unknown>,
   reference: () => unknown,
   options: { runs: number; repeat: number; warmup?: number },
-): Promise<{ subject: Messung; reference: Messung; ratio: number }> {
+): Promise<Vergleich> {
   const subjectTimes: number[] = [];
   const referenceTimes: number[] = [];
   for (let i = 0; i < (options.warmup ?? 3); i++) {
@@ -66,13 +76,7 @@ export async function vergleicheAsync(
     for (let r = 0; r < options.repeat; r++) keep(reference());
     referenceTimes.push((performance.now() - start) / options.repeat);
   }
-  const subjectMedian = median(subjectTimes);
-  const referenceMedian = median(referenceTimes);
-  return {
-    subject: { medianMs: subjectMedian, runs: options.runs },
-    reference: { medianMs: referenceMedian, runs: options.runs },
-    ratio: subjectMedian / referenceMedian,
-  };
+  return vergleich(subjectTimes, referenceTimes, options.runs);
 }
 
 /** Stops the engine from dropping work whose result nobody reads. */

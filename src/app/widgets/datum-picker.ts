@@ -7,24 +7,13 @@ import { MatDatepicker, MatDatepickerActions, MatDatepickerApply, MatDatepickerC
   selector: 'rk-datum-picker',
   imports: [MatDatepickerInput, MatDatepicker, MatDatepickerActions, MatDatepickerApply, MatDatepickerCancel, MatButton],
   template: `
-    <input class="versteckt" tabindex="-1" aria-hidden="true" [matDatepicker]="picker" [min]="min()" [max]="max()" />
+    <input class="rk-versteckt" tabindex="-1" aria-hidden="true" [matDatepicker]="picker" [min]="min()" [max]="max()" />
     <mat-datepicker #picker touchUi [startAt]="startAt()" (closed)="geschlossen()">
       <mat-datepicker-actions>
         <button matButton matDatepickerCancel type="button">Abbrechen</button>
         <button matButton="filled" matDatepickerApply type="button">Übernehmen</button>
       </mat-datepicker-actions>
     </mat-datepicker>
-  `,
-  styles: `
-    .versteckt {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      border: 0;
-      padding: 0;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

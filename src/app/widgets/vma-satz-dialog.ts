@@ -21,18 +21,18 @@ export interface VmaSatzDialogData {
   template: `
     <h2 mat-dialog-title>{{ data.isNew ? 'Neues Land / Ort hinzufügen' : data.key + ' bearbeiten' }}</h2>
     <form (submit)="speichern($event)">
-      <mat-dialog-content class="inhalt">
+      <mat-dialog-content class="rk-formular">
         @if (data.isNew) {
-          <mat-form-field appearance="outline" class="feld">
+          <mat-form-field appearance="outline">
             <mat-label>Bezeichnung (z.B. Spanien (Ibiza))</mat-label>
             <input #name matInput type="text" name="name" [value]="bezeichnung()" (input)="bezeichnung.set(name.value)" />
           </mat-form-field>
         }
-        <mat-form-field appearance="outline" class="feld">
+        <mat-form-field appearance="outline">
           <mat-label>Voller Tagessatz (€)</mat-label>
           <input #v matInput type="text" inputmode="decimal" name="voll" [value]="voll()" (input)="voll.set(v.value)" />
         </mat-form-field>
-        <mat-form-field appearance="outline" class="feld">
+        <mat-form-field appearance="outline">
           <mat-label>Reduzierter Satz / An-Abreisetag (€)</mat-label>
           <input #r matInput type="text" inputmode="decimal" name="reduziert" [value]="reduziert()" (input)="reduziert.set(r.value)" />
         </mat-form-field>
@@ -42,16 +42,6 @@ export interface VmaSatzDialogData {
         <button matButton="filled" type="submit">Speichern</button>
       </mat-dialog-actions>
     </form>
-  `,
-  styles: `
-    .inhalt {
-      display: flex;
-      flex-direction: column;
-      padding-top: 8px;
-    }
-    .feld {
-      width: 100%;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

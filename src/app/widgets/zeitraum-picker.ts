@@ -19,7 +19,7 @@ import type { Zeitraum } from '../views/tage-generierung';
   selector: 'rk-zeitraum-picker',
   imports: [MatDateRangeInput, MatStartDate, MatEndDate, MatDateRangePicker, MatDatepickerActions, MatDatepickerApply, MatDatepickerCancel, MatButton],
   template: `
-    <mat-date-range-input class="versteckt" [rangePicker]="picker" [min]="min()" [max]="max()" aria-hidden="true">
+    <mat-date-range-input class="rk-versteckt" [rangePicker]="picker" [min]="min()" [max]="max()" aria-hidden="true">
       <input matStartDate tabindex="-1" />
       <input matEndDate tabindex="-1" />
     </mat-date-range-input>
@@ -29,15 +29,6 @@ import type { Zeitraum } from '../views/tage-generierung';
         <button matButton="filled" matDateRangePickerApply type="button">Übernehmen</button>
       </mat-date-range-picker-actions>
     </mat-date-range-picker>
-  `,
-  styles: `
-    .versteckt {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
