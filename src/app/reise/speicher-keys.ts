@@ -10,11 +10,15 @@ export const SPEICHER_KEY = {
   stationen: 'stationen',
   tage: 'tage',
   nebenkosten: 'nebenkosten',
+  /** The chosen period as JSON, `{"von":"YYYY-MM-DD","bis":"YYYY-MM-DD"}`, stored as soon as it is chosen. */
+  zeitraum: 'zeitraum',
   /** Departure and return times and the nights, as JSON; only once the traveller has entered any. */
   abwesenheit: 'abwesenheit',
   /** The vehicle as a JSON string, and the licence plate; only once chosen or typed. */
   fahrzeug: 'fahrzeug',
   kennzeichen: 'kennzeichen',
+  /** The version of the stored layout, "1"; later versions migrate from it. */
+  schema: 'schema',
   /** The user's rate table with its metadata. */
   customVmaTabelle: 'custom_vma_table',
 } as const;
