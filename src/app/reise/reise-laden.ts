@@ -1,4 +1,4 @@
-import { isJsonObject, JsonObject, JsonSyntaxFehler, parseJson } from '../models/json-text';
+import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../models/json-text';
 import { DatensatzFehler } from '../models/map-felder';
 import { NebenKost } from '../models/nebenkost';
 import { ReiseStation } from '../models/reise-station';
@@ -9,12 +9,41 @@ import { Abwesenheit, leseAbwesenheit } from './abwesenheit';
 import { Fahrzeug, leseFahrzeug } from './fahrzeug';
 import { Reise } from './reise';
 import { SPEICHER_KEY } from './speicher-keys';
-import { zeitraumAusTagen } from './zeitraum';
+import { leseZeitraum, Zeitraum, zeitraumAusTagen } from './zeitraum';
 
-/** One stored list: its records, or, when the stored text cannot be read, that text and why. */
+/**
+ * One stored list: the records that could be read, and what could not — the whole text when it is
+ * no JSON array, otherwise the unreadable elements as a JSON array, with their number.
+ */
 export interface GeleseneListe<T> {
   readonly werte: T[];
-  readonly unlesbar?: { readonly text: string; readonly fehler: string };
+  readonly unlesbar?: { readonly text: string; readonly anzahl?: number; readonly fehler: string };
+}
+
+function leseListe<T>(text: string | undefined, fromMap: (map: JsonObject) => T): GeleseneListe<T> {
+  if (text === undefined) return { werte: [] };
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonSyntaxFehler) return { werte: [], unlesbar: { text, fehler: error.message } };
+    throw error;
+  }
+  if (!Array.isArray(value)) return { werte: [], unlesbar: { text, fehler: 'Die gespeicherte Liste ist kein JSON-Array' } };
+  const werte: T[] = [];
+  const schlechte: JsonValue[] = [];
+  let fehler = '';
+  value.forEach((element, i) => {
+    try {
+      if (!isJsonObject(element)) throw new DatensatzFehler(`Eintrag ${i + 1} ist kein JSON-Objekt`);
+      werte.push(fromMap(element));
+    } catch (error) {
+      if (!(error instanceof DatensatzFehler)) throw error;
+      schlechte.push(element);
+      fehler ||= error.message;
+    }
+  });
+  return schlechte.length === 0 ? { werte } : { werte, unlesbar: { text: encodeJson(schlechte), anzahl: schlechte.length, fehler } };
 }
 
 export interface GespeicherteReise {
@@ -22,6 +51,8 @@ export interface GespeicherteReise {
   readonly startpunkt: string;
   readonly endpunkt: string;
   readonly andererEndpunkt: boolean;
+  /** The period as chosen, where the store has a readable one. */
+  readonly zeitraum?: Zeitraum;
   readonly stationen: GeleseneListe<ReiseStation>;
   readonly tage: GeleseneListe<TagesDaten>;
   readonly nebenkosten: GeleseneListe<NebenKost>;
@@ -29,24 +60,6 @@ export interface GespeicherteReise {
   readonly abwesenheit?: Abwesenheit;
   readonly fahrzeug?: Fahrzeug;
   readonly kennzeichen?: string;
-}
-
-function leseListe<T>(text: string | undefined, fromMap: (map: JsonObject) => T): GeleseneListe<T> {
-  if (text === undefined) return { werte: [] };
-  try {
-    const value = parseJson(text);
-    if (!Array.isArray(value)) throw new DatensatzFehler('Die gespeicherte Liste ist kein JSON-Array');
-    const werte = value.map((element, i) => {
-      if (!isJsonObject(element)) throw new DatensatzFehler(`Eintrag ${i + 1} ist kein JSON-Objekt`);
-      return fromMap(element);
-    });
-    return { werte };
-  } catch (error) {
-    if (error instanceof JsonSyntaxFehler || error instanceof DatensatzFehler) {
-      return { werte: [], unlesbar: { text, fehler: error.message } };
-    }
-    throw error;
-  }
 }
 
 /** A stored cost with its amount in whole cents, as every cost entered since is kept. */
@@ -58,11 +71,12 @@ function kostInCent(map: JsonObject): NebenKost {
 
 /** The trip as stored; absent keys give empty texts, false and empty lists. */
 export async function leseGespeicherteReise(store: KeyValueStore): Promise<GespeicherteReise> {
-  const [projekt, startpunkt, endpunkt, andererEndpunkt, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen] = await Promise.all([
+  const [projekt, startpunkt, endpunkt, andererEndpunkt, zeitraum, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen] = await Promise.all([
     store.getString(SPEICHER_KEY.projekt),
     store.getString(SPEICHER_KEY.startpunkt),
     store.getString(SPEICHER_KEY.endpunkt),
     store.getBool(SPEICHER_KEY.andererEndpunkt),
+    store.getString(SPEICHER_KEY.zeitraum),
     store.getString(SPEICHER_KEY.stationen),
     store.getString(SPEICHER_KEY.tage),
     store.getString(SPEICHER_KEY.nebenkosten),
@@ -70,13 +84,15 @@ export async function leseGespeicherteReise(store: KeyValueStore): Promise<Gespe
     store.getString(SPEICHER_KEY.fahrzeug),
     store.getString(SPEICHER_KEY.kennzeichen),
   ]);
+  const gewaehlt = leseZeitraum(zeitraum);
   return {
     projekt: projekt ?? '',
     startpunkt: startpunkt ?? '',
     endpunkt: endpunkt ?? '',
     andererEndpunkt: andererEndpunkt ?? false,
+    ...(gewaehlt === undefined ? {} : { zeitraum: gewaehlt }),
     stationen: leseListe(stationen, ReiseStation.fromMap),
-    tage: leseListe(tage, TagesDaten.fromMap),
+    tage: nachDatum(leseListe(tage, TagesDaten.fromMap)),
     nebenkosten: leseListe(nebenkosten, kostInCent),
     ...(abwesenheit === undefined ? {} : { abwesenheit: leseAbwesenheit(abwesenheit) }),
     ...(fahrzeug === undefined ? {} : { fahrzeug: leseFahrzeug(fahrzeug) }),
@@ -84,7 +100,12 @@ export async function leseGespeicherteReise(store: KeyValueStore): Promise<Gespe
   };
 }
 
-/** The trip of what was read; the period is not stored, it is the span of the day list. */
+/** The days in calendar order, whatever order the store had them in. */
+function nachDatum(tage: GeleseneListe<TagesDaten>): GeleseneListe<TagesDaten> {
+  return { ...tage, werte: [...tage.werte].sort((a, b) => a.datum.getTime() - b.datum.getTime()) };
+}
+
+/** The trip of what was read; the period as chosen, or else the span of the day list. */
 export function reiseAusGespeicherter(gespeichert: GespeicherteReise): Reise {
   const tage = gespeichert.tage.werte;
   return {
@@ -92,7 +113,7 @@ export function reiseAusGespeicherter(gespeichert: GespeicherteReise): Reise {
     startpunkt: gespeichert.startpunkt,
     endpunkt: gespeichert.endpunkt,
     andererEndpunkt: gespeichert.andererEndpunkt,
-    zeitraum: zeitraumAusTagen(tage),
+    zeitraum: gespeichert.zeitraum ?? zeitraumAusTagen(tage),
     stationen: gespeichert.stationen.werte,
     tage,
     nebenkosten: gespeichert.nebenkosten.werte,

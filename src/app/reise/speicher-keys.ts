@@ -43,7 +43,10 @@ export const TEXT_KEYS = [SPEICHER_KEY.projekt, SPEICHER_KEY.startpunkt, SPEICHE
 export const REISE_KEYS = [...TEXT_KEYS, SPEICHER_KEY.andererEndpunkt, ...LISTEN_KEYS] as const;
 
 /** The keys of what a trip may add to the above; absent while the trip does not use it. */
-export const ERWEITERUNG_KEYS = [SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.kennzeichen] as const;
+export const ERWEITERUNG_KEYS = [SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.kennzeichen] as const;
+
+/** The layout of the stored keys this version writes. */
+export const SCHEMA_VERSION = '1';
 
 /** Where a stored list that could not be read is kept, so that no save destroys it. */
 export function unlesbarKey(key: ListenKey): `${ListenKey}.unlesbar` {

@@ -1,5 +1,7 @@
-import { addCalendarDays } from '../models/date-text';
+import { addCalendarDays, parseDateTime } from '../models/date-text';
+import { encodeJson, isJsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../models/json-text';
 import { TagesDaten } from '../models/tages-daten';
+import { datumsSchluessel, istDatumsSchluessel } from './abwesenheit';
 
 /** The trip period: two local midnights, start not after end. */
 export interface Zeitraum {
@@ -32,4 +34,27 @@ export function bereichImZeitraum(bereich: Zeitraum, zeitraum: Zeitraum | undefi
     start: bereich.start < zeitraum.start ? zeitraum.start : bereich.start,
     end: bereich.end > zeitraum.end ? zeitraum.end : bereich.end,
   };
+}
+
+/** The stored text of a period, `{"von":"YYYY-MM-DD","bis":"YYYY-MM-DD"}`. */
+export function schreibeZeitraum(zeitraum: Zeitraum): string {
+  return encodeJson(new Map([['von', datumsSchluessel(zeitraum.start)], ['bis', datumsSchluessel(zeitraum.end)]]));
+}
+
+/** The period of a stored text; nothing for a text that is not one (bad JSON, a bad day, an end before the start). */
+export function leseZeitraum(text: string | undefined): Zeitraum | undefined {
+  if (text === undefined) return undefined;
+  let wert: JsonValue;
+  try {
+    wert = parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonSyntaxFehler) return undefined;
+    throw error;
+  }
+  if (!isJsonObject(wert)) return undefined;
+  const von = wert.get('von');
+  const bis = wert.get('bis');
+  if (typeof von !== 'string' || typeof bis !== 'string' || !istDatumsSchluessel(von) || !istDatumsSchluessel(bis)) return undefined;
+  const zeitraum = { start: parseDateTime(von), end: parseDateTime(bis) };
+  return zeitraum.start.getTime() > zeitraum.end.getTime() ? undefined : zeitraum;
 }

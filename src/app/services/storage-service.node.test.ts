@@ -34,10 +34,11 @@ function reise(overrides: Partial<Reise> = {}): Reise {
 }
 
 describe('StorageService.saveReiseDaten', () => {
-  it('writes the profile, the texts, the flag and the three lists in this order', async () => {
+  it('writes the layout version, the profile, the texts, the flag and the three lists in this order', async () => {
     const store = new RecordingStore();
     await new StorageService(store).saveReiseDaten(reise(), PROFIL);
     expect(store.log).toEqual([
+      'set schema',
       'set fName', 'set fStrasse', 'set fPLZ', 'set fOrt', 'set fUstId', 'set fSteuerNr',
       'set projekt', 'set startpunkt', 'set endpunkt', 'set andererEndpunkt',
       'set stationen', 'set tage', 'set nebenkosten',
@@ -48,6 +49,7 @@ describe('StorageService.saveReiseDaten', () => {
     const store = new RecordingStore();
     await new StorageService(store).saveReiseDaten(reise(), new Map());
     expect(Object.fromEntries(store.values)).toEqual({
+      schema: '1',
       fName: '', fStrasse: '', fPLZ: '', fOrt: '', fUstId: '', fSteuerNr: '',
       projekt: 'Messe "Köln"',
       startpunkt: 'Leipzig',
@@ -110,7 +112,7 @@ describe('StorageService.saveReiseDaten', () => {
     const store = new RecordingStore();
     const service = new StorageService(store);
     await service.saveReiseDaten(reise({ projekt: 'alt' }), PROFIL);
-    store.failFromWrite = 13 + 7; // the 8th write of the next save: "startpunkt"
+    store.failFromWrite = 14 + 8; // the 9th write of the next save: "startpunkt"
     await expect(service.saveReiseDaten(reise({ projekt: 'neu', startpunkt: 'Dresden' }), PROFIL)).rejects.toThrow(
       'QuotaExceededError',
     );
@@ -133,7 +135,7 @@ describe('StorageService profile and delete', () => {
     const store = new RecordingStore();
     const service = new StorageService(store);
     await service.saveProfile(new Map([['fName', '  '], ['fOrt', ' Bonn ']]));
-    expect(store.log).toEqual(['set fName', 'set fStrasse', 'set fPLZ', 'set fOrt', 'set fUstId', 'set fSteuerNr']);
+    expect(store.log).toEqual(['set schema', 'set fName', 'set fStrasse', 'set fPLZ', 'set fOrt', 'set fUstId', 'set fSteuerNr']);
     expect((await service.loadProfile()).get('fName')).toBe('  ');
     expect(store.values.get('fOrt')).toBe(' Bonn ');
     expect(store.values.get('fPLZ')).toBe('');
@@ -149,12 +151,34 @@ describe('StorageService profile and delete', () => {
     expect(store.log).toEqual([
       'remove projekt', 'remove startpunkt', 'remove endpunkt', 'remove andererEndpunkt',
       'remove stationen', 'remove tage', 'remove nebenkosten',
-      'remove abwesenheit', 'remove fahrzeug', 'remove kennzeichen',
+      'remove zeitraum', 'remove abwesenheit', 'remove fahrzeug', 'remove kennzeichen',
     ]);
     expect([...store.values.keys()].sort()).toEqual(
-      ['custom_vma_table', 'fName', 'fOrt', 'fPLZ', 'fSteuerNr', 'fStrasse', 'fUstId'].sort(),
+      ['custom_vma_table', 'fName', 'fOrt', 'fPLZ', 'fSteuerNr', 'fStrasse', 'fUstId', 'schema'].sort(),
     );
     expect(await service.loadProfile()).toEqual(PROFIL);
+  });
+});
+
+describe('StorageService with the period and lists left as stored', () => {
+  it('writes the chosen period after the flag, only where the trip has one', async () => {
+    const store = new RecordingStore();
+    const service = new StorageService(store);
+    await service.saveReiseDaten(reise(), PROFIL);
+    expect(store.values.has('zeitraum')).toBe(false);
+    store.log.length = 0;
+    await service.saveReiseDaten(reise({ zeitraum: { start: new Date(2026, 2, 2), end: new Date(2026, 2, 9) } }), PROFIL);
+    expect(store.log.slice(10, 12)).toEqual(['set andererEndpunkt', 'set zeitraum']);
+    expect(store.values.get('zeitraum')).toBe('{"von":"2026-03-02","bis":"2026-03-09"}');
+  });
+
+  it('leaves a list it is told to leave as it is stored', async () => {
+    const store = new RecordingStore();
+    await store.setString('nebenkosten', '[{"kaputt":1}]');
+    store.log.length = 0;
+    await new StorageService(store).saveReiseDaten(reise(), PROFIL, new Set(['nebenkosten']));
+    expect(store.log.slice(-2)).toEqual(['set stationen', 'set tage']);
+    expect(store.values.get('nebenkosten')).toBe('[{"kaputt":1}]');
   });
 });
 

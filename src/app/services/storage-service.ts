@@ -3,7 +3,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { schreibeAbwesenheit } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, schreibeFahrzeug } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
-import { ERWEITERUNG_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SPEICHER_KEY } from '../reise/speicher-keys';
+import { ERWEITERUNG_KEYS, ListenKey, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from '../reise/speicher-keys';
+import { schreibeZeitraum } from '../reise/zeitraum';
 
 /** The company profile; a missing key counts as the empty text. */
 export type Profil = ReadonlyMap<string, string>;
@@ -15,18 +16,28 @@ export type Profil = ReadonlyMap<string, string>;
 export class StorageService {
   constructor(private readonly store: KeyValueStore) {}
 
-  async saveReiseDaten(reise: Reise, profil: Profil): Promise<void> {
+  /**
+   * Writes every key of the trip and the profile; a list named in `auslassen` is left as it is
+   * stored (its unreadable entries are not yet kept elsewhere).
+   */
+  async saveReiseDaten(reise: Reise, profil: Profil, auslassen: ReadonlySet<ListenKey> = new Set()): Promise<void> {
     // The texts are taken now; each list is encoded when its turn comes.
-    const { projekt, startpunkt, endpunkt, andererEndpunkt } = reise;
+    const { projekt, startpunkt, endpunkt, andererEndpunkt, zeitraum } = reise;
     await this.saveProfile(profil);
     await this.store.setString(SPEICHER_KEY.projekt, projekt);
     await this.store.setString(SPEICHER_KEY.startpunkt, startpunkt);
     await this.store.setString(SPEICHER_KEY.endpunkt, endpunkt);
     await this.store.setBool(SPEICHER_KEY.andererEndpunkt, andererEndpunkt);
+    if (zeitraum !== undefined) await this.store.setString(SPEICHER_KEY.zeitraum, schreibeZeitraum(zeitraum));
     reise.stationen.sort((a, b) => a.von.getTime() - b.von.getTime());
-    await this.store.setString(SPEICHER_KEY.stationen, encodeJson(reise.stationen.map((s) => s.toMap())));
-    await this.store.setString(SPEICHER_KEY.tage, encodeJson(reise.tage.map((t) => t.toMap())));
-    await this.store.setString(SPEICHER_KEY.nebenkosten, encodeJson(reise.nebenkosten.map((k) => k.toMap())));
+    const listen = [
+      [SPEICHER_KEY.stationen, () => encodeJson(reise.stationen.map((s) => s.toMap()))],
+      [SPEICHER_KEY.tage, () => encodeJson(reise.tage.map((t) => t.toMap()))],
+      [SPEICHER_KEY.nebenkosten, () => encodeJson(reise.nebenkosten.map((k) => k.toMap()))],
+    ] as const;
+    for (const [key, text] of listen) {
+      if (!auslassen.has(key)) await this.store.setString(key, text());
+    }
     const { abwesenheit, fahrzeug, kennzeichen } = reise;
     if (abwesenheit !== undefined) await this.setzeOderEntferne(SPEICHER_KEY.abwesenheit, schreibeAbwesenheit(abwesenheit));
     if (fahrzeug !== undefined) {
@@ -41,10 +52,12 @@ export class StorageService {
     else await this.store.setString(key, text);
   }
 
-  /** The six keys always; the traveller and the signature setting only where the profile has them. */
+  /** The six keys always, after the layout version; the traveller and the signature setting only where the profile has them. */
   async saveProfile(profil: Profil): Promise<void> {
     const werte = PROFIL_KEYS.map((key) => profil.get(key) ?? '');
     const zusatz = PROFIL_ZUSATZ_KEYS.map((key) => [key, profil.get(key)] as const);
+    // Every save starts here: the layout version stands before any key of that layout.
+    await this.store.setString(SPEICHER_KEY.schema, SCHEMA_VERSION);
     for (let i = 0; i < PROFIL_KEYS.length; i++) {
       await this.store.setString(PROFIL_KEYS[i], werte[i]);
     }

@@ -12,11 +12,13 @@ export function maerz(tagImMonat: number, stunde = 0, minute = 0): Date {
  * Lüttich with dinner, a hand-typed route on the second day, two receipts.
  */
 export const MUSTER_REISE: SpeicherWerte = {
+  schema: '1',
   ...Object.fromEntries(MUSTER_PROFIL),
   projekt: 'Messe Lüttich',
   startpunkt: 'Köln',
   endpunkt: 'Trier',
   andererEndpunkt: false,
+  zeitraum: '{"von":"2026-03-10","bis":"2026-03-13"}',
   stationen: [
     station({ ort: 'Bonn', von: maerz(10), bis: maerz(11), alleFruehstueck: true }),
     station({ ort: 'Lüttich', vmaKey: 'Belgien', von: maerz(12), bis: maerz(13), alleAbend: true }),
@@ -32,6 +34,9 @@ export const MUSTER_REISE: SpeicherWerte = {
     kost({ typ: 'Taxi', betrag: 19.9, bemerkung: 'Bahnhof', datum: maerz(12, 14, 30) }),
   ],
 };
+
+/** The sample trip as stored before the period had a key of its own: the period is the span of its days. */
+export const MUSTER_OHNE_ZEITRAUM: SpeicherWerte = Object.fromEntries(Object.entries(MUSTER_REISE).filter(([key]) => key !== 'zeitraum'));
 
 /** The records of the sample trip as rows. */
 export const MUSTER = {

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kost, SpeicherWerte } from '../testing/bausteine';
 import { dialogTest, eingabe, felder } from '../testing/dialog-test';
-import { maerz, MUSTER, MUSTER_REISE } from '../testing/reise-muster';
+import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/reise-muster';
 import { reiseUmgebung, ruhe } from '../testing/reise-umgebung';
 import { KostZeile, kostenText, kostZeilen } from '../testing/reise-zeilen';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';
@@ -73,7 +73,7 @@ describe('KostenDialog "Kosten"', () => {
     ['dated now late on the last day of the period, which counts as inside', maerz(13, 23, 59), MUSTER_REISE, '2026-03-13T23:59'],
     ['dated on the first day when now is just before the period', maerz(9, 23, 59), MUSTER_REISE, '2026-03-10'],
     ['dated on the first day when now is the midnight after the period', maerz(14), MUSTER_REISE, '2026-03-10'],
-    ['dated now when there is no period', new Date(2026, 11, 20, 10, 5), { ...MUSTER_REISE, tage: [] }, '2026-12-20T10:05'],
+    ['dated now when there is no period', new Date(2026, 11, 20, 10, 5), { ...MUSTER_OHNE_ZEITRAUM, tage: [] }, '2026-12-20T10:05'],
   ])('"Speichern" untouched appends "Parkgebühren" of 0 without remark, %s', async (_name, jetzt, werte, datum) => {
     vi.setSystemTime(jetzt);
     const test = await oeffne({}, werte);
@@ -122,7 +122,7 @@ describe('KostenDialog "Kosten"', () => {
   });
 
   it('"Datum wählen" does nothing without a period', async () => {
-    const test = await oeffne({}, { ...MUSTER_REISE, tage: [] });
+    const test = await oeffne({}, { ...MUSTER_OHNE_ZEITRAUM, tage: [] });
     await test.druecke('Datum wählen');
     expect(await test.loader.getAllHarnesses(MatCalendarHarness)).toEqual([]);
     expect(await test.offeneDialoge()).toBe(1);
@@ -139,6 +139,24 @@ describe('KostenDialog "Kosten"', () => {
     schreibenWeiter();
     await expect(test.ergebnis).resolves.toBe(true);
     const erwartet: KostZeile[] = [...KOSTEN_VORHER, ['Parkgebühren', 5, '', '2026-03-11T09:15']];
+    expect(kostZeilen(test.reise.nebenkosten())).toEqual(erwartet);
+    expect(test.store.values.get('nebenkosten')).toBe(kostenText(erwartet));
+  });
+
+  it('stays open with its values and says so when its save fails; "Speichern" again stores the one cost', async () => {
+    const test = await oeffne({});
+    await test.tippe(BETRAG_NEU, '5');
+    test.store.failFromWrite = 0;
+    await test.druecke('Speichern');
+    await vi.waitFor(() => expect(document.querySelector('[role="alert"]')?.textContent).toContain('Nicht gespeichert'));
+    expect(await test.offeneDialoge()).toBe(1);
+    expect(test.store.values.get('nebenkosten')).toBe(kostenText(KOSTEN_VORHER));
+
+    test.store.failFromWrite = Number.POSITIVE_INFINITY;
+    await test.tippe(BETRAG_NEU, '6,5');
+    await test.druecke('Speichern');
+    await expect(test.ergebnis).resolves.toBe(true);
+    const erwartet: KostZeile[] = [...KOSTEN_VORHER, ['Parkgebühren', 6.5, '', '2026-03-11T09:15']];
     expect(kostZeilen(test.reise.nebenkosten())).toEqual(erwartet);
     expect(test.store.values.get('nebenkosten')).toBe(kostenText(erwartet));
   });

@@ -4,9 +4,11 @@ import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, Ma
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
+import { NebenKost } from '../models/nebenkost';
 import { aufCent, betragEingabeText, leseBetrag } from '../models/zahl-text';
 import { datumImZeitraum } from '../reise/zeitraum';
 import { DatumPicker } from '../widgets/datum-picker';
+import { DIALOG_NICHT_GESPEICHERT } from '../widgets/speicher-meldung';
 import { ReiseStore } from './reise-store';
 
 const KOSTEN_TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Sonstiges'] as const;
@@ -38,6 +40,10 @@ export class KostenDialog {
   protected readonly betragText = signal(this.kost === undefined ? '' : betragEingabeText(this.kost.betrag));
   protected readonly bemerkung = signal(this.kost?.bemerkung ?? '');
   private readonly datum = signal(datumImZeitraum(this.kost?.datum ?? new Date(), this.zeitraum));
+  /** Shown when the save failed; the dialog then stays open with its values. */
+  protected readonly fehler = signal<string | undefined>(undefined);
+  /** The cost this dialog writes: the edited one, or the new one once it has been added. */
+  private ziel: NebenKost | undefined = this.kost;
   private bestaetigt = false;
 
   protected async datumWaehlen(): Promise<void> {
@@ -52,9 +58,21 @@ export class KostenDialog {
     this.bestaetigt = true;
     // An amount is kept in whole cents, as it prints: the report's sum is then the sum of its rows.
     const werte = { typ: this.typ(), betrag: aufCent(leseBetrag(this.betragText())), bemerkung: this.bemerkung(), datum: this.datum() };
-    const kost = this.kost;
-    // A failed save has its message already; the change itself is in the trip.
-    await (kost === undefined ? this.reise.fuegeKostHinzu(werte) : this.reise.ersetzeKost(kost, werte)).catch(() => undefined);
-    this.dialogRef.close(true);
+    try {
+      const ziel = this.ziel;
+      if (ziel === undefined) {
+        const { kost, gespeichert } = this.reise.fuegeKostHinzu(werte);
+        this.ziel = kost;
+        await gespeichert;
+      } else {
+        await this.reise.ersetzeKost(ziel, werte);
+      }
+      this.dialogRef.close(true);
+    } catch {
+      // The change is in the trip and the app bar says it is not stored; "Speichern" tries again.
+      this.fehler.set(DIALOG_NICHT_GESPEICHERT);
+    } finally {
+      this.bestaetigt = false;
+    }
   }
 }

@@ -1,18 +1,21 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Zeitraum } from '../reise/zeitraum';
-import { station } from '../testing/bausteine';
+import { schreibeZeitraum, Zeitraum } from '../reise/zeitraum';
+import { SpeicherWerte, station, tag } from '../testing/bausteine';
 import { dialogTest } from '../testing/dialog-test';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
-import { maerz, MUSTER, MUSTER_REISE } from '../testing/reise-muster';
+import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/reise-muster';
 import { HaltbarerStore, reiseUmgebung, ruhe } from '../testing/reise-umgebung';
 import { KostZeile, kostenText, kostZeilen, StationZeile, stationenText, stationZeilen, TagZeile, tageText, tagZeilen } from '../testing/reise-zeilen';
+import { SpeicherMeldung } from '../widgets/speicher-meldung';
 import { ReiseStore } from './reise-store';
 
 /** The writes of one save of the trip, in their order. */
 const EIN_SPEICHERN = [
+  'set schema',
   'set fName',
   'set fStrasse',
   'set fPLZ',
@@ -23,13 +26,13 @@ const EIN_SPEICHERN = [
   'set startpunkt',
   'set endpunkt',
   'set andererEndpunkt',
+  'set zeitraum',
   'set stationen',
   'set tage',
   'set nebenkosten',
 ];
 
 const SPEICHER_FEHLER = 'Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.';
-const UNLESBAR = 'Gespeicherte Reisedaten konnten nicht vollständig gelesen werden.';
 
 /** Lets the frame pass after which background saves start, and lets that save finish. */
 async function naechsterFrame(): Promise<void> {
@@ -43,13 +46,19 @@ async function naechsterFrame(): Promise<void> {
  */
 async function fuehreAus(store: HaltbarerStore, aktion: () => unknown): Promise<void> {
   const ergebnis = aktion();
-  if (ergebnis instanceof Promise) {
-    await ergebnis;
+  const gespeichert = ergebnis instanceof Promise ? ergebnis : mitSpeichern(ergebnis) ? ergebnis.gespeichert : undefined;
+  if (gespeichert !== undefined) {
+    await gespeichert;
     return;
   }
   await ruhe();
   expect(store.log, 'a background save waits for the next frame').toEqual([]);
   await naechsterFrame();
+}
+
+/** An intent that adds a record returns it with the promise of its save. */
+function mitSpeichern(ergebnis: unknown): ergebnis is { gespeichert: Promise<void> } {
+  return typeof ergebnis === 'object' && ergebnis !== null && 'gespeichert' in ergebnis && ergebnis.gespeichert instanceof Promise;
 }
 
 /** The stored values after the intent: what was stored before, with these keys replaced. */
@@ -98,9 +107,15 @@ describe('ReiseStore restore', () => {
     ]);
   });
 
-  it('leaves the period unset for a trip stored with stations but without days', async () => {
-    const { reise } = await reiseUmgebung({ ...MUSTER_REISE, tage: [] });
-    expect(reise.zeitraum()).toBeUndefined();
+  it.each<[string, SpeicherWerte, Zeitraum | undefined]>([
+    ['the stored period before any day exists', { ...MUSTER_OHNE_ZEITRAUM, tage: [], zeitraum: '{"von":"2026-03-09","bis":"2026-03-14"}' }, { start: maerz(9), end: maerz(14) }],
+    ['the stored period over the span of the days', { ...MUSTER_REISE, zeitraum: '{"von":"2026-03-11","bis":"2026-03-12"}' }, { start: maerz(11), end: maerz(12) }],
+    ['the span of the days where no period is stored', MUSTER_OHNE_ZEITRAUM, { start: maerz(10), end: maerz(13) }],
+    ['the span of the days where the stored period cannot be read', { ...MUSTER_REISE, zeitraum: '{"von":"2026-03-14","bis":"2026-03-09"}' }, { start: maerz(10), end: maerz(13) }],
+    ['no period for stations without days or stored period', { ...MUSTER_OHNE_ZEITRAUM, tage: [] }, undefined],
+  ])('restores %s', async (_name, werte, zeitraum) => {
+    const { reise } = await reiseUmgebung(werte);
+    expect(reise.zeitraum()).toEqual(zeitraum);
     expect(stationZeilen(reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich]);
   });
 
@@ -139,41 +154,111 @@ describe('ReiseStore restore', () => {
 });
 
 describe('ReiseStore with a stored list it cannot read', () => {
-  it.each<[string, 'stationen' | 'tage' | 'nebenkosten', string]>([
-    ['a day list that is not JSON', 'tage', 'kein JSON'],
-    ['a station list that is an object, not an array', 'stationen', '{"ort":"Bonn"}'],
-    ['a cost list with an element that is not an object', 'nebenkosten', '[{"typ":"Taxi","betrag":5.0,"bemerkung":"","datum":"2026-03-10T00:00:00.000"},"Quittung"]'],
-    ['a station without its first day', 'stationen', '[{"ort":"Bonn","vmaKey":"Deutschland","bis":"2026-03-11T00:00:00.000"}]'],
-    ['a day with a fractional kilometre count', 'tage', '[{"datum":"2026-03-10T00:00:00.000","kilometer":12.5}]'],
-    ['a cost with its amount as text', 'nebenkosten', '[{"typ":"Taxi","betrag":"5,00","bemerkung":"","datum":"2026-03-10T00:00:00.000"}]'],
-  ])('sets %s aside under "<key>.unlesbar" before any save, restores the other lists and says so once', async (_name, key, text) => {
+  const TAXI = '{"typ":"Taxi","betrag":5.0,"bemerkung":"","datum":"2026-03-10T00:00:00.000"}';
+
+  it.each<[string, 'stationen' | 'tage' | 'nebenkosten', string, string, string]>([
+    ['a day list that is not JSON', 'tage', 'kein JSON', 'kein JSON', 'Die gespeicherten Tage konnten nicht gelesen werden und wurden beiseitegelegt.'],
+    ['a station list that is an object, not an array', 'stationen', '{"ort":"Bonn"}', '{"ort":"Bonn"}', 'Die gespeicherten Orte konnten nicht gelesen werden und wurden beiseitegelegt.'],
+    ['a cost list with an element that is not an object', 'nebenkosten', `[${TAXI},"Quittung"]`, '["Quittung"]', '1 Kostenposten konnte nicht gelesen werden und wurde beiseitegelegt.'],
+    [
+      'a cost list with two costs whose amount is text',
+      'nebenkosten',
+      `[{"typ":"Maut","betrag":"5,00","bemerkung":"","datum":"2026-03-10T00:00:00.000"},${TAXI},{"typ":"ÖPNV","betrag":"3","bemerkung":"","datum":"2026-03-11T00:00:00.000"}]`,
+      '[{"typ":"Maut","betrag":"5,00","bemerkung":"","datum":"2026-03-10T00:00:00.000"},{"typ":"ÖPNV","betrag":"3","bemerkung":"","datum":"2026-03-11T00:00:00.000"}]',
+      '2 Kosten konnten nicht gelesen werden und wurden beiseitegelegt.',
+    ],
+    [
+      'a station without its first day',
+      'stationen',
+      '[{"ort":"Bonn","vmaKey":"Deutschland","bis":"2026-03-11T00:00:00.000"}]',
+      '[{"ort":"Bonn","vmaKey":"Deutschland","bis":"2026-03-11T00:00:00.000"}]',
+      '1 Ort konnte nicht gelesen werden und wurde beiseitegelegt.',
+    ],
+    ['a day with a fractional kilometre count', 'tage', '[{"datum":"2026-03-10T00:00:00.000","kilometer":12.5}]', '[{"datum":"2026-03-10T00:00:00.000","kilometer":12.5}]', '1 Tag konnte nicht gelesen werden und wurde beiseitegelegt.'],
+  ])('sets %s aside under "<key>.unlesbar" before any save, keeps what can be read and names the list', async (_name, key, text, beiseite, nachricht) => {
     const { reise, store } = await reiseUmgebung({ ...MUSTER_REISE, [key]: text });
     const { loader } = dialogTest();
     const meldung = await loader.getHarness(MatSnackBarHarness);
-    expect([await meldung.getMessage(), await meldung.getActionDescription()]).toEqual([UNLESBAR, 'OK']);
+    expect([await meldung.getMessage(), await meldung.getActionDescription()]).toEqual([nachricht, 'OK']);
     const listen = {
       stationen: stationZeilen(reise.stationen()),
       tage: tagZeilen(reise.tage()),
       nebenkosten: kostZeilen(reise.nebenkosten()),
     };
+    const lesbar = key === 'nebenkosten' && text.includes(TAXI) ? [['Taxi', 5, '', '2026-03-10'] satisfies KostZeile] : [];
     expect(listen).toEqual({
       stationen: key === 'stationen' ? [] : [MUSTER.bonn, MUSTER.luettich],
       tage: key === 'tage' ? [] : [MUSTER.tag10, MUSTER.tag11, MUSTER.tag12, MUSTER.tag13],
-      nebenkosten: key === 'nebenkosten' ? [] : [MUSTER.parken, MUSTER.taxi],
+      nebenkosten: key === 'nebenkosten' ? lesbar : [MUSTER.parken, MUSTER.taxi],
     });
     expect(store.log).toEqual([`set ${key}.unlesbar`]);
 
     await reise.speichern();
     expect(store.log).toEqual([`set ${key}.unlesbar`, ...EIN_SPEICHERN]);
-    expect([store.values.get(key), store.values.get(`${key}.unlesbar`)]).toEqual(['[]', text]);
+    const gelesen = key === 'nebenkosten' ? kostenText(lesbar) : '[]';
+    expect([store.values.get(key), store.values.get(`${key}.unlesbar`)]).toEqual([gelesen, beiseite]);
   });
 
-  it('keeps two unreadable lists aside, each under its own key, with one message', async () => {
+  it('adds what it sets aside to an older set-aside text, and a second restore before any save adds nothing', async () => {
+    const werte = { ...MUSTER_REISE, nebenkosten: `[${TAXI},"Quittung"]`, 'nebenkosten.unlesbar': 'alt' };
+    const { store, injector } = await reiseUmgebung(werte);
+    expect(store.values.get('nebenkosten.unlesbar')).toBe('alt\n["Quittung"]');
+    injector.destroy();
+    const zweite = createEnvironmentInjector([ReiseStore], TestBed.inject(EnvironmentInjector));
+    await ruhe();
+    await zweite.get(ReiseStore).speichern();
+    zweite.destroy();
+    expect(store.values.get('nebenkosten.unlesbar')).toBe('alt\n["Quittung"]');
+    expect(store.values.get('nebenkosten')).toBe(kostenText([['Taxi', 5, '', '2026-03-10']]));
+  });
+
+  it('leaves the list as stored while its set-aside text cannot be written, and writes both once it can', async () => {
+    const text = `[${TAXI},"Quittung"]`;
+    const store = new HaltbarerStore();
+    const setzen = store.setString.bind(store);
+    let kopieGeht = false;
+    // A store with room for everything but the set-aside copy.
+    store.setString = async (key, wert) => {
+      if (key === 'nebenkosten.unlesbar' && !kopieGeht) throw new Error('QuotaExceededError');
+      return setzen(key, wert);
+    };
+    const { reise } = await reiseUmgebung({ ...MUSTER_REISE, nebenkosten: text }, store);
+    expect(kostZeilen(reise.nebenkosten())).toEqual([['Taxi', 5, '', '2026-03-10']]);
+    reise.setzeProjekt('Neu');
+    await expect(reise.speichern()).rejects.toThrow();
+    expect([store.values.get('projekt'), store.values.get('nebenkosten'), store.values.has('nebenkosten.unlesbar')]).toEqual(['Neu', text, false]);
+    expect(TestBed.inject(SpeicherMeldung).nichtGespeichert()).toBe(true);
+    await expect(reise.speichern(), 'every save until the copy is safe').rejects.toThrow();
+    expect(store.values.get('nebenkosten')).toBe(text);
+
+    kopieGeht = true;
+    await reise.speichern();
+    expect([store.values.get('nebenkosten'), store.values.get('nebenkosten.unlesbar')]).toEqual([kostenText([['Taxi', 5, '', '2026-03-10']]), '["Quittung"]']);
+    expect(TestBed.inject(SpeicherMeldung).nichtGespeichert()).toBe(false);
+  });
+
+  it('names each list with unreadable entries in one message', async () => {
     const { store } = await reiseUmgebung({ ...MUSTER_REISE, stationen: '[', nebenkosten: 'null' });
     const { loader } = dialogTest();
-    expect(await loader.getAllHarnesses(MatSnackBarHarness)).toHaveLength(1);
+    const meldungen = await loader.getAllHarnesses(MatSnackBarHarness);
+    expect(await Promise.all(meldungen.map((m) => m.getMessage()))).toEqual([
+      'Die gespeicherten Orte konnten nicht gelesen werden und wurden beiseitegelegt. Die gespeicherten Kosten konnten nicht gelesen werden und wurden beiseitegelegt.',
+    ]);
     expect(store.log).toEqual(['set stationen.unlesbar', 'set nebenkosten.unlesbar']);
     expect([store.values.get('stationen.unlesbar'), store.values.get('nebenkosten.unlesbar')]).toEqual(['[', 'null']);
+  });
+
+  it('puts a day list stored in reverse order back in calendar order', async () => {
+    const tage = [
+      tag({ datum: maerz(13), ort: 'Lüttich', vmaKey: 'Belgien', km: 140, abendessen: true }),
+      tag({ datum: maerz(12), ort: 'Lüttich', vmaKey: 'Belgien', abendessen: true }),
+      tag({ datum: maerz(11), ort: 'Bonn', fruehstueck: true, strecke: 'Bonn - Siegburg' }),
+      tag({ datum: maerz(10), ort: 'Bonn', km: 30, fruehstueck: true }),
+    ];
+    const { reise, store } = await reiseUmgebung({ ...MUSTER_OHNE_ZEITRAUM, tage });
+    expect(tagZeilen(reise.tage())).toEqual([MUSTER.tag10, MUSTER.tag11, MUSTER.tag12, MUSTER.tag13]);
+    expect(reise.zeitraum()).toEqual({ start: maerz(10), end: maerz(13) });
+    expect(store.log).toEqual([]);
   });
 });
 
@@ -321,7 +406,7 @@ describe('ReiseStore intents', () => {
     expect(stationZeilen(reise.stationen())).toEqual(stationen);
     expect(kostZeilen(reise.nebenkosten())).toEqual(kosten);
     expect(tagZeilen(reise.tage())).toEqual([MUSTER.tag10, MUSTER.tag11, MUSTER.tag12, MUSTER.tag13]);
-    expect(store.values).toEqual(gespeichert(vorher, { stationen: stationenText(stationen), nebenkosten: kostenText(kosten) }));
+    expect(store.values).toEqual(gespeichert(vorher, { zeitraum: schreibeZeitraum(zeitraum), stationen: stationenText(stationen), nebenkosten: kostenText(kosten) }));
   });
 
   it('generiereTage builds the days of a new period from the clipped stations, keeping kilometres, ticks and a route of the same place', async () => {
@@ -339,11 +424,13 @@ describe('ReiseStore intents', () => {
     const stationen: StationZeile[] = [['Bonn', 'Deutschland', '2026-03-11', '2026-03-11', 'F'], MUSTER.luettich];
     expect(tagZeilen(reise.tage())).toEqual(tage);
     expect(store.log).toEqual(EIN_SPEICHERN);
-    expect(store.values).toEqual(gespeichert(vorher, { stationen: stationenText(stationen), tage: tageText(tage), nebenkosten: kostenText([MUSTER.taxi]) }));
+    expect(store.values).toEqual(
+      gespeichert(vorher, { zeitraum: '{"von":"2026-03-11","bis":"2026-03-14"}', stationen: stationenText(stationen), tage: tageText(tage), nebenkosten: kostenText([MUSTER.taxi]) }),
+    );
   });
 
   it('generiereTage without a period changes nothing and saves nothing', async () => {
-    const { reise, store } = await reiseUmgebung({ ...MUSTER_REISE, tage: [] });
+    const { reise, store } = await reiseUmgebung({ ...MUSTER_OHNE_ZEITRAUM, tage: [] });
     const liste = reise.tage();
     reise.generiereTage();
     await naechsterFrame();
@@ -375,11 +462,12 @@ describe('ReiseStore intents', () => {
       'remove stationen',
       'remove tage',
       'remove nebenkosten',
+      'remove zeitraum',
       'remove abwesenheit',
       'remove fahrzeug',
       'remove kennzeichen',
     ]);
-    expect([...store.values.keys()]).toEqual(['fName', 'fStrasse', 'fPLZ', 'fOrt', 'fUstId', 'fSteuerNr', 'custom_vma_table']);
+    expect([...store.values.keys()]).toEqual(['schema', 'fName', 'fStrasse', 'fPLZ', 'fOrt', 'fUstId', 'fSteuerNr', 'custom_vma_table']);
   });
 });
 
@@ -429,7 +517,7 @@ describe('ReiseStore when the store fails', () => {
     const open = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
     store.failFromWrite = 0;
 
-    await expect(reise.fuegeKostHinzu({ typ: 'Maut', betrag: 7.5, bemerkung: '', datum: maerz(11) })).rejects.toThrow('QuotaExceededError');
+    await expect(reise.fuegeKostHinzu({ typ: 'Maut', betrag: 7.5, bemerkung: '', datum: maerz(11) }).gespeichert).rejects.toThrow('QuotaExceededError');
     reise.setzeProjekt('Messe Brüssel');
     await naechsterFrame();
     await expect(reise.speichern()).rejects.toThrow('QuotaExceededError');
@@ -462,14 +550,45 @@ describe('ReiseStore when the store fails', () => {
     expect(meldungen(open)).toEqual([SPEICHER_FEHLER, SPEICHER_FEHLER]);
   });
 
+  it('shows "nicht gespeichert" from the first failed change until a save works, through every later failed change', async () => {
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    const stand = TestBed.inject(SpeicherMeldung);
+    store.failFromWrite = 0;
+    reise.setzeProjekt('Eins');
+    await naechsterFrame();
+    expect(stand.nichtGespeichert()).toBe(true);
+    reise.setzeProjekt('Zwei');
+    await naechsterFrame();
+    reise.setzeKilometer(0, '77');
+    await naechsterFrame();
+    expect(stand.nichtGespeichert(), 'later failures keep the state').toBe(true);
+    store.failFromWrite = Number.POSITIVE_INFINITY;
+    reise.setzeStartpunkt('Aachen');
+    await naechsterFrame();
+    expect(stand.nichtGespeichert()).toBe(false);
+    expect([store.values.get('projekt'), store.values.get('startpunkt'), tagZeilen(reise.tage())[0][2]]).toEqual(['Zwei', 'Aachen', 77]);
+    expect(store.values.get('tage')).toBe(tageText(tagZeilen(reise.tage())));
+  });
+
+  it('lets no save through after a restore that failed, so that nothing stored is overwritten', async () => {
+    const store = new HaltbarerStore();
+    const lesen = store.getString.bind(store);
+    store.getString = async (key) => (key === 'tage' ? Promise.reject(new Error('SecurityError')) : lesen(key));
+    const { reise } = await reiseUmgebung(MUSTER_REISE, store);
+    reise.setzeProjekt('Neu');
+    await expect(reise.speichern()).rejects.toThrow();
+    expect(store.log).toEqual([]);
+    expect(TestBed.inject(SpeicherMeldung).nichtGespeichert()).toBe(true);
+  });
+
   it('keeps in the store the keys written before the failing one, and the old values after it', async () => {
     const { reise, store } = await reiseUmgebung(MUSTER_REISE);
     reise.setzeProjekt('Neu');
     reise.loescheKost(0);
-    // Writes fail from the eighth on: the profile and "projekt" go through, "startpunkt" and the rest do not.
-    store.failFromWrite = 7;
+    // Writes fail from the ninth on: the version, the profile and "projekt" go through, "startpunkt" and the rest do not.
+    store.failFromWrite = 8;
     await naechsterFrame();
-    expect(store.log).toEqual(EIN_SPEICHERN.slice(0, 7));
+    expect(store.log).toEqual(EIN_SPEICHERN.slice(0, 8));
     expect([store.values.get('projekt'), store.values.get('nebenkosten')]).toEqual(['Neu', kostenText([MUSTER.parken, MUSTER.taxi])]);
   });
 
@@ -480,6 +599,37 @@ describe('ReiseStore when the store fails', () => {
     await expect(reise.loeschen()).resolves.toBe(false);
     await vi.waitFor(() => expect(meldungen(open)).toEqual([SPEICHER_FEHLER]));
     expect(store.values.get('projekt')).toBe('Messe Lüttich');
+  });
+});
+
+describe('ReiseStore undo', () => {
+  it.each<[string, (reise: ReiseStore) => () => void]>([
+    ['loescheStation', (r) => r.loescheStation(0)],
+    ['loescheKost', (r) => r.loescheKost(1)],
+    ['standardRoute', (r) => r.standardRoute()],
+  ])('%s gives back a function that restores the trip as it was, in its places, and stores it', async (_name, aktion) => {
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    const vorher = new Map(store.values);
+    const rueckgaengig = aktion(reise);
+    await naechsterFrame();
+    expect(store.values).not.toEqual(vorher);
+    rueckgaengig();
+    await naechsterFrame();
+    expect([stationZeilen(reise.stationen()), tagZeilen(reise.tage()), kostZeilen(reise.nebenkosten())]).toEqual([
+      [MUSTER.bonn, MUSTER.luettich],
+      [MUSTER.tag10, MUSTER.tag11, MUSTER.tag12, MUSTER.tag13],
+      [MUSTER.parken, MUSTER.taxi],
+    ]);
+    expect(store.values).toEqual(vorher);
+  });
+
+  it('puts a deleted cost back only once, and at the end when the list has become shorter', async () => {
+    const { reise } = await reiseUmgebung(MUSTER_REISE);
+    const taxiZurueck = reise.loescheKost(1);
+    reise.loescheKost(0);
+    taxiZurueck();
+    taxiZurueck();
+    expect(kostZeilen(reise.nebenkosten())).toEqual([MUSTER.taxi]);
   });
 });
 
@@ -499,7 +649,7 @@ describe('ReiseStore station order', () => {
   it.each<[string, (reise: ReiseStore) => Promise<void>, StationZeile[]]>([
     [
       'an added station that starts first',
-      (r) => r.fuegeStationHinzu({ ort: 'Aachen', vmaKey: 'Deutschland', von: maerz(9), bis: maerz(9) }),
+      (r) => r.fuegeStationHinzu({ ort: 'Aachen', vmaKey: 'Deutschland', von: maerz(9), bis: maerz(9) }).gespeichert,
       [['Aachen', 'Deutschland', '2026-03-09', '2026-03-09', ''], MUSTER.bonn, MUSTER.luettich],
     ],
     [

@@ -10,9 +10,10 @@ import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht } fr
 import { DEFAULT_FAHRZEUG, Fahrzeug } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
-import { LISTEN_KEYS, unlesbarKey } from '../reise/speicher-keys';
+import { LISTEN_KEYS, ListenKey, unlesbarKey } from '../reise/speicher-keys';
 import { TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage } from '../reise/tage-generierung';
+import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
 import { Zeitraum } from '../reise/zeitraum';
 import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
 import { ErstattungsRechner, FehlenderVmaSatzFehler } from '../services/erstattungs-rechner';
@@ -21,7 +22,23 @@ import { Profil, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
 import { SpeicherMeldung } from '../widgets/speicher-meldung';
 
-const UNLESBAR_TEXT = 'Gespeicherte Reisedaten konnten nicht vollständig gelesen werden.';
+/** How the message names the entries of each list that could not be read. */
+const LISTEN_NAMEN: Record<ListenKey, { readonly eins: string; readonly mehrere: string }> = {
+  stationen: { eins: 'Ort', mehrere: 'Orte' },
+  tage: { eins: 'Tag', mehrere: 'Tage' },
+  nebenkosten: { eins: 'Kostenposten', mehrere: 'Kosten' },
+};
+
+function unlesbarText(key: ListenKey, anzahl: number | undefined): string {
+  const { eins, mehrere } = LISTEN_NAMEN[key];
+  if (anzahl === undefined) return `Die gespeicherten ${mehrere} konnten nicht gelesen werden und wurden beiseitegelegt.`;
+  return anzahl === 1
+    ? `1 ${eins} konnte nicht gelesen werden und wurde beiseitegelegt.`
+    : `${anzahl} ${mehrere} konnten nicht gelesen werden und wurden beiseitegelegt.`;
+}
+
+/** A save that could not write everything: some list stays as stored until its unreadable entries are safe. */
+export class NichtAllesGespeichert extends Error {}
 
 export type TagesMahlzeit = 'fruehstueck' | 'mittagessen' | 'abendessen';
 export type StationsMahlzeit = 'alleFruehstueck' | 'alleMittag' | 'alleAbend';
@@ -106,8 +123,15 @@ export class ReiseStore {
 
   /** Saves wait for the restore: an early save would overwrite the stored trip with empty values. */
   private readonly geladen: Promise<void>;
+  /** A restore that failed lets no save through: what is stored may be more than what is shown. */
+  private ladenFehlgeschlagen = false;
   private aktiv = true;
   private speichernGeplant = false;
+  /**
+   * The set-aside text of each list with unreadable entries, until it is written under its
+   * `.unlesbar` key; until then every save leaves the list's own key as it is.
+   */
+  private readonly beiseite = new Map<ListenKey, string>();
 
   constructor() {
     // A page being hidden or left may never draw its next frame: what waits for it is written now.
@@ -201,9 +225,11 @@ export class ReiseStore {
     this.speichernImHintergrund();
   }
 
-  fuegeStationHinzu(werte: StationWerte): Promise<void> {
-    this._stationen.set([...this._stationen(), new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false)]);
-    return this.speichern();
+  /** Appends a station with no meals and saves; the station is returned at once, so that a failed save can be retried on it. */
+  fuegeStationHinzu(werte: StationWerte): { station: ReiseStation; gespeichert: Promise<void> } {
+    const station = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false);
+    this._stationen.set([...this._stationen(), station]);
+    return { station, gespeichert: this.speichern() };
   }
 
   /**
@@ -219,9 +245,34 @@ export class ReiseStore {
     return this.speichern();
   }
 
-  loescheStation(index: number): void {
+  /** Removes a station; the returned function puts it back in its place. */
+  loescheStation(index: number): () => void {
+    const station = this._stationen()[index];
     this._stationen.set(this._stationen().filter((_, i) => i !== index));
     this.speichernImHintergrund();
+    return () => {
+      if (this._stationen().includes(station)) return;
+      this._stationen.set(eingefuegt(this._stationen(), index, station));
+      this.speichernImHintergrund();
+    };
+  }
+
+  /** What a new period would remove: costs and stations outside it, days with entries. */
+  verlusteDurchZeitraum(zeitraum: Zeitraum): Verluste {
+    return verlusteDurchZeitraum(zeitraum, this.reise());
+  }
+
+  /**
+   * What adding a station (none given) or changing one would remove: typed routes of days whose
+   * place changes when the days are generated again.
+   */
+  verlusteDurchStation(station: ReiseStation | undefined, werte: StationWerte): Verluste {
+    const neu = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false);
+    const stationen = station === undefined ? [...this._stationen(), neu] : this._stationen().map((s) => (s === station ? neu : s));
+    return verlusteDurchStationen(
+      stationen.sort((a, b) => a.von.getTime() - b.von.getTime()),
+      this.reise(),
+    );
   }
 
   /** A station's default meal; its days take it at the next generation. */
@@ -258,18 +309,26 @@ export class ReiseStore {
     this.aendereTag(index, (tag) => (tag[feld] = wert));
   }
 
-  /** Every day's route text becomes its automatic route. */
-  standardRoute(): void {
+  /** Every day's route text becomes its automatic route; the returned function brings the typed ones back. */
+  standardRoute(): () => void {
     const tage = this._tage();
+    const bisher = new Map(tage.map((tag) => [tag, tag.manuelleStrecke]));
     const routen = tage.map((_, i) => this.autoRoute(i));
     tage.forEach((tag, i) => (tag.manuelleStrecke = routen[i]));
     this._tage.set([...tage]);
     this.speichernImHintergrund();
+    return () => {
+      for (const tag of this._tage()) tag.manuelleStrecke = bisher.get(tag) ?? tag.manuelleStrecke;
+      this._tage.set([...this._tage()]);
+      this.speichernImHintergrund();
+    };
   }
 
-  fuegeKostHinzu(werte: KostenWerte): Promise<void> {
-    this._nebenkosten.set([...this._nebenkosten(), new NebenKost(werte.typ, werte.betrag, werte.bemerkung, werte.datum)]);
-    return this.speichern();
+  /** Appends a cost and saves; the cost is returned at once, so that a failed save can be retried on it. */
+  fuegeKostHinzu(werte: KostenWerte): { kost: NebenKost; gespeichert: Promise<void> } {
+    const kost = new NebenKost(werte.typ, werte.betrag, werte.bemerkung, werte.datum);
+    this._nebenkosten.set([...this._nebenkosten(), kost]);
+    return { kost, gespeichert: this.speichern() };
   }
 
   /** A cost of the list with new values; it keeps its place in the list. */
@@ -282,9 +341,16 @@ export class ReiseStore {
     return this.speichern();
   }
 
-  loescheKost(index: number): void {
+  /** Removes a cost; the returned function puts it back in its place. */
+  loescheKost(index: number): () => void {
+    const kost = this._nebenkosten()[index];
     this._nebenkosten.set(this._nebenkosten().filter((_, i) => i !== index));
     this.speichernImHintergrund();
+    return () => {
+      if (this._nebenkosten().includes(kost)) return;
+      this._nebenkosten.set(eingefuegt(this._nebenkosten(), index, kost));
+      this.speichernImHintergrund();
+    };
   }
 
   /** The profile of the trip; stored with the trip, and awaited. */
@@ -304,16 +370,24 @@ export class ReiseStore {
     }
   }
 
-  /** Writes the whole trip and the profile; rejects when the store fails, after telling the user. */
+  /**
+   * Writes the whole trip and the profile; rejects when the store fails, or when a list had to be
+   * left as stored, after telling the user.
+   */
   async speichern(): Promise<void> {
     await this.geladen;
+    // This save writes whatever a save waiting for the next frame would.
+    this.speichernGeplant = false;
     // Saving keeps the stations in order of their first day; the list shows that order at once.
     const bisher = this._stationen();
     const sortiert = [...bisher].sort((a, b) => a.von.getTime() - b.von.getTime());
     const stationen = sortiert.every((station, i) => station === bisher[i]) ? bisher : sortiert;
     if (stationen !== bisher) this._stationen.set(stationen);
     try {
-      await this.storageService.saveReiseDaten(this.reise(), this._profil());
+      if (this.ladenFehlgeschlagen) throw new NichtAllesGespeichert('Die gespeicherte Reise konnte nicht gelesen werden');
+      const auslassen = await this.schreibeBeiseitegelegtes();
+      await this.storageService.saveReiseDaten(this.reise(), this._profil(), auslassen);
+      if (auslassen.size > 0) throw new NichtAllesGespeichert(`Nicht geschrieben: ${[...auslassen].join(', ')}`);
     } catch (error) {
       this.speicherMeldung.fehlgeschlagen();
       throw error;
@@ -329,6 +403,19 @@ export class ReiseStore {
     if (this.speichernGeplant) return;
     this.speichernGeplant = true;
     requestAnimationFrame(() => setTimeout(() => this.schreibeGeplantes()));
+  }
+
+  /** Writes each set-aside text not yet stored; returns the lists whose text still waits. */
+  private async schreibeBeiseitegelegtes(): Promise<Set<ListenKey>> {
+    for (const [key, text] of this.beiseite) {
+      try {
+        await this.store.setString(unlesbarKey(key), text);
+        this.beiseite.delete(key);
+      } catch {
+        // The list's key keeps its stored text until its unreadable entries are safe.
+      }
+    }
+    return new Set(this.beiseite.keys());
   }
 
   /** Runs the save that waits for the next frame, if one does; a failure has its message already. */
@@ -358,7 +445,10 @@ export class ReiseStore {
     this.speichernImHintergrund();
   }
 
-  /** Restores the trip and the profile; a stored list that cannot be read is kept aside, never lost. */
+  /**
+   * Restores the trip and the profile. Of a stored list, the entries that can be read are shown; the
+   * others are added to the list's `.unlesbar` text, which keeps what earlier restores set aside.
+   */
   private async laden(): Promise<void> {
     try {
       const profil = await this.storageService.loadProfile();
@@ -377,18 +467,30 @@ export class ReiseStore {
       this._abwesenheit.set(reise.abwesenheit);
       this._fahrzeug.set(reise.fahrzeug);
       this._kennzeichen.set(reise.kennzeichen);
-      let unlesbar = false;
+      const meldungen: string[] = [];
       for (const key of LISTEN_KEYS) {
         const rest = gespeichert[key].unlesbar;
         if (rest === undefined) continue;
-        unlesbar = true;
-        await this.store.setString(unlesbarKey(key), rest.text);
+        meldungen.push(unlesbarText(key, rest.anzahl));
+        const frueher = await this.store.getString(unlesbarKey(key));
+        // A restore without a save in between finds the same entries again: they are kept once.
+        const schonDa = frueher !== undefined && (frueher === rest.text || frueher.endsWith(`\n${rest.text}`));
+        this.beiseite.set(key, frueher === undefined ? rest.text : schonDa ? frueher : `${frueher}\n${rest.text}`);
       }
-      if (unlesbar) this.snackBar.open(UNLESBAR_TEXT, 'OK', { duration: 8000 });
+      await this.schreibeBeiseitegelegtes();
+      if (meldungen.length > 0) this.snackBar.open(meldungen.join(' '), 'OK', { duration: 8000 });
     } catch {
-      // Storage that cannot be read cannot be written either: the next save reports it.
+      // What cannot be read must not be overwritten: every save reports the failure instead.
+      this.ladenFehlgeschlagen = true;
     }
   }
+}
+
+/** The list with the element put back at its old index, or at the end when the list has become shorter. */
+function eingefuegt<T>(liste: readonly T[], index: number, element: T): T[] {
+  const neu = [...liste];
+  neu.splice(Math.min(index, neu.length), 0, element);
+  return neu;
 }
 
 function setzeOderLoesche<T>(eintraege: Map<string, T>, key: string, wert: T | undefined): void {

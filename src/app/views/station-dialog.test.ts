@@ -9,7 +9,7 @@ import { defaultVmaTabelle2026 } from '../models/vma-satz';
 import { VmaService } from '../services/vma-service';
 import { SpeicherWerte, station, tage } from '../testing/bausteine';
 import { dialogTest, eingabe } from '../testing/dialog-test';
-import { maerz, MUSTER, MUSTER_REISE } from '../testing/reise-muster';
+import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/reise-muster';
 import { HaltbarerStore, reiseUmgebung, ruhe, vmaService } from '../testing/reise-umgebung';
 import { StationZeile, stationenText, stationZeilen } from '../testing/reise-zeilen';
 import { StationDialog, StationDialogData } from './station-dialog';
@@ -42,6 +42,12 @@ async function waehleBereich(test: Dialog, von: number, bis: number): Promise<vo
 
 async function texte(harnesses: Promise<{ getText(): Promise<string> }[]>): Promise<string[]> {
   return Promise.all((await harnesses).map((harness) => harness.getText()));
+}
+
+/** Title and text of the question asked over the dialog. */
+async function frage(test: Dialog): Promise<[string, string]> {
+  const dialog = await test.loader.getHarness(MatDialogHarness.with({ selector: ':has(rk-bestaetigung-dialog)' }));
+  return [await dialog.getTitleText(), await dialog.getContentText()];
 }
 
 const STATIONEN_VORHER = stationenText([MUSTER.bonn, MUSTER.luettich]);
@@ -114,23 +120,23 @@ describe('StationDialog "Neuer Ort"', () => {
   });
 
   it.each<[string, string, string | undefined, StationZeile]>([
-    ['a place and a rate key chosen', 'Mainz', 'Polen', ['Mainz', 'Polen', '2026-03-11', '2026-03-12', '']],
-    ['a place of one blank and the rate key left as it was', ' ', undefined, [' ', 'Deutschland', '2026-03-11', '2026-03-12', '']],
+    ['a place and a rate key chosen', 'Mainz', 'Polen', ['Mainz', 'Polen', '2026-03-12', '2026-03-13', '']],
+    ['a place of one blank and the rate key left as it was', ' ', undefined, [' ', 'Deutschland', '2026-03-12', '2026-03-13', '']],
   ])('"Hinzufügen" with %s adds a station without meals, waits for its save and closes with true', async (_name, ortText, vmaKey, neu) => {
     const test = await oeffne({});
     await (await test.ort()).setValue(ortText);
     if (vmaKey !== undefined) await (await test.vmaAuswahl()).clickOptions({ text: vmaKey });
-    await waehleBereich(test, 11, 12);
+    await waehleBereich(test, 12, 13);
     const schreibenWeiter = test.store.halteSchreiben();
     await test.druecke('Hinzufügen');
     await ruhe();
     expect(await test.offeneDialoge(), 'open while the save runs').toBe(1);
-    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, neu, MUSTER.luettich]);
+    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich, neu]);
 
     schreibenWeiter();
     await expect(test.ergebnis).resolves.toBe(true);
     expect(await test.offeneDialoge()).toBe(0);
-    expect(test.store.values.get('stationen')).toBe(stationenText([MUSTER.bonn, neu, MUSTER.luettich]));
+    expect(test.store.values.get('stationen')).toBe(stationenText([MUSTER.bonn, MUSTER.luettich, neu]));
   });
 
   it('keeps the chosen range when the picker is opened again and left with "Abbrechen"', async () => {
@@ -156,16 +162,44 @@ describe('StationDialog "Neuer Ort"', () => {
     expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich, ['Mainz', 'Deutschland', '2026-03-13', '2026-03-13', '']]);
   });
 
-  it('closes with true and keeps the station in the trip when its save fails, after the message', async () => {
+  it('stays open with its values and says so when its save fails; "Hinzufügen" again stores the one station', async () => {
     const test = await oeffne({});
     await (await test.ort()).setValue('Mainz');
     await waehleBereich(test, 13, 13);
     test.store.failFromWrite = 0;
     await test.druecke('Hinzufügen');
-    await expect(test.ergebnis).resolves.toBe(true);
-    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich, ['Mainz', 'Deutschland', '2026-03-13', '2026-03-13', '']]);
     await vi.waitFor(async () => expect(await test.loader.getAllHarnesses(MatSnackBarHarness)).toHaveLength(1));
+    const mainz: StationZeile = ['Mainz', 'Deutschland', '2026-03-13', '2026-03-13', ''];
+    expect(await test.offeneDialoge()).toBe(1);
+    expect(await (await test.ort()).getValue()).toBe('Mainz');
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain('Nicht gespeichert');
+    expect(stationZeilen(test.reise.stationen()), 'kept in memory').toEqual([MUSTER.bonn, MUSTER.luettich, mainz]);
     expect(test.store.values.get('stationen')).toBe(STATIONEN_VORHER);
+
+    test.store.failFromWrite = Number.POSITIVE_INFINITY;
+    await (await test.ort()).setValue('Mainz-Kastel');
+    await test.druecke('Hinzufügen');
+    await expect(test.ergebnis).resolves.toBe(true);
+    const kastel: StationZeile = ['Mainz-Kastel', 'Deutschland', '2026-03-13', '2026-03-13', ''];
+    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich, kastel]);
+    expect(test.store.values.get('stationen')).toBe(stationenText([MUSTER.bonn, MUSTER.luettich, kastel]));
+  });
+
+  it('asks before a station that would drop a typed route; "Abbrechen" keeps the dialog and the trip, confirming adds', async () => {
+    const test = await oeffne({});
+    await (await test.ort()).setValue('Siegburg');
+    await waehleBereich(test, 11, 11);
+    await test.druecke('Hinzufügen');
+    expect(await frage(test)).toEqual(['Ort ändern?', 'Bei 1 Tag ändert sich der Ort: die eingegebene Strecke wird entfernt.']);
+    await (await test.loader.getHarness(MatButtonHarness.with({ text: 'Abbrechen', ancestor: 'rk-bestaetigung-dialog' }))).click();
+    await vi.waitFor(async () => expect(await test.offeneDialoge()).toBe(1));
+    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich]);
+    expect(test.store.log).toEqual([]);
+
+    await test.druecke('Hinzufügen');
+    await (await test.loader.getHarness(MatButtonHarness.with({ text: 'Hinzufügen', ancestor: 'rk-bestaetigung-dialog' }))).click();
+    await expect(test.ergebnis).resolves.toBe(true);
+    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, ['Siegburg', 'Deutschland', '2026-03-11', '2026-03-11', ''], MUSTER.luettich]);
   });
 
   it('"Abbrechen" closes without adding what was entered', async () => {
@@ -215,11 +249,11 @@ describe('StationDialog "Ort bearbeiten"', () => {
   });
 
   it('"Speichern" accepts an emptied place', async () => {
-    const test = await oeffne({ index: 0 });
+    const test = await oeffne({ index: 1 });
     await (await test.ort()).setValue('');
     await test.druecke('Speichern');
     await test.ergebnis;
-    expect(stationZeilen(test.reise.stationen())).toEqual([['', 'Deutschland', '2026-03-10', '2026-03-11', 'F'], MUSTER.luettich]);
+    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, ['', 'Belgien', '2026-03-12', '2026-03-13', 'A']]);
   });
 
   it.each<[string, number, number, string, string]>([
@@ -241,7 +275,7 @@ describe('StationDialog "Ort bearbeiten"', () => {
   });
 
   it('"Datum ändern" offers the period with the clamped range chosen, and a new range replaces it', async () => {
-    const werte: SpeicherWerte = { ...MUSTER_REISE, stationen: [station({ ort: 'Bonn', von: maerz(8), bis: maerz(11), alleFruehstueck: true })] };
+    const werte: SpeicherWerte = { ...MUSTER_REISE, tage: tage({ von: maerz(10), bis: maerz(13) }), stationen: [station({ ort: 'Bonn', von: maerz(8), bis: maerz(11), alleFruehstueck: true })] };
     const test = await oeffne({ index: 0 }, werte);
     const monat = await kalender(test);
     expect(await texte(monat.getCells({ disabled: false }))).toEqual(['10', '11', '12', '13']);
@@ -257,7 +291,7 @@ describe('StationDialog "Ort bearbeiten"', () => {
   });
 
   it('without a period keeps the stored dates and "Datum ändern" does nothing', async () => {
-    const werte: SpeicherWerte = { ...MUSTER_REISE, tage: [], stationen: [station({ ort: 'Bonn', von: maerz(8), bis: maerz(11) })] };
+    const werte: SpeicherWerte = { ...MUSTER_OHNE_ZEITRAUM, tage: [], stationen: [station({ ort: 'Bonn', von: maerz(8), bis: maerz(11) })] };
     const test = await oeffne({ index: 0 }, werte);
     await test.druecke('Datum ändern');
     expect(await test.loader.getAllHarnesses(MatCalendarHarness)).toEqual([]);
@@ -267,7 +301,7 @@ describe('StationDialog "Ort bearbeiten"', () => {
   });
 
   it('shows no rate key for a key the table no longer has, and keeps that key unless another is chosen', async () => {
-    const werte: SpeicherWerte = { ...MUSTER_REISE, stationen: [station({ ort: 'Ibiza', vmaKey: 'Spanien (Ibiza)', von: maerz(10), bis: maerz(13) })] };
+    const werte: SpeicherWerte = { ...MUSTER_REISE, tage: tage({ von: maerz(10), bis: maerz(13) }), stationen: [station({ ort: 'Ibiza', vmaKey: 'Spanien (Ibiza)', von: maerz(10), bis: maerz(13) })] };
     const test = await oeffne({ index: 0 }, werte);
     expect(await (await test.vmaAuswahl()).getValueText()).toBe('');
     await test.druecke('Speichern');

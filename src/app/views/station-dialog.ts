@@ -1,14 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
+import { firstValueFrom } from 'rxjs';
+import { ReiseStation } from '../models/reise-station';
 import { DEFAULT_VMA_KEY } from '../models/vma-satz';
+import { verlustText } from '../reise/verluste';
 import { bereichImZeitraum, Zeitraum } from '../reise/zeitraum';
 import { VmaService } from '../services/vma-service';
+import { BestaetigungDialog, BestaetigungDialogData } from '../widgets/bestaetigung-dialog';
+import { dialogOptionen } from '../widgets/dialog-optionen';
+import { DIALOG_NICHT_GESPEICHERT } from '../widgets/speicher-meldung';
 import { ZeitraumPicker } from '../widgets/zeitraum-picker';
-import { ReiseStore } from './reise-store';
+import { ReiseStore, StationWerte } from './reise-store';
 
 export interface StationDialogData {
   /** The index of the station being edited; none for "Neuer Ort". */
@@ -27,6 +33,7 @@ export class StationDialog {
   private readonly data = inject<StationDialogData>(MAT_DIALOG_DATA);
   private readonly dialogRef = inject<MatDialogRef<StationDialog, boolean>>(MatDialogRef);
   private readonly reise = inject(ReiseStore);
+  private readonly dialog = inject(MatDialog);
   private readonly picker = viewChild.required(ZeitraumPicker);
 
   private readonly station = this.data.index === undefined ? undefined : this.reise.stationen()[this.data.index];
@@ -40,6 +47,10 @@ export class StationDialog {
   protected readonly bereich = signal<Zeitraum | undefined>(
     this.station === undefined ? undefined : bereichImZeitraum({ start: this.station.von, end: this.station.bis }, this.zeitraum),
   );
+  /** Shown when the save failed; the dialog then stays open with its values. */
+  protected readonly fehler = signal<string | undefined>(undefined);
+  /** The station this dialog writes: the edited one, or the new one once it has been added. */
+  private ziel: ReiseStation | undefined = this.station;
   private bestaetigt = false;
 
   protected async datumWaehlen(): Promise<void> {
@@ -54,9 +65,31 @@ export class StationDialog {
     if (bereich === undefined || this.bestaetigt || (this.neu && this.ort() === '')) return;
     this.bestaetigt = true;
     const werte = { ort: this.ort(), vmaKey: this.vmaKey(), von: bereich.start, bis: bereich.end };
-    const station = this.station;
-    // A failed save has its message already; the change itself is in the trip.
-    await (station === undefined ? this.reise.fuegeStationHinzu(werte) : this.reise.ersetzeStation(station, werte)).catch(() => undefined);
-    this.dialogRef.close(true);
+    try {
+      if (!(await this.verlusteBestaetigt(werte))) return;
+      const ziel = this.ziel;
+      if (ziel === undefined) {
+        const { station, gespeichert } = this.reise.fuegeStationHinzu(werte);
+        this.ziel = station;
+        await gespeichert;
+      } else {
+        await this.reise.ersetzeStation(ziel, werte);
+      }
+      this.dialogRef.close(true);
+    } catch {
+      // The change is in the trip and the app bar says it is not stored; "Speichern" tries again.
+      this.fehler.set(DIALOG_NICHT_GESPEICHERT);
+    } finally {
+      this.bestaetigt = false;
+    }
+  }
+
+  /** Asks before a change that would remove typed routes; true when nothing goes or the user agrees. */
+  private async verlusteBestaetigt(werte: StationWerte): Promise<boolean> {
+    const text = verlustText(this.reise.verlusteDurchStation(this.ziel, werte));
+    if (text === undefined) return true;
+    const data: BestaetigungDialogData = { titel: 'Ort ändern?', text, bestaetigen: this.neu ? 'Hinzufügen' : 'Speichern', farbe: 'rot' };
+    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data }));
+    return (await firstValueFrom(ref.afterClosed())) === true;
   }
 }

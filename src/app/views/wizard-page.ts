@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../app-navigation';
 import { ASSET_LOADER } from '../app-tokens';
+import { verlustText } from '../reise/verluste';
 import { reportDateiname } from '../reise/report-dateiname';
+import { Zeitraum } from '../reise/zeitraum';
 import { PdfService } from '../services/pdf-service';
 import { Profil } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
@@ -15,6 +18,7 @@ import { dialogOptionen } from '../widgets/dialog-optionen';
 import { provideDeutscheDaten } from '../widgets/deutsche-datepicker-intl';
 import { ProfileDialog, ProfileDialogData } from '../widgets/profile-dialog';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
+import { SpeicherMeldung } from '../widgets/speicher-meldung';
 import { VmaManagementDialog } from '../widgets/vma-management-dialog';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';
 import { ladePdfjs } from './pdf-anzeige';
@@ -42,6 +46,8 @@ export class ReiseWizardPage {
   private readonly assets = inject(ASSET_LOADER);
   private readonly navigation = inject(AppNavigation);
   private readonly dialog = inject(MatDialog);
+  private readonly snackBar = inject(MatSnackBar);
+  protected readonly speicherMeldung = inject(SpeicherMeldung);
   /** Dialogs of the page see its trip store and its German date pickers. */
   private readonly injector = inject(Injector);
 
@@ -60,6 +66,38 @@ export class ReiseWizardPage {
 
   _generiereTageAusStationen(): void {
     this.reise.generiereTage();
+  }
+
+  /** A period that would remove costs, stations or day entries is taken only once the user agrees. */
+  protected async zeitraumWaehlen(zeitraum: Zeitraum): Promise<void> {
+    const text = verlustText(this.reise.verlusteDurchZeitraum(zeitraum));
+    if (text !== undefined) {
+      const data: BestaetigungDialogData = { titel: 'Zeitraum ändern?', text, bestaetigen: 'Zeitraum ändern', farbe: 'rot' };
+      const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data }));
+      if ((await firstValueFrom(ref.afterClosed())) !== true) return;
+    }
+    this.reise.waehleZeitraum(zeitraum);
+  }
+
+  protected stationLoeschen(index: number): void {
+    this.bieteRueckgaengig('Ort gelöscht', this.reise.loescheStation(index));
+  }
+
+  protected kostLoeschen(index: number): void {
+    this.bieteRueckgaengig('Kosten gelöscht', this.reise.loescheKost(index));
+  }
+
+  protected standardRoute(): void {
+    this.bieteRueckgaengig('Standard-Route für alle Tage übernommen', this.reise.standardRoute());
+  }
+
+  /** A failed save is tried again on request, without waiting for the next change. */
+  protected erneutSpeichern(): void {
+    this.reise.speichern().catch(() => undefined);
+  }
+
+  private bieteRueckgaengig(text: string, rueckgaengig: () => void): void {
+    this.snackBar.open(text, 'Rückgängig', { duration: 6000 }).onAction().subscribe(rueckgaengig);
   }
 
   protected zurueck(): void {

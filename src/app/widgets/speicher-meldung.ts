@@ -1,20 +1,27 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 
 const SPEICHER_FEHLER_TEXT =
   'Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.';
 
+/** Under a dialog's buttons when its save failed: the dialog stays open with what was entered. */
+export const DIALOG_NICHT_GESPEICHERT =
+  'Nicht gespeichert – der Speicher des Browsers ist voll oder nicht verfügbar. Ihre Angaben bleiben erhalten; versuchen Sie es erneut.';
+
 /**
- * Tells the user that a save failed: once, at the bottom of the screen, and not again while saves
- * keep failing. The next successful save makes the next failure worth a message again.
+ * Tells the user that a save failed: a message at the bottom of the screen once, not again while
+ * saves keep failing, and a state that stays until a save succeeds, so that no later change looks
+ * saved when it is not.
  */
 @Injectable({ providedIn: 'root' })
 export class SpeicherMeldung {
   private readonly injector = inject(Injector);
-  private gemeldet = false;
+  private readonly _nichtGespeichert = signal(false);
+  /** True from a failed save until the next save succeeds. */
+  readonly nichtGespeichert = this._nichtGespeichert.asReadonly();
 
   fehlgeschlagen(): void {
-    if (this.gemeldet) return;
-    this.gemeldet = true;
+    if (this._nichtGespeichert()) return;
+    this._nichtGespeichert.set(true);
     // The message bar is loaded only when it is first needed.
     void import('@angular/material/snack-bar').then(({ MatSnackBar }) =>
       this.injector.get(MatSnackBar).open(SPEICHER_FEHLER_TEXT, 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' }),
@@ -22,6 +29,6 @@ export class SpeicherMeldung {
   }
 
   gelungen(): void {
-    this.gemeldet = false;
+    this._nichtGespeichert.set(false);
   }
 }
