@@ -236,5 +236,6 @@ test('a cost stored with a period is removed when the new period leaves it out',
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.schritt(2);
   await wizard.zeitraumWaehlen(maerz(1), maerz(5));
+  await wizard.frage('Zeitraum ändern?').getByRole('button', { name: 'Zeitraum ändern' }).click();
   await expect.poll(async () => (await leseSpeicher(page))['nebenkosten']).toBe('[]');
 });

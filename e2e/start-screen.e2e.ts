@@ -42,7 +42,7 @@ test.describe('profile dialog', () => {
     await dialog.speichern.click();
     await expect(dialog.dialog).toBeHidden();
     expect(await start.warnung.count()).toBe(0);
-    expect(await leseSpeicher(page)).toEqual({ fName: 'Muster GmbH', fStrasse: '', fPLZ: '', fOrt: 'Leipzig', fUstId: '', fSteuerNr: '' });
+    expect(await leseSpeicher(page)).toEqual({ schema: '1', fName: 'Muster GmbH', fStrasse: '', fPLZ: '', fOrt: 'Leipzig', fUstId: '', fSteuerNr: '' });
     await start.neuLaden();
     await expect(start.titel).toBeVisible();
     await expect(start.warnung).toBeHidden();

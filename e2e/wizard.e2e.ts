@@ -73,6 +73,9 @@ test('a new period clips the stations and removes costs outside it, keeping one 
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.schritt(2);
   await wizard.zeitraumWaehlen(maerz(10), maerz(15));
+  const frage = wizard.frage('Zeitraum ändern?');
+  await expect(frage).toContainText('1 Beleg und 2 Orte liegen außerhalb des neuen Zeitraums und werden entfernt. 1 Ort wird auf den neuen Zeitraum gekürzt.');
+  await frage.getByRole('button', { name: 'Zeitraum ändern' }).click();
   await expect(wizard.zeitraumText).toHaveText('10.03.26 - 15.03.26');
   await wizard.zurueck.click();
   await wizard.schritt(3);
@@ -240,13 +243,13 @@ test('the profile action edits the profile and stores it with the trip', async (
   expect([speicher['fName'], speicher['projekt'], speicher['tage']]).toEqual(['Muster GmbH', '', '[]']);
 });
 
-for (const [liste, wert] of [
-  ['stationen', 'not json'],
-  ['stationen', '[{"ort":"Bonn","bis":"2026-03-02"}]'],
-  ['tage', '{}'],
-  ['tage', '[1]'],
-  ['nebenkosten', 'not json'],
-  ['nebenkosten', '[{"betrag":"12,50"}]'],
+for (const [liste, wert, nachricht] of [
+  ['stationen', 'not json', 'Die gespeicherten Orte konnten nicht gelesen werden und wurden beiseitegelegt.'],
+  ['stationen', '[{"ort":"Bonn","bis":"2026-03-02"}]', '1 Ort konnte nicht gelesen werden und wurde beiseitegelegt.'],
+  ['tage', '{}', 'Die gespeicherten Tage konnten nicht gelesen werden und wurden beiseitegelegt.'],
+  ['tage', '[1]', '1 Tag konnte nicht gelesen werden und wurde beiseitegelegt.'],
+  ['nebenkosten', 'not json', 'Die gespeicherten Kosten konnten nicht gelesen werden und wurden beiseitegelegt.'],
+  ['nebenkosten', '[{"betrag":"12,50"}]', '1 Kostenposten konnte nicht gelesen werden und wurde beiseitegelegt.'],
 ] as const) {
   test(`an unreadable "${liste}" (${wert}) leaves the other lists, tells once and is kept aside`, async ({ page }) => {
     await page.goto('/');
@@ -258,7 +261,7 @@ for (const [liste, wert] of [
       [liste]: wert,
     });
     const wizard = await new WizardPage(page).oeffnen();
-    const meldung = page.getByText('Gespeicherte Reisedaten konnten nicht vollständig gelesen werden.');
+    const meldung = page.getByText(nachricht);
     await expect(meldung).toHaveCount(1);
     await expect(wizard.feld('Projekt / Anlass')).toHaveValue('Messe');
     await wizard.schritt(3);
@@ -288,6 +291,7 @@ test('200 quick changes leave the store equal to what the page shows', async ({ 
   for (let i = 0; i < 150; i++) await chips[i % 3].click({ delay: 0 });
   await wizard.schritt(2);
   await wizard.zeitraumWaehlen(maerz(3), maerz(5));
+  await wizard.frage('Zeitraum ändern?').getByRole('button', { name: 'Zeitraum ändern' }).click();
   await wizard.schritt(3);
 
   const gezeigt = {

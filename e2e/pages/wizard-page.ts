@@ -80,6 +80,11 @@ export class WizardPage {
     return this.station(ort).getByRole('option', { name: mahlzeit });
   }
 
+  /** The question asked before a change that would remove entries. */
+  frage(titel: 'Zeitraum ändern?' | 'Ort ändern?'): Locator {
+    return this.page.getByRole('dialog', { name: titel });
+  }
+
   stationsDialog(): Locator {
     return this.page.getByRole('dialog', { name: /^(Neuer Ort|Ort bearbeiten)$/ });
   }
