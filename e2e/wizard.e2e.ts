@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { WizardPage } from './pages/wizard-page';
 import { ohneRatenAsset } from './support/raten-asset';
-import { leseSpeicher, setzeSpeicher } from './support/store';
+import { fuelleSpeicher, leereFueller, leseSpeicher, setzeSpeicher } from './support/store';
 import { kost, station, tag, tage } from '../src/app/testing/bausteine';
 import { maerz } from './support/reise';
 
@@ -324,26 +324,7 @@ test('200 quick changes leave the store equal to what the page shows', async ({ 
 test('a full store is reported once, keeps the trip on screen and is written whole once there is space', async ({ page }) => {
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.feld('Projekt / Anlass').fill('Vorher');
-  await page.evaluate(() => {
-    const block = 'x'.repeat(256 * 1024);
-    for (let i = 0; ; i++) {
-      try {
-        localStorage.setItem(`fueller.${i}`, block);
-      } catch {
-        break;
-      }
-    }
-    // Fill the last gaps too, so that even a short write fails.
-    for (let n = 1024; n >= 1; n = Math.floor(n / 2)) {
-      for (let i = 0; ; i++) {
-        try {
-          localStorage.setItem(`fueller.rest.${n}.${i}`, 'x'.repeat(n));
-        } catch {
-          break;
-        }
-      }
-    }
-  });
+  await fuelleSpeicher(page);
   await wizard.feld('Projekt / Anlass').pressSequentially(' und nachher');
   const meldung = page.getByText('Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.');
   await expect(meldung).toBeVisible();
@@ -356,9 +337,7 @@ test('a full store is reported once, keeps the trip on screen and is written who
   await expect(meldung).toHaveCount(0);
   await expect(wizard.feld('Projekt / Anlass')).toHaveValue('Vorher und nachher');
 
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith('fueller.')) localStorage.removeItem(key);
-  });
+  await leereFueller(page);
   await wizard.feld('Endpunkt der Reise').press('End');
   await wizard.feld('Endpunkt der Reise').pressSequentially('!');
   await expect

@@ -20,3 +20,34 @@ export async function setzeSpeicher(page: Page, werte: SpeicherWerte): Promise<v
     for (const [name, text] of eintraege) localStorage.setItem(name, text);
   }, speicherEintraege(werte));
 }
+
+/** Fills the origin's storage up to the last byte, so that every further write fails. */
+export async function fuelleSpeicher(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const block = 'x'.repeat(256 * 1024);
+    for (let i = 0; ; i++) {
+      try {
+        localStorage.setItem(`fueller.${i}`, block);
+      } catch {
+        break;
+      }
+    }
+    // Fill the last gaps too, so that even a short write fails.
+    for (let n = 1024; n >= 1; n = Math.floor(n / 2)) {
+      for (let i = 0; ; i++) {
+        try {
+          localStorage.setItem(`fueller.rest.${n}.${i}`, 'x'.repeat(n));
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
+
+/** Frees what `fuelleSpeicher` took. */
+export async function leereFueller(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('fueller.')) localStorage.removeItem(key);
+  });
+}
