@@ -167,11 +167,14 @@ describe('ersetzeDurchSicherung', () => {
     expect(ziel.values).toEqual((await store(vorherWerte)).values);
   });
 
-  it('says so when not even the former content can be written back', async () => {
-    const ziel = await fuelle(new RecordingStore(), { fName: 'Alt GmbH', projekt: 'Alt' });
-    ziel.failFromWrite = 0;
+  it.each([
+    ['refuses every write, as a tab that may not write', 0, true],
+    ['stops taking writes after three removals', 3, false],
+  ])('tells by what the store holds whether the former content is back, when the store %s', async (_name, schreibt, wiederhergestellt) => {
+    const ziel = await fuelle(new RecordingStore(), { fName: 'Alt GmbH', projekt: 'Alt', andererEndpunkt: true });
+    ziel.failFromWrite = ziel.log.length + schreibt;
     const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(await store(ALLES))));
-    await expect(ersetzeDurchSicherung(ziel, sicherung)).rejects.toMatchObject({ name: 'SicherungSchreibFehler', wiederhergestellt: false });
+    await expect(ersetzeDurchSicherung(ziel, sicherung)).rejects.toMatchObject({ name: 'SicherungSchreibFehler', wiederhergestellt });
   });
 });
 

@@ -140,22 +140,29 @@ async function schreibeGenau(store: KeyValueStore, inhalt: Sicherung): Promise<v
   }
 }
 
+/** The store holds exactly this content under the app's keys; false when it cannot be read. */
+async function haeltGenau(store: KeyValueStore, inhalt: Sicherung): Promise<boolean> {
+  try {
+    const jetzt = await sammleSicherung(store);
+    return jetzt.size === inhalt.size && [...inhalt].every(([key, text]) => jetzt.get(key) === text);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Replaces everything the app has stored by the backup: its keys written, every other app key
  * removed. Returns what was there, for an undo by the same call. A write that fails puts back what
- * was there and rejects with a `SicherungSchreibFehler`.
+ * was there and rejects with a `SicherungSchreibFehler`, which tells by reading the store whether
+ * that succeeded: a store that refused its first write still holds everything.
  */
 export async function ersetzeDurchSicherung(store: KeyValueStore, sicherung: Sicherung): Promise<Sicherung> {
   const vorher = await sammleSicherung(store);
   try {
     await schreibeGenau(store, sicherung);
   } catch (error) {
-    try {
-      await schreibeGenau(store, vorher);
-    } catch {
-      throw new SicherungSchreibFehler(false, { cause: error });
-    }
-    throw new SicherungSchreibFehler(true, { cause: error });
+    await schreibeGenau(store, vorher).catch(() => undefined);
+    throw new SicherungSchreibFehler(await haeltGenau(store, vorher), { cause: error });
   }
   return vorher;
 }
