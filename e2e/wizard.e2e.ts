@@ -216,7 +216,8 @@ test('the other end point is hidden with the box unticked and comes back when ti
 
 test('"Ja, löschen" clears the trip but keeps the profile and the rate table', async ({ page }) => {
   await page.goto('/');
-  await setzeSpeicher(page, { fName: 'Muster GmbH', custom_vma_table: '{"version":"x","rates":{}}', projekt: 'Alt', tage: [tag({ datum: maerz(3) })] });
+  // The backup suggestion was given before, so the start screen adds no key to what is compared.
+  await setzeSpeicher(page, { fName: 'Muster GmbH', custom_vma_table: '{"version":"x","rates":{}}', sicherungHinweis: true, projekt: 'Alt', tage: [tag({ datum: maerz(3) })] });
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.loeschen.click();
   const frage = page.getByRole('dialog', { name: 'Alles löschen?' });
@@ -227,7 +228,7 @@ test('"Ja, löschen" clears the trip but keeps the profile and the rate table', 
   await frage.getByRole('button', { name: 'Ja, löschen' }).click();
   await expect(page.getByRole('heading', { name: 'REISEKOSTEN' })).toBeVisible();
   const speicher = await leseSpeicher(page);
-  expect(Object.keys(speicher).sort()).toEqual(['custom_vma_table', 'fName']);
+  expect(Object.keys(speicher).sort()).toEqual(['custom_vma_table', 'fName', 'sicherungHinweis']);
   await wizard.oeffnen();
   await expect(wizard.feld('Projekt / Anlass')).toHaveValue('');
 });

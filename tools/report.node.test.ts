@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
+import { sammleSicherung, schreibeSicherung } from '../src/app/reise/sicherung';
 import { pdfSeiten } from '../src/app/testing/pdf-text';
 
 const run = promisify(execFile);
@@ -72,6 +74,28 @@ describe('npm run report', () => {
     const [seite] = await pdfSeiten(new Uint8Array(readFileSync(out)));
     // Dänemark 75/50 in the official table (58/39 built in): 50 + (75 − 15) + 50.
     expect(seite.zeilen).toContain('VMA-Summe: 160.00 €');
+  });
+
+  it('reads a backup file of the app as the same trip: the flag as its stored text, "format" and the keys it does not need passed over', async () => {
+    const store = new MemoryKeyValueStore();
+    for (const [key, wert] of Object.entries({ ...beispiel, endpunkt: 'Trier' })) {
+      if (key !== 'andererEndpunkt') await store.setString(key, String(wert));
+    }
+    await store.setBool('andererEndpunkt', true);
+    await store.setString('zeitraum', '{"von":"2026-03-02","bis":"2026-03-04"}');
+    await store.setString('schema', '1');
+    await store.setString('tage.unlesbar', '[kaputt');
+    await store.setBool('sicherungHinweis', true);
+    const sicherung = schreibeSicherung(await sammleSicherung(store));
+    expect(sicherung).toContain('"format":1,');
+    expect(sicherung).toContain('"andererEndpunkt":"true"');
+
+    const [ausSicherung, ausReise] = [join(dir, 'sicherung.pdf'), join(dir, 'reise.pdf')];
+    expect(await report([trip('sicherung.json', sicherung), ausSicherung])).toEqual({ code: 0, stderr: '' });
+    expect((await report([trip('reise.json', { ...beispiel, andererEndpunkt: true, endpunkt: 'Trier' }), ausReise])).code).toBe(0);
+    const [seiten, erwartet] = await Promise.all([ausSicherung, ausReise].map((pfad) => pdfSeiten(new Uint8Array(readFileSync(pfad)))));
+    expect(seiten).toEqual(erwartet);
+    expect(seiten[0].zeilen).toContain('Route: Leipzig (Start) - Köln - Trier (Ende)');
   });
 
   it('reads missing keys as an empty trip', async () => {

@@ -1,6 +1,8 @@
 // Renders a stored trip as the PDF expense report.
 // Usage: npm run report -- <trip.json> <out.pdf> [--format A4|Letter] [--landscape]
-// trip.json holds the store's content under the store's own keys (stored lists as JSON text).
+// trip.json holds the store's content under the store's own keys (stored lists as JSON text, a flag
+// as true/false or as its stored text "true"/"false"), as a backup file of the app does; members
+// the report does not need, such as the backup's "format", are passed over.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { isJsonObject, parseJson } from '../src/app/models/json-text';
@@ -43,8 +45,9 @@ async function main(): Promise<void> {
       if (typeof value !== 'string') throw new Abbruch(`"${key}" muss ein Text sein`);
       await store.setString(key, value);
     } else if (BOOL_KEYS.has(key)) {
-      if (typeof value !== 'boolean') throw new Abbruch(`"${key}" muss true oder false sein`);
-      await store.setBool(key, value);
+      const flag = typeof value === 'boolean' ? value : value === 'true' ? true : value === 'false' ? false : undefined;
+      if (flag === undefined) throw new Abbruch(`"${key}" muss true oder false sein`);
+      await store.setBool(key, flag);
     }
   }
 

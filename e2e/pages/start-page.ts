@@ -11,6 +11,8 @@ export class StartPage {
   readonly spenden: Locator;
   readonly impressum: Locator;
   readonly datenschutz: Locator;
+  /** "Sicherung" in the footer row; the suggestion in the message bar has an action of the same name. */
+  readonly sicherung: Locator;
   readonly logo: Locator;
   readonly logoErsatz: Locator;
   readonly inhalt: Locator;
@@ -24,6 +26,7 @@ export class StartPage {
     this.spenden = page.getByRole('button', { name: 'Unterstützung via PayPal' });
     this.impressum = page.getByRole('button', { name: 'Impressum' });
     this.datenschutz = page.getByRole('button', { name: 'Datenschutz' });
+    this.sicherung = page.getByRole('navigation', { name: 'Rechtliches und Sicherung' }).getByRole('button', { name: 'Sicherung' });
     this.logo = page.getByRole('img', { name: 'Reisekosten' });
     this.logoErsatz = page.locator('mat-icon.logo-ersatz');
     this.inhalt = page.locator('rk-start-screen rk-responsive-layout');

@@ -21,6 +21,11 @@ export const SPEICHER_KEY = {
   schema: 'schema',
   /** The user's rate table with its metadata. */
   customVmaTabelle: 'custom_vma_table',
+  /**
+   * A flag, true once the start screen has suggested a backup because the browser may clear its
+   * store when space runs short: the suggestion comes once per installation.
+   */
+  sicherungHinweis: 'sicherungHinweis',
 } as const;
 
 /** The six profile keys, in the order they are written and returned. */
@@ -52,3 +57,9 @@ export const SCHEMA_VERSION = '1';
 export function unlesbarKey(key: ListenKey): `${ListenKey}.unlesbar` {
   return `${key}.unlesbar`;
 }
+
+/** The keys stored as a flag, "true" or "false"; every other key holds a text. */
+export const FLAG_KEYS: readonly string[] = [SPEICHER_KEY.andererEndpunkt, SPEICHER_KEY.sicherungHinweis];
+
+/** Every key the app may have stored, in the order a backup lists them. */
+export const ALLE_KEYS: readonly string[] = [...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS, ...Object.values(SPEICHER_KEY), ...LISTEN_KEYS.map(unlesbarKey)];

@@ -72,6 +72,25 @@ describe('VmaService start', () => {
   });
 });
 
+describe('ladeNeu', () => {
+  it.each([
+    ['another stored table', '{"version":"neu","description":"Neu","rates":{"Malta":{"voll":2,"reduziert":1}}}', ['neu', 'Neu', '2026-03-20'], ['Malta']],
+    ['no stored table', undefined, ['2026.1.0', 'Standard BMF Pauschalen 2026', '2026-03-20'], []],
+  ])('after the store was replaced by %s, holds what a restart would: none of the former own entries and texts', async (_name, neu, texte, eigene) => {
+    const store = new RecordingStore();
+    await store.setString(CUSTOM_VMA_KEY, '{"version":"alt","description":"Alt","last_updated":"2025-01-01","rates":{"Atlantis":{"voll":40,"reduziert":20}}}');
+    const s = service(store);
+    await s.initVmaData();
+    if (neu === undefined) await store.remove(CUSTOM_VMA_KEY);
+    else await store.setString(CUSTOM_VMA_KEY, neu);
+
+    await s.ladeNeu();
+
+    expect([s.version, s.description, s.lastUpdated]).toEqual(texte);
+    expect(keys(s)).toEqual([...defaultVmaTabelle2026.keys(), ...eigene]);
+  });
+});
+
 describe('_parseAndApplyJson over the built-in table, without a rate asset', () => {
   it.each([
     ['integer amounts read as doubles', '{"rates":{"Deutschland":{"voll":28,"reduziert":14}}}', { Deutschland: [28, 14] }, '2026.1.0'],

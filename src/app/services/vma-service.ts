@@ -66,6 +66,20 @@ export class VmaService {
   }
 
   /**
+   * Loads the table as a fresh start does — built-in, rate asset, stored table — in place of the
+   * one held now. For a store whose content was replaced as a whole: a merge over the table held
+   * would keep entries and texts the new content does not have. The table changes in one step.
+   */
+  async ladeNeu(): Promise<void> {
+    const frisch = new VmaService(this.store, this.assets, this.http, this.updateUrl);
+    await frisch.initVmaData();
+    this._tabelle.set(frisch.vmaTabelle);
+    this._version.set(frisch.version);
+    this._description.set(frisch.description);
+    this._lastUpdated.set(frisch.lastUpdated);
+  }
+
+  /**
    * Merges one rate text: its metadata where present, then its entries in text order up to the
    * first entry without numeric rates. Never removes an entry and never fails.
    */

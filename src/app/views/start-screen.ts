@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
+import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
 import { AppNavigation } from '../app-navigation';
-import { APP_ORIGIN, LAUNCHER } from '../app-tokens';
+import { APP_ORIGIN, KEY_VALUE_STORE, LAUNCHER, SPEICHER_BESTAENDIG } from '../app-tokens';
 import { makerAdresse, environment } from '../../environments/environment';
+import { SPEICHER_KEY } from '../reise/speicher-keys';
 import { Profil, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
@@ -11,6 +13,7 @@ import { SpeicherMeldung } from '../widgets/speicher-meldung';
 
 const IMPRESSUM_PFAD = '/impressum.html';
 const DATENSCHUTZ_PFAD = '/apps/velquor-reisekosten/datenschutz-reisekosten.html';
+const SICHERUNG_HINWEIS_TEXT = 'Ihr Browser kann gespeicherte Daten bei Platzmangel löschen. Legen Sie regelmäßig eine Sicherung an.';
 
 /** The first screen: the app, the profile warning and the ways to a trip, the rates and the profile. */
 @Component({
@@ -28,16 +31,24 @@ export class StartScreen {
   private readonly injector = inject(Injector);
   private readonly speicherMeldung = inject(SpeicherMeldung);
   private readonly navigation = inject(AppNavigation);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly speicherBestaendig = inject(SPEICHER_BESTAENDIG);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly _profilFehlt = signal(true);
   private _profilDaten: Profil = new Map();
   protected readonly logoFehlt = signal(false);
   private angezeigt = true;
+  private sicherungHinweis: MatSnackBarRef<TextOnlySnackBar> | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.angezeigt = false));
+    this.destroyRef.onDestroy(() => {
+      this.angezeigt = false;
+      this.sicherungHinweis?.dismiss();
+    });
     void this._checkProfileStatus();
     void this.vmaService.initVmaData();
+    void this.sicherungEmpfehlen();
   }
 
   /** Loads the profile; the warning shows while the company name is empty. */
@@ -90,6 +101,31 @@ export class StartScreen {
     ]);
     // The start screen shows nothing of the rate table: a change needs no redraw here.
     VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
+  }
+
+  protected async _showSicherungDialog(): Promise<void> {
+    const { SicherungDialog } = await import('../widgets/sicherung-dialog');
+    SicherungDialog.oeffnen(this.injector, this.destroyRef, () => this.gespeichertesNeuLesen());
+  }
+
+  /** After the store was replaced as a whole: the warning and the rate table follow what it now holds. */
+  private async gespeichertesNeuLesen(): Promise<void> {
+    await Promise.all([this._checkProfileStatus(), this.vmaService.ladeNeu()]);
+  }
+
+  /**
+   * Suggests a backup, once per installation, where the browser may clear the store and it holds
+   * something to lose. A store that cannot remember the suggestion gets it again on the next start.
+   */
+  private async sicherungEmpfehlen(): Promise<void> {
+    if (await this.speicherBestaendig()) return;
+    const { sicherungsHinweisFaellig } = await import('../reise/sicherung');
+    if (!(await sicherungsHinweisFaellig(this.store).catch(() => false))) return;
+    const { MatSnackBar } = await import('@angular/material/snack-bar');
+    if (!this.angezeigt) return;
+    this.sicherungHinweis = this.injector.get(MatSnackBar).open(SICHERUNG_HINWEIS_TEXT, 'Sicherung', { duration: 15_000 });
+    this.sicherungHinweis.onAction().subscribe(() => void this._showSicherungDialog());
+    await this.store.setBool(SPEICHER_KEY.sicherungHinweis, true).catch(() => undefined);
   }
 
   protected oeffne(ziel: 'spenden' | 'impressum' | 'datenschutz'): void {

@@ -1,0 +1,193 @@
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { firstValueFrom } from 'rxjs';
+import { KEY_VALUE_STORE, TEXT_DOWNLOAD } from '../app-tokens';
+import { datumKurz } from '../models/date-text';
+import { KeyValueStore } from '../platform/key-value-store';
+import {
+  ersetzeDurchSicherung,
+  leseSicherung,
+  sammleSicherung,
+  schreibeSicherung,
+  Sicherung,
+  SICHERUNG_HOECHSTGROESSE,
+  SicherungInhalt,
+  SicherungSchreibFehler,
+  sicherungsDateiName,
+  ZU_GROSS_TEXT,
+} from '../reise/sicherung';
+import { dialogOptionen } from './dialog-optionen';
+
+export interface SicherungDialogData {
+  /** Told once the store was replaced, by an import or its undo, so that the screens read it anew. */
+  readonly onErsetzt: () => Promise<void>;
+}
+
+const NICHTS_GEAENDERT = 'Es wurde nichts geändert.';
+const SPEICHER_VOLL = 'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar.';
+const RUECKGAENGIG_SEKUNDEN = 8;
+
+/** What the user is told in the dialog, a fault or a plain message. */
+interface Meldung {
+  readonly text: string;
+  readonly fehler: boolean;
+}
+
+/** A checked backup waiting for "Ersetzen", with the lines that describe it. */
+interface Frage {
+  readonly sicherung: Sicherung;
+  readonly zeilen: readonly (readonly [string, string])[];
+}
+
+function zeilen(inhalt: SicherungInhalt): [string, string][] {
+  const { projekt, zeitraum, tage, kosten, firma } = inhalt;
+  return [
+    ['Projekt', projekt === '' ? '(ohne Projekt)' : projekt],
+    ['Zeitraum', zeitraum === undefined ? '(kein Zeitraum)' : `${datumKurz(zeitraum.start)} - ${datumKurz(zeitraum.end)}`],
+    ['Tage', String(tage)],
+    ['Belege', String(kosten)],
+    ['Firma', firma === '' ? '(keine Firmendaten)' : firma],
+  ];
+}
+
+function schreibFehlerText(error: unknown): string {
+  return error instanceof SicherungSchreibFehler && !error.wiederhergestellt
+    ? `${SPEICHER_VOLL} Die bisherigen Daten konnten nicht vollständig zurückgeschrieben werden.`
+    : `${SPEICHER_VOLL} Die bisherigen Daten sind unverändert.`;
+}
+
+/**
+ * Everything the app has stored, as one file and back: the export downloads it, the import checks
+ * a file, shows what it holds and replaces the store only when the user confirms. Closes with what
+ * the store held before a replacement.
+ */
+@Component({
+  selector: 'rk-sicherung-dialog',
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatButton, MatIcon],
+  templateUrl: './sicherung-dialog.html',
+  styleUrl: './sicherung-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SicherungDialog {
+  private readonly data = inject<SicherungDialogData>(MAT_DIALOG_DATA);
+  private readonly dialogRef = inject<MatDialogRef<SicherungDialog, Sicherung>>(MatDialogRef);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly download = inject(TEXT_DOWNLOAD);
+  private readonly injector = inject(Injector);
+
+  protected readonly frage = signal<Frage | undefined>(undefined);
+  protected readonly meldung = signal<Meldung | undefined>(undefined);
+  protected readonly arbeitet = signal(false);
+  private readonly frageBereich = viewChild<ElementRef<HTMLElement>>('frageBereich');
+  private readonly importKnopf = viewChild('importKnopf', { read: ElementRef<HTMLElement> });
+
+  /**
+   * Opens the dialog; after an import the message bar offers its undo for some seconds, as long as
+   * the opener lives (`solange`): a screen that has gone may have taken the imported data. Returns at once.
+   */
+  static oeffnen(context: Injector, solange: DestroyRef, onErsetzt: () => Promise<void>): void {
+    const ref = context
+      .get(MatDialog)
+      .open<SicherungDialog, SicherungDialogData, Sicherung>(SicherungDialog, dialogOptionen({ data: { onErsetzt }, autoFocus: 'first-tabbable' }));
+    void firstValueFrom(ref.afterClosed()).then((vorher) => {
+      if (vorher !== undefined && !solange.destroyed) bieteRueckgaengig(context, solange, vorher, onErsetzt);
+    });
+  }
+
+  protected async exportieren(): Promise<void> {
+    this.arbeitet.set(true);
+    this.meldung.set(undefined);
+    try {
+      const text = schreibeSicherung(await sammleSicherung(this.store));
+      const name = sicherungsDateiName(new Date());
+      this.download(text, name, 'application/json');
+      this.meldung.set({ text: `Sicherung „${name}“ erstellt – der Browser legt sie bei den Downloads ab.`, fehler: false });
+    } catch {
+      this.meldung.set({ text: 'Die gespeicherten Daten konnten nicht gelesen werden.', fehler: true });
+    } finally {
+      this.arbeitet.set(false);
+    }
+  }
+
+  protected async dateiGewaehlt(eingabe: HTMLInputElement): Promise<void> {
+    const datei = eingabe.files?.[0];
+    // Emptied, so that the same file chosen again after a fix is read again.
+    eingabe.value = '';
+    if (datei === undefined) return;
+    this.meldung.set(undefined);
+    if (datei.size > SICHERUNG_HOECHSTGROESSE) {
+      this.meldung.set({ text: `${ZU_GROSS_TEXT} ${NICHTS_GEAENDERT}`, fehler: true });
+      return;
+    }
+    this.arbeitet.set(true);
+    try {
+      const ergebnis = await leseSicherung(await datei.text());
+      if (!ergebnis.ok) {
+        this.meldung.set({ text: `${ergebnis.grund} ${NICHTS_GEAENDERT}`, fehler: true });
+        return;
+      }
+      this.frage.set({ sicherung: ergebnis.sicherung, zeilen: zeilen(ergebnis.inhalt) });
+      this.fokussiere(this.frageBereich);
+    } catch {
+      this.meldung.set({ text: `Die Datei kann nicht gelesen werden. ${NICHTS_GEAENDERT}`, fehler: true });
+    } finally {
+      this.arbeitet.set(false);
+    }
+  }
+
+  protected async ersetzen(): Promise<void> {
+    const frage = this.frage();
+    if (frage === undefined || this.arbeitet()) return;
+    this.arbeitet.set(true);
+    let vorher: Sicherung;
+    try {
+      vorher = await ersetzeDurchSicherung(this.store, frage.sicherung);
+    } catch (error) {
+      this.frage.set(undefined);
+      this.meldung.set({ text: schreibFehlerText(error), fehler: true });
+      this.arbeitet.set(false);
+      this.fokussiere(this.importKnopf);
+      if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await this.data.onErsetzt();
+      return;
+    }
+    // Still busy until closed: a second "Ersetzen" would take the backup itself for what it replaced.
+    await this.data.onErsetzt();
+    this.dialogRef.close(vorher);
+  }
+
+  /** Closes without a result: the close directive would answer an empty text, which is no backup. */
+  protected schliessen(): void {
+    this.dialogRef.close();
+  }
+
+  /** The part that was just shown takes the focus, where the element that had it has gone. */
+  private fokussiere(ziel: () => ElementRef<HTMLElement> | undefined): void {
+    afterNextRender(() => ziel()?.nativeElement.focus(), { injector: this.injector });
+  }
+}
+
+/** The message bar after an import, with "Rückgängig"; it goes when the screen that opened the dialog goes. */
+function bieteRueckgaengig(context: Injector, solange: DestroyRef, vorher: Sicherung, onErsetzt: () => Promise<void>): void {
+  const snackBar = context.get(MatSnackBar);
+  const meldung = snackBar.open('Sicherung eingespielt.', 'Rückgängig', { duration: RUECKGAENGIG_SEKUNDEN * 1000 });
+  const abmelden = solange.onDestroy(() => meldung.dismiss());
+  meldung.afterDismissed().subscribe(({ dismissedByAction }) => {
+    abmelden();
+    if (dismissedByAction) void rueckgaengig(context.get(KEY_VALUE_STORE), snackBar, vorher, onErsetzt);
+  });
+}
+
+async function rueckgaengig(store: KeyValueStore, snackBar: MatSnackBar, vorher: Sicherung, onErsetzt: () => Promise<void>): Promise<void> {
+  try {
+    await ersetzeDurchSicherung(store, vorher);
+  } catch (error) {
+    snackBar.open('Rückgängig fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.', 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
+    if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await onErsetzt();
+    return;
+  }
+  await onErsetzt();
+  snackBar.open('Der Stand vor dem Import ist wiederhergestellt.', undefined, { duration: 4000 });
+}
