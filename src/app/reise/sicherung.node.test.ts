@@ -118,6 +118,8 @@ describe('leseSicherung', () => {
     ['a value that is no text', '{"format":1,"projekt":12}', '„projekt“ ist in der Datei kein Text.'],
     ['a flag as a JSON boolean', '{"format":1,"andererEndpunkt":true}', '„andererEndpunkt“ ist in der Datei kein Text.'],
     ['a flag of another text', '{"format":1,"andererEndpunkt":"ja"}', '„andererEndpunkt“ ist in der Datei weder „true“ noch „false“.'],
+    ['data of a later layout', '{"format":1,"schema":"2"}', 'Die Daten der Sicherung haben die Version 2; diese App kennt nur Version 1. Bitte aktualisieren Sie die App.'],
+    ['a period that is none', '{"format":1,"zeitraum":"{\\"von\\":\\"2026-03-09\\",\\"bis\\":\\"2026-03-02\\"}"}', 'Der Reisezeitraum der Sicherung ist nicht lesbar.'],
     ['a list that is not JSON', '{"format":1,"tage":"nicht lesbar"}', /^Die Liste „tage“ der Sicherung ist nicht lesbar: Ungültiges JSON/],
     ['a station without its start', '{"format":1,"stationen":"[{\\"ort\\":\\"Bonn\\",\\"bis\\":\\"2026-03-02\\"}]"}', /^Die Liste „stationen“ der Sicherung ist nicht lesbar: .*"von" fehlt\.$/],
     ['a cost that is no object', '{"format":1,"nebenkosten":"[1]"}', 'Die Liste „nebenkosten“ der Sicherung ist nicht lesbar: Eintrag 1 ist kein JSON-Objekt.'],

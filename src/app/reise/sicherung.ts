@@ -3,8 +3,8 @@ import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store'
 import { leseVmaRatenText } from '../services/vma-raten-text';
 import { datumsSchluessel } from './abwesenheit';
 import { leseGespeicherteReise, reiseAusGespeicherter } from './reise-laden';
-import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, SPEICHER_KEY } from './speicher-keys';
-import { Zeitraum } from './zeitraum';
+import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from './speicher-keys';
+import { leseZeitraum, Zeitraum } from './zeitraum';
 
 /** The layout of a backup file; a later layout gets a new number, so that this app refuses it. */
 export const SICHERUNG_FORMAT = 1;
@@ -112,6 +112,13 @@ export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
     if (FLAGS.has(key) && wert !== 'true' && wert !== 'false') return abgelehnt(`„${key}“ ist in der Datei weder „true“ noch „false“.`);
     sicherung.set(key, wert);
   }
+
+  const schema = sicherung.get(SPEICHER_KEY.schema);
+  if (schema !== undefined && schema !== SCHEMA_VERSION) {
+    return abgelehnt(`Die Daten der Sicherung haben die Version ${schema}; diese App kennt nur Version ${SCHEMA_VERSION}. Bitte aktualisieren Sie die App.`);
+  }
+  const zeitraumText = sicherung.get(SPEICHER_KEY.zeitraum);
+  if (zeitraumText !== undefined && leseZeitraum(zeitraumText) === undefined) return abgelehnt('Der Reisezeitraum der Sicherung ist nicht lesbar.');
 
   const probe = new MemoryKeyValueStore();
   await schreibeGenau(probe, sicherung);
