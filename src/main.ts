@@ -17,8 +17,9 @@ import { environment } from './environments/environment';
 
 async function starte(): Promise<void> {
   const geraet = oeffneGeraeteSpeicher(() => window.localStorage);
-  // A trip in memory is this tab's own: no other tab could overwrite it.
-  const sperre = geraet.blockiert ? TabSperre.ohneSperre() : await browserTabSperre();
+  // A trip in memory is this tab's own: no other tab could overwrite it. Without a lock the app
+  // still starts, and edits as it did before there were locks.
+  const sperre = geraet.blockiert ? TabSperre.ohneSperre() : await browserTabSperre().catch(() => TabSperre.ohneSperre());
   // Every write of the app goes through this one store: a tab that does not edit writes nothing.
   const store = new SperrbarerStore(geraet.store, () => sperre.haelt);
   // The two services live as long as the app; every screen gets these same two objects.

@@ -87,6 +87,7 @@ export class TabSperre {
    */
   async uebernehmen(): Promise<Antwort> {
     const umgebung = this.umgebung;
+    // A tab that edits has nothing to take over.
     if (umgebung === undefined || this.haelt) return 'abgegeben';
     const stand = await umgebung.sperren.query();
     const gehalten = (stand.held ?? []).some((lock) => lock.name === SPERR_NAME);
@@ -174,9 +175,9 @@ export class TabSperre {
 }
 
 /** The lock of this browser: none where `navigator.locks` is missing, and then this tab edits. */
-export function browserTabSperre(): Promise<TabSperre> {
+export async function browserTabSperre(): Promise<TabSperre> {
   const sperren = navigator.locks;
-  if (sperren === undefined) return Promise.resolve(TabSperre.ohneSperre());
+  if (sperren === undefined) return TabSperre.ohneSperre();
   return TabSperre.starte({
     sperren,
     kanal: typeof BroadcastChannel === 'function' ? new BroadcastChannel(SPERR_NAME) : undefined,
