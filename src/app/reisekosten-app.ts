@@ -1,26 +1,53 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ErrorHandler, inject, signal, Type } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
 import { AppNavigation } from './app-navigation';
+import { SPEICHER_BLOCKIERT, TAB_SPERRE } from './schalen-tokens';
+import { AppAktualisierung } from './services/app-aktualisierung';
+import { AusstehendeSpeicherungen } from './services/ausstehend';
 import { StartScreen } from './views/start-screen';
+import { TabHinweis } from './widgets/tab-hinweis';
 
-/** The application root: the dark frame every screen lives in, showing one screen at a time. */
+/**
+ * The application root: the dark frame every screen lives in, showing one screen at a time, with
+ * what concerns the app as a whole: storage that keeps nothing, another tab that edits the trip,
+ * code that cannot be loaded.
+ */
 @Component({
   selector: 'reisekosten-app',
-  imports: [StartScreen, NgComponentOutlet],
+  imports: [StartScreen, NgComponentOutlet, MatButton, MatIcon, TabHinweis],
   templateUrl: './reisekosten-app.html',
   styleUrl: './reisekosten-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.speicher-blockiert]': 'speicherBlockiert' },
 })
 export class ReisekostenApp {
   protected readonly navigation = inject(AppNavigation);
+  protected readonly aktualisierung = inject(AppAktualisierung);
+  protected readonly speicherBlockiert = inject(SPEICHER_BLOCKIERT);
+  private readonly sperre = inject(TAB_SPERRE);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  protected readonly gesperrt = signal(this.sperre.rolle === 'gesperrt');
   /** The wizard's code, loaded when it is first needed; the start screen stays until then. */
   private readonly wizardKlasse = signal<Type<unknown> | undefined>(undefined);
   protected readonly wizard = computed(() => (this.navigation.zeigtWizard() ? this.wizardKlasse() : undefined));
 
   constructor() {
+    const ausstehende = inject(AusstehendeSpeicherungen);
+    this.sperre.beiAbgabe(() => ausstehende.schreibeAlle());
+    inject(DestroyRef).onDestroy(this.sperre.beobachte((rolle) => this.gesperrt.set(rolle === 'gesperrt')));
     effect(() => {
       if (this.navigation.zeigtWizard() && this.wizardKlasse() === undefined) {
-        void import('./views/wizard-page').then(({ ReiseWizardPage }) => this.wizardKlasse.set(ReiseWizardPage));
+        import('./views/wizard-page').then(
+          ({ ReiseWizardPage }) => this.wizardKlasse.set(ReiseWizardPage),
+          (fehler: unknown) => {
+            // Back to the start screen, whose button then tries again; the handler offers a reload.
+            this.navigation.zeigeStart();
+            this.errorHandler.handleError(fehler);
+          },
+        );
       }
     });
   }

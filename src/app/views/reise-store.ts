@@ -16,6 +16,7 @@ import { autoRoute, generiereTage } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
 import { Zeitraum } from '../reise/zeitraum';
 import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
+import { AusstehendeSpeicherungen } from '../services/ausstehend';
 import { ErstattungsRechner, FehlenderVmaSatzFehler } from '../services/erstattungs-rechner';
 import { ReportInhalt, reportInhalt } from '../services/report-definition';
 import { Profil, StorageService } from '../services/storage-service';
@@ -141,10 +142,13 @@ export class ReiseStore {
     };
     document.addEventListener('visibilitychange', verborgen);
     window.addEventListener('pagehide', jetzt);
+    // A reload for a new release and the hand-over to another tab wait until this is written.
+    const abmelden = inject(AusstehendeSpeicherungen).registriere(() => this.speichernJetzt());
     inject(DestroyRef).onDestroy(() => {
       this.aktiv = false;
       document.removeEventListener('visibilitychange', verborgen);
       window.removeEventListener('pagehide', jetzt);
+      abmelden();
     });
     this.geladen = this.laden();
   }
@@ -420,9 +424,14 @@ export class ReiseStore {
 
   /** Runs the save that waits for the next frame, if one does; a failure has its message already. */
   private schreibeGeplantes(): void {
-    if (!this.speichernGeplant) return;
+    this.speichernJetzt().catch(() => undefined);
+  }
+
+  /** Runs the save that waits for the next frame at once; rejects when it fails. */
+  speichernJetzt(): Promise<void> {
+    if (!this.speichernGeplant) return Promise.resolve();
     this.speichernGeplant = false;
-    this.speichern().catch(() => undefined);
+    return this.speichern();
   }
 
   private aendereAbwesenheit(aenderung: (abwesenheit: Abwesenheit) => void): void {
