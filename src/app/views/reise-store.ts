@@ -133,6 +133,8 @@ export class ReiseStore {
    * `.unlesbar` key; until then every save leaves the list's own key as it is.
    */
   private readonly beiseite = new Map<ListenKey, string>();
+  /** Settles when every save begun so far has; rejects when the last of them failed. */
+  private laufend: Promise<void> = Promise.resolve();
 
   constructor() {
     // A page being hidden or left may never draw its next frame: what waits for it is written now.
@@ -378,7 +380,15 @@ export class ReiseStore {
    * Writes the whole trip and the profile; rejects when the store fails, or when a list had to be
    * left as stored, after telling the user.
    */
-  async speichern(): Promise<void> {
+  speichern(): Promise<void> {
+    const lauf = this.schreibe();
+    this.laufend = this.laufend.then(ignoriere, ignoriere).then(() => lauf);
+    // Nobody may be waiting for it: its failure is the caller's of this save, reported there.
+    this.laufend.catch(ignoriere);
+    return lauf;
+  }
+
+  private async schreibe(): Promise<void> {
     await this.geladen;
     // This save writes whatever a save waiting for the next frame would.
     this.speichernGeplant = false;
@@ -427,9 +437,12 @@ export class ReiseStore {
     this.speichernJetzt().catch(() => undefined);
   }
 
-  /** Runs the save that waits for the next frame at once; rejects when it fails. */
+  /**
+   * Writes now what is not yet stored: the save waiting for the next frame, or everything again
+   * after a failed save; otherwise waits for the saves still running. Rejects when that fails.
+   */
   speichernJetzt(): Promise<void> {
-    if (!this.speichernGeplant) return Promise.resolve();
+    if (!this.speichernGeplant && !this.speicherMeldung.nichtGespeichert()) return this.laufend;
     this.speichernGeplant = false;
     return this.speichern();
   }
@@ -493,6 +506,10 @@ export class ReiseStore {
       this.ladenFehlgeschlagen = true;
     }
   }
+}
+
+function ignoriere(): void {
+  // The outcome of an earlier save is its own caller's; only its end counts here.
 }
 
 /** The list with the element put back at its old index, or at the end when the list has become shorter. */
