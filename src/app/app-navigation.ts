@@ -1,4 +1,5 @@
-import { Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
+import { Verlauf } from './services/verlauf';
 
 /** Which screen fills the app: the start screen, or the trip wizard. */
 @Injectable({ providedIn: 'root' })
@@ -9,6 +10,11 @@ export class AppNavigation {
 
   readonly zeigtWizard = this._zeigeWizard.asReadonly();
   readonly startNummer = this._startNummer.asReadonly();
+
+  constructor() {
+    // Back in history works from the first screen on, and after a reload returns to the start screen's entry.
+    inject(Verlauf);
+  }
 
   zeigeWizard(): void {
     this._zeigeWizard.set(true);

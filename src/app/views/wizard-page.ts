@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -12,6 +12,8 @@ import { reportDateiname } from '../reise/report-dateiname';
 import { Zeitraum } from '../reise/zeitraum';
 import { PdfService } from '../services/pdf-service';
 import { Profil } from '../services/storage-service';
+import { Verlauf } from '../services/verlauf';
+import { Ebene } from '../services/verlauf-stapel';
 import { VmaService } from '../services/vma-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../widgets/bestaetigung-dialog';
 import { dialogOptionen } from '../widgets/dialog-optionen';
@@ -48,6 +50,7 @@ export class ReiseWizardPage {
   private readonly dialog = inject(MatDialog);
   private readonly snackBar = inject(MatSnackBar);
   protected readonly speicherMeldung = inject(SpeicherMeldung);
+  private readonly verlauf = inject(Verlauf);
   /** Dialogs of the page see its trip store and its German date pickers. */
   private readonly injector = inject(Injector);
 
@@ -55,6 +58,12 @@ export class ReiseWizardPage {
   /** Steps already built; they stay, like the pages of a paged view. */
   protected readonly gebaut = signal<ReadonlySet<number>>(new Set([0]));
   protected readonly schritte = [0, 1, 2, 3, 4] as const;
+  /** One history entry per step up to the one shown: back leads one step back, from the first to the start screen. */
+  private readonly schrittEbenen = [this.schrittEbene()];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.schrittEbenen.forEach((ebene) => this.verlauf.schliesse(ebene)));
+  }
 
   _datenSpeichern(): Promise<void> {
     return this.reise.speichern();
@@ -102,6 +111,8 @@ export class ReiseWizardPage {
 
   protected zurueck(): void {
     const schritt = this._currentStep();
+    const ebene = this.schrittEbenen.pop();
+    if (ebene !== undefined) this.verlauf.schliesse(ebene);
     if (schritt === 0) {
       this.navigation.zeigeStart();
       return;
@@ -112,7 +123,15 @@ export class ReiseWizardPage {
   protected weiter(): void {
     const schritt = this._currentStep();
     if (schritt === 2) this._generiereTageAusStationen();
+    this.schrittEbenen.push(this.schrittEbene());
     this.zeigeSchritt(schritt + 1);
+  }
+
+  private schrittEbene(): Ebene {
+    return this.verlauf.oeffne('schritt', () => {
+      this.zurueck();
+      return true;
+    });
   }
 
   private zeigeSchritt(schritt: number): void {

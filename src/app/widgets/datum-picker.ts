@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDatepicker, MatDatepickerActions, MatDatepickerApply, MatDatepickerCancel, MatDatepickerInput } from '@angular/material/datepicker';
+import { PickerEbene } from './picker-ebene';
 
 /** The single-date picker as a dialog: `waehle` resolves with the chosen day, or nothing on cancel. */
 @Component({
@@ -8,7 +9,7 @@ import { MatDatepicker, MatDatepickerActions, MatDatepickerApply, MatDatepickerC
   imports: [MatDatepickerInput, MatDatepicker, MatDatepickerActions, MatDatepickerApply, MatDatepickerCancel, MatButton],
   template: `
     <input class="rk-versteckt" tabindex="-1" aria-hidden="true" [matDatepicker]="picker" [min]="min()" [max]="max()" />
-    <mat-datepicker #picker touchUi [startAt]="startAt()" (closed)="geschlossen()">
+    <mat-datepicker #picker touchUi [startAt]="startAt()" (opened)="verlaufsEbene.geoeffnet()" (closed)="geschlossen()">
       <mat-datepicker-actions>
         <button matButton matDatepickerCancel type="button">Abbrechen</button>
         <button matButton="filled" matDatepickerApply type="button">Übernehmen</button>
@@ -23,6 +24,7 @@ export class DatumPicker {
   protected readonly min = signal<Date | null>(null);
   protected readonly max = signal<Date | null>(null);
   protected readonly startAt = signal<Date | null>(null);
+  protected readonly verlaufsEbene = new PickerEbene(() => this.picker());
   private ergebnis?: (datum: Date | undefined) => void;
 
   /**
@@ -43,6 +45,7 @@ export class DatumPicker {
   }
 
   protected geschlossen(): void {
+    this.verlaufsEbene.geschlossen();
     this.ergebnis?.(this.eingabe().value ?? undefined);
     this.ergebnis = undefined;
   }

@@ -10,6 +10,7 @@ import {
   MatStartDate,
 } from '@angular/material/datepicker';
 import type { Zeitraum } from '../reise/zeitraum';
+import { PickerEbene } from './picker-ebene';
 
 /**
  * The date-range picker as a dialog: `waehle` opens it and resolves with the chosen range, or
@@ -23,7 +24,7 @@ import type { Zeitraum } from '../reise/zeitraum';
       <input matStartDate tabindex="-1" />
       <input matEndDate tabindex="-1" />
     </mat-date-range-input>
-    <mat-date-range-picker #picker touchUi [startAt]="startAt()" (closed)="geschlossen()">
+    <mat-date-range-picker #picker touchUi [startAt]="startAt()" (opened)="verlaufsEbene.geoeffnet()" (closed)="geschlossen()">
       <mat-date-range-picker-actions>
         <button matButton matDateRangePickerCancel type="button">Abbrechen</button>
         <button matButton="filled" matDateRangePickerApply type="button">Übernehmen</button>
@@ -39,6 +40,7 @@ export class ZeitraumPicker {
   protected readonly min = signal<Date | null>(null);
   protected readonly max = signal<Date | null>(null);
   protected readonly startAt = signal<Date | null>(null);
+  protected readonly verlaufsEbene = new PickerEbene(() => this.picker());
   private vorauswahl?: Zeitraum;
   private ergebnis?: (zeitraum: Zeitraum | undefined) => void;
 
@@ -59,6 +61,7 @@ export class ZeitraumPicker {
   }
 
   protected geschlossen(): void {
+    this.verlaufsEbene.geschlossen();
     const start = this.startEingabe().value;
     const end = this.endeEingabe().value;
     const unveraendert = start === (this.vorauswahl?.start ?? null) && end === (this.vorauswahl?.end ?? null);

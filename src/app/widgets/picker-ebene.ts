@@ -1,0 +1,34 @@
+import { inject } from '@angular/core';
+import { Verlauf } from '../services/verlauf';
+import { Ebene } from '../services/verlauf-stapel';
+
+interface Picker {
+  readonly opened: boolean;
+  close(): void;
+}
+
+/** The history entry of a date picker while it is open: back closes it like "Abbrechen". */
+export class PickerEbene {
+  private readonly verlauf = inject(Verlauf);
+  private ebene?: Ebene;
+
+  constructor(private readonly picker: () => Picker) {}
+
+  geoeffnet(): void {
+    this.ebene = this.verlauf.oeffne('dialog', () => {
+      schliesseSobaldMoeglich(this.picker());
+      return true;
+    });
+  }
+
+  geschlossen(): void {
+    if (this.ebene !== undefined) this.verlauf.schliesse(this.ebene);
+    this.ebene = undefined;
+  }
+}
+
+/** A picker that is still opening ignores `close()`: it is asked again each frame until it has closed. */
+function schliesseSobaldMoeglich(picker: Picker): void {
+  picker.close();
+  if (picker.opened) requestAnimationFrame(() => schliesseSobaldMoeglich(picker));
+}
