@@ -26,6 +26,7 @@ describe('Verlauf', () => {
   beforeEach(() => {
     vi.restoreAllMocks();
     history.replaceState(null, '');
+    TestBed.configureTestingModule({ providers: [Verlauf] });
   });
 
   it('gives each open dialog its own history entry, and a step back closes the top one only', async () => {

@@ -148,7 +148,7 @@ describe('KostenDialog "Kosten"', () => {
     await test.tippe(BETRAG_NEU, '5');
     test.store.failFromWrite = 0;
     await test.druecke('Speichern');
-    await vi.waitFor(() => expect(document.querySelector('[role="alert"]')?.textContent).toContain('Nicht gespeichert'));
+    await vi.waitFor(() => expect(document.querySelector('rk-kosten-dialog [role="alert"]')?.textContent).toContain('Nicht gespeichert'));
     expect(await test.offeneDialoge()).toBe(1);
     expect(test.store.values.get('nebenkosten')).toBe(kostenText(KOSTEN_VORHER));
 

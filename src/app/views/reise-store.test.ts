@@ -151,6 +151,28 @@ describe('ReiseStore restore', () => {
     expect([reise.projekt(), reise.stationen(), reise.nebenkosten()]).toEqual(['', [], []]);
     expect(store.log).toEqual([]);
   });
+
+  it('writes a change waiting for the next frame when the wizard goes away, without waiting for the frame', async () => {
+    const { reise, store, injector } = await reiseUmgebung(MUSTER_REISE);
+    reise.setzeProjekt('Zuletzt getippt');
+    injector.destroy();
+    await ruhe();
+    expect(store.values.get('projekt')).toBe('Zuletzt getippt');
+    expect(store.log).toEqual(EIN_SPEICHERN);
+  });
+
+  it('writes nothing for a wizard that went away before its restore applied, even with a change waiting', async () => {
+    const store = new HaltbarerStore();
+    const lesenWeiter = store.halteLesen();
+    const { reise, injector } = await reiseUmgebung(MUSTER_REISE, store);
+    const vorher = new Map(store.values);
+    reise.setzeProjekt('x');
+    injector.destroy();
+    lesenWeiter();
+    await ruhe();
+    expect(store.log).toEqual([]);
+    expect(store.values).toEqual(vorher);
+  });
 });
 
 describe('ReiseStore with a stored list it cannot read', () => {

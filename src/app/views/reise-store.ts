@@ -126,6 +126,8 @@ export class ReiseStore {
   private readonly geladen: Promise<void>;
   /** A restore that failed lets no save through: what is stored may be more than what is shown. */
   private ladenFehlgeschlagen = false;
+  /** False while the stored trip is not on screen: then nothing of this store may be written. */
+  private angewendet = false;
   private aktiv = true;
   private speichernGeplant = false;
   /**
@@ -147,6 +149,8 @@ export class ReiseStore {
     // A reload for a new release and the hand-over to another tab wait until this is written.
     const abmelden = inject(AusstehendeSpeicherungen).registriere(() => this.speichernJetzt());
     inject(DestroyRef).onDestroy(() => {
+      // Leaving the wizard must not drop what waits for the next frame.
+      this.schreibeGeplantes();
       this.aktiv = false;
       document.removeEventListener('visibilitychange', verborgen);
       window.removeEventListener('pagehide', jetzt);
@@ -390,6 +394,8 @@ export class ReiseStore {
 
   private async schreibe(): Promise<void> {
     await this.geladen;
+    // A wizard closed before its restore applied holds only its empty start values.
+    if (!this.angewendet && !this.ladenFehlgeschlagen) return;
     // This save writes whatever a save waiting for the next frame would.
     this.speichernGeplant = false;
     // Saving keeps the stations in order of their first day; the list shows that order at once.
@@ -489,6 +495,7 @@ export class ReiseStore {
       this._abwesenheit.set(reise.abwesenheit);
       this._fahrzeug.set(reise.fahrzeug);
       this._kennzeichen.set(reise.kennzeichen);
+      this.angewendet = true;
       const meldungen: string[] = [];
       for (const key of LISTEN_KEYS) {
         const rest = gespeichert[key].unlesbar;
