@@ -3,6 +3,7 @@ import { StartPage } from './pages/start-page';
 import { VorschauPage } from './pages/vorschau-page';
 import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
 import { maerz } from './support/reise';
+import { pruefeBarrierefreiheit } from './support/axe';
 
 const BANNER_TEXT = 'Der Browser erlaubt keine Speicherung – Eingaben gehen beim Schließen verloren.';
 const LADEFEHLER_TEXT = 'Die App wurde aktualisiert oder ist nicht vollständig geladen.';
@@ -26,6 +27,7 @@ test.describe('storage that the browser refuses', () => {
     const banner = page.getByRole('status').filter({ hasText: BANNER_TEXT });
     await expect(banner).toBeVisible();
     await expect(start.erfassungStarten).toBeInViewport();
+    await pruefeBarrierefreiheit(page);
     await page.screenshot({ path: testInfo.outputPath('banner-start.png') });
 
     await start.erfassungStarten.click();
@@ -36,6 +38,7 @@ test.describe('storage that the browser refuses', () => {
     const [bannerBox, wizardBox] = [await banner.boundingBox(), await page.locator('rk-wizard-page').boundingBox()];
     expect(wizardBox?.y).toBeGreaterThanOrEqual((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0));
     expect((wizardBox?.y ?? 0) + (wizardBox?.height ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
+    await pruefeBarrierefreiheit(page);
     await page.screenshot({ path: testInfo.outputPath('banner-wizard.png') });
   });
 
@@ -94,6 +97,7 @@ test.describe('code that cannot be loaded', () => {
     await start.erfassungStarten.click();
     const meldung = page.getByRole('alert').filter({ hasText: LADEFEHLER_TEXT });
     await expect(meldung).toBeVisible();
+    await pruefeBarrierefreiheit(page);
 
     await page.unrouteAll();
     const neu = page.waitForEvent('load');

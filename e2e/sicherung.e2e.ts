@@ -5,6 +5,7 @@ import { StartPage } from './pages/start-page';
 import { VmaPage } from './pages/vma-page';
 import { WizardPage } from './pages/wizard-page';
 import { leseSpeicher, setzeSpeicher } from './support/store';
+import { pruefeBarrierefreiheit } from './support/axe';
 
 const GETIPPT = JSON.parse(readFileSync(new URL('./fixtures/getippte-reise.json', import.meta.url), 'utf8')) as Record<string, string>;
 
@@ -84,6 +85,7 @@ test('export, clearing all data and import give back the store byte for byte, an
   await sicherung.oeffnen();
   await sicherung.waehle(datei);
   await expect(sicherung.frage).toBeFocused();
+  await pruefeBarrierefreiheit(page);
   for (const zeile of ['Kundentermine "Nord" – Köln & Bonn', '02.03.26 - 06.03.26', 'Tage5', 'Belege2', 'FirmaMuster GmbH']) {
     await expect(sicherung.frage).toContainText(zeile);
   }
@@ -130,6 +132,7 @@ for (const [name, datei, grund] of [
     const sicherung = await new SicherungPage(page).oeffnen();
     await sicherung.waehle(datei);
     await expect(sicherung.meldung).toHaveText(grund);
+    await pruefeBarrierefreiheit(page);
     await expect(sicherung.ersetzen).toHaveCount(0);
     expect(await leseSpeicher(page)).toEqual(vorher);
   });
@@ -170,6 +173,7 @@ test('an import into a full store puts back what was there and says so', async (
 test('the dialog keeps the focus inside and works by keyboard', async ({ page }) => {
   await mitSpeicher(page, ALT);
   const sicherung = await new SicherungPage(page).oeffnen();
+  await pruefeBarrierefreiheit(page);
   // Export, import and "Schließen": the third tab wraps around.
   for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
   await expect(sicherung.exportieren).toBeFocused();

@@ -5,6 +5,7 @@ import { VmaPage } from './pages/vma-page';
 import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
 import { maerz } from './support/reise';
 import { leseSpeicher } from './support/store';
+import { pruefeBarrierefreiheit } from './support/axe';
 
 const SPEICHER_FEHLER = 'Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.';
 
@@ -161,6 +162,7 @@ test('the notice is a modal dialog that keeps the focus, over a page that takes 
     expect(await zwei.evaluate(() => document.activeElement === document.body || document.activeElement?.closest('dialog[open]') !== null), taste).toBe(true);
   }
   await expect(hinweis.dialog).toBeVisible();
+  await pruefeBarrierefreiheit(zwei);
 
   const starten = zwei.getByRole('button', { name: 'Erfassung starten' });
   await starten.focus();
