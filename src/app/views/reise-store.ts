@@ -7,7 +7,7 @@ import { TagesDaten } from '../models/tages-daten';
 import { VmaTabelle } from '../models/vma-satz';
 import { leseKilometer } from '../models/zahl-text';
 import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht } from '../reise/abwesenheit';
-import { DEFAULT_FAHRZEUG, Fahrzeug } from '../reise/fahrzeug';
+import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { LISTEN_KEYS, ListenKey, unlesbarKey } from '../reise/speicher-keys';
@@ -17,7 +17,7 @@ import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reis
 import { Zeitraum } from '../reise/zeitraum';
 import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
 import { AusstehendeSpeicherungen } from '../services/ausstehend';
-import { ErstattungsRechner, FehlenderVmaSatzFehler } from '../services/erstattungs-rechner';
+import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler } from '../services/erstattungs-rechner';
 import { ReportInhalt, reportInhalt } from '../services/report-definition';
 import { Profil, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
@@ -120,6 +120,22 @@ export class ReiseStore {
         return { art: regel.art, netto: undefined };
       }
     });
+  });
+
+  /** The report's three sums and its total as they stand; nothing while a day lacks its rate. */
+  readonly summen = computed((): ErstattungsSummen | undefined => {
+    const tage = this._tage();
+    const abwesenheit = this._abwesenheit();
+    const rechner = new ErstattungsRechner(tage, this._nebenkosten(), this.vmaService.tabelle(), {
+      regeln: hatAngaben(abwesenheit) ? tagRegeln(tage, this._stationen(), abwesenheit) : undefined,
+      kmSatz: kmSatz(this.fahrzeug()),
+    });
+    try {
+      return rechner.summen();
+    } catch (fehler) {
+      if (!(fehler instanceof FehlenderVmaSatzFehler)) throw fehler;
+      return undefined;
+    }
   });
 
   /** Saves wait for the restore: an early save would overwrite the stored trip with empty values. */

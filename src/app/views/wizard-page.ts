@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, Injector, signal } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -10,6 +10,7 @@ import { ASSET_LOADER } from '../app-tokens';
 import { verlustText } from '../reise/verluste';
 import { reportDateiname } from '../reise/report-dateiname';
 import { Zeitraum } from '../reise/zeitraum';
+import { betragText } from '../services/erstattungs-rechner';
 import { PdfService } from '../services/pdf-service';
 import { Profil } from '../services/storage-service';
 import { Verlauf } from '../services/verlauf';
@@ -33,6 +34,8 @@ import { StepNebenkosten } from './steps/step-nebenkosten';
 import { StepStationen } from './steps/step-stationen';
 import { StepZeitraum } from './steps/step-zeitraum';
 
+const SCHRITT_NAMEN = ['Basisdaten', 'Zeitraum', 'Orte', 'Tagesdetails', 'Belege / Nebenkosten'] as const;
+
 /** The trip wizard: five steps over the trip store, and the dialogs they open. */
 @Component({
   selector: 'rk-wizard-page',
@@ -53,16 +56,30 @@ export class ReiseWizardPage {
   private readonly verlauf = inject(Verlauf);
   /** Dialogs of the page see its trip store and its German date pickers. */
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly _currentStep = signal(0);
   /** Steps already built; they stay, like the pages of a paged view. */
   protected readonly gebaut = signal<ReadonlySet<number>>(new Set([0]));
   protected readonly schritte = [0, 1, 2, 3, 4] as const;
+  /** What a screen reader says on each step change. */
+  protected readonly schrittAnsage = computed(() => `Schritt ${this._currentStep() + 1} von 5 – ${SCHRITT_NAMEN[this._currentStep()]}`);
+  /** The running total, as the report will sum it; nothing while a day lacks its rate. */
+  protected readonly gesamt = computed(() => {
+    const summen = this.reise.summen();
+    if (summen === undefined) return undefined;
+    return {
+      text: `Gesamt ${betragText(summen.gesamt)}`,
+      teile: `KM-Summe ${betragText(summen.kmSumme)}, VMA-Summe ${betragText(summen.vmaSumme)}, Beleg-Summe ${betragText(summen.belegSumme)}`,
+    };
+  });
   /** One history entry per step up to the one shown: back leads one step back, from the first to the start screen. */
   private readonly schrittEbenen = [this.schrittEbene()];
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.schrittEbenen.forEach((ebene) => this.verlauf.schliesse(ebene)));
+    // Opening the wizard puts the focus on its title, not on the page: the keyboard starts from there.
+    afterNextRender(() => this.fokussiere('.schrittzaehler'));
   }
 
   _datenSpeichern(): Promise<void> {
@@ -90,10 +107,29 @@ export class ReiseWizardPage {
 
   protected stationLoeschen(index: number): void {
     this.bieteRueckgaengig('Ort gelöscht', this.reise.loescheStation(index));
+    this.fokusNachLoeschen(index, 'Ort löschen', 'Ort hinzufügen');
   }
 
   protected kostLoeschen(index: number): void {
     this.bieteRueckgaengig('Kosten gelöscht', this.reise.loescheKost(index));
+    this.fokusNachLoeschen(index, 'Kosten löschen', 'Kosten hinzufügen');
+  }
+
+  /** After a deletion the focus goes to the delete button now in its place, or to the list's add button. */
+  private fokusNachLoeschen(index: number, loeschen: string, hinzufuegen: string): void {
+    afterNextRender(
+      () => {
+        const schritt = this.host.nativeElement.querySelector('section.schritt:not([inert])');
+        const knoepfe = [...(schritt?.querySelectorAll<HTMLElement>(`button[aria-label="${loeschen}"]`) ?? [])];
+        const ziel = knoepfe[Math.min(index, knoepfe.length - 1)] ?? [...(schritt?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.includes(hinzufuegen));
+        ziel?.focus();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private fokussiere(selektor: string): void {
+    this.host.nativeElement.querySelector<HTMLElement>(selektor)?.focus();
   }
 
   protected standardRoute(): void {
@@ -125,6 +161,8 @@ export class ReiseWizardPage {
     if (schritt === 2) this._generiereTageAusStationen();
     this.schrittEbenen.push(this.schrittEbene());
     this.zeigeSchritt(schritt + 1);
+    // On the last step "Vorschau" stands where "Weiter" was: the focus moves on to it.
+    if (schritt === 3) afterNextRender(() => this.fokussiere('.navigation .vorschau'), { injector: this.injector });
   }
 
   private schrittEbene(): Ebene {

@@ -1,0 +1,118 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
+import { pruefeBarrierefreiheit } from './support/axe';
+import { maerz } from './support/reise';
+import { setzeSpeicher } from './support/store';
+import { kost, station, tag } from '../src/app/testing/bausteine';
+
+/** Köln, 2 to 4 March in Bonn, 100 km, one taxi: 30.00 € for the kilometres, 14 + 28 + 14 € allowances, 19.90 € receipts. */
+const REISE = {
+  projekt: 'Messe',
+  startpunkt: 'Köln',
+  zeitraum: '{"von":"2026-03-02","bis":"2026-03-04"}',
+  stationen: [station({ ort: 'Bonn', von: maerz(2), bis: maerz(4) })],
+  tage: [tag({ datum: maerz(2), ort: 'Bonn', km: 100 }), tag({ datum: maerz(3), ort: 'Bonn' }), tag({ datum: maerz(4), ort: 'Bonn' })],
+  nebenkosten: [kost({ typ: 'Taxi', betrag: 19.9, datum: maerz(3) }), kost({ typ: 'Maut', betrag: 5, datum: maerz(4) })],
+};
+
+async function oeffneMitReise(page: Page): Promise<WizardPage> {
+  await page.goto('/');
+  await setzeSpeicher(page, REISE);
+  return new WizardPage(page).oeffnen();
+}
+
+function gesamt(page: Page) {
+  return page.getByRole('navigation', { name: 'Schritte' }).locator('.gesamt');
+}
+
+test('every step passes axe, and each step change is announced', async ({ page }) => {
+  const wizard = await oeffneMitReise(page);
+  const ansage = page.locator('[aria-live="polite"].rk-nur-vorlesen');
+  const namen = ['Basisdaten', 'Zeitraum', 'Orte', 'Tagesdetails', 'Belege / Nebenkosten'];
+  for (let schritt = 1; schritt <= 5; schritt++) {
+    await wizard.schritt(schritt);
+    await expect(ansage).toHaveText(`Schritt ${schritt} von 5 – ${namen[schritt - 1]}`);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await pruefeBarrierefreiheit(page);
+  }
+});
+
+test('the running total follows every kind of change, with its three parts for screen readers', async ({ page }) => {
+  const wizard = await oeffneMitReise(page);
+  await expect(gesamt(page)).toHaveText('Gesamt 110.90 €: KM-Summe 30.00 €, VMA-Summe 56.00 €, Beleg-Summe 24.90 €');
+  await expect(gesamt(page).locator('.rk-nur-vorlesen')).toHaveText(': KM-Summe 30.00 €, VMA-Summe 56.00 €, Beleg-Summe 24.90 €');
+
+  await wizard.schritt(4);
+  const dk = new DetailsUndKosten(page, wizard);
+  await dk.km('Di., 03.03.26').fill('50');
+  await expect(gesamt(page)).toContainText('Gesamt 125.90 €');
+  await dk.mahlzeit('Di., 03.03.26', 'Frühstück').check();
+  await expect(gesamt(page)).toContainText('Gesamt 120.30 €');
+  await wizard.schritt(5);
+  await dk.kostenKarten.first().getByRole('button', { name: 'Kosten löschen' }).click();
+  await expect(gesamt(page)).toContainText('Gesamt 100.40 €');
+  await wizard.schritt(1);
+  await page.getByRole('combobox', { name: /Fahrzeug/ }).click();
+  await page.getByRole('option', { name: /Motorrad/ }).click();
+  await expect(gesamt(page)).toContainText('Gesamt 85.40 €');
+});
+
+test.describe('focus placed on purpose', () => {
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the focus order is the same at both sizes');
+  });
+
+  test('on the title when the wizard opens, and on "Vorschau" when it takes the place of "Weiter"', async ({ page }) => {
+    const wizard = await oeffneMitReise(page);
+    await expect(wizard.titel).toBeFocused();
+    await wizard.schritt(4);
+    await wizard.weiter.focus();
+    await page.keyboard.press('Enter');
+    await expect(wizard.vorschau).toBeFocused();
+  });
+
+  test('on the delete button now in the place of a deleted cost, and on "Kosten hinzufügen" once the list is empty', async ({ page }) => {
+    const wizard = await oeffneMitReise(page);
+    await wizard.schritt(5);
+    const dk = new DetailsUndKosten(page, wizard);
+    await dk.kostenKarten.first().getByRole('button', { name: 'Kosten löschen' }).click();
+    await expect(dk.kostenKarten.first().getByRole('button', { name: 'Kosten löschen' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dk.kostenHinzufuegen).toBeFocused();
+  });
+
+  test('on "Ort hinzufügen" after the last place is deleted', async ({ page }) => {
+    const wizard = await oeffneMitReise(page);
+    await wizard.schritt(3);
+    await wizard.station('Bonn').getByRole('button', { name: 'Ort löschen' }).click();
+    await expect(wizard.ortHinzufuegen).toBeFocused();
+  });
+});
+
+/** Whether taps anywhere on the 48 × 48 px square around the control's centre reach it. */
+async function tippflaecheReicht(ziel: Locator): Promise<boolean> {
+  return ziel.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const [mx, my] = [x + width / 2, y + height / 2];
+    return [-23, 23].every((dx) => [-23, 23].every((dy) => element.contains(document.elementFromPoint(mx + dx, my + dy))));
+  });
+}
+
+test('the places and the costs steps offer touch targets of at least 48 × 48 px', async ({ page }) => {
+  const wizard = await oeffneMitReise(page);
+  await wizard.schritt(3);
+  const karte = wizard.station('Bonn');
+  const ziele = [
+    karte.getByRole('option', { name: 'Frühstück' }),
+    karte.getByRole('option', { name: 'Mittagessen' }),
+    karte.getByRole('option', { name: 'Abendessen' }),
+    karte.getByRole('button', { name: 'Ort bearbeiten' }),
+    karte.getByRole('button', { name: 'Ort löschen' }),
+  ];
+  for (const ziel of ziele) expect(await tippflaecheReicht(ziel), (await ziel.getAttribute('aria-label')) ?? '').toBe(true);
+  await wizard.schritt(5);
+  const kosten = new DetailsUndKosten(page, wizard).kostenKarten.first();
+  for (const ziel of [kosten.getByRole('button', { name: 'Kosten bearbeiten' }), kosten.getByRole('button', { name: 'Kosten löschen' })]) {
+    expect(await tippflaecheReicht(ziel), (await ziel.getAttribute('aria-label')) ?? '').toBe(true);
+  }
+});
