@@ -116,3 +116,13 @@ test('the places and the costs steps offer touch targets of at least 48 × 48 px
     expect(await tippflaecheReicht(ziel), (await ziel.getAttribute('aria-label')) ?? '').toBe(true);
   }
 });
+
+test('a double tap opens one dialog', async ({ page }) => {
+  const wizard = await oeffneMitReise(page);
+  await wizard.profil.dblclick();
+  await expect(page.getByRole('dialog', { name: 'Profil / Firmendaten' })).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await wizard.schritt(3);
+  await wizard.ortHinzufuegen.dblclick();
+  await expect(wizard.stationsDialog()).toHaveCount(1);
+});

@@ -17,7 +17,7 @@ import { Verlauf } from '../services/verlauf';
 import { Ebene } from '../services/verlauf-stapel';
 import { VmaService } from '../services/vma-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../widgets/bestaetigung-dialog';
-import { dialogOptionen } from '../widgets/dialog-optionen';
+import { dialogOptionen, schuetzeOeffnen } from '../widgets/dialog-optionen';
 import { provideDeutscheDaten } from '../widgets/deutsche-datepicker-intl';
 import { ProfileDialog, ProfileDialogData } from '../widgets/profile-dialog';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
@@ -128,6 +128,11 @@ export class ReiseWizardPage {
     );
   }
 
+  /** A second tap on a button whose dialog is already opening opens no second one. */
+  private dialogOffen(): boolean {
+    return this.dialog.openDialogs.length > 0;
+  }
+
   private fokussiere(selektor: string): void {
     this.host.nativeElement.querySelector<HTMLElement>(selektor)?.focus();
   }
@@ -209,37 +214,45 @@ export class ReiseWizardPage {
   }
 
   protected async _bestaetigeReset(): Promise<void> {
+    if (this.dialogOffen()) return;
     const data: BestaetigungDialogData = {
       titel: 'Alles löschen?',
       text: 'Möchten Sie die aktuelle Reise wirklich komplett löschen und neu anfangen?',
       bestaetigen: 'Ja, löschen',
       farbe: 'rot',
     };
-    const ja = await firstValueFrom(this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, { data }).afterClosed());
+    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, { data });
+    schuetzeOeffnen(ref);
+    const ja = await firstValueFrom(ref.afterClosed());
     if (ja === true && (await this.reise.loeschen())) this.navigation.zeigeStart();
   }
 
   protected _showProfilDialog(): void {
+    if (this.dialogOffen()) return;
     const data: ProfileDialogData = {
       profil: this.reise.profil(),
       onSpeichern: (profil: Profil) => this.reise.setzeProfil(profil),
     };
-    this.dialog.open(ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
+    schuetzeOeffnen(this.dialog.open(ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' })));
   }
 
   protected _addStationDialog(): void {
-    this.dialog.open<StationDialog, StationDialogData>(StationDialog, dialogOptionen({ data: {}, injector: this.injector }));
+    if (this.dialogOffen()) return;
+    schuetzeOeffnen(this.dialog.open<StationDialog, StationDialogData>(StationDialog, dialogOptionen({ data: {}, injector: this.injector })));
   }
 
   protected _editStationDialog(index: number): void {
-    this.dialog.open<StationDialog, StationDialogData>(StationDialog, dialogOptionen({ data: { index }, injector: this.injector }));
+    if (this.dialogOffen()) return;
+    schuetzeOeffnen(this.dialog.open<StationDialog, StationDialogData>(StationDialog, dialogOptionen({ data: { index }, injector: this.injector })));
   }
 
   protected _addNebenkostenDialog(): void {
-    this.dialog.open<KostenDialog, KostenDialogData>(KostenDialog, dialogOptionen({ data: {}, injector: this.injector }));
+    if (this.dialogOffen()) return;
+    schuetzeOeffnen(this.dialog.open<KostenDialog, KostenDialogData>(KostenDialog, dialogOptionen({ data: {}, injector: this.injector })));
   }
 
   protected _editNebenkostenDialog(index: number): void {
-    this.dialog.open<KostenDialog, KostenDialogData>(KostenDialog, dialogOptionen({ data: { index }, injector: this.injector }));
+    if (this.dialogOffen()) return;
+    schuetzeOeffnen(this.dialog.open<KostenDialog, KostenDialogData>(KostenDialog, dialogOptionen({ data: { index }, injector: this.injector })));
   }
 }
