@@ -7,6 +7,9 @@ import settings from './build-settings.json';
  *   (`/apps/velquor-reisekosten/vma_sync.json`). Empty: the app's own origin, which the local
  *   server fills with the pages from `public/`. Any other host must be an `https:` address.
  * - `donationUrl`: the donation page on the payment service.
+ *
+ * The publisher's data in the same file is not the app's: tools/render-seiten.ts renders the
+ * imprint and the privacy page from it before each build.
  */
 export const environment: { readonly webHost: string; readonly donationUrl: string } = settings;
 
