@@ -5,6 +5,7 @@ import { MatSelectHarness } from '@angular/material/select/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kost, SpeicherWerte } from '../testing/bausteine';
+import { beschreibung } from '../testing/beschreibung';
 import { dialogTest, eingabe, felder } from '../testing/dialog-test';
 import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/reise-muster';
 import { reiseUmgebung, ruhe } from '../testing/reise-umgebung';
@@ -42,6 +43,19 @@ async function kalender(test: Dialog): Promise<MatCalendarHarness> {
 }
 
 const KOSTEN_VORHER = [MUSTER.parken, MUSTER.taxi] as const;
+const UNLESBAR = 'Wird als 0 gezählt – bitte eine Zahl wie 12,50 eingeben.';
+
+/** The date the dialog shows, as it describes the date button. */
+async function datumsText(test: Dialog): Promise<string> {
+  const knopf = await test.loader.getHarness(MatButtonHarness.with({ text: /^Datum (wählen|ändern)$/ }));
+  const id = (await (await knopf.host()).getAttribute('aria-describedby')) ?? '';
+  return document.getElementById(id)?.textContent?.trim() ?? '';
+}
+
+/** What the dialog says about a button that could not act. */
+function hinweis(): string {
+  return document.querySelector('rk-kosten-dialog p.hinweis')?.textContent?.trim() ?? '';
+}
 
 beforeEach(() => {
   vi.setSystemTime(maerz(11, 9, 15));
@@ -93,6 +107,9 @@ describe('KostenDialog "Kosten"', () => {
     ['1e999', 0],
     ['2,006', 2.01],
     ['0,004', 0],
+    ['1.234,56', 1234.56],
+    ['11,50 €', 11.5],
+    ['1.234.567', 1234567],
   ])('reads the amount text %j as %s', async (text, betrag) => {
     const test = await oeffne({});
     await test.tippe(BETRAG_NEU, text);
@@ -121,11 +138,56 @@ describe('KostenDialog "Kosten"', () => {
     expect(await speichere(test)).toEqual([...KOSTEN_VORHER, ['Parkgebühren', 0, '', '2026-03-11T09:15']]);
   });
 
-  it('"Datum wählen" does nothing without a period', async () => {
+  it('"Datum wählen" opens no picker without a period and says why', async () => {
     const test = await oeffne({}, { ...MUSTER_OHNE_ZEITRAUM, tage: [] });
+    expect(hinweis()).toBe('');
     await test.druecke('Datum wählen');
     expect(await test.loader.getAllHarnesses(MatCalendarHarness)).toEqual([]);
     expect(await test.offeneDialoge()).toBe(1);
+    expect(hinweis()).toBe('Bitte zuerst den Reisezeitraum wählen (Schritt 2).');
+  });
+
+  it.each<[string, string]>([
+    ['12 Euro', UNLESBAR],
+    ['1.234.50', UNLESBAR],
+    ['1,234.56', UNLESBAR],
+    ['1e999', UNLESBAR],
+    ['', ''],
+    ['   ', ''],
+    ['19.90', ''],
+    ['1.234,56 €', ''],
+  ])('under the amount %j says %j before it is saved', async (text, erwartet) => {
+    const test = await oeffne({});
+    await test.tippe(BETRAG_NEU, text);
+    expect(await beschreibung(test.loader, BETRAG_NEU)).toEqual(erwartet === '' ? [] : [erwartet]);
+  });
+
+  it('drops the hint once the amount can be read, and stores an amount saved with the hint as 0', async () => {
+    const test = await oeffne({});
+    await test.tippe(BETRAG_NEU, '12,50 EUR');
+    expect(await beschreibung(test.loader, BETRAG_NEU)).toEqual([UNLESBAR]);
+    await test.tippe(BETRAG_NEU, '12,50 €');
+    expect(await beschreibung(test.loader, BETRAG_NEU)).toEqual([]);
+    await test.tippe(BETRAG_NEU, '12,50 EUR');
+    expect(await speichere(test)).toEqual([...KOSTEN_VORHER, ['Parkgebühren', 0, '', '2026-03-11T09:15']]);
+  });
+
+  it('shows the working date beside "Datum wählen" and a chosen day in its place', async () => {
+    const test = await oeffne({});
+    expect(await datumsText(test)).toBe('11.03.26');
+    const monat = await kalender(test);
+    await monat.selectCell({ text: '12' });
+    await test.druecke('Übernehmen');
+    expect(await datumsText(test)).toBe('12.03.26');
+  });
+
+  it.each<[string, Date, string]>([
+    ['at today inside the period', maerz(11, 9, 15), 'MÄR 2026'],
+    ['at the period\'s first day when today lies after it', new Date(2026, 11, 20), 'MÄR 2026'],
+  ])('opens its picker %s', async (_name, jetzt, monat) => {
+    vi.setSystemTime(jetzt);
+    const test = await oeffne({}, { ...MUSTER_REISE, zeitraum: '{"von":"2026-03-10","bis":"2026-05-20"}' });
+    expect(await (await kalender(test)).getCurrentViewLabel()).toBe(monat);
   });
 
   it('waits for the save before it closes, and adds one cost when "Speichern" is pressed again meanwhile', async () => {
@@ -180,8 +242,10 @@ describe('KostenDialog "Bearbeiten"', () => {
     [-3, '-3,0'],
   ])('shows the amount %s as %j with the cost\'s other values', async (betrag, text) => {
     const werte: SpeicherWerte = { ...MUSTER_REISE, nebenkosten: [kost({ typ: 'Taxi', betrag, bemerkung: 'Bahnhof', datum: maerz(12) })] };
-    const { loader, art } = await oeffne({ index: 0 }, werte);
+    const test = await oeffne({ index: 0 }, werte);
+    const { loader, art } = test;
     expect(await (await loader.getHarness(MatDialogHarness)).getTitleText()).toBe('Bearbeiten');
+    expect(await datumsText(test)).toBe('12.03.26');
     expect(await (await art()).getValueText()).toBe('Taxi');
     expect(await felder(loader)).toEqual([
       ['Art', ''],
@@ -189,6 +253,13 @@ describe('KostenDialog "Bearbeiten"', () => {
       ['Bemerkung', 'Bahnhof'],
     ]);
     expect(await texte((await loader.getHarness(MatDialogHarness)).getAllHarnesses(MatButtonHarness))).toEqual(['Datum ändern', 'Abbrechen', 'Speichern']);
+  });
+
+  it('shows the cost\'s date and opens its picker there, also in another month of the period', async () => {
+    const werte: SpeicherWerte = { ...MUSTER_REISE, zeitraum: '{"von":"2026-03-10","bis":"2026-05-20"}', nebenkosten: [kost({ typ: 'Maut', betrag: 4, datum: new Date(2026, 3, 15, 10) })] };
+    const test = await oeffne({ index: 0 }, werte);
+    expect(await datumsText(test)).toBe('15.04.26');
+    expect(await (await kalender(test)).getCurrentViewLabel()).toBe('APR 2026');
   });
 
   it('"Speichern" untouched stores 7.5 again for an amount shown as "7,5"', async () => {

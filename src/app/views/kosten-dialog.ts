@@ -1,14 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
+import { datumKurz } from '../models/date-text';
 import { NebenKost } from '../models/nebenkost';
-import { aufCent, betragEingabeText, leseBetrag } from '../models/zahl-text';
+import { aufCent, betragEingabeText, leseBetrag, pruefeBetrag } from '../models/zahl-text';
 import { datumImZeitraum } from '../reise/zeitraum';
 import { DatumPicker } from '../widgets/datum-picker';
+import { BETRAG_UNLESBAR, naechsteHinweisId } from '../widgets/eingabe-hinweise';
 import { DIALOG_NICHT_GESPEICHERT } from '../widgets/speicher-meldung';
+import { KEIN_ZEITRAUM } from './dialog-datum';
 import { ReiseStore } from './reise-store';
 
 const KOSTEN_TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Sonstiges'] as const;
@@ -40,6 +43,13 @@ export class KostenDialog {
   protected readonly betragText = signal(this.kost === undefined ? '' : betragEingabeText(this.kost.betrag));
   protected readonly bemerkung = signal(this.kost?.bemerkung ?? '');
   private readonly datum = signal(datumImZeitraum(this.kost?.datum ?? new Date(), this.zeitraum));
+  protected readonly datumText = computed(() => datumKurz(this.datum()));
+  protected readonly datumTextId = naechsteHinweisId();
+  /** Told before "Speichern": an amount that cannot be read is stored as 0. */
+  protected readonly betragHinweis = computed(() => (pruefeBetrag(this.betragText()).fehler === undefined ? '' : BETRAG_UNLESBAR));
+  protected readonly betragHinweisId = naechsteHinweisId();
+  /** Why "Datum wählen" could not open the picker. */
+  protected readonly hinweis = signal('');
   /** Shown when the save failed; the dialog then stays open with its values. */
   protected readonly fehler = signal<string | undefined>(undefined);
   /** The cost this dialog writes: the edited one, or the new one once it has been added. */
@@ -48,7 +58,10 @@ export class KostenDialog {
 
   protected async datumWaehlen(): Promise<void> {
     const zeitraum = this.zeitraum;
-    if (zeitraum === undefined) return;
+    if (zeitraum === undefined) {
+      this.hinweis.set(KEIN_ZEITRAUM);
+      return;
+    }
     const gewaehlt = await this.picker().waehle(zeitraum.start, zeitraum.end, this.datum());
     if (gewaehlt !== undefined) this.datum.set(gewaehlt);
   }

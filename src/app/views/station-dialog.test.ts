@@ -52,6 +52,18 @@ async function frage(test: Dialog): Promise<[string, string]> {
 
 const STATIONEN_VORHER = stationenText([MUSTER.bonn, MUSTER.luettich]);
 
+/** The range the dialog shows, as it describes the date button. */
+async function bereichsText(test: Dialog): Promise<string> {
+  const knopf = await test.loader.getHarness(MatButtonHarness.with({ text: /^Datum (wählen|ändern)$/ }));
+  const id = (await (await knopf.host()).getAttribute('aria-describedby')) ?? '';
+  return document.getElementById(id)?.textContent?.trim() ?? '';
+}
+
+/** What the dialog says about a button that could not act. */
+function hinweis(): string {
+  return document.querySelector('rk-station-dialog p.hinweis')?.textContent?.trim() ?? '';
+}
+
 beforeEach(() => {
   // The picker opens at today's month when nothing is chosen: a fixed day inside the trip.
   vi.setSystemTime(maerz(11, 9, 15));
@@ -63,8 +75,11 @@ afterEach(() => {
 
 describe('StationDialog "Neuer Ort"', () => {
   it('opens with an empty place, "Deutschland" and no range', async () => {
-    const { loader, ort, vmaAuswahl } = await oeffne({});
+    const test = await oeffne({});
+    const { loader, ort, vmaAuswahl } = test;
     const dialog = await loader.getHarness(MatDialogHarness);
+    expect(await bereichsText(test)).toBe('Kein Zeitraum gewählt');
+    expect(hinweis()).toBe('');
     expect(await dialog.getTitleText()).toBe('Neuer Ort');
     expect(await (await ort()).getValue()).toBe('');
     expect(await (await vmaAuswahl()).getValueText()).toBe('Deutschland');
@@ -90,9 +105,10 @@ describe('StationDialog "Neuer Ort"', () => {
     expect(await monat.getCells({ selected: true })).toEqual([]);
   });
 
-  it.each<[string, (test: Dialog) => Promise<void>]>([
-    ['a place but no range', async (test) => (await test.ort()).setValue('Mainz')],
-    ['a range but no place', (test) => waehleBereich(test, 11, 12)],
+  it.each<[string, (test: Dialog) => Promise<void>, string]>([
+    ['neither place nor range', () => Promise.resolve(), 'Bitte einen Ort eingeben und einen Zeitraum wählen.'],
+    ['a place but no range', async (test) => (await test.ort()).setValue('Mainz'), 'Bitte einen Zeitraum für den Ort wählen.'],
+    ['a range but no place', (test) => waehleBereich(test, 11, 12), 'Bitte einen Ort eingeben.'],
     [
       'a range and a place typed and cleared again',
       async (test) => {
@@ -100,6 +116,7 @@ describe('StationDialog "Neuer Ort"', () => {
         await (await test.ort()).setValue('Mainz');
         await (await test.ort()).setValue('');
       },
+      'Bitte einen Ort eingeben.',
     ],
     [
       'a place and a range picker left with "Abbrechen"',
@@ -108,15 +125,52 @@ describe('StationDialog "Neuer Ort"', () => {
         await kalender(test);
         await (await test.loader.getHarness(MatButtonHarness.with({ text: 'Abbrechen', ancestor: '.mat-datepicker-content' }))).click();
       },
+      'Bitte einen Zeitraum für den Ort wählen.',
     ],
-  ])('"Hinzufügen" with %s does nothing and stays open', async (_name, eingeben) => {
+  ])('"Hinzufügen" with %s adds nothing, stays open and says what is missing', async (_name, eingeben, erwartet) => {
     const test = await oeffne({});
     await eingeben(test);
     await test.druecke('Hinzufügen');
     await ruhe();
     expect(await test.offeneDialoge()).toBe(1);
+    expect(hinweis()).toBe(erwartet);
     expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich]);
     expect(test.store.log).toEqual([]);
+  });
+
+  it.each<[string, (test: Dialog) => Promise<void>]>([
+    ['a place is typed', async (test) => (await test.ort()).setValue('Mainz')],
+    ['a range is chosen', (test) => waehleBereich(test, 11, 12)],
+  ])('drops what it said was missing once %s', async (_name, ergaenzen) => {
+    const test = await oeffne({});
+    await test.druecke('Hinzufügen');
+    expect(hinweis()).not.toBe('');
+    await ergaenzen(test);
+    expect(hinweis()).toBe('');
+  });
+
+  it('shows the chosen range beside "Datum wählen" and offers it chosen when the picker opens again', async () => {
+    const test = await oeffne({});
+    await waehleBereich(test, 11, 12);
+    expect(await bereichsText(test)).toBe('11.03.26 – 12.03.26');
+    const monat = await kalender(test);
+    const [anfang] = await monat.getCells({ text: '11' });
+    const [ende] = await monat.getCells({ text: '12' });
+    expect([await anfang.isRangeStart(), await ende.isRangeEnd()]).toEqual([true, true]);
+    await monat.selectCell({ text: '13' });
+    await monat.selectCell({ text: '13' });
+    await test.druecke('Übernehmen');
+    expect(await bereichsText(test), 'a range of one day').toBe('13.03.26');
+  });
+
+  it.each<[string, Date, string]>([
+    ['at today inside the period', new Date(2026, 3, 2, 9), 'APR 2026'],
+    ['at the period\'s first day when today lies after it', new Date(2026, 11, 20), 'MÄR 2026'],
+    ['at the period\'s first day when today lies before it', new Date(2026, 0, 5), 'MÄR 2026'],
+  ])('opens its picker %s', async (_name, jetzt, monat) => {
+    vi.setSystemTime(jetzt);
+    const test = await oeffne({}, { ...MUSTER_REISE, zeitraum: '{"von":"2026-03-10","bis":"2026-05-20"}' });
+    expect(await (await kalender(test)).getCurrentViewLabel()).toBe(monat);
   });
 
   it.each<[string, string, string | undefined, StationZeile]>([
@@ -214,9 +268,11 @@ describe('StationDialog "Neuer Ort"', () => {
 });
 
 describe('StationDialog "Ort bearbeiten"', () => {
-  it('opens with the station\'s place and rate key', async () => {
-    const { loader, ort, vmaAuswahl } = await oeffne({ index: 1 });
+  it('opens with the station\'s place, rate key and range', async () => {
+    const test = await oeffne({ index: 1 });
+    const { loader, ort, vmaAuswahl } = test;
     const dialog = await loader.getHarness(MatDialogHarness);
+    expect(await bereichsText(test)).toBe('12.03.26 – 13.03.26');
     expect(await dialog.getTitleText()).toBe('Ort bearbeiten');
     expect(await (await ort()).getValue()).toBe('Lüttich');
     expect(await (await vmaAuswahl()).getValueText()).toBe('Belgien');
@@ -290,11 +346,13 @@ describe('StationDialog "Ort bearbeiten"', () => {
     expect(stationZeilen(test.reise.stationen())).toEqual([['Bonn', 'Deutschland', '2026-03-12', '2026-03-13', 'F']]);
   });
 
-  it('without a period keeps the stored dates and "Datum ändern" does nothing', async () => {
+  it('without a period keeps the stored dates, and "Datum ändern" opens no picker and says why', async () => {
     const werte: SpeicherWerte = { ...MUSTER_OHNE_ZEITRAUM, tage: [], stationen: [station({ ort: 'Bonn', von: maerz(8), bis: maerz(11) })] };
     const test = await oeffne({ index: 0 }, werte);
+    expect(await bereichsText(test)).toBe('08.03.26 – 11.03.26');
     await test.druecke('Datum ändern');
     expect(await test.loader.getAllHarnesses(MatCalendarHarness)).toEqual([]);
+    expect(hinweis()).toBe('Bitte zuerst den Reisezeitraum wählen (Schritt 2).');
     await test.druecke('Speichern');
     await test.ergebnis;
     expect(stationZeilen(test.reise.stationen())).toEqual([['Bonn', 'Deutschland', '2026-03-08', '2026-03-11', '']]);

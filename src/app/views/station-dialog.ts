@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
@@ -12,8 +12,10 @@ import { bereichImZeitraum, Zeitraum } from '../reise/zeitraum';
 import { VmaService } from '../services/vma-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../widgets/bestaetigung-dialog';
 import { dialogOptionen } from '../widgets/dialog-optionen';
+import { naechsteHinweisId } from '../widgets/eingabe-hinweise';
 import { DIALOG_NICHT_GESPEICHERT } from '../widgets/speicher-meldung';
 import { ZeitraumPicker } from '../widgets/zeitraum-picker';
+import { bereichKurz, KEIN_ZEITRAUM } from './dialog-datum';
 import { ReiseStore, StationWerte } from './reise-store';
 
 export interface StationDialogData {
@@ -47,22 +49,44 @@ export class StationDialog {
   protected readonly bereich = signal<Zeitraum | undefined>(
     this.station === undefined ? undefined : bereichImZeitraum({ start: this.station.von, end: this.station.bis }, this.zeitraum),
   );
+  protected readonly bereichText = computed(() => {
+    const bereich = this.bereich();
+    return bereich === undefined ? undefined : bereichKurz(bereich);
+  });
+  protected readonly datumTextId = naechsteHinweisId();
+  /** Why a button could not act: no period for the picker, or no place or range to add. */
+  protected readonly hinweis = signal('');
   /** Shown when the save failed; the dialog then stays open with its values. */
   protected readonly fehler = signal<string | undefined>(undefined);
   /** The station this dialog writes: the edited one, or the new one once it has been added. */
   private ziel: ReiseStation | undefined = this.station;
   private bestaetigt = false;
 
+  protected ortGetippt(ort: string): void {
+    this.ort.set(ort);
+    this.hinweis.set('');
+  }
+
   protected async datumWaehlen(): Promise<void> {
     const zeitraum = this.zeitraum;
-    if (zeitraum === undefined) return;
-    const gewaehlt = await this.picker().waehle(zeitraum.start, zeitraum.end, this.neu ? undefined : this.bereich());
-    if (gewaehlt !== undefined) this.bereich.set(gewaehlt);
+    if (zeitraum === undefined) {
+      this.hinweis.set(KEIN_ZEITRAUM);
+      return;
+    }
+    const gewaehlt = await this.picker().waehle(zeitraum.start, zeitraum.end, this.bereich());
+    if (gewaehlt === undefined) return;
+    this.bereich.set(gewaehlt);
+    this.hinweis.set('');
   }
 
   protected async bestaetigen(): Promise<void> {
     const bereich = this.bereich();
-    if (bereich === undefined || this.bestaetigt || (this.neu && this.ort() === '')) return;
+    const ohneOrt = this.neu && this.ort() === '';
+    if (bereich === undefined || ohneOrt) {
+      this.hinweis.set(fehlendeAngaben(ohneOrt, bereich === undefined));
+      return;
+    }
+    if (this.bestaetigt) return;
     this.bestaetigt = true;
     const werte = { ort: this.ort(), vmaKey: this.vmaKey(), von: bereich.start, bis: bereich.end };
     try {
@@ -92,4 +116,10 @@ export class StationDialog {
     const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data }));
     return (await firstValueFrom(ref.afterClosed())) === true;
   }
+}
+
+/** What "Hinzufügen" still needs, as the dialog tells it. */
+function fehlendeAngaben(ohneOrt: boolean, ohneBereich: boolean): string {
+  if (ohneOrt && ohneBereich) return 'Bitte einen Ort eingeben und einen Zeitraum wählen.';
+  return ohneOrt ? 'Bitte einen Ort eingeben.' : 'Bitte einen Zeitraum für den Ort wählen.';
 }

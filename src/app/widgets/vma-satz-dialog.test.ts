@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HarnessLoader } from '@angular/cdk/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
-import { MatFormFieldHarness } from '@angular/material/form-field/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { VmaSatz } from '../models/vma-satz';
 import { VmaService } from '../services/vma-service';
+import { beschreibung } from '../testing/beschreibung';
 import { dialogTest, eingabe, felder, offen } from '../testing/dialog-test';
 import { FakeAssets } from '../testing/fake-assets';
 import { RecordingStore } from '../testing/recording-store';
@@ -24,11 +24,11 @@ const REDUZIERT = 'Reduzierter Satz / An-Abreisetag (€)';
 const UEBER_1000 = 'Ungewöhnlicher Betrag: über 1.000 €';
 const NEGATIV = 'Negativer Betrag';
 const REDUZIERT_HOEHER = 'Der reduzierte Satz ist höher als der volle Satz.';
+const UNLESBAR = 'Wird als 0 gezählt – bitte eine Zahl wie 12,50 eingeben.';
 
-/** The hints under the two amount fields. */
+/** The hints under the two amount fields, as they describe the fields. */
 async function hinweise(loader: HarnessLoader): Promise<[string[], string[]]> {
-  const unter = async (label: string) => (await loader.getHarness(MatFormFieldHarness.with({ floatingLabelText: label }))).getTextHints();
-  return [await unter(VOLL), await unter(REDUZIERT)];
+  return [await beschreibung(loader, VOLL), await beschreibung(loader, REDUZIERT)];
 }
 
 function rateService(store = new RecordingStore()): VmaService {
@@ -66,9 +66,10 @@ describe('VmaSatzDialog', () => {
     ['a decimal comma', '35,5', '23', 35.5, 23],
     ['a decimal point and blanks around', ' 35.50 ', '\t23.0', 35.5, 23],
     ['a sign and an exponent', '-3', '1e2', -3, 100],
-    ['a thousands separator, which makes "1.234,50" unreadable and "1.234" a decimal', '1.234,50', '1.234', 0, 1.234],
+    ['points before a decimal comma as thousands separators, and one point alone a decimal point', '1.234,50', '1.234', 1234.5, 1.234],
+    ['a euro sign behind', '35,50 €', '23€', 35.5, 23],
     ['empty fields', '', '', 0, 0],
-    ['words', 'viel', '14 €', 0, 0],
+    ['words', 'viel', '14 Euro', 0, 0],
     ['a number too large to keep exact', '1e999', '9007199254740993', 0, 0],
   ])('edit with %s saves the parsed amounts under the key', async (_name, voll, reduziert, vollZahl, reduziertZahl) => {
     const { tippe, druecke, gespeichert, ergebnis } = oeffne(POLEN);
@@ -133,7 +134,9 @@ describe('VmaSatzDialog', () => {
     ['a negative full rate', '-34', '0', [[NEGATIV], []], ['Polen', -34, 0]],
     ['two negative amounts', '-5', '-1', [[NEGATIV], [NEGATIV]], ['Polen', -5, -1]],
     ['a reduced rate above the full one', '23', '34', [[], [REDUZIERT_HOEHER]], ['Polen', 23, 34]],
-    ['a full rate that reads as 0', 'viel', '23', [[], [REDUZIERT_HOEHER]], ['Polen', 0, 23]],
+    ['a full rate that cannot be read', 'viel', '23', [[UNLESBAR], [REDUZIERT_HOEHER]], ['Polen', 0, 23]],
+    ['two amounts that cannot be read', '1.234.50', '1e999', [[UNLESBAR], [UNLESBAR]], ['Polen', 0, 0]],
+    ['a German amount with a euro sign', '1.234,50 €', '23,00 €', [[UEBER_1000], []], ['Polen', 1234.5, 23]],
   ])('edit with %s: the hints under the fields, and saving stores the amounts all the same', async (_name, voll, reduziert, erwartet, stored) => {
     const { loader, tippe, druecke, gespeichert, ergebnis } = oeffne(POLEN);
     await tippe(VOLL, voll);

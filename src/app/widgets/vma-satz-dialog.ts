@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
-import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { VmaSatz } from '../models/vma-satz';
-import { leseBetrag } from '../models/zahl-text';
+import { leseBetrag, pruefeBetrag } from '../models/zahl-text';
 import { SatzBedenkenGrund, SatzFeld, satzBedenken } from '../services/vma-raten-text';
 import { VmaService } from '../services/vma-service';
+import { BETRAG_UNLESBAR, naechsteHinweisId } from './eingabe-hinweise';
 
 export interface VmaSatzDialogData {
   readonly key: string;
@@ -31,7 +32,7 @@ const BEDENKEN_TEXT: Readonly<Record<SatzBedenkenGrund, string>> = {
 /** Adds a rate entry or changes the two rates of one. */
 @Component({
   selector: 'rk-vma-satz-dialog',
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatFormField, MatHint, MatLabel, MatInput],
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatFormField, MatLabel, MatInput],
   template: `
     <h2 mat-dialog-title>{{ data.isNew ? 'Neues Land / Ort hinzufügen' : data.key + ' bearbeiten' }}</h2>
     <form (submit)="speichern($event)">
@@ -42,20 +43,16 @@ const BEDENKEN_TEXT: Readonly<Record<SatzBedenkenGrund, string>> = {
             <input #name matInput type="text" name="name" [value]="bezeichnung()" (input)="bezeichnung.set(name.value)" />
           </mat-form-field>
         }
-        <mat-form-field appearance="outline">
+        <mat-form-field appearance="outline" subscriptSizing="dynamic">
           <mat-label>Voller Tagessatz (€)</mat-label>
-          <input #v matInput type="text" inputmode="decimal" name="voll" [value]="voll()" (input)="voll.set(v.value)" />
-          @if (hinweise().get('voll'); as hinweis) {
-            <mat-hint class="bedenken">{{ hinweis }}</mat-hint>
-          }
+          <input #v matInput type="text" inputmode="decimal" name="voll" [value]="voll()" [aria-describedby]="hinweisIds.voll" (input)="voll.set(v.value)" />
         </mat-form-field>
-        <mat-form-field appearance="outline">
+        <p class="hinweis" role="status" [id]="hinweisIds.voll">{{ hinweise().get('voll') }}</p>
+        <mat-form-field appearance="outline" subscriptSizing="dynamic">
           <mat-label>Reduzierter Satz / An-Abreisetag (€)</mat-label>
-          <input #r matInput type="text" inputmode="decimal" name="reduziert" [value]="reduziert()" (input)="reduziert.set(r.value)" />
-          @if (hinweise().get('reduziert'); as hinweis) {
-            <mat-hint class="bedenken">{{ hinweis }}</mat-hint>
-          }
+          <input #r matInput type="text" inputmode="decimal" name="reduziert" [value]="reduziert()" [aria-describedby]="hinweisIds.reduziert" (input)="reduziert.set(r.value)" />
         </mat-form-field>
+        <p class="hinweis" role="status" [id]="hinweisIds.reduziert">{{ hinweise().get('reduziert') }}</p>
       </mat-dialog-content>
       <mat-dialog-actions align="end">
         <button matButton type="button" [mat-dialog-close]="undefined">Abbrechen</button>
@@ -64,8 +61,21 @@ const BEDENKEN_TEXT: Readonly<Record<SatzBedenkenGrund, string>> = {
     </form>
   `,
   styles: `
-    .bedenken {
+    /* In place of the field's own subscript, whose hint would run over the next field when it
+       takes two lines on a phone: this one keeps the room of one line and grows for a second. */
+    .hinweis {
+      box-sizing: border-box;
+      min-height: 20px;
+      margin: 0;
+      padding: 4px 16px 0;
+      font-size: 12px;
+      line-height: 16px;
       color: #ffc107;
+    }
+
+    /* Clear of the floating label of the field below. */
+    .hinweis:not(:empty) {
+      padding-bottom: 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +87,7 @@ export class VmaSatzDialog {
   protected readonly bezeichnung = signal('');
   protected readonly voll = signal(this.data.voll.toFixed(2));
   protected readonly reduziert = signal(this.data.reduziert.toFixed(2));
+  protected readonly hinweisIds: Readonly<Record<SatzFeld, string>> = { voll: naechsteHinweisId(), reduziert: naechsteHinweisId() };
   private speichert = false;
 
   /**
@@ -84,10 +95,15 @@ export class VmaSatzDialog {
    * hint: the user's own table may hold any amount, so saving stays possible.
    */
   protected readonly hinweise = computed(() => {
+    const voll = pruefeBetrag(this.voll());
+    const reduziert = pruefeBetrag(this.reduziert());
     const hinweise = new Map<SatzFeld, string>();
-    for (const { feld, grund } of satzBedenken(new VmaSatz(leseBetrag(this.voll()), leseBetrag(this.reduziert())))) {
+    for (const { feld, grund } of satzBedenken(new VmaSatz(voll.wert, reduziert.wert))) {
       hinweise.set(feld, BEDENKEN_TEXT[grund]);
     }
+    // A text that cannot be read is the field's first concern: it is stored as 0.
+    if (voll.fehler !== undefined) hinweise.set('voll', BETRAG_UNLESBAR);
+    if (reduziert.fehler !== undefined) hinweise.set('reduziert', BETRAG_UNLESBAR);
     return hinweise;
   });
 

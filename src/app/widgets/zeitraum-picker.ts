@@ -44,13 +44,18 @@ export class ZeitraumPicker {
   private vorauswahl?: Zeitraum;
   private ergebnis?: (zeitraum: Zeitraum | undefined) => void;
 
-  /** Offers the days from `min` to `max`, with `vorauswahl` selected (none: nothing selected). */
+  /**
+   * Offers the days from `min` to `max`, with `vorauswahl` selected (none: nothing selected). It
+   * opens at the selection, else at today where today can be chosen, else at `min`: for a trip
+   * period that is its first day, whether the trip lies ahead or is long past.
+   */
   waehle(min: Date, max: Date, vorauswahl?: Zeitraum): Promise<Zeitraum | undefined> {
     this.ergebnis?.(undefined);
     this.min.set(min);
     this.max.set(max);
-    const heute = new Date();
-    this.startAt.set(vorauswahl?.start ?? (heute < min ? min : heute > max ? max : heute));
+    const jetzt = new Date();
+    const heute = new Date(jetzt.getFullYear(), jetzt.getMonth(), jetzt.getDate());
+    this.startAt.set(vorauswahl?.start ?? (heute < min || heute > max ? min : heute));
     this.vorauswahl = vorauswahl;
     this.startEingabe().value = vorauswahl?.start ?? null;
     this.endeEingabe().value = vorauswahl?.end ?? null;

@@ -1,11 +1,13 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input, OnInit, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, OnInit, output, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatTooltip } from '@angular/material/tooltip';
+import { pruefeKilometer } from '../../models/zahl-text';
+import { KM_NEGATIV, KM_UNLESBAR, naechsteHinweisId } from '../../widgets/eingabe-hinweise';
 import { TagesMahlzeit } from '../reise-store';
 
 /** The card of one day: route, kilometres and meals; every change goes out as it is made. */
@@ -42,6 +44,9 @@ export class TagesItemCard implements OnInit {
   protected readonly tagMonat = computed(() => formatDate(this.datum(), 'dd.MM.', 'de-DE'));
   /** The "KM" input takes its text once; what is typed stays as typed, even when it reads as 0. */
   protected kmText = '';
+  /** Said under "KM" while its text counts as 0 without being empty. */
+  protected readonly kmHinweis = signal('');
+  protected readonly kmHinweisId = naechsteHinweisId();
 
   protected readonly mahlzeiten: readonly { feld: TagesMahlzeit; kurz: string; name: string }[] = [
     { feld: 'fruehstueck', kurz: 'F', name: 'Frühstück' },
@@ -52,6 +57,12 @@ export class TagesItemCard implements OnInit {
   ngOnInit(): void {
     const km = this.kilometer();
     this.kmText = km === 0 ? '' : String(km);
+  }
+
+  protected kmGetippt(text: string): void {
+    const { fehler } = pruefeKilometer(text);
+    this.kmHinweis.set(fehler === 'negativ' ? KM_NEGATIV : fehler === 'unlesbar' ? KM_UNLESBAR : '');
+    this.onKilometer.emit(text);
   }
 
   protected gewaehlt(feld: TagesMahlzeit): boolean {
