@@ -174,6 +174,7 @@ test('a server that does not answer gives the orange message after about 6 s, th
   expect(Date.now() - start).toBeGreaterThan(5_500);
   await expect(spinner).toHaveCount(0);
   await expect(page.locator('mat-snack-bar-container')).toHaveCSS('--mat-snack-bar-container-color', '#ef6c00');
+  await expect(meldung).toHaveCSS('color', 'rgb(0, 0, 0)');
 });
 
 test('a server error gives the orange message at once', async ({ page, context }) => {
