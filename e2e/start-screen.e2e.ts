@@ -1,6 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
+import { SicherungPage } from './pages/sicherung-page';
 import { StartPage } from './pages/start-page';
+import { VmaPage } from './pages/vma-page';
+import { WizardPage } from './pages/wizard-page';
+import { pruefeBarrierefreiheit } from './support/axe';
+import { zuKleineSchrift, zuKleineZiele } from './support/masse';
 import { leseSpeicher, setzeSpeicher } from './support/store';
+
+// On a first visit the service worker fetches the whole app and the page's own requests wait behind
+// it: these tests are about the screen; a slow first visit has tests of its own below.
+test.use({ serviceWorkers: 'block' });
 
 const PROFIL = {
   fName: 'Muster GmbH',
@@ -148,3 +157,127 @@ test('shows the logo at 144 × 144 and the version line', async ({ page }) => {
   expect([box?.width, box?.height]).toEqual([144, 144]);
   await expect(page.getByText('v1.1.4 (01.08.2026)')).toBeVisible();
 });
+
+test('keeps its elements with their texts in their order', async ({ page }) => {
+  await new StartPage(page).oeffnen();
+  await expect(page.getByRole('main')).toMatchAriaSnapshot(`
+    - img "Reisekosten"
+    - heading "REISEKOSTEN" [level=1]
+    - region "Firmendaten fehlen":
+      - heading "Firmendaten fehlen" [level=2]
+      - paragraph: Vervollständigen Sie Ihr Profil für korrekte Abrechnungen.
+      - button "Jetzt einrichten"
+    - paragraph: Professionelle Reisekostenabrechnung für die Buchhaltung des Unternehmers zum Eigenbeleg. Jede Dienstreise sicher erfasst, länderkonform und finanzamtssicher.
+    - button "Erfassung starten"
+    - button "VMA-Spesensätze verwalten"
+    - button "Unterstützung via PayPal"
+    - navigation "Rechtliches und Sicherung":
+      - button "Impressum"
+      - button "Datenschutz"
+      - button "Sicherung"
+    - paragraph: v1.1.4 (01.08.2026)
+  `);
+});
+
+test('has no text below 12 px and no control below 48 × 48 px, the footer links in one row', async ({ page }) => {
+  const start = await new StartPage(page).oeffnen();
+  await expect(page.getByText('v1.1.4 (01.08.2026)')).toHaveCSS('font-size', '12px');
+  await expect(start.impressum).toHaveCSS('font-size', '12px');
+  expect(await zuKleineSchrift(start.inhalt)).toEqual([]);
+  expect(await zuKleineZiele(start.inhalt)).toEqual([]);
+  const zeilen = await Promise.all([start.impressum, start.datenschutz, start.sicherung].map(async (link) => (await link.boundingBox())?.y));
+  expect(new Set(zeilen).size).toBe(1);
+});
+
+test.describe('its dialogs', () => {
+  /** What each button opens, found by its name. */
+  const DIALOGE: readonly (readonly [string, (start: StartPage) => Locator, string])[] = [
+    ['Jetzt einrichten', (start) => start.jetztEinrichten, 'Profil / Firmendaten'],
+    ['VMA-Spesensätze verwalten', (start) => start.vmaVerwalten, 'Wichtiger Hinweis (Finanzamt & Buchhaltung)'],
+    ['Sicherung', (start) => start.sicherung, 'Sicherung'],
+  ];
+
+  for (const [name, knopfVon, titel] of DIALOGE) {
+    test(`a double tap on "${name}" opens one dialog, which stays, on the first visit and later`, async ({ page }) => {
+      const start = await new StartPage(page).oeffnen();
+      const knopf = knopfVon(start);
+      const dialog = page.getByRole('dialog', { name: titel, exact: true });
+      for (const besuch of ['code still to load', 'code loaded']) {
+        await knopf.dblclick();
+        await expect(dialog, besuch).toBeVisible();
+        await expect(dialog, besuch).not.toHaveClass(/mdc-dialog--opening/);
+        await expect(page.getByRole('dialog'), besuch).toHaveCount(1);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toBeHidden();
+        await expect(knopf).toBeFocused();
+      }
+    });
+
+    test(`"${name}" shows that it works while the code loads; a second tap opens nothing more`, async ({ page }) => {
+      const start = await new StartPage(page).oeffnen();
+      const knopf = knopfVon(start);
+      const freigeben = await halteCodeZurueck(page);
+      await knopf.click();
+      await expect(knopf).toHaveAttribute('aria-busy', 'true');
+      await expect(knopf).toBeDisabled();
+      await expect(knopf.locator('.laedt')).toBeVisible();
+      await expect(knopf).toBeFocused();
+      // The button stays where it is, tappable: a tap on it now does nothing.
+      await knopf.click({ force: true });
+      freigeben();
+      await expect(page.getByRole('dialog', { name: titel, exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(knopf).toBeFocused();
+      await expect(knopf).toBeEnabled();
+      await expect(knopf).not.toHaveAttribute('aria-busy');
+      await expect(knopf.locator('.laedt')).toHaveCount(0);
+    });
+  }
+
+  test('"Erfassung starten" shows that it works while the wizard\'s code loads', async ({ page }) => {
+    const start = await new StartPage(page).oeffnen();
+    const freigeben = await halteCodeZurueck(page);
+    await start.erfassungStarten.click();
+    await expect(start.erfassungStarten).toHaveAttribute('aria-busy', 'true');
+    await expect(start.erfassungStarten.locator('.laedt')).toBeVisible();
+    await start.vmaVerwalten.click();
+    freigeben();
+    await expect(new WizardPage(page).titel).toHaveText('Schritt 1/5');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the screen, the profile dialog and the backup dialog pass axe, at 48 px and 12 px at least', async ({ page }) => {
+    const start = await new StartPage(page).oeffnen();
+    await pruefeBarrierefreiheit(page);
+    const profil = await start.profilEinrichten();
+    await expect(profil.dialog).not.toHaveClass(/mdc-dialog--opening/);
+    await pruefeBarrierefreiheit(page);
+    expect(await zuKleineZiele(profil.dialog)).toEqual([]);
+    expect(await zuKleineSchrift(profil.dialog)).toEqual([]);
+    await page.keyboard.press('Escape');
+    const sicherung = await new SicherungPage(page).oeffnen();
+    await expect(sicherung.dialog).not.toHaveClass(/mdc-dialog--opening/);
+    await pruefeBarrierefreiheit(page);
+    expect(await zuKleineZiele(sicherung.dialog)).toEqual([]);
+    expect(await zuKleineSchrift(sicherung.dialog)).toEqual([]);
+  });
+
+  test('the notice\'s "Abbrechen" takes the focus back to its button', async ({ page }) => {
+    const start = await new StartPage(page).oeffnen();
+    await start.vmaVerwalten.click();
+    await new VmaPage(page).hinweis.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(start.vmaVerwalten).toBeFocused();
+  });
+});
+
+/** Holds back every code chunk the page asks for from now on, until the returned function lets them go. */
+async function halteCodeZurueck(page: Page): Promise<() => void> {
+  let freigeben = (): void => undefined;
+  const frei = new Promise<void>((resolve) => (freigeben = resolve));
+  await page.route('**/chunk-*.js', async (route) => {
+    await frei;
+    await route.continue();
+  });
+  return freigeben;
+}

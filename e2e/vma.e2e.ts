@@ -1,6 +1,7 @@
 import { BrowserContext, expect, test } from '@playwright/test';
 import { encodeJson, JsonObject } from '../src/app/models/json-text';
 import { defaultVmaMetadaten2026, defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
+import { StartPage } from './pages/start-page';
 import { VmaPage } from './pages/vma-page';
 import { WizardPage } from './pages/wizard-page';
 import { ohneRatenAsset } from './support/raten-asset';
@@ -174,6 +175,7 @@ test('a server that does not answer gives the orange message after about 6 s, th
   expect(Date.now() - start).toBeGreaterThan(5_500);
   await expect(spinner).toHaveCount(0);
   await expect(page.locator('mat-snack-bar-container')).toHaveCSS('--mat-snack-bar-container-color', '#ef6c00');
+  await expect(meldung).toHaveCSS('color', 'rgb(0, 0, 0)');
 });
 
 test('a server error gives the orange message at once', async ({ page, context }) => {
@@ -246,8 +248,12 @@ test.describe('the built-in table, without the rate asset', () => {
     const rates = Object.keys(JSON.parse((await leseSpeicher(page))['custom_vma_table']).rates);
     expect(rates.at(-1)).toBe('Spanien (Ibiza)');
 
-    await vma.dialog.getByRole('button', { name: 'Schließen' }).click();
-    const wizard = await new WizardPage(page).oeffnen();
+    // On from this page, not a new one: a load now would race the history step back of the closing dialog.
+    await vma.schliessen.click();
+    await expect(vma.dialog).toBeHidden();
+    await new StartPage(page).erfassungStarten.click();
+    const wizard = new WizardPage(page);
+    await expect(wizard.titel).toHaveText('Schritt 1/5');
     await wizard.schritt(2);
     await wizard.zeitraumWaehlen(new Date(2026, 2, 2), new Date(2026, 2, 4));
     await wizard.schritt(3);

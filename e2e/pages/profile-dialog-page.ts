@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 
 export const PROFIL_LABELS = ['Firma', 'Straße', 'PLZ', 'Ort', 'USt-ID', 'Steuernummer'] as const;
 export type ProfilLabel = (typeof PROFIL_LABELS)[number];
@@ -27,8 +27,9 @@ export class ProfileDialogPage {
     }
   }
 
-  /** Closes the dialog by a tap beside it. */
+  /** Closes the dialog by a tap beside it, which counts once the dialog has opened. */
   async daneben(): Promise<void> {
+    await expect(this.dialog).not.toHaveClass(/mdc-dialog--opening/);
     await this.page.mouse.click(5, 5);
   }
 }

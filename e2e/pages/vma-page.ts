@@ -7,6 +7,10 @@ export class VmaPage {
   readonly kopfzeile: Locator;
   readonly suche: Locator;
   readonly karten: Locator;
+  /** Says when the search finds nothing. */
+  readonly leer: Locator;
+  readonly neu: Locator;
+  readonly schliessen: Locator;
   readonly satzDialog: Locator;
   readonly diffDialog: Locator;
 
@@ -16,6 +20,9 @@ export class VmaPage {
     this.kopfzeile = this.dialog.locator('.anzahl');
     this.suche = this.dialog.getByLabel('Land oder Stadt suchen...');
     this.karten = this.dialog.getByRole('listitem');
+    this.leer = this.dialog.getByRole('status');
+    this.neu = this.dialog.getByRole('button', { name: 'Neues Land / Ort' });
+    this.schliessen = this.dialog.getByRole('button', { name: 'Schließen' });
     this.satzDialog = page.getByRole('dialog', { name: /(hinzufügen|bearbeiten)$/ });
     this.diffDialog = page.getByRole('dialog', { name: /^Server-Update verfügbar/ });
   }

@@ -15,6 +15,9 @@ const IMPRESSUM_PFAD = '/impressum.html';
 const DATENSCHUTZ_PFAD = '/apps/velquor-reisekosten/datenschutz-reisekosten.html';
 const SICHERUNG_HINWEIS_TEXT = 'Ihr Browser kann gespeicherte Daten bei Platzmangel löschen. Legen Sie regelmäßig eine Sicherung an.';
 
+/** The buttons whose dialog's code loads when it is first tapped. */
+type Ladeknopf = 'profil' | 'vma' | 'sicherung';
+
 /** The first screen: the app, the profile warning and the ways to a trip, the rates and the profile. */
 @Component({
   selector: 'rk-start-screen',
@@ -38,6 +41,10 @@ export class StartScreen {
   protected readonly _profilFehlt = signal(true);
   private _profilDaten: Profil = new Map();
   protected readonly logoFehlt = signal(false);
+  /** The button whose dialog is loading until it shows; on a first visit that may take seconds. */
+  protected readonly laedt = signal<Ladeknopf | undefined>(undefined);
+  /** The wizard's code loads while this screen still shows. */
+  protected readonly wizardLaedt = this.navigation.zeigtWizard;
   private angezeigt = true;
   private sicherungHinweis: MatSnackBarRef<TextOnlySnackBar> | undefined;
 
@@ -65,18 +72,29 @@ export class StartScreen {
   }
 
   protected async _showProfilDialog(): Promise<void> {
-    const [{ MatDialog }, { ProfileDialog }, { dialogOptionen }] = await Promise.all([
-      import('@angular/material/dialog'),
-      import('../widgets/profile-dialog'),
-      import('../widgets/dialog-optionen'),
-    ]);
-    this.injector.get(MatDialog).open(
-      ProfileDialog,
-      dialogOptionen({
-        data: { profil: this._profilDaten, onSpeichern: (profil: Profil) => this.profilSpeichern(profil) },
-        autoFocus: 'first-tabbable',
-      }),
-    );
+    await this.ladeUndOeffne('profil', async () => {
+      const [, , { ProfileDialog }] = await Promise.all([
+        import('@angular/material/dialog'),
+        import('../widgets/einmal-oeffnen'),
+        import('../widgets/profile-dialog'),
+      ]);
+      ProfileDialog.oeffnen(this.injector, { profil: this._profilDaten, onSpeichern: (profil: Profil) => this.profilSpeichern(profil) });
+    });
+  }
+
+  /**
+   * Loads a dialog's code and opens it, the button showing that it works until then. A tap meanwhile,
+   * on it or another button, does nothing: a double tap opens one dialog. Each opener loads what its
+   * dialog's code needs alongside that code rather than after it: one round trip on a slow network.
+   */
+  private async ladeUndOeffne(knopf: Ladeknopf, oeffnen: () => Promise<void>): Promise<void> {
+    if (this.laedt() !== undefined || this.wizardLaedt()) return;
+    this.laedt.set(knopf);
+    try {
+      await oeffnen();
+    } finally {
+      this.laedt.set(undefined);
+    }
   }
 
   private async profilSpeichern(profil: Profil): Promise<void> {
@@ -91,21 +109,30 @@ export class StartScreen {
   }
 
   protected erfassungStarten(): void {
-    this.navigation.zeigeWizard();
+    if (this.laedt() === undefined) this.navigation.zeigeWizard();
   }
 
   protected async _showVmaDialog(): Promise<void> {
-    const [, { VmaManagementDialog }] = await Promise.all([
-      import('@angular/material/dialog'),
-      import('../widgets/vma-management-dialog'),
-    ]);
-    // The start screen shows nothing of the rate table: a change needs no redraw here.
-    VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
+    await this.ladeUndOeffne('vma', async () => {
+      const [, , { VmaManagementDialog }] = await Promise.all([
+        import('@angular/material/dialog'),
+        import('../widgets/einmal-oeffnen'),
+        import('../widgets/vma-management-dialog'),
+      ]);
+      // The start screen shows nothing of the rate table: a change needs no redraw here.
+      VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
+    });
   }
 
   protected async _showSicherungDialog(): Promise<void> {
-    const { SicherungDialog } = await import('../widgets/sicherung-dialog');
-    SicherungDialog.oeffnen(this.injector, this.destroyRef, () => this.gespeichertesNeuLesen());
+    await this.ladeUndOeffne('sicherung', async () => {
+      const [, , { SicherungDialog }] = await Promise.all([
+        import('@angular/material/dialog'),
+        import('../widgets/einmal-oeffnen'),
+        import('../widgets/sicherung-dialog'),
+      ]);
+      SicherungDialog.oeffnen(this.injector, this.destroyRef, () => this.gespeichertesNeuLesen());
+    });
   }
 
   /** After the store was replaced as a whole: the warning and the rate table follow what it now holds. */

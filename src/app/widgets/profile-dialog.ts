@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { PROFIL_KEYS, ProfilKey } from '../reise/speicher-keys';
 import { Profil } from '../services/storage-service';
+import { dialogOptionen } from './dialog-optionen';
+import { oeffneEinmal } from './einmal-oeffnen';
 
 export interface ProfileDialogData {
   readonly profil: Profil;
@@ -42,6 +44,11 @@ export class ProfileDialog {
   protected readonly reisender = signal(this.data.profil.get('fReisender') ?? '');
   protected readonly unterschrift = signal(this.data.profil.get('fUnterschrift') === 'true');
   private speichert = false;
+
+  /** Opens the dialog, unless it is open already: a double tap opens one. */
+  static oeffnen(context: Injector, data: ProfileDialogData): void {
+    oeffneEinmal(context.get(MatDialog), ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
+  }
 
   protected async speichern(event: Event): Promise<void> {
     event.preventDefault();

@@ -20,6 +20,7 @@ import {
   ZU_GROSS_TEXT,
 } from '../reise/sicherung';
 import { dialogOptionen } from './dialog-optionen';
+import { oeffneEinmal } from './einmal-oeffnen';
 
 export interface SicherungDialogData {
   /** Told once the store was replaced, by an import or its undo, so that the screens read it anew. */
@@ -86,12 +87,16 @@ export class SicherungDialog {
 
   /**
    * Opens the dialog; after an import the message bar offers its undo for some seconds, as long as
-   * the opener lives (`solange`): a screen that has gone may have taken the imported data. Returns at once.
+   * the opener lives (`solange`): a screen that has gone may have taken the imported data. Returns at
+   * once, and does nothing while the dialog is open already: a double tap opens one.
    */
   static oeffnen(context: Injector, solange: DestroyRef, onErsetzt: () => Promise<void>): void {
-    const ref = context
-      .get(MatDialog)
-      .open<SicherungDialog, SicherungDialogData, Sicherung>(SicherungDialog, dialogOptionen({ data: { onErsetzt }, autoFocus: 'first-tabbable' }));
+    const ref = oeffneEinmal<SicherungDialog, SicherungDialogData, Sicherung>(
+      context.get(MatDialog),
+      SicherungDialog,
+      dialogOptionen({ data: { onErsetzt }, autoFocus: 'first-tabbable' }),
+    );
+    if (ref === undefined) return;
     void firstValueFrom(ref.afterClosed()).then((vorher) => {
       if (vorher !== undefined && !solange.destroyed) bieteRueckgaengig(context, solange, vorher, onErsetzt);
     });

@@ -13,16 +13,32 @@ import { MatIcon } from '@angular/material/icon';
       <p>Die hier verwalteten VMA-Spesensätze dienen der rechtssicheren Erstellung deiner Reisekostenabrechnung für das Finanzamt.</p>
       <p>Bitte stelle sicher, dass alle Pauschalen den offiziellen BMF-Vorgaben entsprechen. Manuelle Änderungen wirken sich direkt auf deine Erstattungen aus.</p>
     </mat-dialog-content>
-    <mat-dialog-actions align="end">
+    <mat-dialog-actions align="end" class="aktionen">
       <button matButton="outlined" type="button" [mat-dialog-close]="false">Abbrechen</button>
       <button matButton="filled" type="button" [mat-dialog-close]="true">Ich verstehe &amp; Fortfahren</button>
     </mat-dialog-actions>
   `,
   styles: `
+    @use 'griffe';
+
+    :host {
+      @include griffe.griffe-48;
+    }
+
     .titel {
       display: flex;
       align-items: center;
       gap: 10px;
+
+      // The title may take two lines; the icon keeps its size beside them.
+      mat-icon {
+        flex: none;
+      }
+    }
+
+    // Buttons that no longer fit side by side stand one above the other, with room between them.
+    .aktionen {
+      row-gap: 8px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

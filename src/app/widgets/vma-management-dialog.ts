@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, Injector, signal, viewChild, viewChildren } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field';
@@ -13,6 +13,7 @@ import { VmaService } from '../services/vma-service';
 import { VmaUpdateDiff } from '../services/vma-update';
 import { BestaetigungDialog, BestaetigungDialogData } from './bestaetigung-dialog';
 import { dialogOptionen } from './dialog-optionen';
+import { oeffneEinmal } from './einmal-oeffnen';
 import { VmaDiffDialog, VmaDiffDialogData } from './vma-diff-dialog';
 import { VmaHinweisDialog } from './vma-hinweis-dialog';
 import { VmaSatzDialog, VmaSatzDialogData, VmaSatzErgebnis } from './vma-satz-dialog';
@@ -25,14 +26,32 @@ export interface VmaManagementDialogData {
 
 const NICHT_GESPEICHERT_TEXT = 'Änderung konnte nicht gespeichert werden.';
 
+/** Where a key moves the focus from entry `index` of `anzahl`; nothing for a key that does not move it. */
+function zielIndex(taste: string, index: number, anzahl: number): number | undefined {
+  switch (taste) {
+    case 'ArrowDown':
+      return Math.min(index + 1, anzahl - 1);
+    case 'ArrowUp':
+      return Math.max(index - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return anzahl - 1;
+    default:
+      return undefined;
+  }
+}
+
 /** The modal progress circle of the server check; a tap beside it does not close it. */
 @Component({
   selector: 'rk-warte-dialog',
   imports: [MatProgressSpinner],
   template: `<mat-progress-spinner mode="indeterminate" aria-label="Suche nach einem Server-Update" />`,
   styles: `
+    // The dialog's panel has a least width, wider than the circle: the circle sits in its middle, the screen's middle.
     :host {
-      display: block;
+      display: flex;
+      justify-content: center;
       padding: 24px;
     }
   `,
@@ -57,6 +76,10 @@ export class VmaManagementDialog {
 
   protected readonly _searchQuery = signal('');
   private angezeigt = true;
+  /** The entry last focused; while it is not shown, the tab stop is on the first entry shown. */
+  private readonly gewaehlt = signal<string | undefined>(undefined);
+  private readonly zeilen = viewChildren<ElementRef<HTMLElement>>('zeile');
+  private readonly suchfeld = viewChild.required<ElementRef<HTMLInputElement>>('suche');
 
   protected readonly kopfzeile = computed(() => `${this.vmaService.tabelle().size} Länder/Ziele (Version ${this.vmaService.versionText()})`);
 
@@ -70,6 +93,13 @@ export class VmaManagementDialog {
       .map(([key, satz]) => ({ key, text: `Voller Tagessatz: ${betragText(satz.voll)}  |  An-/Abreisetag: ${betragText(satz.reduziert)}` }));
   });
 
+  /** The key of the entry that holds the list's one tab stop. */
+  protected readonly aktiv = computed(() => {
+    const eintraege = this.eintraege();
+    const gewaehlt = this.gewaehlt();
+    return eintraege.some((eintrag) => eintrag.key === gewaehlt) ? gewaehlt : eintraege[0]?.key;
+  });
+
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.angezeigt = false));
   }
@@ -77,13 +107,53 @@ export class VmaManagementDialog {
   /** Shows the notice and, when the user accepts, the management dialog. Returns at once. */
   static showWithDisclaimer(context: Injector, onChanged: () => void, vmaService: VmaService): void {
     const dialog = context.get(MatDialog);
-    void firstValueFrom(dialog.open<VmaHinweisDialog, undefined, boolean>(VmaHinweisDialog, dialogOptionen({ width: '520px' })).afterClosed()).then((weiter) => {
+    const hinweis = oeffneEinmal<VmaHinweisDialog, undefined, boolean>(dialog, VmaHinweisDialog, dialogOptionen({ width: '520px' }));
+    if (hinweis === undefined) return;
+    void firstValueFrom(hinweis.afterClosed()).then((weiter) => {
       if (weiter !== true) return;
       dialog.open<VmaManagementDialog, VmaManagementDialogData>(
         VmaManagementDialog,
-        dialogOptionen({ data: { vmaService, onChanged }, injector: context, width: '580px', autoFocus: 'first-tabbable' }),
+        // No taller than the screen, so that the list shrinks and the buttons stay in reach on a phone held sideways.
+        dialogOptionen({ data: { vmaService, onChanged }, injector: context, width: '580px', maxHeight: 'calc(100dvh - 16px)', autoFocus: 'first-tabbable' }),
       );
     });
+  }
+
+  /** One tab stop for the whole list: the arrow keys, Home and End move between the entries, Enter and Space edit one. */
+  protected zeilenTaste(event: KeyboardEvent, index: number, key: string): void {
+    // Keys on an entry's own buttons are theirs.
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      this.bearbeiten(key);
+      return;
+    }
+    const ziel = zielIndex(event.key, index, this.eintraege().length);
+    if (ziel === undefined) return;
+    event.preventDefault();
+    this.fokussiere(ziel);
+  }
+
+  /** From the search field, the arrow down leads into the list. */
+  protected sucheTaste(event: KeyboardEvent): void {
+    if (event.key !== 'ArrowDown' || this.eintraege().length === 0) return;
+    event.preventDefault();
+    this.fokussiere(this.eintraege().findIndex((eintrag) => eintrag.key === this.aktiv()));
+  }
+
+  protected waehle(key: string): void {
+    this.gewaehlt.set(key);
+  }
+
+  /** Focuses the entry at `index`, or the search field when the list has none left. */
+  private fokussiere(index: number): void {
+    const eintrag = this.eintraege()[index];
+    if (eintrag === undefined) {
+      this.suchfeld().nativeElement.focus();
+      return;
+    }
+    this.gewaehlt.set(eintrag.key);
+    this.zeilen()[index]?.nativeElement.focus();
   }
 
   /** Runs one change of the table: tells the opener, and says so when it could not be stored. */
@@ -114,8 +184,10 @@ export class VmaManagementDialog {
     if (satz !== undefined) void this._showEditSatzDialog(key, satz.voll, satz.reduziert);
   }
 
-  protected loeschen(key: string): void {
+  /** Deletes at once; the focus goes on to the entry that takes the deleted one's place. */
+  protected loeschen(key: string, index: number): void {
     void this.aendern(() => this.vmaService.deleteSatz(key));
+    afterNextRender(() => this.fokussiere(Math.min(index, this.eintraege().length - 1)), { injector: this.injector });
   }
 
   protected async _confirmReset(): Promise<void> {
@@ -143,7 +215,8 @@ export class VmaManagementDialog {
     }
     if (diff.version !== this.vmaService.version || diff.hasChanges) {
       const data: VmaDiffDialogData = { diff, installedVersion: this.vmaService.version, onApply: () => void this.uebernehmen(diff) };
-      this.dialog.open(VmaDiffDialog, dialogOptionen({ data, injector: this.injector, width: '600px' }));
+      // 550 px of content and the dialog's padding of 24 px either side.
+      this.dialog.open(VmaDiffDialog, dialogOptionen({ data, injector: this.injector, width: '598px' }));
       return;
     }
     this.snackBar.open(`Deine VMA-Tabelle ist bereits auf dem neuesten Stand (Version ${diff.version}).`, undefined, {
