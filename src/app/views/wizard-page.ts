@@ -17,7 +17,8 @@ import { Verlauf } from '../services/verlauf';
 import { Ebene } from '../services/verlauf-stapel';
 import { VmaService } from '../services/vma-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../widgets/bestaetigung-dialog';
-import { dialogOptionen, schuetzeOeffnen } from '../widgets/dialog-optionen';
+import { dialogOptionen } from '../widgets/dialog-optionen';
+import { oeffneEinmal } from '../widgets/einmal-oeffnen';
 import { provideDeutscheDaten } from '../widgets/deutsche-datepicker-intl';
 import { ProfileDialog, ProfileDialogData } from '../widgets/profile-dialog';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
@@ -128,11 +129,6 @@ export class ReiseWizardPage {
     );
   }
 
-  /** A second tap on a button whose dialog is already opening opens no second one. */
-  private dialogOffen(): boolean {
-    return this.dialog.openDialogs.length > 0;
-  }
-
   private fokussiere(selektor: string): void {
     this.host.nativeElement.querySelector<HTMLElement>(selektor)?.focus();
   }
@@ -214,45 +210,39 @@ export class ReiseWizardPage {
   }
 
   protected async _bestaetigeReset(): Promise<void> {
-    if (this.dialogOffen()) return;
     const data: BestaetigungDialogData = {
       titel: 'Alles löschen?',
       text: 'Möchten Sie die aktuelle Reise wirklich komplett löschen und neu anfangen?',
       bestaetigen: 'Ja, löschen',
       farbe: 'rot',
     };
-    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, { data });
-    schuetzeOeffnen(ref);
+    const ref = oeffneEinmal<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, { data });
+    if (ref === undefined) return;
     const ja = await firstValueFrom(ref.afterClosed());
     if (ja === true && (await this.reise.loeschen())) this.navigation.zeigeStart();
   }
 
   protected _showProfilDialog(): void {
-    if (this.dialogOffen()) return;
     const data: ProfileDialogData = {
       profil: this.reise.profil(),
       onSpeichern: (profil: Profil) => this.reise.setzeProfil(profil),
     };
-    schuetzeOeffnen(this.dialog.open(ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' })));
+    oeffneEinmal(this.dialog, ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
   }
 
   protected _addStationDialog(): void {
-    if (this.dialogOffen()) return;
-    schuetzeOeffnen(this.dialog.open<StationDialog, StationDialogData>(StationDialog, dialogOptionen({ data: {}, injector: this.injector })));
+    oeffneEinmal<StationDialog, StationDialogData, boolean>(this.dialog, StationDialog, dialogOptionen({ data: {}, injector: this.injector }));
   }
 
   protected _editStationDialog(index: number): void {
-    if (this.dialogOffen()) return;
-    schuetzeOeffnen(this.dialog.open<StationDialog, StationDialogData>(StationDialog, dialogOptionen({ data: { index }, injector: this.injector })));
+    oeffneEinmal<StationDialog, StationDialogData, boolean>(this.dialog, StationDialog, dialogOptionen({ data: { index }, injector: this.injector }));
   }
 
   protected _addNebenkostenDialog(): void {
-    if (this.dialogOffen()) return;
-    schuetzeOeffnen(this.dialog.open<KostenDialog, KostenDialogData>(KostenDialog, dialogOptionen({ data: {}, injector: this.injector })));
+    oeffneEinmal<KostenDialog, KostenDialogData, boolean>(this.dialog, KostenDialog, dialogOptionen({ data: {}, injector: this.injector }));
   }
 
   protected _editNebenkostenDialog(index: number): void {
-    if (this.dialogOffen()) return;
-    schuetzeOeffnen(this.dialog.open<KostenDialog, KostenDialogData>(KostenDialog, dialogOptionen({ data: { index }, injector: this.injector })));
+    oeffneEinmal<KostenDialog, KostenDialogData, boolean>(this.dialog, KostenDialog, dialogOptionen({ data: { index }, injector: this.injector }));
   }
 }
