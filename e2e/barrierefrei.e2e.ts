@@ -126,3 +126,30 @@ test('a double tap opens one dialog', async ({ page }) => {
   await wizard.ortHinzufuegen.dblclick();
   await expect(wizard.stationsDialog()).toHaveCount(1);
 });
+
+test.describe('focus back on the start screen', () => {
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the focus order is the same at both sizes');
+  });
+
+  test('on "Erfassung starten" after "Zurück" from the first step and after "Ja, löschen"', async ({ page }) => {
+    const wizard = await oeffneMitReise(page);
+    await wizard.zurueck.click();
+    const starten = page.getByRole('button', { name: 'Erfassung starten' });
+    await expect(starten).toBeFocused();
+    await starten.click();
+    await wizard.loeschen.click();
+    await page.getByRole('dialog', { name: 'Alles löschen?' }).getByRole('button', { name: 'Ja, löschen' }).click();
+    await expect(starten).toBeFocused();
+  });
+
+  test('on "Erfassung starten" after the profile is saved from "Jetzt einrichten"', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Jetzt einrichten' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Profil / Firmendaten' });
+    await dialog.getByLabel('Firma', { exact: true }).fill('Muster GmbH');
+    await dialog.getByRole('button', { name: 'Speichern' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeFocused();
+  });
+});

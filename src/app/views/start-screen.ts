@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
@@ -37,6 +37,7 @@ export class StartScreen {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly speicherBestaendig = inject(SPEICHER_BESTAENDIG);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly _profilFehlt = signal(true);
   private _profilDaten: Profil = new Map();
@@ -56,6 +57,19 @@ export class StartScreen {
     void this._checkProfileStatus();
     void this.vmaService.initVmaData();
     void this.sicherungEmpfehlen();
+    // Back from the wizard, the keyboard goes on from "Erfassung starten", not from the top of the page.
+    afterNextRender(() => {
+      if (this.navigation.startNummer() > 0) this.fokusWennVerloren();
+    });
+  }
+
+  /**
+   * Where the focus had nowhere to go back to — the wizard is gone, or "Jetzt einrichten" went with
+   * the warning — it goes to "Erfassung starten".
+   */
+  private fokusWennVerloren(): void {
+    const aktiv = document.activeElement;
+    if (aktiv === null || aktiv === document.body || !aktiv.isConnected) this.host.nativeElement.querySelector<HTMLElement>('.starten')?.focus();
   }
 
   /** Loads the profile; the warning shows while the company name is empty. */
@@ -78,7 +92,9 @@ export class StartScreen {
         import('../widgets/einmal-oeffnen'),
         import('../widgets/profile-dialog'),
       ]);
-      ProfileDialog.oeffnen(this.injector, { profil: this._profilDaten, onSpeichern: (profil: Profil) => this.profilSpeichern(profil) });
+      ProfileDialog.oeffnen(this.injector, { profil: this._profilDaten, onSpeichern: (profil: Profil) => this.profilSpeichern(profil) })
+        ?.afterClosed()
+        .subscribe(() => this.fokusWennVerloren());
     });
   }
 

@@ -46,8 +46,9 @@ export class ProfileDialog {
   private speichert = false;
 
   /** Opens the dialog, unless it is open already: a double tap opens one. */
-  static oeffnen(context: Injector, data: ProfileDialogData): void {
-    oeffneEinmal(context.get(MatDialog), ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
+  /** Opens the dialog, unless it is open already; then there is no dialog to follow. */
+  static oeffnen(context: Injector, data: ProfileDialogData): MatDialogRef<ProfileDialog> | undefined {
+    return oeffneEinmal(context.get(MatDialog), ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
   }
 
   protected async speichern(event: Event): Promise<void> {
