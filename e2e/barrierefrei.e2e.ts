@@ -153,3 +153,16 @@ test.describe('focus back on the start screen', () => {
     await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeFocused();
   });
 });
+
+test('the date pickers are named dialogs', async ({ page }) => {
+  const wizard = await oeffneMitReise(page);
+  await wizard.schritt(2);
+  await wizard.aktiverSchritt.getByRole('button', { name: 'Gesamt-Reisezeitraum wählen' }).click();
+  await expect(page.getByRole('dialog', { name: 'Zeitraum wählen' })).toBeVisible();
+  await pruefeBarrierefreiheit(page);
+  await page.keyboard.press('Escape');
+  await wizard.schritt(5);
+  await new DetailsUndKosten(page, wizard).kostenHinzufuegen.click();
+  await page.getByRole('dialog', { name: 'Kosten' }).getByRole('button', { name: 'Datum wählen' }).click();
+  await expect(page.getByRole('dialog', { name: 'Datum wählen' })).toBeVisible();
+});

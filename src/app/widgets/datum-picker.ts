@@ -24,7 +24,7 @@ export class DatumPicker {
   protected readonly min = signal<Date | null>(null);
   protected readonly max = signal<Date | null>(null);
   protected readonly startAt = signal<Date | null>(null);
-  protected readonly verlaufsEbene = new PickerEbene(() => this.picker());
+  protected readonly verlaufsEbene = new PickerEbene(() => this.picker(), 'Datum wählen');
   private ergebnis?: (datum: Date | undefined) => void;
 
   /**

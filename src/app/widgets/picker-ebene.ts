@@ -7,14 +7,20 @@ interface Picker {
   close(): void;
 }
 
-/** The history entry of a date picker while it is open: back closes it like "Abbrechen". */
+/** The history entry and the name of a date picker while it is open: back closes it like "Abbrechen". */
 export class PickerEbene {
   private readonly verlauf = inject(Verlauf);
   private ebene?: Ebene;
 
-  constructor(private readonly picker: () => Picker) {}
+  /** `name` is the accessible name of the picker's dialog, which the toolkit leaves unnamed without a form field. */
+  constructor(
+    private readonly picker: () => Picker,
+    private readonly name: string,
+  ) {}
 
   geoeffnet(): void {
+    // The dialog is in the page from the next frame on.
+    requestAnimationFrame(() => document.querySelector('.mat-datepicker-content-container[role="dialog"]')?.setAttribute('aria-label', this.name));
     this.ebene = this.verlauf.oeffne('dialog', () => {
       schliesseSobaldMoeglich(this.picker());
       return true;
