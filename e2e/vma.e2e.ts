@@ -156,11 +156,11 @@ test('editing "Polen" to 35,5 and 23 shows and keeps the new rates', async ({ pa
   await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 35.50 €  |  An-/Abreisetag: 23.00 €');
 });
 
-test('"1.234,50" stores 0.00', async ({ page }) => {
+test('"1.234,50" is read with its thousands point and stored as 1234.50', async ({ page }) => {
   const vma = await new VmaPage(page).oeffnen();
   await vma.bearbeiten('Ungarn', '1.234,50', '20');
-  await expect(vma.karte('Ungarn')).toContainText('Voller Tagessatz: 0.00 €  |  An-/Abreisetag: 20.00 €');
-  expect(JSON.parse((await leseSpeicher(page))['custom_vma_table']).rates['Ungarn']).toEqual({ voll: 0, reduziert: 20 });
+  await expect(vma.karte('Ungarn')).toContainText('Voller Tagessatz: 1234.50 €  |  An-/Abreisetag: 20.00 €');
+  expect(JSON.parse((await leseSpeicher(page))['custom_vma_table']).rates['Ungarn']).toEqual({ voll: 1234.5, reduziert: 20 });
 });
 
 test('a server that does not answer gives the orange message after about 6 s, the spinner closed first', async ({ page, context }) => {

@@ -77,7 +77,7 @@ export class StepZeitraum {
 
   protected async waehlen(): Promise<void> {
     // The current period is not offered again: the picker opens without a selection.
-    const gewaehlt = await this.picker().waehle(ZEITRAUM_MIN, ZEITRAUM_MAX);
+    const gewaehlt = await this.picker().waehle(ZEITRAUM_MIN, ZEITRAUM_MAX, this.zeitraum());
     if (gewaehlt !== undefined) this.onZeitraumGewaehlt.emit(gewaehlt);
   }
 
