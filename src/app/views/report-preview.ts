@@ -5,14 +5,13 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ASSET_LOADER, PDF_AUSGABE } from '../app-tokens';
-import { AssetFehlt } from '../platform/asset-loader';
 import { pdfDatei } from '../platform/pdf-output';
-import { FehlenderVmaSatzFehler } from '../services/erstattungs-rechner';
 import { PdfService } from '../services/pdf-service';
 import { reportCsv } from '../services/report-csv';
 import { ReportInhalt, SEITENFORMATE, SeitenformatName } from '../services/report-definition';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
 import { zeigePdfSeiten } from './pdf-anzeige';
+import { fehlerText } from './report-fehler';
 
 export interface ReportPreviewData {
   /** The trip as the report shows it; the page size comes from the preview's choice. */
@@ -23,17 +22,6 @@ export interface ReportPreviewData {
 }
 
 type Ausrichtung = 'hoch' | 'quer';
-
-/** What the user should correct when the report cannot be built. */
-function fehlerText(fehler: unknown): string {
-  if (fehler instanceof FehlenderVmaSatzFehler) {
-    return `Für „${fehler.vmaKey}“ gibt es keinen VMA-Satz, und „Deutschland“ fehlt in der Tabelle. Ergänzen Sie den Satz in den VMA-Sätzen oder wählen Sie für den Ort einen anderen Satz.`;
-  }
-  if (fehler instanceof AssetFehlt) {
-    return 'Die Schriften des Berichts konnten nicht geladen werden. Öffnen Sie die App einmal mit Internetverbindung und versuchen Sie es erneut.';
-  }
-  return 'Der Bericht konnte nicht erstellt werden. Bitte prüfen Sie die Angaben der Reise und versuchen Sie es erneut.';
-}
 
 /** The finished report: its pages, print, share, page format and orientation. */
 @Component({
