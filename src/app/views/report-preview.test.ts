@@ -124,7 +124,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('ReportPreview, formats chosen in quick succession', () => {
+// The first test compiles the preview with its Material parts, which takes seconds while the other
+// test files run beside it.
+const LANGSAM = { timeout: 15_000 };
+
+describe('ReportPreview, formats chosen in quick succession', LANGSAM, () => {
   const LETTER_QUER = { seiten: '792×612 @ 400', fehler: '', herunterladen: true };
 
   // Builds: 0 is A4 portrait (the preview opening), 1 Letter portrait, 2 Letter landscape, the last choice.
@@ -170,7 +174,7 @@ describe('ReportPreview, formats chosen in quick succession', () => {
   });
 });
 
-describe('ReportPreview', () => {
+describe('ReportPreview', LANGSAM, () => {
   it('fits the page to the width and zooms in and out in steps, no further than its ends', async () => {
     const { quelle, knopf, stand } = await oeffne();
     quelle.baue[0].fertig();
