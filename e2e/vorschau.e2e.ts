@@ -83,7 +83,7 @@ test('a day without its rate while "Deutschland" is deleted shows the error disp
   await wizard.vorschau.click();
   const vorschau = new VorschauPage(page);
   await vorschau.fertig();
-  await expect(vorschau.fehler).toContainText('Für „Atlantis“ gibt es keinen VMA-Satz');
+  await expect(vorschau.fehler).toContainText('Für „Atlantis“ gibt es keinen VMA-Satz, und der Ersatzsatz „Deutschland“ fehlt ebenfalls in der Tabelle.');
   await expect(vorschau.seiten).toHaveCount(0);
   await expect(vorschau.herunterladen).toBeDisabled();
 });

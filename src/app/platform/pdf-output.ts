@@ -3,8 +3,12 @@ export interface PdfAusgabe {
   /** The browser shows PDFs itself, so it can print the PDF rather than pictures of it. */
   readonly kannDrucken: boolean;
   kannTeilen(datei: File): boolean;
+  /**
+   * Resolves once the system's print dialog has closed, or, where the browser does not wait for it,
+   * once it is open. The document is printed from a frame that has the focus meanwhile.
+   */
   drucken(datei: File): Promise<void>;
-  /** Resolves also when the user cancels the share sheet. */
+  /** Resolves also when the user cancels the share sheet; rejects when sharing fails otherwise. */
   teilen(datei: File): Promise<void>;
   herunterladen(datei: File): void;
 }

@@ -27,7 +27,7 @@ import { VmaManagementDialog } from '../widgets/vma-management-dialog';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';
 import { ladePdfjs } from './pdf-anzeige';
 import { ReiseStore } from './reise-store';
-import { ReportPreview, ReportPreviewData } from './report-preview';
+import { ReportPreview, ReportPreviewData, VORSCHAU_TITEL_ID } from './report-preview';
 import { StationDialog, StationDialogData } from './station-dialog';
 import { StepBasis } from './steps/step-basis';
 import { StepDetails } from './steps/step-details';
@@ -193,6 +193,7 @@ export class ReiseWizardPage {
       daten: this.reise.reportInhalt(this.vmaService.vmaTabelle),
     };
     this.dialog.open(ReportPreview, {
+      ariaLabelledBy: VORSCHAU_TITEL_ID,
       autoFocus: 'first-tabbable',
       data,
       injector: this.injector,
