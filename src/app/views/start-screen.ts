@@ -87,6 +87,7 @@ export class StartScreen {
 
   protected async _showProfilDialog(): Promise<void> {
     await this.ladeUndOeffne('profil', async () => {
+      // The wizard shares the dialog's code: what that code needs loads alongside it, not after it.
       const [, , { ProfileDialog }] = await Promise.all([
         import('@angular/material/dialog'),
         import('../widgets/einmal-oeffnen'),
@@ -100,8 +101,7 @@ export class StartScreen {
 
   /**
    * Loads a dialog's code and opens it, the button showing that it works until then. A tap meanwhile,
-   * on it or another button, does nothing: a double tap opens one dialog. Each opener loads what its
-   * dialog's code needs alongside that code rather than after it: one round trip on a slow network.
+   * on it or another button, does nothing: a double tap opens one dialog.
    */
   private async ladeUndOeffne(knopf: Ladeknopf, oeffnen: () => Promise<void>): Promise<void> {
     if (this.laedt() !== undefined || this.wizardLaedt()) return;
@@ -130,6 +130,7 @@ export class StartScreen {
 
   protected async _showVmaDialog(): Promise<void> {
     await this.ladeUndOeffne('vma', async () => {
+      // As for the profile dialog: one round trip for the code, not one after another.
       const [, , { VmaManagementDialog }] = await Promise.all([
         import('@angular/material/dialog'),
         import('../widgets/einmal-oeffnen'),
@@ -142,11 +143,7 @@ export class StartScreen {
 
   protected async _showSicherungDialog(): Promise<void> {
     await this.ladeUndOeffne('sicherung', async () => {
-      const [, , { SicherungDialog }] = await Promise.all([
-        import('@angular/material/dialog'),
-        import('../widgets/einmal-oeffnen'),
-        import('../widgets/sicherung-dialog'),
-      ]);
+      const { SicherungDialog } = await import('../widgets/sicherung-dialog');
       SicherungDialog.oeffnen(this.injector, this.destroyRef, () => this.gespeichertesNeuLesen());
     });
   }
