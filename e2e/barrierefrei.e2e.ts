@@ -91,10 +91,22 @@ test.describe('focus placed on purpose', () => {
 
 /** Whether taps anywhere on the 48 × 48 px square around the control's centre reach it. */
 async function tippflaecheReicht(ziel: Locator): Promise<boolean> {
+  // No tooltip of a control under the pointer may lie over the square.
+  await ziel.page().mouse.move(1, 1);
+  await expect(ziel.page().locator('.mat-mdc-tooltip')).toHaveCount(0);
+  await ziel.scrollIntoViewIfNeeded();
   return ziel.evaluate((element) => {
     const { x, y, width, height } = element.getBoundingClientRect();
     const [mx, my] = [x + width / 2, y + height / 2];
     return [-23, 23].every((dx) => [-23, 23].every((dy) => element.contains(document.elementFromPoint(mx + dx, my + dy))));
+  });
+}
+
+/** What the corners of the square hit, to tell what covers the control. */
+async function getroffen(ziel: Locator): Promise<string> {
+  return ziel.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return [-23, 23].flatMap((dx) => [-23, 23].map((dy) => document.elementFromPoint(x + width / 2 + dx, y + height / 2 + dy)?.className ?? '–')).join(' | ');
   });
 }
 
@@ -113,7 +125,7 @@ test('the places and the costs steps offer touch targets of at least 48 × 48 px
   await wizard.schritt(5);
   const kosten = new DetailsUndKosten(page, wizard).kostenKarten.first();
   for (const ziel of [kosten.getByRole('button', { name: 'Kosten bearbeiten' }), kosten.getByRole('button', { name: 'Kosten löschen' })]) {
-    expect(await tippflaecheReicht(ziel), (await ziel.getAttribute('aria-label')) ?? '').toBe(true);
+    expect(await tippflaecheReicht(ziel), `${(await ziel.getAttribute('aria-label')) ?? ''}: ${await getroffen(ziel)}`).toBe(true);
   }
 });
 

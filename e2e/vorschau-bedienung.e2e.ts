@@ -85,9 +85,12 @@ test('the preview is a named dialog that passes axe while it builds, when it sho
   await pruefeBarrierefreiheit(page);
   await page.screenshot({ path: testInfo.outputPath('gezeigt.png') });
 
-  // A day in Germany while "Deutschland" is gone from the table.
-  await page.keyboard.press('Escape');
-  await expect(vorschau.dialog).toBeHidden();
+  // A day in Germany while "Deutschland" is gone from the table. A tooltip under the pointer takes
+  // the first Escape for itself.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(vorschau.dialog).toBeHidden({ timeout: 1000 });
+  }).toPass();
   const vma = await new VmaPage(page).oeffnen();
   await vma.karte('Deutschland').getByRole('button', { name: 'Eintrag löschen' }).click();
   await vma.dialog.getByRole('button', { name: 'Schließen' }).click();

@@ -23,6 +23,11 @@ export interface BestaetigungDialogData {
     </mat-dialog-actions>
   `,
   styles: `
+    /* Every button at least 48 × 48 px: the size a finger hits reliably. */
+    :host {
+      --mat-button-text-container-height: 48px;
+      --mat-button-filled-container-height: 48px;
+    }
     .rot {
       --mat-button-filled-container-color: #d32f2f;
       --mat-button-filled-label-text-color: #fff;

@@ -61,6 +61,11 @@ const BEDENKEN_TEXT: Readonly<Record<SatzBedenkenGrund, string>> = {
     </form>
   `,
   styles: `
+    /* Every button at least 48 × 48 px: the size a finger hits reliably. */
+    :host {
+      --mat-button-text-container-height: 48px;
+      --mat-button-filled-container-height: 48px;
+    }
     /* In place of the field's own subscript, whose hint would run over the next field when it
        takes two lines on a phone: this one keeps the room of one line and grows for a second. */
     .hinweis {
