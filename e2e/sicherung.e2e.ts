@@ -4,7 +4,7 @@ import { SicherungPage } from './pages/sicherung-page';
 import { StartPage } from './pages/start-page';
 import { VmaPage } from './pages/vma-page';
 import { WizardPage } from './pages/wizard-page';
-import { leseSpeicher, setzeSpeicher } from './support/store';
+import { fuelleSpeicher, leseSpeicher, setzeSpeicher } from './support/store';
 import { pruefeBarrierefreiheit } from './support/axe';
 
 const GETIPPT = JSON.parse(readFileSync(new URL('./fixtures/getippte-reise.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -143,25 +143,7 @@ test('an import into a full store puts back what was there and says so', async (
   const vorher = await leseSpeicher(page);
   const sicherung = await new SicherungPage(page).oeffnen();
   await sicherung.waehle({ name: 'gross.json', text: JSON.stringify({ format: 1, ...ALLES, projekt: 'x'.repeat(200_000) }) });
-  await page.evaluate(() => {
-    const block = 'x'.repeat(256 * 1024);
-    for (let i = 0; ; i++) {
-      try {
-        localStorage.setItem(`fueller.${i}`, block);
-      } catch {
-        break;
-      }
-    }
-    for (let n = 1024; n >= 1; n = Math.floor(n / 2)) {
-      for (let i = 0; ; i++) {
-        try {
-          localStorage.setItem(`fueller.rest.${n}.${i}`, 'x'.repeat(n));
-        } catch {
-          break;
-        }
-      }
-    }
-  });
+  await fuelleSpeicher(page);
   await sicherung.ersetzen.click();
   await expect(sicherung.meldung).toHaveText(
     'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar. Die bisherigen Daten sind unverändert.',
