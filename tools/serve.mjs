@@ -75,6 +75,22 @@ async function resolveFile(pathname) {
   return undefined;
 }
 
+/** The compressed copy of a file that the request accepts, Brotli first; none for `identity` only. */
+async function komprimierteKopie(file, acceptEncoding) {
+  const angenommen = new Set(
+    String(acceptEncoding ?? '')
+      .split(',')
+      .map((teil) => teil.trim().split(';'))
+      .filter(([, q]) => q === undefined || Number(q.trim().replace(/^q=/, '')) > 0)
+      .map(([name]) => name.toLowerCase()),
+  );
+  for (const [kodierung, endung] of [['br', '.br'], ['gzip', '.gz']]) {
+    if (!angenommen.has(kodierung)) continue;
+    if ((await stat(file + endung).catch(() => undefined))?.isFile()) return { kodierung, datei: file + endung };
+  }
+  return undefined;
+}
+
 const server = createServer(async (request, response) => {
   try {
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -96,9 +112,17 @@ const server = createServer(async (request, response) => {
       'Referrer-Policy': 'no-referrer',
       'Cache-Control': /-[A-Z0-9]{8}\.(js|css|woff2?)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
+    // The build writes a compressed copy beside each text file; the one the browser takes is sent.
+    const kopie = await komprimierteKopie(file, request.headers['accept-encoding']);
+    if (kopie !== undefined) {
+      headers['Content-Encoding'] = kopie.kodierung;
+      headers['Vary'] = 'Accept-Encoding';
+    } else if (TYPES.has(extname(file))) {
+      headers['Vary'] = 'Accept-Encoding';
+    }
     response.writeHead(200, headers);
     if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
+    else createReadStream(kopie?.datei ?? file).pipe(response);
   } catch {
     if (!response.headersSent) response.writeHead(400).end();
     else response.destroy();
