@@ -192,6 +192,8 @@ test.describe('layout', () => {
 
   test('the management has 48 px controls and 12 px text at least', async ({ page }) => {
     const vma = await new VmaPage(page).oeffnen();
+    // Measured while it still grows into place, every control is a fraction smaller.
+    await geoeffnet(vma.dialog);
     expect(await zuKleineZiele(vma.dialog)).toEqual([]);
     expect(await zuKleineSchrift(vma.dialog)).toEqual([]);
   });

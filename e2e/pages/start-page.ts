@@ -1,5 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { ProfileDialogPage } from './profile-dialog-page';
+import { aufStartEintrag } from '../support/verlauf';
 
 /** The start screen. */
 export class StartPage {
@@ -40,6 +41,7 @@ export class StartPage {
 
   /** Reloads and waits until the stored profile has been read. */
   async neuLaden(): Promise<void> {
+    await aufStartEintrag(this.page);
     await this.page.reload();
     await expect(this.titel).toBeVisible();
     await this.page.waitForFunction(() => document.querySelector('rk-start-screen') !== null);

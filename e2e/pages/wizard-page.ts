@@ -1,4 +1,5 @@
 import { expect, Locator, Page } from '@playwright/test';
+import { aufStartEintrag } from '../support/verlauf';
 import { ZeitraumPickerPage } from './zeitraum-picker';
 
 /** The trip wizard with its navigation and the steps 1 to 3. */
@@ -28,20 +29,13 @@ export class WizardPage {
 
   /** Opens the wizard from the start screen and waits until the stored trip is restored. */
   async oeffnen(): Promise<this> {
-    // After a reload on a step the app first steps back to its start entry; a navigation begun
-    // meanwhile would be cut off by that step.
-    await this.aufStartEintrag();
+    await aufStartEintrag(this.page);
     await this.page.goto('/');
-    await this.aufStartEintrag();
+    await aufStartEintrag(this.page);
     await this.page.getByRole('button', { name: 'Erfassung starten' }).click();
     await expect(this.titel).toHaveText('Schritt 1/5');
     await this.page.waitForLoadState('networkidle');
     return this;
-  }
-
-  private async aufStartEintrag(): Promise<void> {
-    if (this.page.url() === 'about:blank') return;
-    await expect.poll(() => this.page.evaluate(() => (history.state as { rk?: unknown } | null)?.rk ?? 'start')).toBe('start');
   }
 
   async schritt(nummer: number): Promise<void> {
