@@ -104,15 +104,22 @@ export class ReiseStore {
   readonly fahrzeug = computed(() => this._fahrzeug() ?? DEFAULT_FAHRZEUG);
   readonly kennzeichen = computed(() => this._kennzeichen() ?? '');
 
+  /** How the law counts each day. */
+  private readonly regeln = computed(() => tagRegeln(this._tage(), this._stationen(), this._abwesenheit()));
+
+  /** The report's calculator over the trip as it stands; the days' allowances and the sums come from it. */
+  private readonly rechner = computed(
+    () =>
+      new ErstattungsRechner(this._tage(), this._nebenkosten(), this.vmaService.tabelle(), {
+        regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
+        kmSatz: kmSatz(this.fahrzeug()),
+      }),
+  );
+
   /** Each day's kind and allowance, as the report will show them. */
   readonly tagesErgebnisse = computed((): TagesErgebnis[] => {
-    const tage = this._tage();
-    const abwesenheit = this._abwesenheit();
-    const regeln = tagRegeln(tage, this._stationen(), abwesenheit);
-    const rechner = new ErstattungsRechner(tage, [], this.vmaService.tabelle(), {
-      regeln: hatAngaben(abwesenheit) ? regeln : undefined,
-    });
-    return regeln.map((regel, i) => {
+    const rechner = this.rechner();
+    return this.regeln().map((regel, i) => {
       try {
         return { art: regel.art, netto: rechner.tagesVma(i).netto };
       } catch (fehler) {
@@ -124,14 +131,8 @@ export class ReiseStore {
 
   /** The report's three sums and its total as they stand; nothing while a day lacks its rate. */
   readonly summen = computed((): ErstattungsSummen | undefined => {
-    const tage = this._tage();
-    const abwesenheit = this._abwesenheit();
-    const rechner = new ErstattungsRechner(tage, this._nebenkosten(), this.vmaService.tabelle(), {
-      regeln: hatAngaben(abwesenheit) ? tagRegeln(tage, this._stationen(), abwesenheit) : undefined,
-      kmSatz: kmSatz(this.fahrzeug()),
-    });
     try {
-      return rechner.summen();
+      return this.rechner().summen();
     } catch (fehler) {
       if (!(fehler instanceof FehlenderVmaSatzFehler)) throw fehler;
       return undefined;
