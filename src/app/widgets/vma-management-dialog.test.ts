@@ -74,6 +74,17 @@ describe('VmaManagementDialog, its list as one tab stop', () => {
     if (ziel !== 'Belgien') expect(await (await eintrag('Belgien')).tabStops()).toEqual(['-1', '-1', '-1']);
   });
 
+  it('moves the tab stop in the same task as the focus, so that a Tab right after an arrow key reaches the new entry\'s buttons', async () => {
+    const { eintrag, fokussiert } = oeffne();
+    await eintrag('Belgien');
+    const zeile = (key: string) => document.querySelector<HTMLElement>(`rk-vma-management-dialog li[aria-label="${key}"]`);
+    zeile('Belgien')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    expect(fokussiert()).toBe('Deutschland');
+    const stops = (key: string) => [zeile(key), ...(zeile(key)?.querySelectorAll('button') ?? [])].map((element) => element?.getAttribute('tabindex'));
+    expect(stops('Deutschland')).toEqual(['0', '0', '0']);
+    expect(stops('Belgien')).toEqual(['-1', '-1', '-1']);
+  });
+
   it.each<[string, TestKey | string]>([
     ['Enter', TestKey.ENTER],
     ['Space', ' '],

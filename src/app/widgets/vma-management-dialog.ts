@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, Injector, signal, viewChild, viewChildren } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, Injector, signal, viewChild, viewChildren } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field';
@@ -72,6 +72,7 @@ export class VmaManagementDialog {
   private readonly dialog = inject(MatDialog);
   private readonly snackBar = inject(MatSnackBar);
   private readonly injector = inject(Injector);
+  private readonly cdr = inject(ChangeDetectorRef);
   protected readonly vmaService = this.data.vmaService;
 
   protected readonly _searchQuery = signal('');
@@ -142,7 +143,10 @@ export class VmaManagementDialog {
   }
 
   protected waehle(key: string): void {
+    if (this.gewaehlt() === key) return;
     this.gewaehlt.set(key);
+    // The tab stop moves with the focus at once: a Tab pressed right after an arrow key goes to this entry's buttons.
+    this.cdr.detectChanges();
   }
 
   /** Focuses the entry at `index`, or the search field when the list has none left. */
@@ -152,7 +156,7 @@ export class VmaManagementDialog {
       this.suchfeld().nativeElement.focus();
       return;
     }
-    this.gewaehlt.set(eintrag.key);
+    this.waehle(eintrag.key);
     this.zeilen()[index]?.nativeElement.focus();
   }
 
