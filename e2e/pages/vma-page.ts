@@ -33,6 +33,8 @@ export class VmaPage {
     await this.page.getByRole('button', { name: 'VMA-Spesensätze verwalten' }).click();
     await this.hinweis.getByRole('button', { name: 'Ich verstehe & Fortfahren' }).click();
     await expect(this.dialog).toBeVisible();
+    // The dialog moves the focus to its first control once it has opened; a focus set before would be taken away.
+    await expect(this.dialog.locator(':focus')).toHaveCount(1);
     return this;
   }
 
