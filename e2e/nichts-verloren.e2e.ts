@@ -217,9 +217,13 @@ test('"Rückgängig" brings a deleted station, a deleted cost and typed routes b
   await wizard.schritt(5);
   await dk.kostenKarten.first().getByRole('button', { name: 'Kosten löschen' }).click();
   await expect(dk.kostenKarten).toHaveCount(1);
-  await pruefeBarrierefreiheit(page);
   await page.getByRole('button', { name: 'Rückgängig' }).click();
   await expect(dk.kostenKarten).toHaveCount(2);
   await expect.poll(async () => liste(await leseSpeicher(page), 'nebenkosten', 'bemerkung')).toEqual(['P1', 'Bahnhof']);
   await expect.poll(async () => liste(await leseSpeicher(page), 'tage', 'manuelleStrecke')).toContain('Bonn - Siegburg');
+
+  // Checked apart from the undo itself: the offer lasts 6 seconds, the check may take as long.
+  await dk.kostenKarten.first().getByRole('button', { name: 'Kosten löschen' }).click();
+  await expect(page.getByRole('button', { name: 'Rückgängig' })).toBeVisible();
+  await pruefeBarrierefreiheit(page);
 });

@@ -260,7 +260,7 @@ test('a double tap on the wizard\'s rate button opens the notice once, and it st
 });
 
 test('the rate dialogs pass axe: notice, list, empty search, edit, reset, spinner, diff and the orange message', async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const freigeben = await halteServerZurueck(page);
   const start = await new StartPage(page).oeffnen();
   const vma = new VmaPage(page);

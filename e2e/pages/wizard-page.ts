@@ -33,7 +33,8 @@ export class WizardPage {
     await this.page.goto('/');
     await aufStartEintrag(this.page);
     await this.page.getByRole('button', { name: 'Erfassung starten' }).click();
-    await expect(this.titel).toHaveText('Schritt 1/5');
+    // The wizard's code loads on the first tap; on a busy machine that takes longer than a check waits by default.
+    await expect(this.titel).toHaveText('Schritt 1/5', { timeout: 15_000 });
     await this.page.waitForLoadState('networkidle');
     return this;
   }
