@@ -39,7 +39,7 @@ describe('an icon from the font', () => {
     const svg = symbolSvg(schrift, 'add');
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="[^"]+"\/><\/svg>$/);
     // The plus sign is 560 units wide and tall, 60 thick, centred in the 960 units square.
-    expect(svg).toContain('M450 -450L200 -450L200 -510L450 -510L450 -760L510 -760L510 -510L760 -510L760 -450L510 -450L510 -200L450 -200Z');
+    expect(svg).toContain('<path d="m450-450h-250v-60h250v-250h60v250h250v60h-250v250h-60z"/>');
   });
 
   it.each(['no_such_symbol', 'x', 'edit x'])('"%s" is not a symbol of the font: the tool stops', (name) => {
@@ -47,10 +47,15 @@ describe('an icon from the font', () => {
   });
 
   it.each([
-    ['a segment that ends where it begins', [['moveTo', 0, 0], ['lineTo', 10, 0], ['lineTo', 10, 0], ['lineTo', 10, 10], ['closePath']], 'M0 0L10 0L10 -10Z'],
-    ['a curve that stays on its point', [['moveTo', 0, 0], ['lineTo', 10, 10], ['quadraticCurveTo', 10, 10, 10, 10], ['closePath']], 'M0 0L10 -10Z'],
-    ['a contour on one line', [['moveTo', 5, 0], ['lineTo', 5, 10], ['closePath'], ['moveTo', 0, 0], ['lineTo', 4, 4], ['lineTo', 0, 4], ['closePath']], 'M0 0L4 -4L0 -4Z'],
+    ['a segment that ends where it begins', [['moveTo', 0, 0], ['lineTo', 10, 0], ['lineTo', 10, 0], ['lineTo', 10, 10], ['closePath']], 'm0 0h10v-10z'],
+    ['a curve that stays on its point', [['moveTo', 0, 0], ['lineTo', 10, 10], ['quadraticCurveTo', 10, 10, 10, 10], ['closePath']], 'm0 0l10-10z'],
+    ['a contour on one line', [['moveTo', 5, 0], ['lineTo', 5, 10], ['closePath'], ['moveTo', 0, 0], ['lineTo', 4, 4], ['lineTo', 0, 4], ['closePath']], 'm0 0l4-4h-4z'],
   ] as const)('leaves out %s', (_, befehle, pfad) => {
     expect(svgPfad(befehle.map(([command, ...args]) => ({ command, args })))).toBe(pfad);
+  });
+
+  it('steps from point to point; a contour after a closed one starts from where that one began', () => {
+    const befehle = [['moveTo', 100, 200], ['quadraticCurveTo', 150, 250, 200, 200], ['closePath'], ['moveTo', 120, 180], ['lineTo', 130, 190], ['closePath']] as const;
+    expect(svgPfad(befehle.map(([command, ...args]) => ({ command, args })))).toBe('m100-200q50-50 100 0zm20 20l10-10z');
   });
 });

@@ -51,11 +51,11 @@ export function symbolSchrift(): Font {
 }
 
 const SVG_BEFEHL: Record<PathCommand['command'], string> = {
-  moveTo: 'M',
-  lineTo: 'L',
-  quadraticCurveTo: 'Q',
-  bezierCurveTo: 'C',
-  closePath: 'Z',
+  moveTo: 'm',
+  lineTo: 'l',
+  quadraticCurveTo: 'q',
+  bezierCurveTo: 'c',
+  closePath: 'z',
 };
 
 /**
@@ -69,7 +69,7 @@ export function svgPfad(befehle: PathCommand[]): string {
     if (befehl.command === 'moveTo' || konturen.length === 0) konturen.push([]);
     konturen[konturen.length - 1].push(befehl);
   }
-  return konturen.filter(hatFlaeche).map(konturPfad).join('');
+  return relativ(konturen.filter(hatFlaeche).flat());
 }
 
 function hatFlaeche(kontur: PathCommand[]): boolean {
@@ -79,17 +79,29 @@ function hatFlaeche(kontur: PathCommand[]): boolean {
   return xe.size > 1 && ye.size > 1;
 }
 
-function konturPfad(kontur: PathCommand[]): string {
-  let punkt = '';
-  return kontur
+/** The outline in steps from the current point: small numbers, a fifth less to ship. */
+function relativ(befehle: PathCommand[]): string {
+  let [x, y, startX, startY] = [0, 0, 0, 0];
+  return befehle
     .flatMap(({ command, args }) => {
-      const zahlen = args.map((wert, index) => String(index % 2 === 0 || wert === 0 ? wert : -wert));
-      const punkte = Array.from({ length: zahlen.length / 2 }, (_, index) => `${zahlen[2 * index]} ${zahlen[2 * index + 1]}`);
-      if (command !== 'moveTo' && command !== 'closePath' && punkte.every((p) => p === punkt)) return [];
-      punkt = punkte.at(-1) ?? punkt;
-      return [`${SVG_BEFEHL[command]}${punkte.join(' ')}`];
+      if (command === 'closePath') {
+        [x, y] = [startX, startY];
+        return ['z'];
+      }
+      const schritte = args.map((wert, index) => (index % 2 === 0 ? wert - x : y - wert));
+      if (command !== 'moveTo' && schritte.every((schritt) => schritt === 0)) return [];
+      [x, y] = args.slice(-2);
+      if (command === 'moveTo') [startX, startY] = [x, y];
+      if (command === 'lineTo' && schritte[1] === 0) return [`h${zahl(schritte[0])}`];
+      if (command === 'lineTo' && schritte[0] === 0) return [`v${zahl(schritte[1])}`];
+      return [`${SVG_BEFEHL[command]}${schritte.map(zahl).join(' ').replaceAll(' -', '-')}`];
     })
     .join('');
+}
+
+/** A coordinate step as short text; the outlines' points lie on a grid of quarter units. */
+function zahl(wert: number): string {
+  return String(Math.round(wert * 1000) / 1000 || 0);
 }
 
 /**
