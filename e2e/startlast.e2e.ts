@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, Page, test } from '@playwright/test';
+import { statischeHuelle } from '../tools/vorladen';
 import { VmaPage } from './pages/vma-page';
+
+const DIST = 'dist/reisekosten/browser';
 
 // Without the offline cache every file comes from the server, as on a first visit.
 test.use({ serviceWorkers: 'block' });
@@ -45,6 +50,15 @@ test('the start screen fetches each face of the text font once, all three preloa
   expect(anfragen.every((pfad) => /^media\/roboto-latin-[457]00-normal-[A-Z0-9]{8}\.woff2$/.test(pfad))).toBe(true);
   const benutzt = await page.evaluate(() => [...document.fonts].filter((schrift) => schrift.status === 'loaded').map((schrift) => `${schrift.family} ${schrift.weight}`));
   expect(benutzt.sort()).toEqual(['Roboto 400', 'Roboto 500', 'Roboto 700']);
+});
+
+test('the page names every chunk the main script imports as a preload, so that none is found a round trip late', async ({ page }) => {
+  await page.goto('/');
+  const main = await page.locator('script[type="module"]').getAttribute('src');
+  const vorgeladen = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+  const huelle = statischeHuelle(main ?? '', (datei) => readFileSync(join(DIST, datei), 'utf8'));
+  expect(huelle).not.toEqual([]);
+  expect(huelle.filter((chunk) => !vorgeladen.includes(chunk))).toEqual([]);
 });
 
 test('every icon of the start screen and of the rate list is drawn at its size, under the app\'s Content-Security-Policy', async ({ page }) => {
