@@ -4,7 +4,8 @@
 //   modulepreload; a chunk beyond them is found only once the main script has run, a round trip
 //   later.
 // - The text font's faces the start screen sets (body 400, buttons 500, title 700): otherwise
-//   fetched only once the first render has found the text that needs them.
+//   fetched only once the first render has found the text that needs them. At low priority: the
+//   scripts draw the screen and go first; the faces still arrive before that first render.
 // The build puts a hash into each file name; the names are read from the output. Runs before
 // tools/csp-nonce.ts, which renews the offline cache's hash of index.html.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -40,7 +41,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     .filter((datei) => /^roboto-latin-\d{3}-normal-[A-Z0-9]{8}\.woff2$/.test(datei))
     .sort();
   if (schriften.length === 0) throw new Error(`${out}/media enthält keine Roboto-Schrift zum Vorladen.`);
-  const schriftLinks = schriften.map((datei) => `<link rel="preload" href="media/${datei}" as="font" type="font/woff2" crossorigin>`);
+  const schriftLinks = schriften.map((datei) => `<link rel="preload" href="media/${datei}" as="font" type="font/woff2" crossorigin fetchpriority="low">`);
   const chunkLinks = fehlend.map((chunk) => `<link rel="modulepreload" href="${chunk}">`);
   writeFileSync(index, html.replace('</head>', `${schriftLinks.join('')}</head>`).replace(`<script src="${main}"`, `${chunkLinks.join('')}<script src="${main}"`));
 }
