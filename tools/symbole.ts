@@ -107,8 +107,7 @@ function zahl(wert: number): string {
 /**
  * One icon as SVG text. The font draws a symbol as a ligature of its name, one glyph in the em
  * square (960 units, baseline at the bottom, y upwards); the path is mirrored to SVG's y downwards,
- * so that the view box `0 -960 960 960` holds the em square and the icon sits where the font's
- * glyph sat in its 24 px box.
+ * so that the view box `0 -960 960 960` is the em square, which the font set into the icon's box.
  */
 export function symbolSvg(schrift: Font, name: string): string {
   const { glyphs } = schrift.layout(name);
