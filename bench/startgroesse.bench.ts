@@ -1,27 +1,34 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { existsSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { starteChromium } from './browser';
 import { starteServer } from './server';
 
 const DIST = 'dist/reisekosten/browser';
+const ZIEL_KB = 200;
+// Compressed by the build (tools/komprimiere.ts) and sent so; fonts and pictures go as they are.
+const TEXT = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.svg', '.txt']);
 
-function groessen(dateien: string[]): { roh: number; gzip: number; brotli: number } {
-  let roh = 0;
-  let gzip = 0;
-  let brotli = 0;
-  for (const datei of dateien) {
-    const inhalt = readFileSync(join(DIST, datei));
-    roh += inhalt.length;
-    gzip += gzipSync(inhalt, { level: 9 }).length;
-    brotli += brotliCompressSync(inhalt, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  }
-  return { roh, gzip, brotli };
+interface Uebertragung {
+  brotli: number;
+  gzip: number;
+}
+
+/** The bytes a host sends for one file of the build: its Brotli or gzip copy where the build wrote one. */
+function uebertragung(pfad: string): Uebertragung {
+  const datei = join(DIST, pfad);
+  const roh = statSync(datei).size;
+  if (!TEXT.has(extname(datei))) return { brotli: roh, gzip: roh };
+  const kopie = (endung: string) => (existsSync(datei + endung) ? statSync(datei + endung).size : roh);
+  return { brotli: kopie('.br'), gzip: kopie('.gz') };
+}
+
+function summe(pfade: string[]): Uebertragung {
+  return pfade.map(uebertragung).reduce((a, b) => ({ brotli: a.brotli + b.brotli, gzip: a.gzip + b.gzip }), { brotli: 0, gzip: 0 });
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** What the start screen loads until it can be used, compressed as a web host would send it. */
+/** Everything the start screen loads until "Erfassung starten" can be used, as a web host sends it. */
 export async function benchStartgroesse(): Promise<string[]> {
   const server = await starteServer(4398);
   const browser = await starteChromium();
@@ -30,17 +37,21 @@ export async function benchStartgroesse(): Promise<string[]> {
     const geladen: { pfad: string; typ: string }[] = [];
     page.on('response', (response) => {
       const url = new URL(response.url());
-      if (response.ok() && url.origin === new URL(server.url).origin) geladen.push({ pfad: url.pathname, typ: response.request().resourceType() });
+      if (response.ok() && url.origin === new URL(server.url).origin) geladen.push({ pfad: url.pathname === '/' ? 'index.html' : url.pathname.slice(1), typ: response.request().resourceType() });
     });
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Erfassung starten' }).waitFor();
     await page.waitForLoadState('networkidle');
-    const pfade = (typ: (t: string) => boolean) => [...new Set(geladen.filter((g) => typ(g.typ)).map((g) => g.pfad.slice(1)))];
-    const code = groessen([...pfade((t) => t === 'script' || t === 'stylesheet'), 'index.html']);
-    const schriften = groessen(pfade((t) => t === 'font'));
+    const pfade = (typen: string[]) => [...new Set(geladen.filter((g) => typen.includes(g.typ)).map((g) => g.pfad))];
+    const teile: [string, Uebertragung][] = [
+      ['JS + CSS + HTML', summe(pfade(['document', 'script', 'stylesheet']))],
+      ['Schriften (woff2)', summe(pfade(['font']))],
+      ['Bilder, Daten, Manifest', summe(pfade(['image', 'fetch', 'xhr', 'manifest', 'other']))],
+    ];
+    const gesamt = summe([...new Set(geladen.map((g) => g.pfad))]);
     return [
-      `Start-Bildschirm, JS + CSS + HTML bis bedienbar: ${kb(code.roh)} roh, ${kb(code.gzip)} gzip, ${kb(code.brotli)} brotli (Ziel ≤ 200 KB gzip)`,
-      `Start-Bildschirm, Schriften: ${kb(schriften.roh)} (woff2, schon komprimiert), gzip ${kb(schriften.gzip)}, brotli ${kb(schriften.brotli)}`,
+      `Start-Bildschirm bis bedienbar, alles mit Schriften: ${kb(gesamt.brotli)} Brotli, ${kb(gesamt.gzip)} gzip (Ziel ≤ ${ZIEL_KB} KB${gesamt.gzip <= ZIEL_KB * 1024 ? ', erreicht' : ', verfehlt'})`,
+      ...teile.map(([name, groesse]) => `  ${name}: ${kb(groesse.brotli)} Brotli, ${kb(groesse.gzip)} gzip`),
     ];
   } finally {
     await browser.close();

@@ -145,7 +145,9 @@ test('shows the wallet icon when the logo cannot be loaded', async ({ page }) =>
   await page.route('**/assets/images/logo.png', (route) => route.fulfill({ status: 404 }));
   const start = await new StartPage(page).oeffnen();
   await expect(start.logoErsatz).toBeVisible();
-  await expect(start.logoErsatz).toHaveCSS('font-size', '90px');
+  await expect(start.logoErsatz).toHaveAttribute('data-mat-icon-name', 'account_balance_wallet');
+  const [kasten, zeichnung] = await Promise.all([start.logoErsatz.boundingBox(), start.logoErsatz.locator('svg').boundingBox()]);
+  expect([kasten?.width, kasten?.height, zeichnung?.width, zeichnung?.height]).toEqual([144, 144, 90, 90]);
   await expect(start.logoErsatz).toHaveCSS('color', 'rgb(199, 124, 82)');
   await expect(start.logo).toHaveCount(0);
 });

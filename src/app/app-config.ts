@@ -8,9 +8,9 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { MAT_ICON_DEFAULT_OPTIONS } from '@angular/material/icon';
 import { provideServiceWorker } from '@angular/service-worker';
 import { LadeFehlerHandler } from './services/lade-fehler-handler';
+import { provideSymbole } from './widgets/symbole-bereitstellen';
 
 registerLocaleData(localeDe);
 
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: LadeFehlerHandler },
     provideZonelessChangeDetection(),
     { provide: LOCALE_ID, useValue: 'de-DE' },
-    { provide: MAT_ICON_DEFAULT_OPTIONS, useValue: { fontSet: 'material-symbols-outlined' } },
+    provideSymbole(),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerImmediately',

@@ -1,9 +1,10 @@
 import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
-import { LOCALE_ID, Provider } from '@angular/core';
+import { EnvironmentProviders, LOCALE_ID, Provider } from '@angular/core';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { Verlauf } from '../services/verlauf';
 import { Ebene, EbenenArt } from '../services/verlauf-stapel';
+import { provideSymbole } from '../widgets/symbole-bereitstellen';
 
 registerLocaleData(localeDe);
 
@@ -28,4 +29,5 @@ export default [
   // jsdom runs no CSS animations: Material would wait for a fallback timer on every open and close.
   { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
   { provide: Verlauf, useClass: OhneVerlauf },
-] satisfies Provider[];
+  provideSymbole(),
+] satisfies (Provider | EnvironmentProviders)[];

@@ -13,7 +13,7 @@ import { TAB_SPERRE } from '../schalen-tokens';
   template: `
     <dialog #dialog class="hinweis" aria-labelledby="tab-hinweis-titel" (cancel)="$event.preventDefault()" (close)="zeige()">
       <div class="inhalt">
-        <mat-icon class="symbol" aria-hidden="true">tab</mat-icon>
+        <mat-icon svgIcon="tab" class="symbol" aria-hidden="true" />
         <h2 id="tab-hinweis-titel" class="titel">Die Reise ist in einem anderen Tab geöffnet.</h2>
         @if (bleibt()) {
           <p class="grund" role="alert">Der andere Tab konnte seine Änderungen nicht speichern und bearbeitet weiter.</p>
@@ -55,7 +55,6 @@ import { TAB_SPERRE } from '../schalen-tokens';
     .symbol {
       width: 64px;
       height: 64px;
-      font-size: 64px;
       color: var(--rk-copper);
     }
 

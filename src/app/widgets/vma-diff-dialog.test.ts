@@ -112,8 +112,8 @@ describe('VmaDiffDialog', () => {
   ])('offers "Abbrechen" and "Update jetzt übernehmen" with a check mark for a file with %s', async (_name, datei) => {
     const { loader } = await oeffne(datei);
     const knoepfe = await (await loader.getHarness(MatDialogHarness)).getAllHarnesses(MatButtonHarness);
-    // A ligature icon's name is part of its button's text.
-    expect(await Promise.all(knoepfe.map((knopf) => knopf.getText()))).toEqual(['Abbrechen', 'checkUpdate jetzt übernehmen']);
+    // The icon is a drawing: it adds nothing to the button's text.
+    expect(await Promise.all(knoepfe.map((knopf) => knopf.getText()))).toEqual(['Abbrechen', 'Update jetzt übernehmen']);
     expect(await (await knoepfe[1].getHarness(MatIconHarness)).getName()).toBe('check');
   });
 

@@ -8,7 +8,7 @@ import { MatIcon } from '@angular/material/icon';
   selector: 'rk-vma-hinweis-dialog',
   imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatIcon],
   template: `
-    <h2 mat-dialog-title class="titel"><mat-icon aria-hidden="true">gavel</mat-icon><strong>Wichtiger Hinweis (Finanzamt &amp; Buchhaltung)</strong></h2>
+    <h2 mat-dialog-title class="titel"><mat-icon svgIcon="gavel" aria-hidden="true" /><strong>Wichtiger Hinweis (Finanzamt &amp; Buchhaltung)</strong></h2>
     <mat-dialog-content>
       <p>Die hier verwalteten VMA-Spesensätze dienen der rechtssicheren Erstellung deiner Reisekostenabrechnung für das Finanzamt.</p>
       <p>Bitte stelle sicher, dass alle Pauschalen den offiziellen BMF-Vorgaben entsprechen. Manuelle Änderungen wirken sich direkt auf deine Erstattungen aus.</p>
