@@ -1,4 +1,4 @@
-import { Browser, Page } from '@playwright/test';
+import { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { encodeJson } from '../src/app/models/json-text';
 import { starteChromium } from './browser';
@@ -20,10 +20,18 @@ function jahresreise(): Speicher {
   };
 }
 
-/** From "Vorschau" to the first page drawn, in a fresh browser context (nothing in the browser cache). */
-async function einmal(browser: Browser, url: string, speicher: Speicher, drossel: number, wartenMs: number): Promise<number> {
+interface Lauf {
+  /** From the tap to the first page drawn, in milliseconds. */
+  readonly ersteSeite: number;
+  /** From the tap to the frame that first shows the preview's spinner, in milliseconds and in frames. */
+  readonly dialogMs: number;
+  readonly dialogFrames: number;
+}
+
+/** A fresh browser context (nothing in the browser cache) on step 5 of the stored trip. */
+async function aufSchritt5(browser: Browser, url: string, speicher: Speicher): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
-  const page: Page = await context.newPage();
+  const page = await context.newPage();
   await page.goto(url);
   await page.evaluate((werte) => {
     for (const [key, value] of Object.entries(werte)) localStorage.setItem('reisekosten.' + key, String(value));
@@ -36,26 +44,52 @@ async function einmal(browser: Browser, url: string, speicher: Speicher, drossel
     await page.getByRole('button', { name: 'Weiter' }).click();
     await page.getByRole('heading', { name: `Schritt ${schritt + 1}/5` }).waitFor();
   }
+  return { context, page };
+}
+
+/**
+ * Slows the page. Chromium throttles pages only ("Operation is only supported for pages, not
+ * workers"): the report's and pdf.js's workers run at the machine's full speed.
+ */
+async function drossele(context: BrowserContext, page: Page, drossel: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: drossel });
+}
+
+/** From "Vorschau" to the first page drawn, and to the first frame that shows the dialog. */
+async function einmal(browser: Browser, url: string, speicher: Speicher, drossel: number, wartenMs: number): Promise<Lauf> {
+  const { context, page } = await aufSchritt5(browser, url, speicher);
+  await drossele(context, page, drossel);
   // A user looks at the last step before tapping "Vorschau"; the report's modules load meanwhile.
-  await page.waitForTimeout(wartenMs);
-  const zeit = await page.evaluate(async () => {
+  if (wartenMs > 0) await page.waitForTimeout(wartenMs);
+  const lauf = await page.evaluate(async () => {
     const knopf = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Vorschau'));
     if (knopf === undefined) throw new Error('Vorschau fehlt');
     const start = performance.now();
     knopf.click();
+    // The frame whose animation callbacks first find the spinner paints it.
+    const dialog = (async () => {
+      for (let frames = 1; ; frames++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (document.querySelector('rk-report-preview mat-progress-spinner') !== null) return { ms: performance.now() - start, frames };
+      }
+    })();
     while (document.querySelector('.pdf-seite[data-gezeichnet]') === null) await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - start;
+    const ersteSeite = performance.now() - start;
+    const { ms: dialogMs, frames: dialogFrames } = await dialog;
+    return { ersteSeite, dialogMs, dialogFrames };
   });
   await context.close();
-  return zeit;
+  return lauf;
 }
 
-/** Time from "Vorschau" to the first page painted, plain and at 4× CPU slowdown. */
-export async function benchVorschau(): Promise<string[]> {
-  const server = await starteServer(4395);
+/**
+ * Time from "Vorschau" to the first page painted, plain and at 4× CPU slowdown of the page,
+ * and from the tap to the first frame that shows the preview's dialog.
+ */
+export async function benchVorschau(port = 4395): Promise<string[]> {
+  const server = await starteServer(port);
   const browser = await starteChromium();
   const beispiel: Speicher = JSON.parse(readFileSync('e2e/fixtures/beispielreise.json', 'utf8'));
   const zeilen: string[] = [];
@@ -66,11 +100,13 @@ export async function benchVorschau(): Promise<string[]> {
     ] as const) {
       for (const drossel of [1, 4]) {
         for (const warten of wartezeiten) {
-          const zeiten: number[] = [];
-          for (let i = 0; i < laeufe; i++) zeiten.push(await einmal(browser, server.url, speicher, drossel, warten));
+          const laufe: Lauf[] = [];
+          for (let i = 0; i < laeufe; i++) laufe.push(await einmal(browser, server.url, speicher, drossel, warten));
+          const wann = warten === 0 ? 'sofort nach Schritt 5' : `${warten / 1000} s nach Schritt 5`;
           zeilen.push(
-            `Vorschau ${name}, CPU ×${drossel}, ${warten === 0 ? 'sofort nach Schritt 5' : `${warten / 1000} s nach Schritt 5`}: ` +
-              `bis zur ersten Seite ${ms(median(zeiten))} (Median aus ${laeufe}; Ziel Beispielreise bei ×4 ≤ 1,5 s)`,
+            `Vorschau ${name}, CPU ×${drossel}, ${wann}: bis zur ersten Seite ${ms(median(laufe.map((l) => l.ersteSeite)))} ` +
+              `(Median aus ${laeufe}; Ziel Beispielreise sofort bei ×4 ≤ 1,5 s); Dialog gemalt nach ${ms(median(laufe.map((l) => l.dialogMs)))}, ` +
+              `im ${median(laufe.map((l) => l.dialogFrames))}. Frame nach dem Tippen (Ziel: 1. Frame)`,
           );
         }
       }
