@@ -20,12 +20,16 @@ function jahresreise(): Speicher {
   };
 }
 
+/** One frame of a 60 Hz screen. */
+const FRAME_MS = 16.7;
+
 interface Lauf {
   /** From the tap to the first page drawn, in milliseconds. */
   readonly ersteSeite: number;
-  /** From the tap to the frame that first shows the preview's spinner, in milliseconds and in frames. */
+  /** From the tap to the frame that first shows the preview's spinner, in milliseconds. */
   readonly dialogMs: number;
-  readonly dialogFrames: number;
+  /** The time the report worker spent on the build, at full speed; 0 where the page built it. */
+  readonly imWerker: number;
 }
 
 /** A fresh browser context (nothing in the browser cache) on step 5 of the stored trip. */
@@ -49,17 +53,38 @@ async function aufSchritt5(browser: Browser, url: string, speicher: Speicher): P
 
 /**
  * Slows the page. Chromium throttles pages only ("Operation is only supported for pages, not
- * workers"): the report's and pdf.js's workers run at the machine's full speed.
+ * workers"): the report's and pdf.js's workers run at the machine's full speed. The report worker
+ * records each build's time, which this reads back through the worker's own session.
  */
-async function drossele(context: BrowserContext, page: Page, drossel: number): Promise<void> {
+async function drossele(context: BrowserContext, page: Page, drossel: number): Promise<() => Promise<number>> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: drossel });
+  let sitzung: string | undefined;
+  const antworten = new Map<number, (text: string) => void>();
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+    if (targetInfo.type === 'worker' && /\/worker-[A-Z0-9]+\.js$/.test(targetInfo.url)) sitzung = sessionId;
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const antwort: { id?: number; result?: { result?: { value?: string } } } = JSON.parse(message);
+    if (antwort.id !== undefined) antworten.get(antwort.id)?.(antwort.result?.result?.value ?? '0');
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  let id = 0;
+  return async () => {
+    if (sitzung === undefined) return 0;
+    const nummer = ++id;
+    const wert = new Promise<string>((resolve) => antworten.set(nummer, resolve));
+    const expression = "performance.getEntriesByName('Bericht erstellt').reduce((summe, e) => summe + e.duration, 0)";
+    const message = JSON.stringify({ id: nummer, method: 'Runtime.evaluate', params: { expression, returnByValue: true } });
+    await cdp.send('Target.sendMessageToTarget', { sessionId: sitzung, message });
+    return Number(await wert);
+  };
 }
 
 /** From "Vorschau" to the first page drawn, and to the first frame that shows the dialog. */
 async function einmal(browser: Browser, url: string, speicher: Speicher, drossel: number, wartenMs: number): Promise<Lauf> {
   const { context, page } = await aufSchritt5(browser, url, speicher);
-  await drossele(context, page, drossel);
+  const bauzeit = await drossele(context, page, drossel);
   // A user looks at the last step before tapping "Vorschau"; the report's modules load meanwhile.
   if (wartenMs > 0) await page.waitForTimeout(wartenMs);
   const lauf = await page.evaluate(async () => {
@@ -69,19 +94,19 @@ async function einmal(browser: Browser, url: string, speicher: Speicher, drossel
     knopf.click();
     // The frame whose animation callbacks first find the spinner paints it.
     const dialog = (async () => {
-      for (let frames = 1; ; frames++) {
+      for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
-        if (document.querySelector('rk-report-preview mat-progress-spinner') !== null) return { ms: performance.now() - start, frames };
+        if (document.querySelector('rk-report-preview mat-progress-spinner') !== null) return performance.now() - start;
       }
     })();
     while (document.querySelector('.pdf-seite[data-gezeichnet]') === null) await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const ersteSeite = performance.now() - start;
-    const { ms: dialogMs, frames: dialogFrames } = await dialog;
-    return { ersteSeite, dialogMs, dialogFrames };
+    return { ersteSeite, dialogMs: await dialog };
   });
+  const imWerker = await bauzeit();
   await context.close();
-  return lauf;
+  return { ...lauf, imWerker };
 }
 
 /**
@@ -103,10 +128,14 @@ export async function benchVorschau(port = 4395): Promise<string[]> {
           const laufe: Lauf[] = [];
           for (let i = 0; i < laeufe; i++) laufe.push(await einmal(browser, server.url, speicher, drossel, warten));
           const wann = warten === 0 ? 'sofort nach Schritt 5' : `${warten / 1000} s nach Schritt 5`;
+          const dialog = median(laufe.map((l) => l.dialogMs));
+          // As if the worker ran as slowly as the page: its build takes (×drossel − 1) times longer again.
+          const gedrosselt = median(laufe.map((l) => l.ersteSeite + (drossel - 1) * l.imWerker));
           zeilen.push(
-            `Vorschau ${name}, CPU ×${drossel}, ${wann}: bis zur ersten Seite ${ms(median(laufe.map((l) => l.ersteSeite)))} ` +
-              `(Median aus ${laeufe}; Ziel Beispielreise sofort bei ×4 ≤ 1,5 s); Dialog gemalt nach ${ms(median(laufe.map((l) => l.dialogMs)))}, ` +
-              `im ${median(laufe.map((l) => l.dialogFrames))}. Frame nach dem Tippen (Ziel: 1. Frame)`,
+            `Vorschau ${name}, CPU ×${drossel}, ${wann}: bis zur ersten Seite ${ms(median(laufe.map((l) => l.ersteSeite)))}, ` +
+              `mit ebenso gedrosseltem Bericht-Worker geschätzt ${ms(gedrosselt)} (Bau im Worker ${ms(median(laufe.map((l) => l.imWerker)))}) ` +
+              `(Median aus ${laeufe}; Ziel Beispielreise sofort bei ×4 ≤ 1,5 s); Dialog gemalt nach ${ms(dialog)}, ` +
+              `${Math.max(1, Math.ceil(dialog / FRAME_MS))} Frame(s) zu ${FRAME_MS} ms (Ziel: 1)`,
           );
         }
       }

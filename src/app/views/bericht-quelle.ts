@@ -71,7 +71,7 @@ export class BerichtWerker {
       if ('pdf' in antwort) auftrag.erfuellt(new Uint8Array(antwort.pdf));
       else auftrag.scheitert(ausPlainFehler(antwort.fehler));
     });
-    // Only a worker that could not start or load its code reports here: its builds go to the page.
+    // A worker that cannot start or load its code reports here (a build's own failure comes as an answer): its builds go to the page.
     werker.addEventListener('error', (ereignis) => {
       ereignis.preventDefault();
       this.aufDieSeite();
