@@ -28,12 +28,14 @@ interface Lauf {
   readonly ersteSeite: number;
   /** From the tap to the frame that first shows the preview's spinner, in milliseconds. */
   readonly dialogMs: number;
+  /** The longest task on the page's main thread from the tap to the first page; 0 when none took 50 ms. */
+  readonly laengsteAufgabe: number;
   /** The time the report worker spent on the build, at full speed; 0 where the page built it. */
   readonly imWerker: number;
 }
 
-/** A fresh browser context (nothing in the browser cache) on step 5 of the stored trip. */
-async function aufSchritt5(browser: Browser, url: string, speicher: Speicher): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh browser context (nothing in the browser cache) on step 5 (or an earlier one) of the stored trip. */
+async function aufSchritt5(browser: Browser, url: string, speicher: Speicher, bisSchritt = 5): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
@@ -44,7 +46,7 @@ async function aufSchritt5(browser: Browser, url: string, speicher: Speicher): P
   await page.getByRole('button', { name: 'Erfassung starten' }).click();
   await page.getByRole('heading', { name: 'Schritt 1/5' }).waitFor();
   await page.waitForLoadState('networkidle');
-  for (let schritt = 1; schritt < 5; schritt++) {
+  for (let schritt = 1; schritt < bisSchritt; schritt++) {
     await page.getByRole('button', { name: 'Weiter' }).click();
     await page.getByRole('heading', { name: `Schritt ${schritt + 1}/5` }).waitFor();
   }
@@ -81,6 +83,29 @@ async function drossele(context: BrowserContext, page: Page, drossel: number): P
   };
 }
 
+/** The longest task on the page's main thread in the three seconds after step 5 is first drawn, at `drossel`. */
+async function ankunftAufSchritt5(browser: Browser, url: string, speicher: Speicher, drossel: number): Promise<number> {
+  const { context, page } = await aufSchritt5(browser, url, speicher, 4);
+  await drossele(context, page, drossel);
+  const laengste = await page.evaluate(async () => {
+    const knopf = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Weiter'));
+    if (knopf === undefined) throw new Error('Weiter fehlt');
+    knopf.click();
+    // The step's own drawing is done: what follows is what step 5 loads ahead.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    let laengste = 0;
+    const beobachter = new PerformanceObserver((liste) => {
+      for (const eintrag of liste.getEntries()) laengste = Math.max(laengste, eintrag.duration);
+    });
+    beobachter.observe({ type: 'longtask' });
+    await new Promise((r) => setTimeout(r, 3000));
+    beobachter.disconnect();
+    return laengste;
+  });
+  await context.close();
+  return laengste;
+}
+
 /** From "Vorschau" to the first page drawn, and to the first frame that shows the dialog. */
 async function einmal(browser: Browser, url: string, speicher: Speicher, drossel: number, wartenMs: number): Promise<Lauf> {
   const { context, page } = await aufSchritt5(browser, url, speicher);
@@ -90,6 +115,11 @@ async function einmal(browser: Browser, url: string, speicher: Speicher, drossel
   const lauf = await page.evaluate(async () => {
     const knopf = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Vorschau'));
     if (knopf === undefined) throw new Error('Vorschau fehlt');
+    let laengste = 0;
+    const beobachter = new PerformanceObserver((liste) => {
+      for (const eintrag of liste.getEntries()) laengste = Math.max(laengste, eintrag.duration);
+    });
+    beobachter.observe({ type: 'longtask' });
     const start = performance.now();
     knopf.click();
     // The frame whose animation callbacks first find the spinner paints it.
@@ -102,7 +132,8 @@ async function einmal(browser: Browser, url: string, speicher: Speicher, drossel
     while (document.querySelector('.pdf-seite[data-gezeichnet]') === null) await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const ersteSeite = performance.now() - start;
-    return { ersteSeite, dialogMs: await dialog };
+    beobachter.disconnect();
+    return { ersteSeite, dialogMs: await dialog, laengsteAufgabe: laengste };
   });
   const imWerker = await bauzeit();
   await context.close();
@@ -123,6 +154,9 @@ export async function benchVorschau(port = 4395): Promise<string[]> {
       ['Beispielreise', beispiel, 5, [0, 2000]],
       ['365 Tage + 1.000 Belege', jahresreise(), 3, [2000]],
     ] as const) {
+      const ankunft: number[] = [];
+      for (let i = 0; i < laeufe; i++) ankunft.push(await ankunftAufSchritt5(browser, server.url, speicher, 4));
+      zeilen.push(`Schritt 5 ${name}, CPU ×4: längste Aufgabe auf der Seite in den 3 s nach dem ersten Bild des Schritts ${ms(median(ankunft))} (Median aus ${laeufe}; Ziel ≤ 50 ms)`);
       for (const drossel of [1, 4]) {
         for (const warten of wartezeiten) {
           const laufe: Lauf[] = [];
@@ -135,7 +169,8 @@ export async function benchVorschau(port = 4395): Promise<string[]> {
             `Vorschau ${name}, CPU ×${drossel}, ${wann}: bis zur ersten Seite ${ms(median(laufe.map((l) => l.ersteSeite)))}, ` +
               `mit ebenso gedrosseltem Bericht-Worker geschätzt ${ms(gedrosselt)} (Bau im Worker ${ms(median(laufe.map((l) => l.imWerker)))}) ` +
               `(Median aus ${laeufe}; Ziel Beispielreise sofort bei ×4 ≤ 1,5 s); Dialog gemalt nach ${ms(dialog)}, ` +
-              `${Math.max(1, Math.ceil(dialog / FRAME_MS))} Frame(s) zu ${FRAME_MS} ms (Ziel: 1)`,
+              `${Math.max(1, Math.ceil(dialog / FRAME_MS))} Frame(s) zu ${FRAME_MS} ms (Ziel: 1); ` +
+              `längste Aufgabe auf der Seite bis dahin ${ms(median(laufe.map((l) => l.laengsteAufgabe)))}`,
           );
         }
       }
