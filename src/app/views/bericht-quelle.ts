@@ -1,10 +1,10 @@
 import { inject, InjectionToken } from '@angular/core';
 import { ASSET_LOADER } from '../app-tokens';
 import { AssetLoader } from '../platform/asset-loader';
-import { alsPlain, ausPlainFehler, BerichtAntwort, BerichtAuftrag, LetzterBericht, PlainReportDaten } from '../services/bericht-auftrag';
+import { ausPlainFehler, BerichtAntwort, BerichtAuftrag, LetzterBericht, PlainReportDaten } from '../services/bericht-auftrag';
 import { PdfService } from '../services/pdf-service';
 import { ReportDaten } from '../services/report-definition';
-import { ladePdfjs, PdfAnzeige, SeitenAnzeige } from './pdf-anzeige';
+import { ladePdfjs, PdfAnzeige, SeitenAnzeige, startePdfjsWerker } from './pdf-anzeige';
 
 /** Where the preview gets its document and how it shows the pages. */
 export interface BerichtQuelle {
@@ -33,17 +33,15 @@ export class BerichtWerker {
   private nummer = 0;
   private readonly wartend = new Map<number, Wartend>();
 
-  constructor(
-    private readonly assets: AssetLoader,
-    private readonly starte: () => Worker = () => new Worker(new URL('./bericht.worker', import.meta.url), { type: 'module' }),
-  ) {}
+  constructor(private readonly assets: AssetLoader) {}
 
   vorbereiten(): void {
     if (this.aufDerSeite) void PdfService.vorbereiten(this.assets);
     else this.sende({ art: 'vorbereiten', basis: document.baseURI });
   }
 
-  erstelle(daten: ReportDaten, plain: PlainReportDaten = alsPlain(daten)): Promise<Uint8Array> {
+  /** `plain` is `daten` as it crosses to the worker. */
+  erstelle(daten: ReportDaten, plain: PlainReportDaten): Promise<Uint8Array> {
     if (this.aufDerSeite) return PdfService.generatePdf(daten, this.assets);
     const nummer = ++this.nummer;
     return new Promise((erfuellt, scheitert) => {
@@ -62,7 +60,7 @@ export class BerichtWerker {
   }
 
   private neuerWerker(): Worker {
-    const werker = this.starte();
+    const werker = new Worker(new URL('./bericht.worker', import.meta.url), { type: 'module' });
     werker.addEventListener('message', (ereignis: MessageEvent<BerichtAntwort>) => {
       const antwort = ereignis.data;
       const auftrag = this.wartend.get(antwort.nummer);
@@ -71,7 +69,8 @@ export class BerichtWerker {
       if ('pdf' in antwort) auftrag.erfuellt(new Uint8Array(antwort.pdf));
       else auftrag.scheitert(ausPlainFehler(antwort.fehler));
     });
-    // A worker that cannot start or load its code reports here (a build's own failure comes as an answer): its builds go to the page.
+    // A worker that cannot start or load its code reports here (a failed build comes as an answer):
+    // its builds go to the page.
     werker.addEventListener('error', (ereignis) => {
       ereignis.preventDefault();
       this.aufDieSeite();
@@ -108,10 +107,12 @@ export const BERICHT_QUELLE = new InjectionToken<BerichtQuelle>('BerichtQuelle',
         return letzter.erstelle(daten);
       },
       anzeige: (container) => new PdfAnzeige(container),
+      // Both workers start in idle time and load their code off the page; pdf.js itself, whose
+      // code the page would have to compile in one long task, loads with the first report.
       vorbereiten: () =>
         imLeerlauf(() => {
           werker.vorbereiten();
-          imLeerlauf(() => void ladePdfjs().catch(() => undefined));
+          startePdfjsWerker();
         }),
     };
   },

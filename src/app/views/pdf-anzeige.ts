@@ -29,17 +29,24 @@ interface Pdfjs {
 const MAX_PIXEL = 2 ** 22;
 
 let pdfjsGeladen: Promise<Pdfjs> | undefined;
+let pdfjsWerker: Worker | undefined;
 
 /**
- * pdf.js with its worker running; loaded once, ahead of the first preview where possible. Every
- * document is handed this one worker: a document that found the worker itself would end it when it
- * is destroyed, and so break the document of a newer preview that is loading on the same worker.
+ * pdf.js's worker, started ahead of the first preview where possible: it loads and compiles its
+ * code off the page, while pdf.js itself is loaded with the first report.
+ */
+export function startePdfjsWerker(): Worker {
+  pdfjsWerker ??= new Worker(new URL('assets/pdfjs/pdf.worker.min.mjs', document.baseURI).href, { type: 'module' });
+  return pdfjsWerker;
+}
+
+/**
+ * pdf.js with its worker running; loaded once. Every document is handed this one worker: a
+ * document that found the worker itself would end it when it is destroyed, and so break the
+ * document of a newer preview that is loading on the same worker.
  */
 export function ladePdfjs(): Promise<Pdfjs> {
-  pdfjsGeladen ??= import('pdfjs-dist').then((pdfjs) => {
-    const url = new URL('assets/pdfjs/pdf.worker.min.mjs', document.baseURI).href;
-    return { pdfjs, worker: pdfjs.PDFWorker.create({ port: new Worker(url, { type: 'module' }) }) };
-  });
+  pdfjsGeladen ??= import('pdfjs-dist').then((pdfjs) => ({ pdfjs, worker: pdfjs.PDFWorker.create({ port: startePdfjsWerker() }) }));
   pdfjsGeladen.catch(() => (pdfjsGeladen = undefined));
   return pdfjsGeladen;
 }
