@@ -69,7 +69,7 @@ export async function benchPdf(): Promise<string[]> {
     zeilen.push(
       `PDF ${name}: ${ms(unsereZeit)} gegen Referenz ${ms(referenzZeit)}, Verhältnis ${(unsereZeit / referenzZeit).toFixed(2)}; ` +
         `Größe ${(unsere.length / 1024).toFixed(1)} KB gegen ${(referenz.length / 1024).toFixed(1)} KB, ` +
-        `Verhältnis ${(unsere.length / referenz.length).toFixed(2)} (Median aus ${runs} Läufen; Ziel für (c) ≤ 1,5 und ≤ 1,5)`,
+        `Verhältnis ${(unsere.length / referenz.length).toFixed(2)} (Median aus ${runs} Läufen; Ziel für (c): Zeit ≤ 1,5, Größe ≤ 0,2)`,
     );
   }
   return zeilen;

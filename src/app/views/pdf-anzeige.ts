@@ -29,17 +29,24 @@ interface Pdfjs {
 const MAX_PIXEL = 2 ** 22;
 
 let pdfjsGeladen: Promise<Pdfjs> | undefined;
+let pdfjsWerker: Worker | undefined;
 
 /**
- * pdf.js with its worker running; loaded once, ahead of the first preview where possible. Every
- * document is handed this one worker: a document that found the worker itself would end it when it
- * is destroyed, and so break the document of a newer preview that is loading on the same worker.
+ * pdf.js's worker, started ahead of the first preview where possible: it loads and compiles its
+ * code off the page, while pdf.js itself is loaded with the first report.
+ */
+export function startePdfjsWerker(): Worker {
+  pdfjsWerker ??= new Worker(new URL('assets/pdfjs/pdf.worker.min.mjs', document.baseURI).href, { type: 'module' });
+  return pdfjsWerker;
+}
+
+/**
+ * pdf.js with its worker running; loaded once. Every document is handed this one worker: a
+ * document that found the worker itself would end it when it is destroyed, and so break the
+ * document of a newer preview that is loading on the same worker.
  */
 export function ladePdfjs(): Promise<Pdfjs> {
-  pdfjsGeladen ??= import('pdfjs-dist').then((pdfjs) => {
-    const url = new URL('assets/pdfjs/pdf.worker.min.mjs', document.baseURI).href;
-    return { pdfjs, worker: pdfjs.PDFWorker.create({ port: new Worker(url, { type: 'module' }) }) };
-  });
+  pdfjsGeladen ??= import('pdfjs-dist').then((pdfjs) => ({ pdfjs, worker: pdfjs.PDFWorker.create({ port: startePdfjsWerker() }) }));
   pdfjsGeladen.catch(() => (pdfjsGeladen = undefined));
   return pdfjsGeladen;
 }
@@ -49,10 +56,13 @@ interface Seite {
   readonly rahmen: HTMLElement;
   /** The page width in CSS pixels its canvas was drawn for; 0 before the first drawing. */
   gezeichnetFuer: number;
+  /** Its text laid over it, once: the text follows every zoom by itself. */
+  text: Promise<void> | undefined;
 }
 
 interface Dokument {
   readonly bytes: Uint8Array;
+  readonly pdfjs: typeof import('pdfjs-dist');
   readonly proxy: PDFDocumentProxy;
   readonly seiten: readonly Seite[];
 }
@@ -64,14 +74,17 @@ export class PdfAnzeige implements SeitenAnzeige {
 
   /**
    * The same bytes as before only resize the pages at once and draw them anew, so a zoom keeps its
-   * place; new bytes replace the pages once all of them are laid out.
+   * place; new bytes replace the pages once all of them have their size.
    */
   async zeige(bytes: Uint8Array, breite: number, aktuell: () => boolean): Promise<void> {
     const dokument = this.dokument?.bytes === bytes ? this.dokument : await this.lege(bytes, breite, aktuell);
     if (dokument === undefined || !aktuell()) return;
     for (const seite of dokument.seiten) passe(seite, breite);
+    // Each page's picture first, then its text: the first page is seen as soon as it is drawn.
     for (const seite of dokument.seiten) {
       await zeichne(seite, breite, aktuell);
+      if (!aktuell()) return;
+      await (seite.text ??= legeText(dokument.pdfjs, seite, breite));
       if (!aktuell()) return;
     }
   }
@@ -86,7 +99,7 @@ export class PdfAnzeige implements SeitenAnzeige {
     this.dokument = undefined;
   }
 
-  /** The pages of a new document in the container, each a white sheet with its text, not yet drawn. */
+  /** The pages of a new document in the container, each a white sheet of its size, not yet drawn. */
   private async lege(bytes: Uint8Array, breite: number, aktuell: () => boolean): Promise<Dokument | undefined> {
     const { pdfjs, worker } = await ladePdfjs();
     const proxy = await pdfjs.getDocument({ data: bytes.slice(), worker, isEvalSupported: false }).promise;
@@ -94,14 +107,14 @@ export class PdfAnzeige implements SeitenAnzeige {
       const seiten: Seite[] = [];
       for (let n = 1; n <= proxy.numPages && aktuell(); n++) {
         const seite = await proxy.getPage(n);
-        seiten.push({ seite, rahmen: await rahmen(pdfjs, seite, `Seite ${n} von ${proxy.numPages}`, breite), gezeichnetFuer: 0 });
+        seiten.push({ seite, rahmen: rahmen(`Seite ${n} von ${proxy.numPages}`), gezeichnetFuer: 0, text: undefined });
       }
       if (!aktuell()) {
         void proxy.destroy();
         return undefined;
       }
       this.schliesse();
-      this.dokument = { bytes, proxy, seiten };
+      this.dokument = { bytes, pdfjs, proxy, seiten };
       this.container.replaceChildren(...seiten.map((seite) => seite.rahmen));
       return this.dokument;
     } catch (fehler) {
@@ -115,18 +128,22 @@ function massstab(seite: PDFPageProxy, breite: number): number {
   return breite / seite.getViewport({ scale: 1 }).width;
 }
 
-async function rahmen(pdfjs: typeof import('pdfjs-dist'), seite: PDFPageProxy, name: string, breite: number): Promise<HTMLElement> {
+function rahmen(name: string): HTMLElement {
   const rahmen = document.createElement('div');
   rahmen.className = 'pdf-seite';
   rahmen.setAttribute('role', 'group');
   rahmen.setAttribute('aria-label', name);
+  return rahmen;
+}
+
+/** The page's text over its picture, selectable and read aloud. */
+async function legeText(pdfjs: typeof import('pdfjs-dist'), seite: Seite, breite: number): Promise<void> {
   const text = document.createElement('div');
   text.className = 'textLayer';
-  rahmen.append(text);
+  seite.rahmen.append(text);
   // The text layer takes its size from the frame's scale factor: it follows every zoom by itself.
-  const viewport = seite.getViewport({ scale: massstab(seite, breite) });
-  await new pdfjs.TextLayer({ textContentSource: seite.streamTextContent(), container: text, viewport }).render();
-  return rahmen;
+  const viewport = seite.seite.getViewport({ scale: massstab(seite.seite, breite) });
+  await new pdfjs.TextLayer({ textContentSource: seite.seite.streamTextContent(), container: text, viewport }).render();
 }
 
 /** Gives the frame its size for this width at once; the old canvas stretches until the new one is drawn. */

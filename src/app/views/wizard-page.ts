@@ -6,12 +6,10 @@ import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../app-navigation';
-import { ASSET_LOADER } from '../app-tokens';
 import { verlustText } from '../reise/verluste';
 import { reportDateiname } from '../reise/report-dateiname';
 import { Zeitraum } from '../reise/zeitraum';
 import { betragText } from '../services/erstattungs-rechner';
-import { PdfService } from '../services/pdf-service';
 import { Profil } from '../services/storage-service';
 import { Verlauf } from '../services/verlauf';
 import { Ebene } from '../services/verlauf-stapel';
@@ -25,7 +23,7 @@ import { ResponsiveLayout } from '../widgets/responsive-layout';
 import { SpeicherMeldung } from '../widgets/speicher-meldung';
 import { VmaManagementDialog } from '../widgets/vma-management-dialog';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';
-import { ladePdfjs } from './pdf-anzeige';
+import { BERICHT_QUELLE } from './bericht-quelle';
 import { ReiseStore } from './reise-store';
 import { ReportPreview, ReportPreviewData, VORSCHAU_TITEL_ID } from './report-preview';
 import { StationDialog, StationDialogData } from './station-dialog';
@@ -49,7 +47,7 @@ const SCHRITT_NAMEN = ['Basisdaten', 'Zeitraum', 'Orte', 'Tagesdetails', 'Belege
 export class ReiseWizardPage {
   protected readonly reise = inject(ReiseStore);
   private readonly vmaService = inject(VmaService);
-  private readonly assets = inject(ASSET_LOADER);
+  private readonly berichtQuelle = inject(BERICHT_QUELLE);
   private readonly navigation = inject(AppNavigation);
   private readonly dialog = inject(MatDialog);
   private readonly snackBar = inject(MatSnackBar);
@@ -177,12 +175,7 @@ export class ReiseWizardPage {
     this.gebaut.set(new Set([...this.gebaut(), schritt]));
     this._currentStep.set(schritt);
     // From the last step the preview is one tap away: its builder, fonts and viewer load meanwhile.
-    if (schritt === 4) {
-      setTimeout(() => {
-        void PdfService.vorbereiten(this.assets);
-        void ladePdfjs().catch(() => undefined);
-      }, 300);
-    }
+    if (schritt === 4) this.berichtQuelle.vorbereiten?.();
   }
 
   protected _showPdfPreview(): void {

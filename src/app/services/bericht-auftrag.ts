@@ -1,0 +1,144 @@
+import { NebenKost } from '../models/nebenkost';
+import { ReiseStation } from '../models/reise-station';
+import { TagesDaten } from '../models/tages-daten';
+import { VmaSatz } from '../models/vma-satz';
+import { AssetFehlt } from '../platform/asset-loader';
+import { Abwesenheit, datumsSchluessel, Nacht } from '../reise/abwesenheit';
+import { FehlenderVmaSatzFehler } from './erstattungs-rechner';
+import { ReportDaten } from './report-definition';
+
+// The report's data as it crosses to the report worker: a message carries plain values only (a
+// record's class and a function stay behind), so the records travel as their fields and the route
+// texts as computed.
+
+type Felder<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+export type PlainStation = Felder<ReiseStation>;
+export type PlainTag = Felder<TagesDaten>;
+export type PlainKost = Felder<NebenKost>;
+
+export interface PlainAbwesenheit {
+  readonly abfahrt: readonly (readonly [string, string])[];
+  readonly rueckkehr: readonly (readonly [string, string])[];
+  readonly naechte: readonly (readonly [string, Nacht])[];
+}
+
+/** `ReportDaten` in plain values; `routen` holds the automatic route text of each day. */
+export interface PlainReportDaten extends Omit<ReportDaten, 'stationen' | 'tage' | 'nebenkosten' | 'vmaTabelle' | 'route' | 'abwesenheit'> {
+  readonly stationen: readonly PlainStation[];
+  readonly tage: readonly PlainTag[];
+  readonly nebenkosten: readonly PlainKost[];
+  /** Rate key, full and reduced rate, in the table's order. */
+  readonly vmaTabelle: readonly (readonly [string, number, number])[];
+  readonly routen: readonly string[];
+  readonly abwesenheit?: PlainAbwesenheit;
+}
+
+export function alsPlain(daten: ReportDaten): PlainReportDaten {
+  const { stationen, tage, nebenkosten, vmaTabelle, route, abwesenheit, ...rest } = daten;
+  return {
+    ...rest,
+    stationen: stationen.map((s) => ({ ort: s.ort, vmaKey: s.vmaKey, von: s.von, bis: s.bis, alleFruehstueck: s.alleFruehstueck, alleMittag: s.alleMittag, alleAbend: s.alleAbend })),
+    tage: tage.map((t) => ({
+      datum: t.datum,
+      fruehstueck: t.fruehstueck,
+      mittagessen: t.mittagessen,
+      abendessen: t.abendessen,
+      kilometer: t.kilometer,
+      aufenthaltsort: t.aufenthaltsort,
+      vmaKey: t.vmaKey,
+      manuelleStrecke: t.manuelleStrecke,
+    })),
+    nebenkosten: nebenkosten.map((k) => ({ typ: k.typ, betrag: k.betrag, bemerkung: k.bemerkung, datum: k.datum })),
+    vmaTabelle: [...vmaTabelle].map(([key, satz]) => [key, satz.voll, satz.reduziert] as const),
+    routen: tage.map((_, i) => route(i)),
+    ...(abwesenheit === undefined
+      ? {}
+      : { abwesenheit: { abfahrt: [...abwesenheit.abfahrt], rueckkehr: [...abwesenheit.rueckkehr], naechte: [...abwesenheit.naechte] } }),
+  };
+}
+
+export function ausPlain(plain: PlainReportDaten): ReportDaten {
+  const { stationen, tage, nebenkosten, vmaTabelle, routen, abwesenheit, ...rest } = plain;
+  return {
+    ...rest,
+    stationen: stationen.map((s) => new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend)),
+    tage: tage.map((t) => new TagesDaten(t.datum, t.fruehstueck, t.mittagessen, t.abendessen, t.kilometer, t.aufenthaltsort, t.vmaKey, t.manuelleStrecke)),
+    nebenkosten: nebenkosten.map((k) => new NebenKost(k.typ, k.betrag, k.bemerkung, k.datum)),
+    vmaTabelle: new Map(vmaTabelle.map(([key, voll, reduziert]) => [key, new VmaSatz(voll, reduziert)])),
+    route: (index) => routen[index],
+    ...(abwesenheit === undefined ? {} : { abwesenheit: ausPlainAbwesenheit(abwesenheit) }),
+  };
+}
+
+function ausPlainAbwesenheit(plain: PlainAbwesenheit): Abwesenheit {
+  return { abfahrt: new Map(plain.abfahrt), rueckkehr: new Map(plain.rueckkehr), naechte: new Map(plain.naechte) };
+}
+
+/**
+ * A text that is the same exactly when two reports print the same: every value the report reads,
+ * the day of `erstelltAm` (the report prints no time of day) and, for numbers JSON cannot write
+ * (Infinity, NaN), their own names.
+ */
+export function berichtSchluessel(plain: PlainReportDaten): string {
+  const { erstelltAm, ...rest } = plain;
+  return JSON.stringify({ ...rest, erstelltAm: erstelltAm === undefined ? null : datumsSchluessel(erstelltAm) }, (_, wert: unknown) =>
+    typeof wert === 'number' && !Number.isFinite(wert) ? String(wert) : wert,
+  );
+}
+
+
+/**
+ * The last report built, by a key of everything it prints: a preview of an unchanged trip in the
+ * same format shows the same document without building it again.
+ */
+export class LetzterBericht {
+  private letzter: { readonly schluessel: string; readonly pdf: Promise<Uint8Array> } | undefined;
+
+  constructor(private readonly baue: (daten: ReportDaten, plain: PlainReportDaten) => Promise<Uint8Array>) {}
+
+  erstelle(daten: ReportDaten): Promise<Uint8Array> {
+    const plain = alsPlain(daten);
+    const schluessel = berichtSchluessel(plain);
+    if (this.letzter?.schluessel === schluessel) return this.letzter.pdf;
+    const pdf = this.baue(daten, plain);
+    this.letzter = { schluessel, pdf };
+    // A failed build is tried again: the fonts may load the next time.
+    pdf.catch(() => {
+      if (this.letzter?.pdf === pdf) this.letzter = undefined;
+    });
+    return pdf;
+  }
+}
+
+/** A failed build as it crosses back: what `fehlerText` tells apart. */
+export type PlainFehler =
+  | { readonly art: 'vmaSatz'; readonly vmaKey: string }
+  | { readonly art: 'asset'; readonly text: string }
+  | { readonly art: 'sonst'; readonly text: string };
+
+export function alsPlainFehler(fehler: unknown): PlainFehler {
+  if (fehler instanceof FehlenderVmaSatzFehler) return { art: 'vmaSatz', vmaKey: fehler.vmaKey };
+  if (fehler instanceof AssetFehlt) return { art: 'asset', text: fehler.message };
+  return { art: 'sonst', text: fehler instanceof Error ? fehler.message : String(fehler) };
+}
+
+export function ausPlainFehler(plain: PlainFehler): Error {
+  switch (plain.art) {
+    case 'vmaSatz':
+      return new FehlenderVmaSatzFehler(plain.vmaKey);
+    case 'asset':
+      return new AssetFehlt(plain.text);
+    case 'sonst':
+      return new Error(plain.text);
+  }
+}
+
+/** What the page asks of the report worker. `nummer` pairs an answer with its request. */
+export type BerichtAuftrag =
+  | { readonly art: 'vorbereiten'; readonly basis: string }
+  | { readonly art: 'erstelle'; readonly nummer: number; readonly basis: string; readonly daten: PlainReportDaten };
+
+export type BerichtAntwort =
+  | { readonly nummer: number; readonly pdf: ArrayBuffer }
+  | { readonly nummer: number; readonly fehler: PlainFehler };
