@@ -1,3 +1,4 @@
+import { encodeJson } from '../src/app/models/json-text';
 import { addCalendarDays } from '../src/app/models/date-text';
 import { NebenKost } from '../src/app/models/nebenkost';
 import { ReiseStation } from '../src/app/models/reise-station';
@@ -42,4 +43,17 @@ export function langeReise(tageAnzahl: number, kostenAnzahl: number, stationenAn
     );
   }
   return { projekt: 'Messe Köln', startpunkt: 'Leipzig', endpunkt: '', andererEndpunkt: false, stationen, tage, nebenkosten };
+}
+
+/** What the app stores for such a trip and a filled-in profile, by key without the "reisekosten." prefix. */
+export function gespeicherteReise(tageAnzahl: number, kostenAnzahl: number, stationenAnzahl = 12): Record<string, string> {
+  const { projekt, startpunkt, stationen, tage, nebenkosten } = langeReise(tageAnzahl, kostenAnzahl, stationenAnzahl);
+  return {
+    projekt,
+    startpunkt,
+    fName: 'Muster GmbH',
+    stationen: encodeJson(stationen.map((s) => s.toMap())),
+    tage: encodeJson(tage.map((t) => t.toMap())),
+    nebenkosten: encodeJson(nebenkosten.map((k) => k.toMap())),
+  };
 }

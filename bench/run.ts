@@ -1,6 +1,8 @@
 // npm run bench: the figures of this machine, each a median of several runs.
+// npm run bench -- INP Tagesdetails: only the benches whose name contains one of the words.
 import { benchDetails } from './details.bench';
 import { benchErstattung } from './erstattung.bench';
+import { benchInp } from './inp.bench';
 import { benchPdf } from './pdf.bench';
 import { benchSpeichern } from './speichern.bench';
 import { benchStartgroesse } from './startgroesse.bench';
@@ -13,9 +15,18 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Start-Bildschirm', benchStartgroesse],
   ['Tagesdetails', benchDetails],
   ['Vorschau', benchVorschau],
+  ['INP 20 Tage', benchInp(20, 20, 3)],
+  ['INP 365 Tage', benchInp(365, 1000, 12)],
 ];
 
-for (const [name, bench] of benches) {
+const filter = process.argv.slice(2).map((wort) => wort.toLowerCase());
+const gewaehlt = benches.filter(([name]) => filter.length === 0 || filter.some((wort) => name.toLowerCase().includes(wort)));
+if (gewaehlt.length === 0) {
+  console.log(`Keine Messung heißt so; es gibt: ${benches.map(([name]) => name).join(', ')}`);
+  process.exitCode = 1;
+}
+
+for (const [name, bench] of gewaehlt) {
   try {
     for (const line of await bench()) console.log(line);
   } catch (error) {

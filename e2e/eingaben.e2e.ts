@@ -279,13 +279,14 @@ test.describe('layout, touch targets and accessibility at both sizes', () => {
     // wand, whose tooltip would cover part of its target.
     await dk.strecke(DI).click({ trial: true });
     expect(await trifftQuadrat(zauberstab, zauberstab, 48)).toEqual(Array<boolean>(9).fill(true));
-    const kaestchen = (name: string) => karte.locator('mat-checkbox', { has: page.getByRole('checkbox', { name }) });
+    // Each box is drawn in the middle of its own checkbox, which is the whole target.
+    const kaestchen = (name: string) => karte.getByRole('checkbox', { name });
     for (const name of ['Frühstück', 'Mittagessen', 'Abendessen']) {
-      expect(await trifftQuadrat(kaestchen(name), kaestchen(name).locator('.mdc-checkbox__background'), 48), name).toEqual(Array<boolean>(9).fill(true));
+      expect(await trifftQuadrat(kaestchen(name), kaestchen(name), 48), name).toEqual(Array<boolean>(9).fill(true));
     }
 
     // A tap at the very corner of a target acts like a tap on the control, once.
-    const ecke = await eckeDesQuadrats(kaestchen('Mittagessen').locator('.mdc-checkbox__background'), 48);
+    const ecke = await eckeDesQuadrats(kaestchen('Mittagessen'), 48);
     await page.mouse.click(ecke.x, ecke.y);
     await expect(dk.mahlzeit(DI, 'Mittagessen')).toBeChecked();
     await expect.poll(async () => (await gespeichert(page, 'tage'))[1]['mittagessen']).toBe(true);

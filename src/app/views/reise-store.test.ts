@@ -2,7 +2,9 @@ import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { KEY_VALUE_STORE } from '../app-tokens';
+import { StorageService } from '../services/storage-service';
 import { schreibeZeitraum, Zeitraum } from '../reise/zeitraum';
 import { SpeicherWerte, station, tag } from '../testing/bausteine';
 import { dialogTest } from '../testing/dialog-test';
@@ -736,5 +738,45 @@ describe('ReiseStore: times, nights and vehicle', () => {
   it('without entries shows the days as the plain calculation counts them', async () => {
     const { reise } = await reiseUmgebung(MUSTER_REISE);
     expect(reise.tagesErgebnisse().map((ergebnis) => ergebnis.art)).toEqual(['anAbreise', '24h', '24h', 'anAbreise']);
+  });
+});
+
+describe('ReiseStore: allowances and sums after an edit of a day', () => {
+  /** The same store over a copy of what `store` holds: a trip counted from scratch. */
+  async function neuGeladen(store: HaltbarerStore): Promise<ReiseStore> {
+    const kopie = new HaltbarerStore();
+    for (const [key, wert] of store.values) kopie.values.set(key, wert);
+    const injector = createEnvironmentInjector(
+      [ReiseStore, { provide: KEY_VALUE_STORE, useValue: kopie }, { provide: StorageService, useValue: new StorageService(kopie) }],
+      TestBed.inject(EnvironmentInjector),
+    );
+    onTestFinished(() => injector.destroy());
+    const reise = injector.get(ReiseStore);
+    await ruhe();
+    return reise;
+  }
+
+  // Kilometres and route texts leave each day's kind and allowance as they are: those are not counted again.
+  it.each<[string, boolean, (reise: ReiseStore) => void]>([
+    ['kilometres', false, (reise) => reise.setzeKilometer(1, '125')],
+    ['a route text', false, (reise) => reise.setzeStrecke(1, 'Bonn - Köln')],
+    ['a meal', true, (reise) => reise.setzeMahlzeit(1, 'mittagessen', true)],
+    [
+      'a meal, then kilometres of the same day',
+      true,
+      (reise) => {
+        reise.setzeMahlzeit(2, 'fruehstueck', true);
+        reise.setzeKilometer(2, '40');
+      },
+    ],
+    ['kilometres, then a meal of another day', true, (reise) => [reise.setzeKilometer(0, '12'), reise.setzeMahlzeit(3, 'mittagessen', true)]],
+  ])('%s: the days and the sums as the trip counted from scratch', async (_, tageNeu, aendern) => {
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    const vorher = reise.tagesErgebnisse();
+    reise.summen();
+    await fuehreAus(store, () => aendern(reise));
+    const neu = await neuGeladen(store);
+    expect({ tage: reise.tagesErgebnisse(), summen: reise.summen() }).toEqual({ tage: neu.tagesErgebnisse(), summen: neu.summen() });
+    expect(reise.tagesErgebnisse() !== vorher, 'the days counted again').toBe(tageNeu);
   });
 });

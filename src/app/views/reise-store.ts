@@ -104,13 +104,26 @@ export class ReiseStore {
   readonly fahrzeug = computed(() => this._fahrzeug() ?? DEFAULT_FAHRZEUG);
   readonly kennzeichen = computed(() => this._kennzeichen() ?? '');
 
-  /** How the law counts each day. */
-  private readonly regeln = computed(() => tagRegeln(this._tage(), this._stationen(), this._abwesenheit()));
+  /**
+   * The list of days, kept as it was while only kilometres or route texts change: the rules and
+   * the allowances read neither, and a keystroke in a day card need not count the year again.
+   * The records are edited in place, so the kept list holds the days as they stand.
+   */
+  private readonly tageFuerPauschalen = computed(
+    () => ({ tage: this._tage(), stand: this._tage().map(pauschalenStand) }),
+    { equal: (a, b) => a.tage.length === b.tage.length && a.tage.every((tag, i) => tag === b.tage[i] && a.stand[i] === b.stand[i]) },
+  );
 
-  /** The report's calculator over the trip as it stands; the days' allowances and the sums come from it. */
+  /** How the law counts each day. */
+  private readonly regeln = computed(() => tagRegeln(this.tageFuerPauschalen().tage, this._stationen(), this._abwesenheit()));
+
+  /**
+   * The report's calculator over the trip as it stands; the days' allowances and the sums come from
+   * it. It reads the kilometres when the sums are asked for, from the same records.
+   */
   private readonly rechner = computed(
     () =>
-      new ErstattungsRechner(this._tage(), this._nebenkosten(), this.vmaService.tabelle(), {
+      new ErstattungsRechner(this.tageFuerPauschalen().tage, this._nebenkosten(), this.vmaService.tabelle(), {
         regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
         kmSatz: kmSatz(this.fahrzeug()),
       }),
@@ -131,6 +144,8 @@ export class ReiseStore {
 
   /** The report's three sums and its total as they stand; nothing while a day lacks its rate. */
   readonly summen = computed((): ErstattungsSummen | undefined => {
+    // The kilometres of the days: the calculator stays while they change, its sums do not.
+    this._tage();
     try {
       return this.rechner().summen();
     } catch (fehler) {
@@ -530,6 +545,11 @@ export class ReiseStore {
       this.ladenFehlgeschlagen = true;
     }
   }
+}
+
+/** What of a day its rule and its allowance depend on: all but the kilometres and the route text. */
+function pauschalenStand(tag: TagesDaten): string {
+  return `${tag.datum.getTime()} ${tag.fruehstueck} ${tag.mittagessen} ${tag.abendessen} ${tag.aufenthaltsort} ${tag.vmaKey}`;
 }
 
 function ignoriere(): void {

@@ -1,8 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { formatDateTime } from '../../models/date-text';
 import { TagesDaten } from '../../models/tages-daten';
 import { datumsSchluessel, hatAngaben } from '../../reise/abwesenheit';
 import { tagArtText } from '../../reise/tag-regeln';
@@ -24,7 +23,18 @@ export class StepDetails {
   readonly onStandardRoute = output();
 
   /** A card belongs to its date: a regenerated list keeps the cards of the dates that stay. */
-  protected readonly schluessel = (_: number, tag: TagesDaten): string => formatDateTime(tag.datum);
+  protected readonly schluessel = (_: number, tag: TagesDaten): number => tag.datum.getTime();
+
+  /**
+   * How far beyond the visible cards the list renders, in px. The step opens with the visible
+   * cards only, so that they are drawn in the frame after "Weiter"; the cards for scrolling follow
+   * in a task of their own.
+   */
+  protected readonly puffer = signal({ min: 0, max: 0 });
+
+  constructor() {
+    afterNextRender(() => setTimeout(() => this.puffer.set({ min: 700, max: 1400 })));
+  }
 
   /** A single day without any time: only the times tell whether it was long enough. */
   protected readonly zeitenEntscheiden = computed(() => this.tage().length === 1 && !hatAngaben(this.reise.abwesenheit()));

@@ -1,8 +1,5 @@
-import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { beschreibung } from '../../testing/beschreibung';
-import { eingabe } from '../../testing/dialog-test';
 import { TagesItemCard } from './tages-item-card';
 
 const UNLESBAR = 'Wird als 0 gezählt – bitte eine Zahl wie 125 eingeben.';
@@ -24,8 +21,33 @@ function karte(kilometer = 0) {
   for (const [name, wert] of Object.entries(eingaben)) fixture.componentRef.setInput(name, wert);
   const gesendet: string[] = [];
   fixture.componentInstance.onKilometer.subscribe((text) => gesendet.push(text));
-  const loader = TestbedHarnessEnvironment.loader(fixture);
-  return { loader, gesendet, km: () => eingabe(loader, 'KM') };
+  fixture.detectChanges();
+  return { fixture, gesendet, km: () => feld(fixture, 'KM') };
+}
+
+/** The card's input that the label with this text names (the card's fields are plain inputs, not form fields). */
+function feld(fixture: ComponentFixture<TagesItemCard>, label: string): HTMLInputElement {
+  const element: HTMLElement = fixture.nativeElement;
+  const etikett = [...element.querySelectorAll('label')].find((l) => l.textContent?.trim() === label);
+  const input = etikett === undefined ? null : element.querySelector(`#${etikett.htmlFor}`);
+  if (!(input instanceof HTMLInputElement)) throw new Error(`Kein Eingabefeld unter „${label}“`);
+  return input;
+}
+
+/** Types `text` over what the input holds, as a user would. */
+async function tippe(fixture: ComponentFixture<TagesItemCard>, input: HTMLInputElement, text: string): Promise<void> {
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  await fixture.whenStable();
+}
+
+/** The texts that the input's `aria-describedby` names, empty ones left out. */
+function beschreibung(input: HTMLInputElement): string[] {
+  return (input.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter((id) => id !== '')
+    .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+    .filter((text) => text !== '');
 }
 
 describe('TagesItemCard "KM"', () => {
@@ -42,20 +64,20 @@ describe('TagesItemCard "KM"', () => {
     ['-5', NEGATIV],
     ['-1.200', NEGATIV],
   ])('typed %j: says %j under the field and sends the text as typed', async (text, hinweis) => {
-    const { loader, gesendet, km } = karte();
-    await (await km()).setValue(text);
-    expect(await beschreibung(loader, 'KM')).toEqual(hinweis === '' ? [] : [hinweis]);
+    const { fixture, gesendet, km } = karte();
+    await tippe(fixture, km(), text);
+    expect(beschreibung(km())).toEqual(hinweis === '' ? [] : [hinweis]);
     expect(gesendet.at(-1) ?? '').toBe(text);
-    expect(await (await km()).getValue()).toBe(text);
+    expect(km().value).toBe(text);
   });
 
   it('drops the hint once the text can be taken again', async () => {
-    const { loader, km } = karte(40);
-    expect(await (await km()).getValue()).toBe('40');
-    expect(await beschreibung(loader, 'KM')).toEqual([]);
-    await (await km()).setValue('-40');
-    expect(await beschreibung(loader, 'KM')).toEqual([NEGATIV]);
-    await (await km()).setValue('40');
-    expect(await beschreibung(loader, 'KM')).toEqual([]);
+    const { fixture, km } = karte(40);
+    expect(km().value).toBe('40');
+    expect(beschreibung(km())).toEqual([]);
+    await tippe(fixture, km(), '-40');
+    expect(beschreibung(km())).toEqual([NEGATIV]);
+    await tippe(fixture, km(), '40');
+    expect(beschreibung(km())).toEqual([]);
   });
 });

@@ -1,19 +1,29 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, OnInit, output, signal } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
-import { MatCheckbox } from '@angular/material/checkbox';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { MatTooltip } from '@angular/material/tooltip';
 import { pruefeKilometer } from '../../models/zahl-text';
 import { KM_NEGATIV, KM_UNLESBAR, naechsteHinweisId } from '../../widgets/eingabe-hinweise';
 import { TagesMahlzeit } from '../reise-store';
 
-/** The card of one day: route, kilometres and meals; every change goes out as it is made. */
+let letzteFeldId = 0;
+
+/** A page-wide unique id for an input that its label names. */
+function naechsteFeldId(): string {
+  letzteFeldId += 1;
+  return `rk-tagesfeld-${letzteFeldId}`;
+}
+
+/**
+ * The card of one day: route, kilometres and meals; every change goes out as it is made. Its text
+ * fields and meal boxes are plain inputs drawn like the toolkit's outlined fields and checkboxes:
+ * the step draws several cards in the frame after "Weiter", and the toolkit's controls took most
+ * of that frame.
+ */
 @Component({
   selector: 'rk-tages-item-card',
-  imports: [MatFormField, MatLabel, MatInput, MatIconButton, MatIcon, MatCheckbox, MatTooltip],
+  imports: [MatIconButton, MatIcon, MatTooltip],
   templateUrl: './tages-item-card.html',
   styleUrl: './tages-item-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +57,10 @@ export class TagesItemCard implements OnInit {
   /** Said under "KM" while its text counts as 0 without being empty. */
   protected readonly kmHinweis = signal('');
   protected readonly kmHinweisId = naechsteHinweisId();
+  protected readonly streckeId = naechsteFeldId();
+  protected readonly kmId = naechsteFeldId();
+  /** "KM" holds no text: its label rests inside the field until it has the focus. */
+  protected readonly kmLeer = signal(true);
 
   protected readonly mahlzeiten: readonly { feld: TagesMahlzeit; kurz: string; name: string }[] = [
     { feld: 'fruehstueck', kurz: 'F', name: 'Frühstück' },
@@ -57,10 +71,12 @@ export class TagesItemCard implements OnInit {
   ngOnInit(): void {
     const km = this.kilometer();
     this.kmText = km === 0 ? '' : String(km);
+    this.kmLeer.set(this.kmText === '');
   }
 
   protected kmGetippt(text: string): void {
     const { fehler } = pruefeKilometer(text);
+    this.kmLeer.set(text === '');
     this.kmHinweis.set(fehler === 'negativ' ? KM_NEGATIV : fehler === 'unlesbar' ? KM_UNLESBAR : '');
     this.onKilometer.emit(text);
   }

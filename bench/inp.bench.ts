@@ -1,0 +1,130 @@
+import { Browser, expect, Locator, Page } from '@playwright/test';
+import { starteChromium } from './browser';
+import { gespeicherteReise } from './fixtures';
+import { beobachteInteraktionen, interaktion, p95, ZIEL_MS, ZIEL_TASTE_MS, zielZeile } from './inp';
+import { median } from './measure';
+import { starteServer } from './server';
+
+/** Five runs; BENCH_LAEUFE=1 for a quick look while working on it. */
+const LAEUFE = Number(process.env['BENCH_LAEUFE'] ?? 5);
+const ANSCHLAEGE = 32;
+const DROSSEL = 4;
+
+type Werte = Map<string, number[]>;
+
+function merke(werte: Werte, name: string, wert: number): void {
+  werte.set(name, [...(werte.get(name) ?? []), wert]);
+}
+
+/** The step shown; the others stay in the page, inert. */
+function aktiverSchritt(page: Page): Locator {
+  return page.locator('section.schritt:not([inert])');
+}
+
+function schrittKopf(page: Page, schritt: number): Locator {
+  return page.getByRole('heading', { name: `Schritt ${schritt}/5` });
+}
+
+/** Opens a dialog by a tap, measured, and closes it again: with its "Abbrechen" where it has one, else with Escape. */
+async function dialog(page: Page, werte: Werte, name: string, knopf: Locator, offen: Locator): Promise<void> {
+  merke(werte, name, await interaktion(page, () => knopf.click(), () => offen.waitFor()));
+  const abbrechen = offen.getByRole('button', { name: 'Abbrechen' });
+  if ((await abbrechen.count()) > 0) await abbrechen.click();
+  else await page.keyboard.press('Escape');
+  await offen.waitFor({ state: 'hidden' });
+}
+
+/** One pass through the wizard at 4× slowdown, as a user taps and types, each interaction measured. */
+async function lauf(browser: Browser, url: string, speicher: Record<string, string>): Promise<Werte> {
+  const werte: Werte = new Map();
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE', serviceWorkers: 'block' });
+  try {
+    await beobachteInteraktionen(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate((eintraege) => {
+      for (const [key, value] of Object.entries(eintraege)) localStorage.setItem('reisekosten.' + key, value);
+    }, speicher);
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSEL });
+    const weiter = page.getByRole('button', { name: 'Weiter' });
+    const zurueck = page.locator('.navigation').getByRole('button', { name: 'Zurück' });
+
+    merke(werte, '„Erfassung starten“', await interaktion(page, () => page.getByRole('button', { name: 'Erfassung starten' }).click(), () => schrittKopf(page, 1).waitFor()));
+    await page.waitForLoadState('networkidle');
+    const schritt = async (nach: number): Promise<void> => {
+      const name = `„Weiter“ ${nach - 1} → ${nach}`;
+      merke(werte, name, await interaktion(page, () => weiter.click(), () => schrittKopf(page, nach).waitFor()));
+    };
+
+    await schritt(2);
+    await dialog(page, werte, 'Zeitraum-Auswahl öffnen', page.getByRole('button', { name: 'Gesamt-Reisezeitraum wählen' }), page.locator('mat-datepicker-content'));
+    await schritt(3);
+    await dialog(page, werte, 'Ort-Dialog öffnen', page.getByRole('button', { name: 'Ort hinzufügen' }), page.getByRole('dialog'));
+    await schritt(4);
+
+    const karte = aktiverSchritt(page).locator('rk-tages-item-card').nth(1);
+    const mahlzeit = karte.getByRole('checkbox', { name: 'Mittagessen' });
+    const angekreuzt = await mahlzeit.isChecked();
+    merke(werte, 'Mahlzeit ankreuzen', await interaktion(page, () => mahlzeit.click(), () => expect(mahlzeit).toBeChecked({ checked: !angekreuzt })));
+    const km = karte.getByLabel('KM', { exact: true });
+    await km.click();
+    const tasten: number[] = [];
+    for (let i = 0; i < ANSCHLAEGE; i++) {
+      tasten.push(await interaktion(page, () => page.keyboard.press(i % 4 === 3 ? 'Backspace' : String((i * 7) % 10))));
+    }
+    merke(werte, `Tippen in „KM“, p95 aus ${ANSCHLAEGE} Anschlägen`, p95(tasten));
+
+    await schritt(5);
+    await dialog(page, werte, 'Kosten-Dialog öffnen', aktiverSchritt(page).getByRole('button', { name: 'Kosten hinzufügen' }), page.getByRole('dialog'));
+    await dialog(page, werte, 'Profil öffnen', page.getByRole('button', { name: 'Profil / Firmendaten' }), page.getByRole('dialog', { name: 'Profil / Firmendaten' }));
+    const hinweis = page.getByRole('dialog', { name: 'Wichtiger Hinweis (Finanzamt & Buchhaltung)' });
+    merke(werte, 'VMA-Verwaltung: Hinweis öffnen', await interaktion(page, () => page.getByRole('button', { name: 'VMA-Sätze verwalten' }).click(), () => hinweis.waitFor()));
+    await dialog(page, werte, 'VMA-Verwaltung öffnen', hinweis.getByRole('button', { name: 'Ich verstehe & Fortfahren' }), page.getByRole('dialog', { name: 'VMA-Spesensätze' }));
+
+    const vorschau = page.getByRole('dialog', { name: 'Vorschau' });
+    const gezeichnet = page.locator('.pdf-seite[data-gezeichnet]').first();
+    merke(werte, '„Vorschau“', await interaktion(page, () => page.getByRole('button', { name: 'Vorschau' }).click(), () => vorschau.waitFor()));
+    await gezeichnet.waitFor({ timeout: 60_000 });
+    const letter = vorschau.getByRole('radio', { name: 'Letter' });
+    merke(werte, 'Vorschau: Format „Letter“', await interaktion(page, () => letter.click(), () => expect(letter).toBeChecked()));
+    await gezeichnet.waitFor({ timeout: 60_000 });
+    await vorschau.getByRole('button', { name: 'Zurück' }).first().click();
+    await vorschau.waitFor({ state: 'hidden' });
+
+    for (let nach = 4; nach >= 1; nach--) {
+      merke(werte, `„Zurück“ ${nach + 1} → ${nach}`, await interaktion(page, () => zurueck.click(), () => schrittKopf(page, nach).waitFor()));
+    }
+  } finally {
+    await context.close();
+  }
+  return werte;
+}
+
+/** The interactions of the wizard measured as INP at 4× CPU slowdown, for a stored trip of `tage` days. */
+export function benchInp(tage: number, kosten: number, stationen: number): () => Promise<string[]> {
+  return async () => {
+    const server = await starteServer(4396);
+    const browser = await starteChromium();
+    const speicher = gespeicherteReise(tage, kosten, stationen);
+    const alle: Werte = new Map();
+    try {
+      for (let i = 0; i < LAEUFE; i++) {
+        for (const [name, werte] of await lauf(browser, server.url, speicher)) for (const wert of werte) merke(alle, name, wert);
+      }
+    } finally {
+      await browser.close();
+      server.stop();
+    }
+    return [...alle].map(([name, werte]) =>
+      zielZeile(
+        `INP ×${DROSSEL}, ${tage} Tage, ${name}`,
+        median(werte),
+        name.startsWith('Tippen') ? ZIEL_TASTE_MS : ZIEL_MS,
+        `Median aus ${werte.length} Läufen: ${werte.map((w) => Math.round(w)).join(', ')}`,
+      ),
+    );
+  };
+}
