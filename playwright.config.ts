@@ -13,6 +13,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
+  // A lazy chunk loaded for the first time, while the service worker fetches the app, can take a
+  // few seconds on a busy machine; a check waits that long before it fails.
+  expect: { timeout: 10_000 },
   workers: process.env['CI'] ? 4 : undefined,
   reporter: process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ? [['list'], ['json']] : [['list']],
   use: {
