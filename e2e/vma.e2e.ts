@@ -6,6 +6,7 @@ import { VmaPage } from './pages/vma-page';
 import { WizardPage } from './pages/wizard-page';
 import { ohneRatenAsset } from './support/raten-asset';
 import { leseSpeicher, setzeSpeicher } from './support/store';
+import { aufStartEintrag } from './support/verlauf';
 
 test.use({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
 test.beforeEach(({}, testInfo) => {
@@ -152,6 +153,8 @@ test('editing "Polen" to 35,5 and 23 shows and keeps the new rates', async ({ pa
   await vma.bearbeiten('Polen', '35,5', '23');
   await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 35.50 €  |  An-/Abreisetag: 23.00 €');
   await page.reload();
+  // After a reload the app steps back to its start entry by itself; a navigation meanwhile would be cut off.
+  await aufStartEintrag(page);
   await new VmaPage(page).oeffnen();
   await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 35.50 €  |  An-/Abreisetag: 23.00 €');
 });
@@ -275,6 +278,7 @@ test.describe('the built-in table, without the rate asset', () => {
     await expect(vma.karte('Belgien')).toHaveCount(0);
     await expect(vma.kopfzeile).toHaveText('29 Länder/Ziele (Version 2026.1.0)');
     await page.reload();
+    await aufStartEintrag(page);
     await new VmaPage(page).oeffnen();
     await expect(vma.karten.locator('strong').first()).toHaveText('Belgien');
     await expect(vma.kopfzeile).toHaveText('30 Länder/Ziele (Version 2026.1.0)');
