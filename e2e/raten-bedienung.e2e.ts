@@ -293,6 +293,9 @@ test('the rate dialogs pass axe: notice, list, empty search, edit, reset, spinne
   await expect(vma.meldung('Server nicht erreichbar oder keine Online-Datei vorhanden.')).toBeVisible();
   await pruefeBarrierefreiheit(page);
 
+  // The message leaves after 4 s; fading out over the next dialog, it would be read half transparent.
+  await expect(vma.meldung('Server nicht erreichbar oder keine Online-Datei vorhanden.')).toBeHidden();
+
   await page.context().unroute(RATEN_PFAD);
   await page.context().route(RATEN_PFAD, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(SERVER_DATEI) }));
   await vma.serverPruefen();
