@@ -51,6 +51,16 @@ export class MapFelder {
     return Number.isFinite(result) ? result : this.fail(key, 'eine endliche Zahl');
   }
 
+  /** A list of texts; absent is the empty list. */
+  texte(key: string): string[] {
+    const value = this.present(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) this.fail(key, 'eine Liste von Texten');
+    const texte: string[] = [];
+    for (const element of value) texte.push(typeof element === 'string' ? element : this.fail(key, 'eine Liste von Texten'));
+    return texte;
+  }
+
   /** A date-time text; `fallback` gives the value when the key is absent, none means it is required. */
   datum(key: string, fallback?: () => Date): Date {
     const value = this.present(key);

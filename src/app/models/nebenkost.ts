@@ -1,5 +1,5 @@
 import { formatDateTime } from './date-text';
-import { JsonObject } from './json-text';
+import { JsonObject, JsonValue } from './json-text';
 import { MapFelder } from './map-felder';
 
 /** One receipt or incidental cost. */
@@ -10,15 +10,20 @@ export class NebenKost {
     public betrag: number,
     public bemerkung: string,
     public datum: Date,
+    /** The ids of the receipt files attached, in the order they were attached. */
+    public belege: readonly string[] = [],
   ) {}
 
+  /** A cost without receipts writes its four keys only, as every earlier version of the app did. */
   toMap(): JsonObject {
-    return new Map<string, string | number>([
+    const map = new Map<string, JsonValue>([
       ['typ', this.typ],
       ['betrag', this.betrag],
       ['bemerkung', this.bemerkung],
       ['datum', formatDateTime(this.datum)],
     ]);
+    if (this.belege.length > 0) map.set('belege', [...this.belege]);
+    return map;
   }
 
   /**
@@ -32,6 +37,7 @@ export class NebenKost {
       felder.zahl('betrag'),
       felder.text('bemerkung', ''),
       felder.datum('datum', () => new Date()),
+      felder.texte('belege'),
     );
   }
 }

@@ -49,7 +49,7 @@ export function alsPlain(daten: ReportDaten): PlainReportDaten {
       vmaKey: t.vmaKey,
       manuelleStrecke: t.manuelleStrecke,
     })),
-    nebenkosten: nebenkosten.map((k) => ({ typ: k.typ, betrag: k.betrag, bemerkung: k.bemerkung, datum: k.datum })),
+    nebenkosten: nebenkosten.map((k) => ({ typ: k.typ, betrag: k.betrag, bemerkung: k.bemerkung, datum: k.datum, belege: k.belege })),
     vmaTabelle: [...vmaTabelle].map(([key, satz]) => [key, satz.voll, satz.reduziert] as const),
     routen: tage.map((_, i) => route(i)),
     ...(abwesenheit === undefined
@@ -64,7 +64,7 @@ export function ausPlain(plain: PlainReportDaten): ReportDaten {
     ...rest,
     stationen: stationen.map((s) => new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend)),
     tage: tage.map((t) => new TagesDaten(t.datum, t.fruehstueck, t.mittagessen, t.abendessen, t.kilometer, t.aufenthaltsort, t.vmaKey, t.manuelleStrecke)),
-    nebenkosten: nebenkosten.map((k) => new NebenKost(k.typ, k.betrag, k.bemerkung, k.datum)),
+    nebenkosten: nebenkosten.map((k) => new NebenKost(k.typ, k.betrag, k.bemerkung, k.datum, k.belege)),
     vmaTabelle: new Map(vmaTabelle.map(([key, voll, reduziert]) => [key, new VmaSatz(voll, reduziert)])),
     route: (index) => routen[index],
     ...(abwesenheit === undefined ? {} : { abwesenheit: ausPlainAbwesenheit(abwesenheit) }),

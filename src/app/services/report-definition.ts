@@ -1,4 +1,5 @@
 import type { Content, ContentTable, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import type { BelegDatei } from '../models/beleg';
 import { datumKurz, datumLang } from '../models/date-text';
 import { NebenKost } from '../models/nebenkost';
 import { ReiseStation } from '../models/reise-station';
@@ -44,6 +45,8 @@ export interface ReportDaten {
   readonly abwesenheit?: Abwesenheit;
   readonly fahrzeug?: Fahrzeug;
   readonly kennzeichen?: string;
+  /** The receipt files of the costs by id; a trip without receipts has none. */
+  readonly belege?: ReadonlyMap<string, BelegDatei>;
 }
 
 /** What the report shows whatever its page size. */
@@ -53,7 +56,13 @@ export type ReportInhalt = Omit<ReportDaten, 'seitenBreite' | 'seitenHoehe'>;
  * The report's content from a trip, the company profile (a missing key is the empty text), a rate
  * table and the day the report is made.
  */
-export function reportInhalt(reise: Reise, profil: ReadonlyMap<string, string>, vmaTabelle: VmaTabelle, erstelltAm = new Date()): ReportInhalt {
+export function reportInhalt(
+  reise: Reise,
+  profil: ReadonlyMap<string, string>,
+  vmaTabelle: VmaTabelle,
+  erstelltAm = new Date(),
+  belege?: ReadonlyMap<string, BelegDatei>,
+): ReportInhalt {
   const { projekt, startpunkt, endpunkt, andererEndpunkt, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen } = reise;
   return {
     projekt,
@@ -77,6 +86,7 @@ export function reportInhalt(reise: Reise, profil: ReadonlyMap<string, string>, 
     abwesenheit,
     fahrzeug,
     kennzeichen,
+    ...(belege === undefined ? {} : { belege }),
   };
 }
 
