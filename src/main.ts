@@ -1,7 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app-config';
-import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/app-tokens';
+import { APP_ORIGIN, ASSET_LOADER, BELEG_ABLAGE, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/app-tokens';
 import { BrowserAssetLoader } from './app/platform/asset-loader';
+import { MemoryBelegAblage } from './app/platform/beleg-ablage';
 import { oeffneGeraeteSpeicher } from './app/platform/geraete-speicher';
 import { fetchHttpGet } from './app/platform/http-get';
 import { BrowserLauncher } from './app/platform/launcher';
@@ -39,6 +40,8 @@ async function starte(): Promise<void> {
       { provide: PDF_AUSGABE, useFactory: () => new BrowserPdfAusgabe() },
       { provide: TAB_SPERRE, useValue: sperre },
       { provide: SPEICHER_BLOCKIERT, useValue: geraet.blockiert },
+      // Where the browser keeps nothing, the receipts live in memory with the trip.
+      ...(geraet.blockiert ? [{ provide: BELEG_ABLAGE, useValue: new MemoryBelegAblage() }] : []),
     ],
   });
   await navigator.storage?.persist?.();

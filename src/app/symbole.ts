@@ -5,6 +5,8 @@ export const SYMBOLE: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="m180-120q-25 0-42.5-17.5q-17.5-17.5-17.5-42.5v-600q0-25 17.5-42.5q17.5-17.5 42.5-17.5h600q25 0 42.5 17.5q17.5 17.5 17.5 42.5v134h-60v-134h-600v600h600v-133h60v133q0 25-17.5 42.5q-17.5 17.5-42.5 17.5zm358-173q-31 0-52.5-21.5q-21.5-21.5-21.5-51.5v-227q0-30 21.5-51.5q21.5-21.5 52.5-21.5h270q31 0 52.5 21.5q21.5 21.5 21.5 51.5v227q0 30-21.5 51.5q-21.5 21.5-52.5 21.5zm284-60v-253h-298v253zm-170-63q27 0 45.5-19q18.5-19 18.5-46q0-26-19-44.5q-19-18.5-45-18.5q-26 0-45 18.5q-19 18.5-19 44.5q0 27 18.5 46q18.5 19 45.5 19z"/></svg>',
   add:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="m450-450h-250v-60h250v-250h60v250h250v60h-250v250h-60z"/></svg>',
+  add_a_photo:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="m100-120q-24 0-42-18q-18-18-18-42v-513q0-23 18-41.5q18-18.5 42-18.5h147l73-87h274v60h-246l-73 87h-175v513h680v-414h60v414q0 24-18.5 42q-18.5 18-41.5 18zm680-574v-86h-86v-60h86v-87h60v87h87v60h-87v86zm-340 427q72 0 121-49q49-49 49-122q0-72-49-120.5q-49-48.5-121-48.5q-73 0-121.5 48.5q-48.5 48.5-48.5 120.5q0 73 48.5 122q48.5 49 121.5 49zm0-60q-48 0-79-31.5q-31-31.5-31-79.5q0-47 31-78q31-31 79-31q47 0 78.5 31q31.5 31 31.5 78q0 48-31.5 79.5q-31.5 31.5-78.5 31.5z"/></svg>',
   add_card:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="m140-160q-24 0-42-18q-18-18-18-42v-520q0-24 18-42q18-18 42-18h680q24 0 42 18q18 18 18 42v239h-740v281h399v60zm0-480h680v-100h-680zm640 560v-120h-120v-60h120v-120h60v120h120v60h-120v120z"/></svg>',
   add_circle:
@@ -39,6 +41,8 @@ export const SYMBOLE: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="m261-120q-25 0-42.5-17.5q-17.5-17.5-17.5-42.5v-570h-41v-60h188v-30h264v30h188v60h-41v570q0 24-18 42q-18 18-42 18zm438-630h-438v570h438zm-332 484h60v-399h-60zm166 0h60v-399h-60z"/></svg>',
   delete_outline:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="m261-120q-25 0-42.5-17.5q-17.5-17.5-17.5-42.5v-570h-41v-60h188v-30h264v30h188v60h-41v570q0 24-18 42q-18 18-42 18zm438-630h-438v570h438zm-332 484h60v-399h-60zm166 0h60v-399h-60z"/></svg>',
+  description:
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="m319-250h322v-60h-322zm0-170h322v-60h-322zm-99 340q-24 0-42-18q-18-18-18-42v-680q0-24 18-42q18-18 42-18h361l219 219v521q0 24-18 42q-18 18-42 18zm331-554v-186h-331v680h520v-494z"/></svg>',
   download:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="currentColor"><path d="m480-313l-193-193l43-43l120 120v-371h60v371l120-120l43 43zm-260 153q-24 0-42-18q-18-18-18-42v-143h60v143h520v-143h60v143q0 24-18 42q-18 18-42 18z"/></svg>',
   edit:

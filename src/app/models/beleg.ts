@@ -17,3 +17,10 @@ export interface BelegDatei {
 export interface GespeicherterBeleg extends BelegDatei {
   readonly vorschau?: Uint8Array;
 }
+
+/** Ids are random UUIDs: they name files in a backup and are looked for in stored texts. */
+const BELEG_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+export function istBelegId(id: string): boolean {
+  return BELEG_ID.test(id);
+}

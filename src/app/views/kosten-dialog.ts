@@ -1,13 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { MatButton } from '@angular/material/button';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { datumKurz } from '../models/date-text';
 import { NebenKost } from '../models/nebenkost';
 import { aufCent, betragEingabeText, leseBetrag, pruefeBetrag } from '../models/zahl-text';
 import { datumImZeitraum } from '../reise/zeitraum';
+import { BelegService } from '../services/beleg-service';
+import { BelegKnopf } from '../widgets/beleg-knopf';
+import { BelegVorschau } from '../widgets/beleg-vorschau';
 import { DatumPicker } from '../widgets/datum-picker';
 import { BETRAG_UNLESBAR, naechsteHinweisId } from '../widgets/eingabe-hinweise';
 import { DIALOG_NICHT_GESPEICHERT } from '../widgets/speicher-meldung';
@@ -24,9 +28,25 @@ export interface KostenDialogData {
 /** "Kosten" and "Bearbeiten": type, amount, remark and date of one cost. */
 @Component({
   selector: 'rk-kosten-dialog',
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatFormField, MatLabel, MatInput, MatSelect, MatOption, DatumPicker],
+  imports: [
+    MatDialogTitle,
+    MatDialogContent,
+    MatDialogActions,
+    MatDialogClose,
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatFormField,
+    MatLabel,
+    MatInput,
+    MatSelect,
+    MatOption,
+    DatumPicker,
+    BelegKnopf,
+    BelegVorschau,
+  ],
   templateUrl: './kosten-dialog.html',
-  styleUrl: './station-dialog.scss',
+  styleUrls: ['./station-dialog.scss', './kosten-dialog.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KostenDialog {
@@ -34,6 +54,7 @@ export class KostenDialog {
   private readonly dialogRef = inject<MatDialogRef<KostenDialog, boolean>>(MatDialogRef);
   private readonly reise = inject(ReiseStore);
   private readonly picker = viewChild.required(DatumPicker);
+  private readonly dateien = inject(BelegService);
 
   private readonly kost = this.data.index === undefined ? undefined : this.reise.nebenkosten()[this.data.index];
   private readonly zeitraum = this.reise.zeitraum();
@@ -55,6 +76,36 @@ export class KostenDialog {
   /** The cost this dialog writes: the edited one, or the new one once it has been added. */
   private ziel: NebenKost | undefined = this.kost;
   private bestaetigt = false;
+  protected readonly belege = signal<readonly string[]>(this.kost?.belege ?? []);
+  /** Files stored while the dialog is open: those no cost names when it closes are removed again. */
+  private readonly neueBelege: string[] = [];
+  protected readonly lesend = signal(false);
+  protected readonly belegFehler = signal('');
+
+  constructor() {
+    const freigeben = this.dateien.halte(() => this.belege());
+    inject(DestroyRef).onDestroy(() => {
+      freigeben();
+      const genannt = new Set(this.ziel?.belege ?? []);
+      void this.dateien.verwirf(this.neueBelege.filter((id) => !genannt.has(id)));
+    });
+  }
+
+  protected async anhaengen(dateien: File[]): Promise<void> {
+    this.lesend.set(true);
+    try {
+      const { ids, gruende } = await this.dateien.fuegeAlleHinzu(dateien);
+      this.neueBelege.push(...ids);
+      this.belege.update((belege) => [...belege, ...ids]);
+      this.belegFehler.set(gruende.join(' '));
+    } finally {
+      this.lesend.set(false);
+    }
+  }
+
+  protected entferneBeleg(id: string): void {
+    this.belege.update((belege) => belege.filter((beleg) => beleg !== id));
+  }
 
   protected async datumWaehlen(): Promise<void> {
     const zeitraum = this.zeitraum;
@@ -70,7 +121,7 @@ export class KostenDialog {
     if (this.bestaetigt) return;
     this.bestaetigt = true;
     // An amount is kept in whole cents, as it prints: the report's sum is then the sum of its rows.
-    const werte = { typ: this.typ(), betrag: aufCent(leseBetrag(this.betragText())), bemerkung: this.bemerkung(), datum: this.datum() };
+    const werte = { typ: this.typ(), betrag: aufCent(leseBetrag(this.betragText())), bemerkung: this.bemerkung(), datum: this.datum(), belege: this.belege() };
     try {
       const ziel = this.ziel;
       if (ziel === undefined) {
@@ -80,6 +131,8 @@ export class KostenDialog {
       } else {
         await this.reise.ersetzeKost(ziel, werte);
       }
+      // A receipt taken off the cost goes once nothing names it any more.
+      if (this.kost !== undefined && this.kost.belege !== this.belege()) this.dateien.raeumeSpaeterAuf();
       this.dialogRef.close(true);
     } catch {
       // The change is in the trip and the app bar says it is not stored; "Speichern" tries again.

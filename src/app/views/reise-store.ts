@@ -1,6 +1,8 @@
+import { BelegService } from '../services/beleg-service';
 import { computed, DestroyRef, inject, Injectable, signal, WritableSignal } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { KEY_VALUE_STORE } from '../app-tokens';
+import { BelegDatei } from '../models/beleg';
 import { NebenKost } from '../models/nebenkost';
 import { ReiseStation } from '../models/reise-station';
 import { TagesDaten } from '../models/tages-daten';
@@ -62,6 +64,8 @@ export interface KostenWerte {
   readonly betrag: number;
   readonly bemerkung: string;
   readonly datum: Date;
+  /** The receipt files the cost names; a cost keeps its own where absent. */
+  readonly belege?: readonly string[];
 }
 
 /**
@@ -180,7 +184,10 @@ export class ReiseStore {
     window.addEventListener('pagehide', jetzt);
     // A reload for a new release and the hand-over to another tab wait until this is written.
     const abmelden = inject(AusstehendeSpeicherungen).registriere(() => this.speichernJetzt());
+    // The files of the trip in memory stay while it is open, stored yet or not.
+    const freigeben = inject(BelegService).halte(() => this._nebenkosten().flatMap((kost) => kost.belege));
     inject(DestroyRef).onDestroy(() => {
+      freigeben();
       // Leaving the wizard must not drop what waits for the next frame.
       this.schreibeGeplantes();
       this.aktiv = false;
@@ -208,8 +215,8 @@ export class ReiseStore {
     };
   }
 
-  reportInhalt(vmaTabelle: VmaTabelle): ReportInhalt {
-    return reportInhalt(this.reise(), this._profil(), vmaTabelle);
+  reportInhalt(vmaTabelle: VmaTabelle, belege?: ReadonlyMap<string, BelegDatei>): ReportInhalt {
+    return reportInhalt(this.reise(), this._profil(), vmaTabelle, new Date(), belege);
   }
 
   autoRoute(index: number): string {
@@ -368,7 +375,7 @@ export class ReiseStore {
 
   /** Appends a cost and saves; the cost is returned at once, so that a failed save can be retried on it. */
   fuegeKostHinzu(werte: KostenWerte): { kost: NebenKost; gespeichert: Promise<void> } {
-    const kost = new NebenKost(werte.typ, werte.betrag, werte.bemerkung, werte.datum);
+    const kost = new NebenKost(werte.typ, werte.betrag, werte.bemerkung, werte.datum, werte.belege);
     this._nebenkosten.set([...this._nebenkosten(), kost]);
     return { kost, gespeichert: this.speichern() };
   }
@@ -379,8 +386,30 @@ export class ReiseStore {
     kost.betrag = werte.betrag;
     kost.bemerkung = werte.bemerkung;
     kost.datum = werte.datum;
+    kost.belege = werte.belege ?? kost.belege;
     this._nebenkosten.set([...this._nebenkosten()]);
     return this.speichern();
+  }
+
+  /** Stored receipt files attached to a cost, after those it has. */
+  fuegeBelegeHinzu(kost: NebenKost, ids: readonly string[]): Promise<void> {
+    kost.belege = [...kost.belege, ...ids];
+    this._nebenkosten.set([...this._nebenkosten()]);
+    return this.speichern();
+  }
+
+  /** Detaches a receipt from its cost; the returned function puts it back in its place. */
+  entferneBeleg(kost: NebenKost, id: string): () => void {
+    const index = kost.belege.indexOf(id);
+    kost.belege = kost.belege.filter((beleg) => beleg !== id);
+    this._nebenkosten.set([...this._nebenkosten()]);
+    this.speichernImHintergrund();
+    return () => {
+      if (kost.belege.includes(id)) return;
+      kost.belege = eingefuegt(kost.belege, index, id);
+      this._nebenkosten.set([...this._nebenkosten()]);
+      this.speichernImHintergrund();
+    };
   }
 
   /** Removes a cost; the returned function puts it back in its place. */

@@ -9,11 +9,14 @@ import { AppNavigation } from '../app-navigation';
 import { verlustText } from '../reise/verluste';
 import { reportDateiname } from '../reise/report-dateiname';
 import { Zeitraum } from '../reise/zeitraum';
+import { NebenKost } from '../models/nebenkost';
+import { BelegService } from '../services/beleg-service';
 import { betragText } from '../services/erstattungs-rechner';
 import { Profil } from '../services/storage-service';
 import { Verlauf } from '../services/verlauf';
 import { Ebene } from '../services/verlauf-stapel';
 import { VmaService } from '../services/vma-service';
+import { BelegAnsichtData, BelegAnsichtDialog } from '../widgets/beleg-ansicht-dialog';
 import { BestaetigungDialog, BestaetigungDialogData } from '../widgets/bestaetigung-dialog';
 import { dialogOptionen } from '../widgets/dialog-optionen';
 import { oeffneEinmal } from '../widgets/einmal-oeffnen';
@@ -56,6 +59,9 @@ export class ReiseWizardPage {
   /** Dialogs of the page see its trip store and its German date pickers. */
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly belege = inject(BelegService);
+  /** The costs whose chosen files are being stored. */
+  protected readonly lesend = signal<ReadonlySet<NebenKost>>(new Set());
 
   protected readonly _currentStep = signal(0);
   /** Steps already built; they stay, like the pages of a paged view. */
@@ -111,7 +117,33 @@ export class ReiseWizardPage {
 
   protected kostLoeschen(index: number): void {
     this.bieteRueckgaengig('Kosten gelöscht', this.reise.loescheKost(index));
+    this.belege.raeumeSpaeterAuf();
     this.fokusNachLoeschen(index, 'Kosten löschen', 'Kosten hinzufügen');
+  }
+
+  /** Stores the chosen files, then names them on the cost: no cost names a file that is not there. */
+  protected async belegeAnhaengen({ index, dateien }: { readonly index: number; readonly dateien: File[] }): Promise<void> {
+    const kost = this.reise.nebenkosten().at(index);
+    if (kost === undefined) return;
+    this.lesend.update((lesend) => new Set([...lesend, kost]));
+    try {
+      const { ids, gruende } = await this.belege.fuegeAlleHinzu(dateien);
+      // A failed save keeps the receipt in the trip; the app bar says so and tries again.
+      if (ids.length > 0) await this.reise.fuegeBelegeHinzu(kost, ids).catch(() => undefined);
+      if (gruende.length > 0) this.snackBar.open(gruende.join(' '), 'OK', { duration: 10_000, panelClass: 'rk-meldung-fehler' });
+    } finally {
+      this.lesend.update((lesend) => new Set([...lesend].filter((k) => k !== kost)));
+    }
+  }
+
+  protected async belegOeffnen({ index, id }: { readonly index: number; readonly id: string }): Promise<void> {
+    const kost = this.reise.nebenkosten().at(index);
+    if (kost === undefined) return;
+    const data: BelegAnsichtData = { id, titel: `Beleg ${kost.belege.indexOf(id) + 1} – ${kost.typ}` };
+    const ref = this.dialog.open<BelegAnsichtDialog, BelegAnsichtData, boolean>(BelegAnsichtDialog, dialogOptionen({ data, width: '960px' }));
+    if ((await firstValueFrom(ref.afterClosed())) !== true) return;
+    this.bieteRueckgaengig('Beleg entfernt', this.reise.entferneBeleg(kost, id));
+    this.belege.raeumeSpaeterAuf();
   }
 
   /** After a deletion the focus goes to the delete button now in its place, or to the list's add button. */
@@ -178,12 +210,14 @@ export class ReiseWizardPage {
     if (schritt === 4) this.berichtQuelle.vorbereiten?.();
   }
 
-  protected _showPdfPreview(): void {
+  protected async _showPdfPreview(): Promise<void> {
     const heute = new Date();
+    const ids = this.reise.nebenkosten().flatMap((kost) => kost.belege);
+    const belege = ids.length === 0 ? undefined : await this.belege.ladeAlle(ids);
     const data: ReportPreviewData = {
       dateiName: reportDateiname(this.reise.projekt(), this.reise.zeitraum()?.start, heute),
       csvName: reportDateiname(this.reise.projekt(), this.reise.zeitraum()?.start, heute, 'csv'),
-      daten: this.reise.reportInhalt(this.vmaService.vmaTabelle),
+      daten: this.reise.reportInhalt(this.vmaService.vmaTabelle, belege),
     };
     this.dialog.open(ReportPreview, {
       ariaLabelledBy: VORSCHAU_TITEL_ID,

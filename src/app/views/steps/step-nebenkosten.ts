@@ -5,13 +5,15 @@ import { MatTooltip } from '@angular/material/tooltip';
 import { datumKurz } from '../../models/date-text';
 import { NebenKost } from '../../models/nebenkost';
 import { betragText } from '../../services/erstattungs-rechner';
+import { BelegKnopf } from '../../widgets/beleg-knopf';
+import { BelegVorschau } from '../../widgets/beleg-vorschau';
 
 /** Step 5: the receipts and incidental costs, in the order they were added. */
 @Component({
   selector: 'rk-step-nebenkosten',
-  imports: [MatButton, MatIconButton, MatIcon, MatTooltip],
+  imports: [MatButton, MatIconButton, MatIcon, MatTooltip, BelegKnopf, BelegVorschau],
   templateUrl: './step-nebenkosten.html',
-  styleUrls: ['./steps.scss', './step-stationen.scss'],
+  styleUrls: ['./steps.scss', './step-stationen.scss', './step-nebenkosten.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StepNebenkosten {
@@ -19,6 +21,10 @@ export class StepNebenkosten {
   readonly onAdd = output();
   readonly onEdit = output<number>();
   readonly onDelete = output<number>();
+  /** The costs whose chosen files are being read and stored. */
+  readonly lesend = input<ReadonlySet<NebenKost>>(new Set());
+  readonly onBelegeGewaehlt = output<{ readonly index: number; readonly dateien: File[] }>();
+  readonly onBelegOeffnen = output<{ readonly index: number; readonly id: string }>();
 
   protected untertitel(kost: NebenKost): string {
     return `${datumKurz(kost.datum)} - ${kost.bemerkung}`;

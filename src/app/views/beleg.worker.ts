@@ -1,0 +1,43 @@
+import { BELEG_LANGE_SEITE, VORSCHAU_LANGE_SEITE, VerkleinerungsAntwort, VerkleinerungsAuftrag } from './beleg-auftrag';
+
+// Decodes and shrinks a photo away from the page: a 12-megapixel picture takes longer to decode
+// than any frame may, and the page must keep answering taps meanwhile.
+
+async function jpeg(bild: ImageBitmap, langeSeite: number, qualitaet: number): Promise<{ daten: ArrayBuffer; breite: number; hoehe: number }> {
+  const faktor = Math.min(1, langeSeite / Math.max(bild.width, bild.height));
+  const breite = Math.max(1, Math.round(bild.width * faktor));
+  const hoehe = Math.max(1, Math.round(bild.height * faktor));
+  const leinwand = new OffscreenCanvas(breite, hoehe);
+  const kontext = leinwand.getContext('2d');
+  if (kontext === null) throw new Error('Kein Zeichenkontext');
+  // A transparent PNG becomes a JPEG on white paper, not on black.
+  kontext.fillStyle = '#fff';
+  kontext.fillRect(0, 0, breite, hoehe);
+  kontext.imageSmoothingQuality = 'high';
+  kontext.drawImage(bild, 0, 0, breite, hoehe);
+  const blob = await leinwand.convertToBlob({ type: 'image/jpeg', quality: qualitaet });
+  return { daten: await blob.arrayBuffer(), breite, hoehe };
+}
+
+async function verkleinere(auftrag: VerkleinerungsAuftrag): Promise<VerkleinerungsAntwort> {
+  let bild: ImageBitmap;
+  try {
+    // Upright as the camera meant it: the orientation of the photo's EXIF data is applied.
+    bild = await createImageBitmap(auftrag.datei, { imageOrientation: 'from-image' });
+  } catch {
+    return { nummer: auftrag.nummer, fehler: 'unlesbar' };
+  }
+  try {
+    const datei = await jpeg(bild, BELEG_LANGE_SEITE, 0.82);
+    const vorschau = await jpeg(bild, VORSCHAU_LANGE_SEITE, 0.7);
+    return { nummer: auftrag.nummer, daten: datei.daten, breite: datei.breite, hoehe: datei.hoehe, vorschau: vorschau.daten };
+  } catch {
+    return { nummer: auftrag.nummer, fehler: 'unlesbar' };
+  } finally {
+    bild.close();
+  }
+}
+
+addEventListener('message', (ereignis: MessageEvent<VerkleinerungsAuftrag>) => {
+  void verkleinere(ereignis.data).then((antwort) => postMessage(antwort, { transfer: 'daten' in antwort ? [antwort.daten, antwort.vorschau] : [] }));
+});
