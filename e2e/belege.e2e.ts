@@ -3,6 +3,7 @@ import { kost, station, tage } from '../src/app/testing/bausteine';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { Datei, dateien, gespeicherteBelege } from './support/beleg-dateien';
+import { vorabGeladen } from './support/offline';
 import { maerz } from './support/reise';
 import { leseSpeicher, setzeSpeicher } from './support/store';
 
@@ -79,4 +80,118 @@ test.describe('a file that cannot be a receipt gets a German message and nothing
     await expect(page.getByText('„kaputt.jpg“ konnte nicht als Bild gelesen werden.')).toBeVisible();
     expect(await gespeicherteBelege(page)).toEqual([]);
   });
+});
+
+test('the full view shows a receipt; "Entfernen" takes it off the cost, "Rückgängig" brings it back, else its file goes', async ({ page }) => {
+  const wizard = await reiseMitKosten(page);
+  const d = await dateien(page);
+  await haengeAn(wizard, 'Taxi', d.png, d.pdf);
+  const taxi = karte(wizard, 'Taxi');
+  await taxi.getByRole('button', { name: 'Beleg 2 von Taxi ansehen' }).click();
+  const ansicht = page.getByRole('dialog', { name: 'Beleg 2 – Taxi' });
+  await expect(ansicht.getByRole('document', { name: 'PDF hotel.pdf' }).locator('canvas')).toHaveCount(3);
+  await pruefeBarrierefreiheit(page);
+  await ansicht.getByRole('button', { name: 'Entfernen' }).click();
+  await expect(taxi.getByRole('button', { name: /ansehen$/ })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Rückgängig' }).click();
+  await expect(taxi.getByRole('button', { name: /ansehen$/ })).toHaveCount(2);
+  await expect.poll(async () => (await gespeicherteKosten(page))[0].belege).toHaveLength(2);
+
+  await taxi.getByRole('button', { name: 'Beleg 1 von Taxi ansehen' }).click();
+  await expect(page.getByRole('dialog', { name: 'Beleg 1 – Taxi' }).getByRole('img', { name: 'Foto scan.png' })).toBeVisible();
+  await page.getByRole('button', { name: 'Entfernen' }).click();
+  await expect.poll(async () => (await gespeicherteKosten(page))[0].belege).toHaveLength(1);
+  // Once the time to bring it back is over, the file is gone; the PDF stays.
+  await expect.poll(async () => (await gespeicherteBelege(page)).map((b) => b.name), { timeout: 15_000 }).toEqual(['hotel.pdf']);
+});
+
+test('a deleted cost takes its files along once "Rückgängig" is no longer offered', async ({ page }) => {
+  const wizard = await reiseMitKosten(page);
+  const d = await dateien(page);
+  await haengeAn(wizard, 'Taxi', d.png);
+  await haengeAn(wizard, 'Parkgebühren', d.pdf);
+  await expect(karte(wizard, 'Parkgebühren').getByRole('button', { name: /ansehen$/ })).toHaveCount(1);
+  await karte(wizard, 'Taxi').getByRole('button', { name: 'Kosten löschen' }).click();
+  await page.getByRole('button', { name: 'Rückgängig' }).click();
+  await expect(karte(wizard, 'Taxi').getByRole('button', { name: /ansehen$/ })).toHaveCount(1);
+  await karte(wizard, 'Taxi').getByRole('button', { name: 'Kosten löschen' }).click();
+  await expect.poll(async () => (await gespeicherteBelege(page)).map((b) => b.name), { timeout: 15_000 }).toEqual(['hotel.pdf']);
+});
+
+test('the cost dialog attaches to a new cost; "Abbrechen" leaves no file behind', async ({ page }) => {
+  const wizard = await reiseMitKosten(page);
+  const d = await dateien(page);
+  await wizard.aktiverSchritt.getByRole('button', { name: 'Kosten hinzufügen' }).click();
+  let dialog = page.getByRole('dialog', { name: 'Kosten' });
+  await dialog.getByLabel('Betrag (z.B. 19,90)').fill('8,40');
+  await dialog.locator('input[type=file]').setInputFiles([d.png, d.text]);
+  await expect(dialog.getByText('„notiz.txt“ ist weder ein Foto noch ein PDF.')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Beleg 1 entfernen' })).toBeVisible();
+  await pruefeBarrierefreiheit(page);
+  await dialog.getByRole('button', { name: 'Speichern' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(async () => (await gespeicherteKosten(page))[2].belege).toHaveLength(1);
+
+  await wizard.aktiverSchritt.getByRole('button', { name: 'Kosten hinzufügen' }).click();
+  dialog = page.getByRole('dialog', { name: 'Kosten' });
+  await dialog.locator('input[type=file]').setInputFiles([d.pdf]);
+  await expect(dialog.getByRole('button', { name: 'Beleg 1 entfernen' })).toBeVisible();
+  expect(await gespeicherteBelege(page)).toHaveLength(2);
+  await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect.poll(async () => (await gespeicherteBelege(page)).map((b) => b.name)).toEqual(['scan.png']);
+  expect(await gespeicherteKosten(page)).toHaveLength(3);
+});
+
+test('receipts stay over a reload; a file nothing names is removed at the next start', async ({ page }) => {
+  const wizard = await reiseMitKosten(page);
+  const d = await dateien(page);
+  await haengeAn(wizard, 'Taxi', d.gedreht, d.pdf);
+  await expect(karte(wizard, 'Taxi').getByRole('button', { name: /ansehen$/ })).toHaveCount(2);
+  // A tab closed while a dialog held a new file leaves it with no cost naming it.
+  const kosten = await gespeicherteKosten(page);
+  await page.evaluate((belege) => {
+    const liste = JSON.parse(localStorage.getItem('reisekosten.nebenkosten') ?? '[]');
+    liste[0].belege = belege;
+    localStorage.setItem('reisekosten.nebenkosten', JSON.stringify(liste));
+  }, (kosten[0].belege ?? []).slice(0, 1));
+  await page.reload();
+  await expect(page.getByText('Belege: ')).toBeVisible();
+  await expect.poll(async () => (await gespeicherteBelege(page)).map((b) => b.name)).toEqual(['quittung.jpg']);
+  const wieder = await new WizardPage(page).oeffnen();
+  await wieder.schritt(5);
+  await expect(karte(wieder, 'Taxi').locator('rk-beleg-vorschau img')).toHaveCount(1);
+});
+
+test('with little space left, a receipt is refused with the space left and no cost names a missing file', async ({ page }) => {
+  const d = await (async () => {
+    await page.goto('/');
+    return dateien(page);
+  })();
+  // Room for the small PDF, not for the photo: the browser's estimate is what the app asks before it stores.
+  await page.addInitScript((frei) => {
+    const echt = navigator.storage.estimate.bind(navigator.storage);
+    navigator.storage.estimate = async () => {
+      const { usage = 0 } = await echt();
+      return { usage, quota: usage + frei };
+    };
+  }, d.pdf.buffer.byteLength + 2000);
+  const wizard = await reiseMitKosten(page);
+  await haengeAn(wizard, 'Taxi', d.pdf, d.gedreht);
+  await expect(page.getByText(/Nicht genug Speicherplatz für „quittung\.jpg“ \(\d+ KB\): frei sind noch [\d,]+ KB\./)).toBeVisible();
+  const belege = await gespeicherteBelege(page);
+  const genannt = (await gespeicherteKosten(page)).flatMap((k) => k.belege ?? []);
+  expect(belege.map((b) => b.name)).toEqual(['hotel.pdf']);
+  expect(genannt).toEqual(belege.map((b) => b.id));
+});
+
+test('offline, after one visit, a photo is still shrunk and stored', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => vorabGeladen(page), { timeout: 30_000 }).toBe(true);
+  const d = await dateien(page);
+  await context.setOffline(true);
+  const wizard = await reiseMitKosten(page);
+  await haengeAn(wizard, 'Taxi', d.gedreht);
+  await expect(karte(wizard, 'Taxi').locator('rk-beleg-vorschau img')).toHaveCount(1);
+  expect(await gespeicherteBelege(page)).toMatchObject([{ name: 'quittung.jpg', breite: 800, hoehe: 1200 }]);
 });

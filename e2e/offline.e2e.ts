@@ -1,19 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { StartPage } from './pages/start-page';
-
-/** True when every file that the service worker prefetches is in its cache. */
-async function vorabGeladen(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const manifest: { assetGroups: { name: string; installMode: string; urls: string[] }[] } = await (
-      await fetch('/ngsw.json', { cache: 'no-store' })
-    ).json();
-    const urls = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-    for (const url of urls) {
-      if ((await caches.match(url)) === undefined) return false;
-    }
-    return urls.length > 0;
-  });
-}
+import { vorabGeladen } from './support/offline';
 
 test('after one visit the app starts without network', async ({ page, context }) => {
   const start = await new StartPage(page).oeffnen();

@@ -17,7 +17,8 @@ export interface BelegAnsichtData {
   imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton],
   template: `
     <h2 mat-dialog-title>{{ data.titel }}</h2>
-    <mat-dialog-content>
+    <!-- A tall receipt scrolls: the keyboard can scroll it too. -->
+    <mat-dialog-content tabindex="0">
       @switch (zustand()) {
         @case ('laedt') {
           <p role="status">Beleg wird geladen …</p>

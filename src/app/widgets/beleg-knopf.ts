@@ -16,6 +16,11 @@ import { MatIcon } from '@angular/material/icon';
       Beleg hinzufügen
     </button>
   `,
+  styles: `
+    :host {
+      --mat-button-outlined-container-height: 48px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BelegKnopf {
