@@ -124,7 +124,21 @@ describe('NebenKost', () => {
     ['"typ" a number', '{"typ":3}'],
     ['"bemerkung" an object', '{"bemerkung":{}}'],
     ['"datum" not a date', '{"datum":"gestern"}'],
+    ['"belege" a text', '{"belege":"a"}'],
+    ['"belege" holding a number', '{"belege":["a",1]}'],
   ])('fails when %s', (_name, json) => {
     expect(() => NebenKost.fromMap(map(json))).toThrow(DatensatzFehler);
+  });
+
+  it('writes its receipts as one more member after the four, and reads them back in order', () => {
+    const kost = new NebenKost('Taxi', 23.5, '', new Date(2026, 2, 3, 18, 30), ['b', 'a']);
+    expect(encodeJson(kost.toMap())).toBe('{"typ":"Taxi","betrag":23.5,"bemerkung":"","datum":"2026-03-03T18:30:00.000","belege":["b","a"]}');
+    expect(NebenKost.fromMap(kost.toMap()).belege).toEqual(['b', 'a']);
+    expect(NebenKost.fromMap(map('{"datum":"2026-03-03","belege":null}')).belege).toEqual([]);
+  });
+
+  it('without receipts writes exactly the four keys, however it got none', () => {
+    const ohne = NebenKost.fromMap(map('{"typ":"Taxi","betrag":1.0,"bemerkung":"","datum":"2026-03-03T00:00:00.000","belege":[]}'));
+    expect([...ohne.toMap().keys()]).toEqual(['typ', 'betrag', 'bemerkung', 'datum']);
   });
 });

@@ -407,6 +407,21 @@ describe('ReiseStore intents', () => {
     expect(store.log).toEqual(EIN_SPEICHERN);
   });
 
+  it('names attached receipts on the cost; a removed one comes back in its place with the undo', async () => {
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    const taxi = reise.nebenkosten()[1];
+    await reise.fuegeBelegeHinzu(taxi, ['a', 'b', 'c']);
+    expect(JSON.parse(store.values.get('nebenkosten') as string)[1].belege).toEqual(['a', 'b', 'c']);
+    const rueckgaengig = reise.entferneBeleg(taxi, 'b');
+    await naechsterFrame();
+    expect(JSON.parse(store.values.get('nebenkosten') as string)[1].belege).toEqual(['a', 'c']);
+    rueckgaengig();
+    rueckgaengig();
+    await naechsterFrame();
+    expect(JSON.parse(store.values.get('nebenkosten') as string)[1].belege).toEqual(['a', 'b', 'c']);
+    expect(JSON.parse(store.values.get('nebenkosten') as string)[0]).not.toHaveProperty('belege');
+  });
+
   it.each<[string, Zeitraum, StationZeile[], KostZeile[]]>([
     [
       '11 to 12 March clips both stations and keeps the taxi of 14:30 on the last day',
