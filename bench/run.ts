@@ -1,5 +1,6 @@
 // npm run bench: the figures of this machine, each a median of several runs.
 // npm run bench -- INP Tagesdetails: only the benches whose name contains one of the words.
+import { benchBeleg } from './beleg.bench';
 import { benchDetails } from './details.bench';
 import { benchErstattung } from './erstattung.bench';
 import { benchInp } from './inp.bench';
@@ -15,6 +16,7 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Start-Bildschirm', benchStartgroesse],
   ['Tagesdetails', benchDetails],
   ['Vorschau', benchVorschau],
+  ['Beleg', benchBeleg],
   ['INP 20 Tage', benchInp(20, 20, 3)],
   ['INP 365 Tage', benchInp(365, 1000, 12)],
 ];

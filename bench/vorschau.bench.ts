@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { encodeJson } from '../src/app/models/json-text';
-import { starteChromium } from './browser';
+import { drossele, starteChromium } from './browser';
 import { langeReise } from './fixtures';
 import { median, ms } from './measure';
 import { starteServer } from './server';
@@ -53,36 +53,6 @@ async function aufSchritt5(browser: Browser, url: string, speicher: Speicher, bi
   return { context, page };
 }
 
-/**
- * Slows the page. Chromium throttles pages only ("Operation is only supported for pages, not
- * workers"): the report's and pdf.js's workers run at the machine's full speed. The report worker
- * records each build's time, which this reads back through the worker's own session.
- */
-async function drossele(context: BrowserContext, page: Page, drossel: number): Promise<() => Promise<number>> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: drossel });
-  let sitzung: string | undefined;
-  const antworten = new Map<number, (text: string) => void>();
-  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    if (targetInfo.type === 'worker' && /\/worker-[A-Z0-9]+\.js$/.test(targetInfo.url)) sitzung = sessionId;
-  });
-  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-    const antwort: { id?: number; result?: { result?: { value?: string } } } = JSON.parse(message);
-    if (antwort.id !== undefined) antworten.get(antwort.id)?.(antwort.result?.result?.value ?? '0');
-  });
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-  let id = 0;
-  return async () => {
-    if (sitzung === undefined) return 0;
-    const nummer = ++id;
-    const wert = new Promise<string>((resolve) => antworten.set(nummer, resolve));
-    const expression = "performance.getEntriesByName('Bericht erstellt').reduce((summe, e) => summe + e.duration, 0)";
-    const message = JSON.stringify({ id: nummer, method: 'Runtime.evaluate', params: { expression, returnByValue: true } });
-    await cdp.send('Target.sendMessageToTarget', { sessionId: sitzung, message });
-    return Number(await wert);
-  };
-}
-
 /** The longest task on the page's main thread in the three seconds after step 5 is first drawn, at `drossel`. */
 async function ankunftAufSchritt5(browser: Browser, url: string, speicher: Speicher, drossel: number): Promise<number> {
   const { context, page } = await aufSchritt5(browser, url, speicher, 4);
@@ -109,7 +79,7 @@ async function ankunftAufSchritt5(browser: Browser, url: string, speicher: Speic
 /** From "Vorschau" to the first page drawn, and to the first frame that shows the dialog. */
 async function einmal(browser: Browser, url: string, speicher: Speicher, drossel: number, wartenMs: number): Promise<Lauf> {
   const { context, page } = await aufSchritt5(browser, url, speicher);
-  const bauzeit = await drossele(context, page, drossel);
+  const werkerZeit = await drossele(context, page, drossel);
   // A user looks at the last step before tapping "Vorschau"; the report's modules load meanwhile.
   if (wartenMs > 0) await page.waitForTimeout(wartenMs);
   const lauf = await page.evaluate(async () => {
@@ -135,7 +105,7 @@ async function einmal(browser: Browser, url: string, speicher: Speicher, drossel
     beobachter.disconnect();
     return { ersteSeite, dialogMs: await dialog, laengsteAufgabe: laengste };
   });
-  const imWerker = await bauzeit();
+  const imWerker = await werkerZeit('Bericht erstellt');
   await context.close();
   return { ...lauf, imWerker };
 }

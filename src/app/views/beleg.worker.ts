@@ -19,7 +19,19 @@ async function jpeg(bild: ImageBitmap, langeSeite: number, qualitaet: number): P
   return { daten: await blob.arrayBuffer(), breite, hoehe };
 }
 
+/** The name under which each photo's time is recorded; a benchmark reads it, as the browser cannot slow a worker down. */
+const ARBEITSZEIT = 'Foto verkleinert';
+
 async function verkleinere(auftrag: VerkleinerungsAuftrag): Promise<VerkleinerungsAntwort> {
+  const beginn = performance.now();
+  try {
+    return await verkleinereFoto(auftrag);
+  } finally {
+    performance.measure(ARBEITSZEIT, { start: beginn });
+  }
+}
+
+async function verkleinereFoto(auftrag: VerkleinerungsAuftrag): Promise<VerkleinerungsAntwort> {
   let bild: ImageBitmap;
   try {
     // Upright as the camera meant it: the orientation of the photo's EXIF data is applied.
