@@ -17,24 +17,34 @@ interface Lauf {
   readonly gespeichert: number;
 }
 
-/** A 12-megapixel photo as a phone's camera writes it: 4000 × 3000, noisy, a JPEG of some megabytes. */
+/**
+ * A 12-megapixel photo of a till receipt as a phone's camera writes it: 4000 × 3000, lit unevenly,
+ * with sensor noise and lines of print; a JPEG of about 3 MB.
+ */
 async function kamerafoto(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(async () => {
     const leinwand = new OffscreenCanvas(4000, 3000);
     const kontext = leinwand.getContext('2d');
     if (kontext === null) throw new Error('kein Kontext');
-    const bild = kontext.createImageData(4000, 3000);
+    const licht = kontext.createLinearGradient(0, 0, 4000, 3000);
+    licht.addColorStop(0, '#dddddd');
+    licht.addColorStop(1, '#888877');
+    kontext.fillStyle = licht;
+    kontext.fillRect(0, 0, 4000, 3000);
+    const bild = kontext.getImageData(0, 0, 4000, 3000);
     let zufall = 12345;
     for (let i = 0; i < bild.data.length; i += 4) {
       zufall = (zufall * 1103515245 + 12345) & 0x7fffffff;
-      const hell = 120 + (zufall % 90);
-      bild.data[i] = hell;
-      bild.data[i + 1] = hell - 10;
-      bild.data[i + 2] = hell - 25;
-      bild.data[i + 3] = 255;
+      const rauschen = (zufall % 13) - 6;
+      bild.data[i] += rauschen;
+      bild.data[i + 1] += rauschen;
+      bild.data[i + 2] += rauschen;
     }
     kontext.putImageData(bild, 0, 0);
-    const bytes = new Uint8Array(await (await leinwand.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    kontext.fillStyle = '#222222';
+    kontext.font = '60px sans-serif';
+    for (let y = 300; y < 2800; y += 90) kontext.fillText(`TAXI 23,50 EUR  MWST 7 % 1,54  BELEG 4711-${y}`, 600, y);
+    const bytes = new Uint8Array(await (await leinwand.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
     let text = '';
     for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
@@ -108,7 +118,7 @@ export async function benchBeleg(port = 4394): Promise<string[]> {
       zeilen.push(
         `Beleg 12-MP-Foto (${(foto.byteLength / 1024 / 1024).toFixed(1)} MB), CPU ×${drossel}: bis zum Vorschaubild ${ms(median(alle.map((l) => l.bisVorschau)))}, ` +
           `mit ebenso gedrosseltem Foto-Worker geschätzt ${ms(median(alle.map((l) => l.bisVorschau + (drossel - 1) * l.imWerker)))} ` +
-          `(Verkleinern im Worker ${ms(werker)}; Ziel ×4 ≤ 1,5 s); längste Aufgabe auf der Seite ${ms(median(alle.map((l) => l.laengsteAufgabe)))} (Ziel ≤ 200 ms) ` +
+          `(Verkleinern im Worker ${ms(werker)}; Ziel ×4 ≤ 1,5 s); längste Aufgabe auf der Seite ${ms(median(alle.map((l) => l.laengsteAufgabe)))} (Ziel ≤ 200 ms)` +
           `; gespeichert ${Math.round(median(alle.map((l) => l.gespeichert)) / 1024)} KB (Ziel typisch ≤ 400 KB) (Median aus ${laeufe})`,
       );
     }

@@ -3,7 +3,7 @@ import { BELEG_LANGE_SEITE, VORSCHAU_LANGE_SEITE, VerkleinerungsAntwort, Verklei
 // Decodes and shrinks a photo away from the page: a 12-megapixel picture takes longer to decode
 // than any frame may, and the page must keep answering taps meanwhile.
 
-async function jpeg(bild: ImageBitmap, langeSeite: number, qualitaet: number): Promise<{ daten: ArrayBuffer; breite: number; hoehe: number }> {
+async function jpeg(bild: ImageBitmap | OffscreenCanvas, langeSeite: number, qualitaet: number): Promise<{ leinwand: OffscreenCanvas; daten: ArrayBuffer; breite: number; hoehe: number }> {
   const faktor = Math.min(1, langeSeite / Math.max(bild.width, bild.height));
   const breite = Math.max(1, Math.round(bild.width * faktor));
   const hoehe = Math.max(1, Math.round(bild.height * faktor));
@@ -16,7 +16,7 @@ async function jpeg(bild: ImageBitmap, langeSeite: number, qualitaet: number): P
   kontext.imageSmoothingQuality = 'high';
   kontext.drawImage(bild, 0, 0, breite, hoehe);
   const blob = await leinwand.convertToBlob({ type: 'image/jpeg', quality: qualitaet });
-  return { daten: await blob.arrayBuffer(), breite, hoehe };
+  return { leinwand, daten: await blob.arrayBuffer(), breite, hoehe };
 }
 
 /** The name under which each photo's time is recorded; a benchmark reads it, as the browser cannot slow a worker down. */
@@ -41,7 +41,8 @@ async function verkleinereFoto(auftrag: VerkleinerungsAuftrag): Promise<Verklein
   }
   try {
     const datei = await jpeg(bild, BELEG_LANGE_SEITE, 0.82);
-    const vorschau = await jpeg(bild, VORSCHAU_LANGE_SEITE, 0.7);
+    // The small picture from the shrunk one: a quarter of the pixels to read.
+    const vorschau = await jpeg(datei.leinwand, VORSCHAU_LANGE_SEITE, 0.7);
     return { nummer: auftrag.nummer, daten: datei.daten, breite: datei.breite, hoehe: datei.hoehe, vorschau: vorschau.daten };
   } catch {
     return { nummer: auftrag.nummer, fehler: 'unlesbar' };
