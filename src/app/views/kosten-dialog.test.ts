@@ -2,6 +2,7 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatCalendarHarness } from '@angular/material/datepicker/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
+import { Provider } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kost, SpeicherWerte } from '../testing/bausteine';
@@ -10,13 +11,17 @@ import { dialogTest, eingabe, felder } from '../testing/dialog-test';
 import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/reise-muster';
 import { reiseUmgebung, ruhe } from '../testing/reise-umgebung';
 import { KostZeile, kostenText, kostZeilen } from '../testing/reise-zeilen';
+import { BELEG_ABLAGE } from '../app-tokens';
+import { MemoryBelegAblage } from '../platform/beleg-ablage';
+import { SPEICHER_PLATZ } from '../services/beleg-service';
+import { FOTO_VERKLEINERUNG } from './beleg-verkleinerung';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';
 
 const BETRAG_NEU = 'Betrag (z.B. 19,90)';
 
 /** Opens the dialog over the stored trip `werte`, as the wizard page opens it with its injector. */
-async function oeffne(data: KostenDialogData, werte: SpeicherWerte = MUSTER_REISE) {
-  const umgebung = await reiseUmgebung(werte);
+async function oeffne(data: KostenDialogData, werte: SpeicherWerte = MUSTER_REISE, providers: Provider[] = []) {
+  const umgebung = await reiseUmgebung(werte, undefined, providers);
   const test = dialogTest();
   const ref = test.dialog.open<KostenDialog, KostenDialogData, boolean>(KostenDialog, { data, injector: umgebung.injector });
   const tippe = async (label: string, text: string) => (await eingabe(test.loader, label)).setValue(text);
@@ -79,7 +84,7 @@ describe('KostenDialog "Kosten"', () => {
     expect(await auswahl.getValueText()).toBe('Parkgebühren');
     await auswahl.open();
     expect(await texte(auswahl.getOptions())).toEqual(['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Sonstiges']);
-    expect(await texte(dialog.getAllHarnesses(MatButtonHarness))).toEqual(['Datum wählen', 'Abbrechen', 'Speichern']);
+    expect(await texte(dialog.getAllHarnesses(MatButtonHarness))).toEqual(['Datum wählen', 'Beleg hinzufügen', 'Abbrechen', 'Speichern']);
   });
 
   it.each<[string, Date, SpeicherWerte, string]>([
@@ -252,7 +257,7 @@ describe('KostenDialog "Bearbeiten"', () => {
       ['Betrag', text],
       ['Bemerkung', 'Bahnhof'],
     ]);
-    expect(await texte((await loader.getHarness(MatDialogHarness)).getAllHarnesses(MatButtonHarness))).toEqual(['Datum ändern', 'Abbrechen', 'Speichern']);
+    expect(await texte((await loader.getHarness(MatDialogHarness)).getAllHarnesses(MatButtonHarness))).toEqual(['Datum ändern', 'Beleg hinzufügen', 'Abbrechen', 'Speichern']);
   });
 
   it('shows the cost\'s date and opens its picker there, also in another month of the period', async () => {
@@ -314,5 +319,51 @@ describe('KostenDialog "Bearbeiten"', () => {
     expect(await test.ergebnis).not.toBe(true);
     expect(kostZeilen(test.reise.nebenkosten())).toEqual(KOSTEN_VORHER);
     expect(test.store.log).toEqual([]);
+  });
+});
+
+describe('KostenDialog receipts', () => {
+  const PDF = new TextEncoder().encode('%PDF-1.4\n');
+
+  async function mitBelegen(data: KostenDialogData) {
+    const ablage = new MemoryBelegAblage();
+    const test = await oeffne(data, MUSTER_REISE, [
+      { provide: BELEG_ABLAGE, useValue: ablage },
+      { provide: SPEICHER_PLATZ, useValue: async () => undefined },
+      { provide: FOTO_VERKLEINERUNG, useValue: () => Promise.reject(new Error('kein Foto erwartet')) },
+    ]);
+    const waehle = async (...dateien: File[]) => {
+      const eingabe = document.querySelector<HTMLInputElement>('rk-kosten-dialog input[type=file]');
+      if (eingabe === null) throw new Error('keine Dateiauswahl');
+      Object.defineProperty(eingabe, 'files', { value: dateien, configurable: true });
+      eingabe.dispatchEvent(new Event('change'));
+      // Read and stored once the button takes files again.
+      await vi.waitFor(() => expect(document.querySelector('rk-kosten-dialog rk-beleg-knopf button')?.hasAttribute('disabled')).toBe(false));
+      await vi.waitFor(() => expect(document.querySelector('rk-kosten-dialog .belege [role=status]')).toBeNull());
+    };
+    return { ...test, ablage, waehle };
+  }
+
+  it('names the files chosen on the new cost it saves', async () => {
+    const test = await mitBelegen({});
+    await test.waehle(new File([PDF], 'a.pdf'), new File(['Taxi'], 'b.txt'));
+    await vi.waitFor(() => expect(document.querySelectorAll('rk-kosten-dialog rk-beleg-vorschau')).toHaveLength(1));
+    expect(document.querySelector('rk-kosten-dialog .beleg-fehler')?.textContent?.trim()).toBe('„b.txt“ ist weder ein Foto noch ein PDF.');
+    await speichere(test);
+    expect(test.reise.nebenkosten()[2].belege).toEqual([...test.ablage.belege.keys()]);
+    expect(test.ablage.belege.size).toBe(1);
+  });
+
+  it('leaves no file behind when it is cancelled, and keeps the files the cost names', async () => {
+    const test = await mitBelegen({ index: 0 });
+    const eigener = 'eigener';
+    await test.ablage.speichere({ id: eigener, art: 'application/pdf', name: 'e.pdf', daten: PDF });
+    await test.reise.fuegeBelegeHinzu(test.reise.nebenkosten()[0], [eigener]);
+    await test.waehle(new File([PDF], 'neu.pdf'));
+    await vi.waitFor(() => expect(test.ablage.belege.size).toBe(2));
+    await test.druecke('Abbrechen');
+    await test.ergebnis;
+    await vi.waitFor(() => expect([...test.ablage.belege.keys()]).toEqual([eigener]));
+    expect(test.reise.nebenkosten()[0].belege).toEqual([eigener]);
   });
 });
