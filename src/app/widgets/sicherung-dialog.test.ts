@@ -4,7 +4,7 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORE, TEXT_DOWNLOAD } from '../app-tokens';
+import { KEY_VALUE_STORE, DATEI_DOWNLOAD } from '../app-tokens';
 import { sammleSicherung, schreibeSicherung } from '../reise/sicherung';
 import { SpeicherWerte } from '../testing/bausteine';
 import { dialogTest } from '../testing/dialog-test';
@@ -44,7 +44,7 @@ function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new Recor
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: TEXT_DOWNLOAD, useValue: (text: string, name: string, typ: string) => downloads.push({ text, name, typ }) },
+      { provide: DATEI_DOWNLOAD, useValue: (text: string, name: string, typ: string) => downloads.push({ text, name, typ }) },
     ],
   });
   const test = dialogTest();
@@ -87,7 +87,7 @@ describe('SicherungDialog', () => {
     const titel = document.querySelector('rk-sicherung-dialog h2');
     expect(await dialog.getAriaLabelledby()).toBe(titel?.id);
     expect(await test.knoepfe()).toEqual(['Sicherung exportieren', 'Sicherung importieren', 'Schließen']);
-    expect(document.querySelector('rk-sicherung-dialog input[type=file]')?.getAttribute('accept')).toBe('application/json,.json');
+    expect(document.querySelector('rk-sicherung-dialog input[type=file]')?.getAttribute('accept')).toBe('application/json,.json,application/zip,.zip');
   });
 
   it('exports every stored key into one file named by the local date, and changes nothing', async () => {
