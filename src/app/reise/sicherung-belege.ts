@@ -41,13 +41,26 @@ async function alsGespeichert(ablage: BelegAblage, datei: BelegDatei): Promise<G
 }
 
 /**
+ * The ids of the files held, for the clean-up later. A backup without files can still replace the
+ * keys where the database cannot be opened; its old files then stay.
+ */
+async function gehalteneBelege(ablage: BelegAblage, schreibtBelege: boolean): Promise<Set<string>> {
+  try {
+    return new Set(await ablage.ids());
+  } catch (error) {
+    if (schreibtBelege) throw error;
+    return new Set();
+  }
+}
+
+/**
  * Replaces the stored keys as `ersetzeDurchSicherung` does and first writes the receipt files.
  * The files held before stay, so that an undo finds them; a file of the same id and bytes is left as
  * it is, with its small picture. A write that fails removes what was written, puts back the keys and
  * files that were there and rejects with a `SicherungSchreibFehler`.
  */
 export async function ersetzeMitBelegen(store: KeyValueStore, ablage: BelegAblage, neu: SicherungsStand): Promise<ErsetzterStand> {
-  const bisher = new Set(await ablage.ids());
+  const bisher = await gehalteneBelege(ablage, neu.belege.length > 0);
   const ueberschrieben: GespeicherterBeleg[] = [];
   const zuSchreiben: GespeicherterBeleg[] = [];
   for (const beleg of neu.belege) {

@@ -89,13 +89,18 @@ function belegEintrag(beleg: BelegDatei): JsonObject {
  */
 export function schreibeSicherungsZip(sicherung: Sicherung, belege: readonly BelegDatei[], fehlend: readonly string[] = []): Uint8Array {
   const dateien: Zippable = {
-    [SICHERUNG_JSON]: strToU8(schreibeSicherung(sicherung)),
-    [BELEGE_JSON]: strToU8(encodeJson(belege.map(belegEintrag))),
+    [SICHERUNG_JSON]: hiesig(strToU8(schreibeSicherung(sicherung))),
+    [BELEGE_JSON]: hiesig(strToU8(encodeJson(belege.map(belegEintrag)))),
   };
-  if (fehlend.length > 0) dateien[FEHLENDE_JSON] = strToU8(encodeJson([...fehlend]));
+  if (fehlend.length > 0) dateien[FEHLENDE_JSON] = hiesig(strToU8(encodeJson([...fehlend])));
   // JPEG and PDF are compressed already: stored as they are, they are written and read at once.
-  for (const beleg of belege) dateien[belegPfad(beleg)] = [beleg.daten, { level: 0 }];
+  for (const beleg of belege) dateien[belegPfad(beleg)] = [hiesig(beleg.daten), { level: 0 }];
   return zipSync(dateien);
+}
+
+/** The zip writer tells a file from a folder by `instanceof`: bytes made in another realm (a test's window) are copied first. */
+function hiesig(daten: Uint8Array): Uint8Array {
+  return daten instanceof Uint8Array ? daten : new Uint8Array(daten);
 }
 
 function erlaubterName(name: string): boolean {

@@ -6,6 +6,8 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom } from 'rxjs';
 import { BELEG_ABLAGE, DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
 import type { BelegDatei } from '../models/beleg';
+import type { BelegAblage } from '../platform/beleg-ablage';
+import type { KeyValueStore } from '../platform/key-value-store';
 import { datumKurz } from '../models/date-text';
 import { sammleSicherung, schreibeSicherung, SicherungSchreibFehler, sicherungsDateiName } from '../reise/sicherung';
 import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, SicherungsStand } from '../reise/sicherung-belege';
@@ -29,6 +31,12 @@ export interface SicherungDialogData {
 const NICHTS_GEAENDERT = 'Es wurde nichts geändert.';
 const SPEICHER_VOLL = 'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar.';
 const RUECKGAENGIG_SEKUNDEN = 8;
+
+/** Where the app keeps its keys and its receipt files. */
+interface Speicher {
+  readonly store: KeyValueStore;
+  readonly ablage: BelegAblage;
+}
 
 /** What the user is told in the dialog, a fault or a plain message. */
 interface Meldung {
@@ -105,10 +113,12 @@ export class SicherungDialog {
       dialogOptionen({ data: { onErsetzt }, autoFocus: 'first-tabbable' }),
     );
     if (ref === undefined) return;
+    // Taken now: the undo and the clean-up may come after the screen's injector has gone.
+    const speicher: Speicher = { store: context.get(KEY_VALUE_STORE), ablage: context.get(BELEG_ABLAGE) };
     void firstValueFrom(ref.afterClosed()).then((ersetzt) => {
       if (ersetzt === undefined) return;
-      if (solange.destroyed) void raeumeAuf(context, ersetzt.beteiligt);
-      else bieteRueckgaengig(context, solange, ersetzt, onErsetzt);
+      if (solange.destroyed) void raeumeAuf(speicher, ersetzt.beteiligt);
+      else bieteRueckgaengig(context.get(MatSnackBar), speicher, solange, ersetzt, onErsetzt);
     });
   }
 
@@ -203,26 +213,25 @@ export class SicherungDialog {
  * The message bar after an import, with "Rückgängig"; it goes when the screen that opened the dialog
  * goes. Receipt files no cost names any more are removed only once no undo can need them.
  */
-function bieteRueckgaengig(context: Injector, solange: DestroyRef, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): void {
-  const snackBar = context.get(MatSnackBar);
+function bieteRueckgaengig(snackBar: MatSnackBar, speicher: Speicher, solange: DestroyRef, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): void {
   const meldung = snackBar.open('Sicherung eingespielt.', 'Rückgängig', { duration: RUECKGAENGIG_SEKUNDEN * 1000 });
   const abmelden = solange.onDestroy(() => meldung.dismiss());
   meldung.afterDismissed().subscribe(({ dismissedByAction }) => {
     abmelden();
-    if (dismissedByAction) void rueckgaengig(context, snackBar, ersetzt, onErsetzt);
-    else void raeumeAuf(context, ersetzt.beteiligt);
+    if (dismissedByAction) void rueckgaengig(snackBar, speicher, ersetzt, onErsetzt);
+    else void raeumeAuf(speicher, ersetzt.beteiligt);
   });
 }
 
 /** A file that could not be removed only takes room: nobody is told. */
-async function raeumeAuf(context: Injector, kandidaten: Iterable<string>): Promise<void> {
-  await entferneUnbenutzteBelege(context.get(KEY_VALUE_STORE), context.get(BELEG_ABLAGE), kandidaten).catch(() => undefined);
+async function raeumeAuf({ store, ablage }: Speicher, kandidaten: Iterable<string>): Promise<void> {
+  await entferneUnbenutzteBelege(store, ablage, kandidaten).catch(() => undefined);
 }
 
-async function rueckgaengig(context: Injector, snackBar: MatSnackBar, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): Promise<void> {
+async function rueckgaengig(snackBar: MatSnackBar, speicher: Speicher, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): Promise<void> {
   let zurueck: ErsetzterStand;
   try {
-    zurueck = await ersetzeMitBelegen(context.get(KEY_VALUE_STORE), context.get(BELEG_ABLAGE), ersetzt.vorher);
+    zurueck = await ersetzeMitBelegen(speicher.store, speicher.ablage, ersetzt.vorher);
   } catch (error) {
     snackBar.open('Rückgängig fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.', 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
     if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await onErsetzt();
@@ -230,5 +239,5 @@ async function rueckgaengig(context: Injector, snackBar: MatSnackBar, ersetzt: E
   }
   await onErsetzt();
   snackBar.open('Der Stand vor dem Import ist wiederhergestellt.', undefined, { duration: 4000 });
-  await raeumeAuf(context, [...ersetzt.beteiligt, ...zurueck.beteiligt]);
+  await raeumeAuf(speicher, [...ersetzt.beteiligt, ...zurueck.beteiligt]);
 }
