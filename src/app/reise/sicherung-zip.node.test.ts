@@ -101,6 +101,8 @@ describe('backup zip', () => {
     ['a PDF that is a photo', zip({ 'belege/scan-2.pdf': JPEG_DATEN }), 'Die Datei „belege/scan-2.pdf“ ist kein PDF, wie „belege.json“ sagt.'],
     ['a kind of file the app does not keep', zip({ 'belege.json': '[{"id":"foto-1","art":"image/png","name":"a.png"}]' }), 'Eintrag 1 von „belege.json“ hat keine bekannte „art“ (JPEG oder PDF).'],
     ['a description of another shape', zip({ 'belege.json': '{"foto-1":"image/jpeg"}' }), '„belege.json“ der Sicherung ist keine Liste.'],
+    ['a description that is a text', zip({ 'belege.json': '"alles da"' }), '„belege.json“ der Sicherung ist keine Liste.'],
+    ['a list of missing receipts that is a text', zip({ 'fehlende-belege.json': '"foto-1"' }), '„fehlende-belege.json“ der Sicherung ist keine Liste von Texten.'],
     ['an id that names a path', zip({ 'belege.json': '[{"id":"../foto-1","art":"image/jpeg","name":"a.jpg"}]' }), 'Eintrag 1 von „belege.json“ hat keine gültige „id“.'],
     [
       'a receipt a cost names but the zip lacks',

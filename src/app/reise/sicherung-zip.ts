@@ -149,14 +149,16 @@ function text(daten: Uint8Array): string | undefined {
   }
 }
 
-function json(name: string, daten: Uint8Array | undefined): JsonValue | string {
-  if (daten === undefined) return `In der Sicherung fehlt „${name}“.`;
+type Gelesen = { readonly wert: JsonValue } | { readonly grund: string };
+
+function json(name: string, daten: Uint8Array | undefined): Gelesen {
+  if (daten === undefined) return { grund: `In der Sicherung fehlt „${name}“.` };
   const inhalt = text(daten);
-  if (inhalt === undefined) return `„${name}“ der Sicherung ist kein UTF-8-Text.`;
+  if (inhalt === undefined) return { grund: `„${name}“ der Sicherung ist kein UTF-8-Text.` };
   try {
-    return parseJson(inhalt);
+    return { wert: parseJson(inhalt) };
   } catch (error) {
-    if (error instanceof JsonSyntaxFehler) return `„${name}“ der Sicherung ist kein JSON (${error.message}).`;
+    if (error instanceof JsonSyntaxFehler) return { grund: `„${name}“ der Sicherung ist kein JSON (${error.message}).` };
     throw error;
   }
 }
@@ -187,9 +189,11 @@ function leseBeschreibung(eintrag: JsonValue, nummer: number): Beschreibung | st
   return { id, art, name, ...(breite === undefined ? {} : { breite }), ...(hoehe === undefined ? {} : { hoehe }) };
 }
 
-function leseFehlende(wert: JsonValue | string | undefined): string[] | string {
-  if (wert === undefined) return [];
-  if (typeof wert === 'string') return wert;
+function leseFehlende(daten: Uint8Array | undefined): readonly string[] | string {
+  if (daten === undefined) return [];
+  const gelesen = json(FEHLENDE_JSON, daten);
+  if ('grund' in gelesen) return gelesen.grund;
+  const { wert } = gelesen;
   if (!Array.isArray(wert) || !wert.every((id): id is string => typeof id === 'string')) return `„${FEHLENDE_JSON}“ der Sicherung ist keine Liste von Texten.`;
   return wert;
 }
@@ -217,15 +221,14 @@ export async function leseSicherungsZip(daten: Uint8Array): Promise<GeleseneSich
   if (!gelesen.ok) return gelesen;
 
   const liste = json(BELEGE_JSON, dateien.get(BELEGE_JSON));
-  if (typeof liste === 'string') return abgelehnt(liste);
-  if (!Array.isArray(liste)) return abgelehnt(`„${BELEGE_JSON}“ der Sicherung ist keine Liste.`);
-  const fehlendeDaten = dateien.get(FEHLENDE_JSON);
-  const fehlend = leseFehlende(fehlendeDaten === undefined ? undefined : json(FEHLENDE_JSON, fehlendeDaten));
+  if ('grund' in liste) return abgelehnt(liste.grund);
+  if (!Array.isArray(liste.wert)) return abgelehnt(`„${BELEGE_JSON}“ der Sicherung ist keine Liste.`);
+  const fehlend = leseFehlende(dateien.get(FEHLENDE_JSON));
   if (typeof fehlend === 'string') return abgelehnt(fehlend);
 
   const belege: BelegDatei[] = [];
   const pfade = new Set<string>();
-  for (const [i, eintrag] of liste.entries()) {
+  for (const [i, eintrag] of liste.wert.entries()) {
     const beschreibung = leseBeschreibung(eintrag, i + 1);
     if (typeof beschreibung === 'string') return abgelehnt(beschreibung);
     const pfad = belegPfad(beschreibung);

@@ -9,10 +9,11 @@ import type { BelegDatei } from '../models/beleg';
 import type { BelegAblage } from '../platform/beleg-ablage';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { datumKurz } from '../models/date-text';
-import { sammleSicherung, schreibeSicherung, SicherungSchreibFehler, sicherungsDateiName } from '../reise/sicherung';
+import { sammleSicherung, schreibeSicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler, sicherungsDateiName, ZU_GROSS_TEXT } from '../reise/sicherung';
 import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, SicherungsStand } from '../reise/sicherung-belege';
 import {
   genannteBelege,
+  istZip,
   leseSicherungsDatei,
   schreibeSicherungsZip,
   SicherungsInhaltMitBelegen,
@@ -164,6 +165,11 @@ export class SicherungDialog {
     }
     this.arbeitet.set(true);
     try {
+      // Only a zip may be larger than a JSON backup: anything else is refused before it is read.
+      if (datei.size > SICHERUNG_HOECHSTGROESSE && !istZip(new Uint8Array(await datei.slice(0, 4).arrayBuffer()))) {
+        this.meldung.set({ text: `${ZU_GROSS_TEXT} ${NICHTS_GEAENDERT}`, fehler: true });
+        return;
+      }
       const ergebnis = await leseSicherungsDatei(new Uint8Array(await datei.arrayBuffer()));
       if (!ergebnis.ok) {
         this.meldung.set({ text: `${ergebnis.grund} ${NICHTS_GEAENDERT}`, fehler: true });
