@@ -208,13 +208,21 @@ describe('SicherungDialog', () => {
       return new File([schreibeSicherungsZip(await sammleSicherung(quelle), belege).slice()], 'Reisekosten-Sicherung-2026-03-05.zip', { type: 'application/zip' });
     }
 
+    /** A database that cannot be opened. */
+    function gesperrt(): MemoryBelegAblage {
+      const ergebnis = new MemoryBelegAblage();
+      ergebnis.lade = () => Promise.reject(new DOMException('gesperrt', 'InvalidStateError'));
+      return ergebnis;
+    }
+
     it.each([
-      ['every file there', [FOTO, SCAN], ['belege/foto-1.jpg', 'belege/scan-2.pdf'], 'Sicherung „Reisekosten-Sicherung-2026-03-05.zip“ erstellt – der Browser legt sie bei den Downloads ab.'],
-      ['the photo gone', [SCAN], ['belege/scan-2.pdf'], 'erstellt – der Browser legt sie bei den Downloads ab. 1 Beleg fehlt und ist nicht in der Sicherung.'],
+      ['every file there', () => ablage(FOTO, SCAN), ['belege/foto-1.jpg', 'belege/scan-2.pdf'], 'Sicherung „Reisekosten-Sicherung-2026-03-05.zip“ erstellt – der Browser legt sie bei den Downloads ab.'],
+      ['the photo gone', () => ablage(SCAN), ['belege/scan-2.pdf'], 'erstellt – der Browser legt sie bei den Downloads ab. 1 Beleg fehlt und ist nicht in der Sicherung.'],
+      ['the database closed', gesperrt, [], 'erstellt – der Browser legt sie bei den Downloads ab. 2 Belege fehlen und sind nicht in der Sicherung.'],
     ])('export with %s gives a zip of the backup and the files there, and says what is missing', async (_name, belege, dateien, meldung) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(maerz(5, 0, 30));
-      const test = oeffne(REISE_MIT_BELEGEN, new RecordingStore(), ablage(...belege));
+      const test = oeffne(REISE_MIT_BELEGEN, new RecordingStore(), belege());
       await test.druecke(/Sicherung exportieren$/);
       await vi.waitFor(() => expect(test.downloads).toHaveLength(1));
       const [{ inhalt, name, typ }] = test.downloads;

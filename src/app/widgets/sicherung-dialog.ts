@@ -6,9 +6,9 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom } from 'rxjs';
 import { BELEG_ABLAGE, DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
 import type { BelegDatei } from '../models/beleg';
+import { datumKurz } from '../models/date-text';
 import type { BelegAblage } from '../platform/beleg-ablage';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { datumKurz } from '../models/date-text';
 import { sammleSicherung, schreibeSicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler, sicherungsDateiName, ZU_GROSS_TEXT } from '../reise/sicherung';
 import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, SicherungsStand } from '../reise/sicherung-belege';
 import {
@@ -137,7 +137,8 @@ export class SicherungDialog {
       } else {
         const belege: BelegDatei[] = [];
         for (const id of ids) {
-          const beleg = await this.ablage.lade(id);
+          // A file the database cannot give is left out and named: the trip itself is still saved.
+          const beleg = await this.ablage.lade(id).catch(() => undefined);
           if (beleg === undefined) fehlend.push(id);
           else belege.push(beleg);
         }
