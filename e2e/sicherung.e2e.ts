@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { expect, Page, test } from '@playwright/test';
+import { unzipSync } from 'fflate';
+import { SPEICHER_PREFIX } from '../src/app/platform/key-value-store';
+import { schreibeSicherungsZip } from '../src/app/reise/sicherung-zip';
+import { kost, speicherEintraege } from '../src/app/testing/bausteine';
+import { FOTO, REISE_MIT_BELEGEN, SCAN } from '../src/app/testing/belege-muster';
+import { maerz } from '../src/app/testing/reise-muster';
 import { SicherungPage } from './pages/sicherung-page';
 import { StartPage } from './pages/start-page';
 import { VmaPage } from './pages/vma-page';
 import { WizardPage } from './pages/wizard-page';
+import { belegZeile, legeBelegeAn, leseBelege, loescheWebsiteDaten } from './support/belege';
 import { fuelleSpeicher, leseSpeicher, setzeSpeicher } from './support/store';
 import { pruefeBarrierefreiheit } from './support/axe';
 
@@ -170,6 +177,86 @@ test('the dialog keeps the focus inside and works by keyboard', async ({ page })
   await page.keyboard.press('Escape');
   await expect(sicherung.dialog).toBeHidden();
   await expect(new StartPage(page).sicherung).toBeFocused();
+});
+
+test.describe('a trip with receipt files', () => {
+  test('export, clearing the site data and import give back every receipt byte for byte with the trip', async ({ page }, info) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 5, 0, 30));
+    const start = await new StartPage(page).oeffnen();
+    await legeBelegeAn(page, [FOTO, SCAN]);
+    await setzeSpeicher(page, REISE_MIT_BELEGEN);
+    await start.neuLaden();
+    const vorher = await leseSpeicher(page);
+
+    const sicherung = await new SicherungPage(page).oeffnen();
+    const download = await sicherung.exportiere();
+    expect(download.suggestedFilename()).toBe('Reisekosten-Sicherung-2026-03-05.zip');
+    const datei = await download.path();
+    const gepackt = unzipSync(new Uint8Array(readFileSync(datei)));
+    expect(Object.keys(gepackt).sort()).toEqual(['belege.json', 'belege/foto-1.jpg', 'belege/scan-2.pdf', 'sicherung.json']);
+    expect(JSON.parse(new TextDecoder().decode(gepackt['sicherung.json']))).toEqual({ format: 1, ...vorher });
+    await expect(sicherung.meldung).toHaveText('Sicherung „Reisekosten-Sicherung-2026-03-05.zip“ erstellt – der Browser legt sie bei den Downloads ab.');
+    await sicherung.schliessen.click();
+
+    await loescheWebsiteDaten(page);
+    await start.neuLaden();
+    expect([await leseSpeicher(page), await leseBelege(page)]).toEqual([{}, []]);
+
+    await sicherung.oeffnen();
+    await sicherung.waehle(datei);
+    await expect(sicherung.frage).toBeFocused();
+    await expect(sicherung.frage).toContainText('Belege2Belegdateien2Firma');
+    await pruefeBarrierefreiheit(page);
+    await page.screenshot({ path: info.outputPath(`sicherung-belege-${info.project.name}.png`) });
+    await sicherung.ersetzen.click();
+    await expect(page.getByText('Sicherung eingespielt.')).toBeVisible();
+    expect(await leseSpeicher(page)).toEqual(vorher);
+    expect(await leseBelege(page)).toEqual([FOTO, SCAN].map(belegZeile));
+  });
+
+  test('a missing receipt is named in the export; "Rückgängig" brings back the old trip with its old receipt', async ({ page }) => {
+    const start = await new StartPage(page).oeffnen();
+    await legeBelegeAn(page, [SCAN]);
+    await setzeSpeicher(page, REISE_MIT_BELEGEN);
+    await start.neuLaden();
+    // The photo the first cost names is gone: the backup holds the rest and says so.
+    const sicherung = await new SicherungPage(page).oeffnen();
+    const datei = await (await sicherung.exportiere()).path();
+    await expect(sicherung.meldung).toContainText('erstellt – der Browser legt sie bei den Downloads ab. 1 Beleg fehlt und ist nicht in der Sicherung.');
+    await pruefeBarrierefreiheit(page);
+    await sicherung.schliessen.click();
+
+    const alt = { ...SCAN, id: 'alt-1', name: 'alt.pdf' };
+    await page.evaluate(() => localStorage.clear());
+    await legeBelegeAn(page, [alt]);
+    await setzeSpeicher(page, { fName: 'Alt GmbH', projekt: 'Alte Reise', nebenkosten: [kost({ datum: maerz(1), belege: [alt.id] })] });
+    await start.neuLaden();
+    const vorher = await leseSpeicher(page);
+
+    await sicherung.oeffnen();
+    await sicherung.waehle(datei);
+    await expect(sicherung.frage).toContainText('Belegdateien1 (1 Beleg fehlt und ist nicht in der Sicherung.)');
+    await sicherung.ersetzen.click();
+    await expect(page.getByText('Sicherung eingespielt.')).toBeVisible();
+    expect(await leseBelege(page)).toEqual([alt, SCAN].map(belegZeile));
+    await page.getByRole('button', { name: 'Rückgängig' }).click();
+    await expect(page.getByText('Der Stand vor dem Import ist wiederhergestellt.')).toBeVisible();
+    expect(await leseSpeicher(page)).toEqual(vorher);
+    // The receipt only the backup named goes once the undo is done.
+    await expect.poll(() => leseBelege(page)).toEqual([belegZeile(alt)]);
+  });
+
+  test('a zip that lacks a receipt its costs name changes nothing and says why', async ({ page }) => {
+    await mitSpeicher(page, ALT);
+    const vorher = await leseSpeicher(page);
+    const sicherung = await new SicherungPage(page).oeffnen();
+    const inhalt = new Map(speicherEintraege(REISE_MIT_BELEGEN).map(([name, text]) => [name.slice(SPEICHER_PREFIX.length), text]));
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sicherung.importieren.click()]);
+    await chooser.setFiles({ name: 'Reisekosten-Sicherung-2026-03-05.zip', mimeType: 'application/zip', buffer: Buffer.from(schreibeSicherungsZip(inhalt, [SCAN])) });
+    await expect(sicherung.meldung).toHaveText('Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (foto-1). Es wurde nichts geändert.');
+    await pruefeBarrierefreiheit(page);
+    expect([await leseSpeicher(page), await leseBelege(page)]).toEqual([vorher, []]);
+  });
 });
 
 test.describe('backup suggestion where the browser may clear the store', () => {

@@ -6,6 +6,8 @@ import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { sammleSicherung, schreibeSicherung } from '../src/app/reise/sicherung';
+import { schreibeSicherungsZip } from '../src/app/reise/sicherung-zip';
+import { SCAN } from '../src/app/testing/belege-muster';
 import { pdfSeiten } from '../src/app/testing/pdf-text';
 
 const run = promisify(execFile);
@@ -24,7 +26,7 @@ async function report(args: string[]): Promise<{ code: number; stderr: string }>
 
 function trip(name: string, content: unknown): string {
   const file = join(dir, name);
-  writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+  writeFileSync(file, typeof content === 'string' || content instanceof Uint8Array ? content : JSON.stringify(content));
   return file;
 }
 
@@ -96,6 +98,22 @@ describe('npm run report', () => {
     const [seiten, erwartet] = await Promise.all([ausSicherung, ausReise].map((pfad) => pdfSeiten(new Uint8Array(readFileSync(pfad)))));
     expect(seiten).toEqual(erwartet);
     expect(seiten[0].zeilen).toContain('Route: Leipzig (Start) - Köln - Trier (Ende)');
+  });
+
+  it('reads a backup zip with receipt files as the same trip, and refuses a zip that lacks a file its costs name', async () => {
+    const store = new MemoryKeyValueStore();
+    for (const [key, wert] of Object.entries(beispiel)) await store.setString(key, String(wert));
+    await store.setString('nebenkosten', String(beispiel['nebenkosten']).replace('"}]', '","belege":["scan-2"]}]'));
+    const sicherung = await sammleSicherung(store);
+
+    const [ausZip, ausReise] = [join(dir, 'zip.pdf'), join(dir, 'zip-reise.pdf')];
+    expect(await report([trip('sicherung.zip', schreibeSicherungsZip(sicherung, [SCAN])), ausZip])).toEqual({ code: 0, stderr: '' });
+    expect((await report([trip('zip-reise.json', beispiel), ausReise])).code).toBe(0);
+    const [seiten, erwartet] = await Promise.all([ausZip, ausReise].map((pfad) => pdfSeiten(new Uint8Array(readFileSync(pfad)))));
+    expect(seiten).toEqual(erwartet);
+
+    const { code, stderr } = await report([trip('ohne-datei.zip', schreibeSicherungsZip(sicherung, [])), join(dir, 'ohne-datei.pdf')]);
+    expect([code, stderr]).toEqual([1, 'Fehler: ' + join(dir, 'ohne-datei.zip') + ': Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (scan-2).\n']);
   });
 
   it('reads missing keys as an empty trip', async () => {

@@ -1,15 +1,19 @@
 // Renders a stored trip as the PDF expense report.
-// Usage: npm run report -- <trip.json> <out.pdf> [--format A4|Letter] [--landscape]
+// Usage: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape]
 // trip.json holds the store's content under the store's own keys (stored lists as JSON text, a flag
 // as true/false or as its stored text "true"/"false"), as a backup file of the app does; members
-// the report does not need, such as the backup's "format", are passed over.
+// the report does not need, such as the backup's "format", are passed over. A backup zip is checked
+// as the app checks it on import, and its receipt files go into the report.
 import { readFileSync, writeFileSync } from 'node:fs';
+import type { BelegDatei } from '../src/app/models/beleg';
 import { parseArgs } from 'node:util';
 import { isJsonObject, parseJson } from '../src/app/models/json-text';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
 import { PdfService } from '../src/app/services/pdf-service';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../src/app/reise/reise-laden';
+import { schreibeSicherung } from '../src/app/reise/sicherung';
+import { istZip, leseSicherungsZip } from '../src/app/reise/sicherung-zip';
 import { ERWEITERUNG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, SPEICHER_KEY, TEXT_KEYS } from '../src/app/reise/speicher-keys';
 import { reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/services/report-definition';
 import { StorageService } from '../src/app/services/storage-service';
@@ -25,16 +29,24 @@ async function main(): Promise<void> {
     allowPositionals: true,
     options: { format: { type: 'string', default: 'A4' }, landscape: { type: 'boolean', default: false } },
   });
-  if (positionals.length !== 2) throw new Abbruch('Aufruf: npm run report -- <trip.json> <out.pdf> [--format A4|Letter] [--landscape]');
+  if (positionals.length !== 2) throw new Abbruch('Aufruf: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape]');
   const [eingabe, ausgabe] = positionals;
   if (values.format !== 'A4' && values.format !== 'Letter') throw new Abbruch(`Unbekanntes Format "${values.format}" (A4 oder Letter)`);
   const format: SeitenformatName = values.format;
 
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = readFileSync(eingabe, 'utf8');
+    bytes = new Uint8Array(readFileSync(eingabe));
   } catch {
     throw new Abbruch(`Datei ${eingabe} kann nicht gelesen werden`);
+  }
+  let text = new TextDecoder().decode(bytes);
+  const belege = new Map<string, BelegDatei>();
+  if (istZip(bytes)) {
+    const sicherung = await leseSicherungsZip(bytes);
+    if (!sicherung.ok) throw new Abbruch(`${eingabe}: ${sicherung.grund}`);
+    text = schreibeSicherung(sicherung.sicherung);
+    for (const beleg of sicherung.belege) belege.set(beleg.id, beleg);
   }
   const daten = parseJson(text);
   if (!isJsonObject(daten)) throw new Abbruch(`${eingabe} enthält kein JSON-Objekt`);
@@ -66,7 +78,7 @@ async function main(): Promise<void> {
     {
       seitenBreite: values.landscape ? hoehe : breite,
       seitenHoehe: values.landscape ? breite : hoehe,
-      ...reportInhalt(reiseAusGespeicherter(reise), profil, vma.vmaTabelle),
+      ...reportInhalt(reiseAusGespeicherter(reise), profil, vma.vmaTabelle, new Date(), belege),
     },
     assets,
   );

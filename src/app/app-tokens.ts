@@ -6,7 +6,7 @@ import type { KeyValueStore } from './platform/key-value-store';
 import type { Launcher } from './platform/launcher';
 import type { PdfAusgabe } from './platform/pdf-output';
 import { browserSpeicherBestaendig, SpeicherBestaendig } from './platform/speicher-bestand';
-import { browserTextDownload, TextDownload } from './platform/text-download';
+import { browserDateiDownload, DateiDownload } from './platform/datei-download';
 
 /** The one key-value store; the wizard restores the trip from it directly. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
@@ -16,7 +16,7 @@ export const LAUNCHER = new InjectionToken<Launcher>('Launcher');
 export const APP_ORIGIN = new InjectionToken<string>('AppOrigin');
 export const PDF_AUSGABE = new InjectionToken<PdfAusgabe>('PdfAusgabe');
 /** Provided here rather than at start-up: only the backup and its hint need these, and tests replace them. */
-export const TEXT_DOWNLOAD = new InjectionToken<TextDownload>('TextDownload', { providedIn: 'root', factory: () => browserTextDownload });
+export const DATEI_DOWNLOAD = new InjectionToken<DateiDownload>('DateiDownload', { providedIn: 'root', factory: () => browserDateiDownload });
 export const SPEICHER_BESTAENDIG = new InjectionToken<SpeicherBestaendig>('SpeicherBestaendig', {
   providedIn: 'root',
   factory: () => browserSpeicherBestaendig,

@@ -49,10 +49,11 @@ export interface KostWerte {
   readonly typ?: string;
   readonly betrag?: number;
   readonly bemerkung?: string;
+  readonly belege?: readonly string[];
 }
 
-export function kost({ datum, typ = 'Parkgebühren', betrag = 10, bemerkung = '' }: KostWerte): NebenKost {
-  return new NebenKost(typ, betrag, bemerkung, datum);
+export function kost({ datum, typ = 'Parkgebühren', betrag = 10, bemerkung = '', belege = [] }: KostWerte): NebenKost {
+  return new NebenKost(typ, betrag, bemerkung, datum, belege);
 }
 
 interface Datensatz {

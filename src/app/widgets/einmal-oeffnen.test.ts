@@ -1,7 +1,7 @@
 import { DestroyRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { KEY_VALUE_STORE, TEXT_DOWNLOAD } from '../app-tokens';
+import { DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
 import { VmaService } from '../services/vma-service';
 import { dialogTest } from '../testing/dialog-test';
 import { FakeAssets } from '../testing/fake-assets';
@@ -22,7 +22,7 @@ function umgebung() {
     providers: [
       { provide: VmaService, useValue: service },
       { provide: KEY_VALUE_STORE, useValue: new RecordingStore() },
-      { provide: TEXT_DOWNLOAD, useValue: () => undefined },
+      { provide: DATEI_DOWNLOAD, useValue: () => undefined },
     ],
   });
   return { ...dialogTest(), injector: TestBed.inject(Injector) };

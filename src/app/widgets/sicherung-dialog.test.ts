@@ -3,10 +3,16 @@ import { TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORE, TEXT_DOWNLOAD } from '../app-tokens';
+import { BELEG_ABLAGE, DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
+import type { GespeicherterBeleg } from '../models/beleg';
+import { MemoryBelegAblage } from '../platform/beleg-ablage';
 import { sammleSicherung, schreibeSicherung } from '../reise/sicherung';
-import { SpeicherWerte } from '../testing/bausteine';
+import { schreibeSicherungsZip } from '../reise/sicherung-zip';
+import { kost, SpeicherWerte } from '../testing/bausteine';
+import { FOTO, JPEG_DATEN, REISE_MIT_BELEGEN, SCAN } from '../testing/belege-muster';
 import { dialogTest } from '../testing/dialog-test';
 import { RecordingStore } from '../testing/recording-store';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
@@ -38,13 +44,14 @@ async function sicherungsDatei(werte: SpeicherWerte): Promise<File> {
 }
 
 /** Opens the dialog over a store holding `werte`, as the start screen does; `solange` stands for the start screen's life. */
-function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new RecordingStore()) {
+function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new RecordingStore(), ablage = new MemoryBelegAblage()) {
   fuelle(store, werte);
-  const downloads: { text: string; name: string; typ: string }[] = [];
+  const downloads: { inhalt: string | Uint8Array; name: string; typ: string }[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: TEXT_DOWNLOAD, useValue: (text: string, name: string, typ: string) => downloads.push({ text, name, typ }) },
+      { provide: BELEG_ABLAGE, useValue: ablage },
+      { provide: DATEI_DOWNLOAD, useValue: (inhalt: string | Uint8Array, name: string, typ: string) => downloads.push({ inhalt, name, typ }) },
     ],
   });
   const test = dialogTest();
@@ -57,6 +64,7 @@ function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new Recor
   return {
     ...test,
     store,
+    ablage,
     downloads,
     solange,
     ersetzt: () => ersetzt,
@@ -87,7 +95,7 @@ describe('SicherungDialog', () => {
     const titel = document.querySelector('rk-sicherung-dialog h2');
     expect(await dialog.getAriaLabelledby()).toBe(titel?.id);
     expect(await test.knoepfe()).toEqual(['Sicherung exportieren', 'Sicherung importieren', 'Schließen']);
-    expect(document.querySelector('rk-sicherung-dialog input[type=file]')?.getAttribute('accept')).toBe('application/json,.json');
+    expect(document.querySelector('rk-sicherung-dialog input[type=file]')?.getAttribute('accept')).toBe('application/json,.json,application/zip,.zip');
   });
 
   it('exports every stored key into one file named by the local date, and changes nothing', async () => {
@@ -100,7 +108,7 @@ describe('SicherungDialog', () => {
       {
         name: 'Reisekosten-Sicherung-2026-03-05.json',
         typ: 'application/json',
-        text: '{"format":1,"fName":"Alt GmbH","projekt":"Alte Reise","andererEndpunkt":"true","tage.unlesbar":"[kaputt"}',
+        inhalt: '{"format":1,"fName":"Alt GmbH","projekt":"Alte Reise","andererEndpunkt":"true","tage.unlesbar":"[kaputt"}',
       },
     ]);
     expect(await test.inhalt()).toContain('Sicherung „Reisekosten-Sicherung-2026-03-05.json“ erstellt');
@@ -177,5 +185,104 @@ describe('SicherungDialog', () => {
     test.solange.destroy();
     await vi.waitFor(async () => expect(await test.loader.getAllHarnesses(MatSnackBarHarness)).toEqual([]));
     expect(test.store.values).toEqual(gespeichert(MUSTER_REISE));
+  });
+
+  describe('with receipt files', () => {
+    const ALT_FOTO: GespeicherterBeleg = { id: 'alt-1', art: 'image/jpeg', name: 'alt.jpg', daten: JPEG_DATEN, vorschau: new Uint8Array([1]) };
+    const MIT_ALT_FOTO: SpeicherWerte = { ...VORHER, nebenkosten: [kost({ datum: maerz(1), belege: [ALT_FOTO.id] })] };
+
+    /** Each file by id with its name and bytes: files read from a zip are made in the test window's realm. */
+    function dateien(ablage: MemoryBelegAblage): [string, string, number[]][] {
+      return [...ablage.belege].map(([id, beleg]) => [id, beleg.name, [...beleg.daten]]);
+    }
+
+    function ablage(...belege: GespeicherterBeleg[]): MemoryBelegAblage {
+      const ergebnis = new MemoryBelegAblage();
+      for (const beleg of belege) ergebnis.belege.set(beleg.id, beleg);
+      return ergebnis;
+    }
+
+    async function zipDatei(belege = [FOTO, SCAN]): Promise<File> {
+      const quelle = new RecordingStore();
+      fuelle(quelle, REISE_MIT_BELEGEN);
+      return new File([schreibeSicherungsZip(await sammleSicherung(quelle), belege).slice()], 'Reisekosten-Sicherung-2026-03-05.zip', { type: 'application/zip' });
+    }
+
+    /** A database that cannot be opened. */
+    function gesperrt(): MemoryBelegAblage {
+      const ergebnis = new MemoryBelegAblage();
+      ergebnis.lade = () => Promise.reject(new DOMException('gesperrt', 'InvalidStateError'));
+      return ergebnis;
+    }
+
+    it.each([
+      ['every file there', () => ablage(FOTO, SCAN), ['belege/foto-1.jpg', 'belege/scan-2.pdf'], 'Sicherung „Reisekosten-Sicherung-2026-03-05.zip“ erstellt – der Browser legt sie bei den Downloads ab.'],
+      ['the photo gone', () => ablage(SCAN), ['belege/scan-2.pdf'], 'erstellt – der Browser legt sie bei den Downloads ab. 1 Beleg fehlt und ist nicht in der Sicherung.'],
+      ['the database closed', gesperrt, [], 'erstellt – der Browser legt sie bei den Downloads ab. 2 Belege fehlen und sind nicht in der Sicherung.'],
+    ])('export with %s gives a zip of the backup and the files there, and says what is missing', async (_name, belege, dateien, meldung) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(maerz(5, 0, 30));
+      const test = oeffne(REISE_MIT_BELEGEN, new RecordingStore(), belege());
+      await test.druecke(/Sicherung exportieren$/);
+      await vi.waitFor(() => expect(test.downloads).toHaveLength(1));
+      const [{ inhalt, name, typ }] = test.downloads;
+      expect([name, typ]).toEqual(['Reisekosten-Sicherung-2026-03-05.zip', 'application/zip']);
+      if (typeof inhalt === 'string') throw new Error('Die Sicherung mit Belegen ist kein Text');
+      const gepackt = unzipSync(inhalt);
+      expect(Object.keys(gepackt).filter((pfad) => pfad.startsWith('belege/'))).toEqual(dateien);
+      expect(new TextDecoder().decode(gepackt['sicherung.json'])).toBe(schreibeSicherung(await sammleSicherung(test.store)));
+      expect(await test.inhalt()).toContain(meldung);
+      expect(test.store.log).toEqual([]);
+    });
+
+    it('import of a zip shows the receipt count, replaces keys and files; "Rückgängig" brings back the old trip with its old files', async () => {
+      const test = oeffne(MIT_ALT_FOTO, new RecordingStore(), ablage(ALT_FOTO));
+      const vorher = new Map(test.store.values);
+      await test.waehle(await zipDatei());
+      expect(await test.inhalt()).toContain('Belege2Belegdateien2Firma');
+      await test.druecke('Ersetzen');
+      await vi.waitFor(async () => expect(await test.offeneDialoge()).toBe(0));
+      expect(test.store.values).toEqual(gespeichert(REISE_MIT_BELEGEN));
+      expect(dateien(test.ablage)).toEqual(dateien(ablage(ALT_FOTO, FOTO, SCAN)));
+
+      await (await test.loader.getHarness(MatSnackBarHarness)).dismissWithAction();
+      await vi.waitFor(() => expect(test.ersetzt()).toBe(2));
+      expect(test.store.values).toEqual(vorher);
+      await vi.waitFor(() => expect(test.ablage.belege).toEqual(new Map([[ALT_FOTO.id, ALT_FOTO]])));
+    });
+
+    it('once the undo has gone, removes the files no cost names any more', async () => {
+      const test = oeffne(MIT_ALT_FOTO, new RecordingStore(), ablage(ALT_FOTO));
+      await test.waehle(await zipDatei());
+      await test.druecke('Ersetzen');
+      await vi.waitFor(async () => expect(await test.loader.getAllHarnesses(MatSnackBarHarness)).toHaveLength(1));
+      expect(test.ablage.belege.has(ALT_FOTO.id)).toBe(true);
+      TestBed.inject(MatSnackBar).dismiss();
+      await vi.waitFor(() => expect([...test.ablage.belege.keys()]).toEqual([FOTO.id, SCAN.id]));
+      expect(test.store.values).toEqual(gespeichert(REISE_MIT_BELEGEN));
+    });
+
+    it('a receipt file that cannot be written puts back keys and files, says so and stays open', async () => {
+      const volle = ablage(ALT_FOTO);
+      volle.speichere = async (beleg) => {
+        if (beleg.id === SCAN.id) throw new DOMException('voll', 'QuotaExceededError');
+        volle.belege.set(beleg.id, beleg);
+      };
+      const test = oeffne(MIT_ALT_FOTO, new RecordingStore(), volle);
+      const vorher = new Map(test.store.values);
+      await test.waehle(await zipDatei());
+      await test.druecke('Ersetzen');
+      await vi.waitFor(async () => expect(await test.inhalt()).toContain('Die bisherigen Daten sind unverändert.'));
+      expect(test.store.values).toEqual(vorher);
+      expect(test.ablage.belege).toEqual(new Map([[ALT_FOTO.id, ALT_FOTO]]));
+      expect([await test.offeneDialoge(), test.ersetzt()]).toEqual([1, 0]);
+    });
+
+    it('refuses a zip whose costs name a file it lacks, and changes nothing', async () => {
+      const test = oeffne(MIT_ALT_FOTO, new RecordingStore(), ablage(ALT_FOTO));
+      await test.waehle(await zipDatei([SCAN]));
+      expect(await test.inhalt()).toContain('Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (foto-1). Es wurde nichts geändert.');
+      expect([test.store.log, [...test.ablage.belege.keys()]]).toEqual([[], [ALT_FOTO.id]]);
+    });
   });
 });

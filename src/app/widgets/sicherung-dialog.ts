@@ -4,21 +4,23 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDial
 import { MatIcon } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom } from 'rxjs';
-import { KEY_VALUE_STORE, TEXT_DOWNLOAD } from '../app-tokens';
+import { BELEG_ABLAGE, DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
+import type { BelegDatei } from '../models/beleg';
 import { datumKurz } from '../models/date-text';
-import { KeyValueStore } from '../platform/key-value-store';
+import type { BelegAblage } from '../platform/beleg-ablage';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { sammleSicherung, schreibeSicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler, sicherungsDateiName, ZU_GROSS_TEXT } from '../reise/sicherung';
+import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, SicherungsStand } from '../reise/sicherung-belege';
 import {
-  ersetzeDurchSicherung,
-  leseSicherung,
-  sammleSicherung,
-  schreibeSicherung,
-  Sicherung,
-  SICHERUNG_HOECHSTGROESSE,
-  SicherungInhalt,
-  SicherungSchreibFehler,
-  sicherungsDateiName,
-  ZU_GROSS_TEXT,
-} from '../reise/sicherung';
+  genannteBelege,
+  istZip,
+  leseSicherungsDatei,
+  schreibeSicherungsZip,
+  SicherungsInhaltMitBelegen,
+  ZIP_HOECHSTGROESSE,
+  ZIP_ZU_GROSS_TEXT,
+  zipDateiName,
+} from '../reise/sicherung-zip';
 import { dialogOptionen } from './dialog-optionen';
 import { oeffneEinmal } from './einmal-oeffnen';
 
@@ -31,6 +33,12 @@ const NICHTS_GEAENDERT = 'Es wurde nichts geändert.';
 const SPEICHER_VOLL = 'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar.';
 const RUECKGAENGIG_SEKUNDEN = 8;
 
+/** Where the app keeps its keys and its receipt files. */
+interface Speicher {
+  readonly store: KeyValueStore;
+  readonly ablage: BelegAblage;
+}
+
 /** What the user is told in the dialog, a fault or a plain message. */
 interface Meldung {
   readonly text: string;
@@ -39,17 +47,25 @@ interface Meldung {
 
 /** A checked backup waiting for "Ersetzen", with the lines that describe it. */
 interface Frage {
-  readonly sicherung: Sicherung;
+  readonly stand: SicherungsStand;
   readonly zeilen: readonly (readonly [string, string])[];
 }
 
-function zeilen(inhalt: SicherungInhalt): [string, string][] {
-  const { projekt, zeitraum, tage, kosten, firma } = inhalt;
+function fehlenText(anzahl: number): string {
+  return anzahl === 1 ? '1 Beleg fehlt und ist nicht in der Sicherung.' : `${anzahl} Belege fehlen und sind nicht in der Sicherung.`;
+}
+
+/** A backup without receipt files is described as it always was. */
+function zeilen(inhalt: SicherungsInhaltMitBelegen): [string, string][] {
+  const { projekt, zeitraum, tage, kosten, firma, belege, fehlendeBelege } = inhalt;
+  const dateien: [string, string][] =
+    belege + fehlendeBelege === 0 ? [] : [['Belegdateien', fehlendeBelege === 0 ? String(belege) : `${belege} (${fehlenText(fehlendeBelege)})`]];
   return [
     ['Projekt', projekt === '' ? '(ohne Projekt)' : projekt],
     ['Zeitraum', zeitraum === undefined ? '(kein Zeitraum)' : `${datumKurz(zeitraum.start)} - ${datumKurz(zeitraum.end)}`],
     ['Tage', String(tage)],
     ['Belege', String(kosten)],
+    ...dateien,
     ['Firma', firma === '' ? '(keine Firmendaten)' : firma],
   ];
 }
@@ -74,9 +90,10 @@ function schreibFehlerText(error: unknown): string {
 })
 export class SicherungDialog {
   private readonly data = inject<SicherungDialogData>(MAT_DIALOG_DATA);
-  private readonly dialogRef = inject<MatDialogRef<SicherungDialog, Sicherung>>(MatDialogRef);
+  private readonly dialogRef = inject<MatDialogRef<SicherungDialog, ErsetzterStand>>(MatDialogRef);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly download = inject(TEXT_DOWNLOAD);
+  private readonly ablage = inject(BELEG_ABLAGE);
+  private readonly download = inject(DATEI_DOWNLOAD);
   private readonly injector = inject(Injector);
 
   protected readonly frage = signal<Frage | undefined>(undefined);
@@ -91,14 +108,18 @@ export class SicherungDialog {
    * once, and does nothing while the dialog is open already: a double tap opens one.
    */
   static oeffnen(context: Injector, solange: DestroyRef, onErsetzt: () => Promise<void>): void {
-    const ref = oeffneEinmal<SicherungDialog, SicherungDialogData, Sicherung>(
+    const ref = oeffneEinmal<SicherungDialog, SicherungDialogData, ErsetzterStand>(
       context.get(MatDialog),
       SicherungDialog,
       dialogOptionen({ data: { onErsetzt }, autoFocus: 'first-tabbable' }),
     );
     if (ref === undefined) return;
-    void firstValueFrom(ref.afterClosed()).then((vorher) => {
-      if (vorher !== undefined && !solange.destroyed) bieteRueckgaengig(context, solange, vorher, onErsetzt);
+    // Taken now: the undo and the clean-up may come after the screen's injector has gone.
+    const speicher: Speicher = { store: context.get(KEY_VALUE_STORE), ablage: context.get(BELEG_ABLAGE) };
+    void firstValueFrom(ref.afterClosed()).then((ersetzt) => {
+      if (ersetzt === undefined) return;
+      if (solange.destroyed) void raeumeAuf(speicher, ersetzt.beteiligt);
+      else bieteRueckgaengig(context.get(MatSnackBar), speicher, solange, ersetzt, onErsetzt);
     });
   }
 
@@ -106,10 +127,26 @@ export class SicherungDialog {
     this.arbeitet.set(true);
     this.meldung.set(undefined);
     try {
-      const text = schreibeSicherung(await sammleSicherung(this.store));
-      const name = sicherungsDateiName(new Date());
-      this.download(text, name, 'application/json');
-      this.meldung.set({ text: `Sicherung „${name}“ erstellt – der Browser legt sie bei den Downloads ab.`, fehler: false });
+      const sicherung = await sammleSicherung(this.store);
+      const ids = await genannteBelege(sicherung);
+      let name: string;
+      const fehlend: string[] = [];
+      if (ids.length === 0) {
+        name = sicherungsDateiName(new Date());
+        this.download(schreibeSicherung(sicherung), name, 'application/json');
+      } else {
+        const belege: BelegDatei[] = [];
+        for (const id of ids) {
+          // A file the database cannot give is left out and named: the trip itself is still saved.
+          const beleg = await this.ablage.lade(id).catch(() => undefined);
+          if (beleg === undefined) fehlend.push(id);
+          else belege.push(beleg);
+        }
+        name = zipDateiName(new Date());
+        this.download(schreibeSicherungsZip(sicherung, belege, fehlend), name, 'application/zip');
+      }
+      const erstellt = `Sicherung „${name}“ erstellt – der Browser legt sie bei den Downloads ab.`;
+      this.meldung.set(fehlend.length === 0 ? { text: erstellt, fehler: false } : { text: `${erstellt} ${fehlenText(fehlend.length)}`, fehler: true });
     } catch {
       this.meldung.set({ text: 'Die gespeicherten Daten konnten nicht gelesen werden.', fehler: true });
     } finally {
@@ -123,18 +160,23 @@ export class SicherungDialog {
     eingabe.value = '';
     if (datei === undefined) return;
     this.meldung.set(undefined);
-    if (datei.size > SICHERUNG_HOECHSTGROESSE) {
-      this.meldung.set({ text: `${ZU_GROSS_TEXT} ${NICHTS_GEAENDERT}`, fehler: true });
+    if (datei.size > ZIP_HOECHSTGROESSE) {
+      this.meldung.set({ text: `${ZIP_ZU_GROSS_TEXT} ${NICHTS_GEAENDERT}`, fehler: true });
       return;
     }
     this.arbeitet.set(true);
     try {
-      const ergebnis = await leseSicherung(await datei.text());
+      // Only a zip may be larger than a JSON backup: anything else is refused before it is read.
+      if (datei.size > SICHERUNG_HOECHSTGROESSE && !istZip(new Uint8Array(await datei.slice(0, 4).arrayBuffer()))) {
+        this.meldung.set({ text: `${ZU_GROSS_TEXT} ${NICHTS_GEAENDERT}`, fehler: true });
+        return;
+      }
+      const ergebnis = await leseSicherungsDatei(new Uint8Array(await datei.arrayBuffer()));
       if (!ergebnis.ok) {
         this.meldung.set({ text: `${ergebnis.grund} ${NICHTS_GEAENDERT}`, fehler: true });
         return;
       }
-      this.frage.set({ sicherung: ergebnis.sicherung, zeilen: zeilen(ergebnis.inhalt) });
+      this.frage.set({ stand: { sicherung: ergebnis.sicherung, belege: ergebnis.belege }, zeilen: zeilen(ergebnis.inhalt) });
       this.fokussiere(this.frageBereich);
     } catch {
       this.meldung.set({ text: `Die Datei kann nicht gelesen werden. ${NICHTS_GEAENDERT}`, fehler: true });
@@ -147,9 +189,9 @@ export class SicherungDialog {
     const frage = this.frage();
     if (frage === undefined || this.arbeitet()) return;
     this.arbeitet.set(true);
-    let vorher: Sicherung;
+    let ersetzt: ErsetzterStand;
     try {
-      vorher = await ersetzeDurchSicherung(this.store, frage.sicherung);
+      ersetzt = await ersetzeMitBelegen(this.store, this.ablage, frage.stand);
     } catch (error) {
       this.frage.set(undefined);
       this.meldung.set({ text: schreibFehlerText(error), fehler: true });
@@ -160,7 +202,7 @@ export class SicherungDialog {
     }
     // Still busy until closed: a second "Ersetzen" would take the backup itself for what it replaced.
     await this.data.onErsetzt();
-    this.dialogRef.close(vorher);
+    this.dialogRef.close(ersetzt);
   }
 
   /** Closes without a result: the close directive would answer an empty text, which is no backup. */
@@ -174,20 +216,29 @@ export class SicherungDialog {
   }
 }
 
-/** The message bar after an import, with "Rückgängig"; it goes when the screen that opened the dialog goes. */
-function bieteRueckgaengig(context: Injector, solange: DestroyRef, vorher: Sicherung, onErsetzt: () => Promise<void>): void {
-  const snackBar = context.get(MatSnackBar);
+/**
+ * The message bar after an import, with "Rückgängig"; it goes when the screen that opened the dialog
+ * goes. Receipt files no cost names any more are removed only once no undo can need them.
+ */
+function bieteRueckgaengig(snackBar: MatSnackBar, speicher: Speicher, solange: DestroyRef, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): void {
   const meldung = snackBar.open('Sicherung eingespielt.', 'Rückgängig', { duration: RUECKGAENGIG_SEKUNDEN * 1000 });
   const abmelden = solange.onDestroy(() => meldung.dismiss());
   meldung.afterDismissed().subscribe(({ dismissedByAction }) => {
     abmelden();
-    if (dismissedByAction) void rueckgaengig(context.get(KEY_VALUE_STORE), snackBar, vorher, onErsetzt);
+    if (dismissedByAction) void rueckgaengig(snackBar, speicher, ersetzt, onErsetzt);
+    else void raeumeAuf(speicher, ersetzt.beteiligt);
   });
 }
 
-async function rueckgaengig(store: KeyValueStore, snackBar: MatSnackBar, vorher: Sicherung, onErsetzt: () => Promise<void>): Promise<void> {
+/** A file that could not be removed only takes room: nobody is told. */
+async function raeumeAuf({ store, ablage }: Speicher, kandidaten: Iterable<string>): Promise<void> {
+  await entferneUnbenutzteBelege(store, ablage, kandidaten).catch(() => undefined);
+}
+
+async function rueckgaengig(snackBar: MatSnackBar, speicher: Speicher, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): Promise<void> {
+  let zurueck: ErsetzterStand;
   try {
-    await ersetzeDurchSicherung(store, vorher);
+    zurueck = await ersetzeMitBelegen(speicher.store, speicher.ablage, ersetzt.vorher);
   } catch (error) {
     snackBar.open('Rückgängig fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.', 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
     if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await onErsetzt();
@@ -195,4 +246,5 @@ async function rueckgaengig(store: KeyValueStore, snackBar: MatSnackBar, vorher:
   }
   await onErsetzt();
   snackBar.open('Der Stand vor dem Import ist wiederhergestellt.', undefined, { duration: 4000 });
+  await raeumeAuf(speicher, [...ersetzt.beteiligt, ...zurueck.beteiligt]);
 }

@@ -1,0 +1,105 @@
+import type { BelegDatei, GespeicherterBeleg } from '../models/beleg';
+import type { BelegAblage } from '../platform/beleg-ablage';
+import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
+import { leseGespeicherteReise } from './reise-laden';
+import { ersetzeDurchSicherung, sammleSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
+import { SPEICHER_KEY, unlesbarKey } from './speicher-keys';
+
+/** What the app has stored with the receipt files that are to be written. */
+export interface SicherungsStand {
+  readonly sicherung: Sicherung;
+  readonly belege: readonly GespeicherterBeleg[];
+}
+
+/**
+ * What a replacement took away: the keys, and the files it overwrote — an undo by the same call
+ * puts them back. `beteiligt`: every receipt id that was kept or written, for the clean-up later.
+ */
+export interface ErsetzterStand {
+  readonly vorher: SicherungsStand;
+  readonly beteiligt: ReadonlySet<string>;
+}
+
+function gleicheDaten(a: Uint8Array, b: Uint8Array): boolean {
+  return a.byteLength === b.byteLength && a.every((byte, i) => byte === b[i]);
+}
+
+/** Removes what a replacement wrote and writes back what it overwrote; false when that failed too. */
+async function stelleBelegeHer(ablage: BelegAblage, neu: readonly string[], ueberschrieben: readonly GespeicherterBeleg[]): Promise<boolean> {
+  try {
+    await ablage.entferne(neu);
+    for (const beleg of ueberschrieben) await ablage.speichere(beleg);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function alsGespeichert(ablage: BelegAblage, datei: BelegDatei): Promise<GespeicherterBeleg> {
+  const vorschau = await ablage.vorschau(datei.id);
+  return vorschau === undefined ? datei : { ...datei, vorschau };
+}
+
+/**
+ * The ids of the files held, for the clean-up later. A backup without files can still replace the
+ * keys where the database cannot be opened; its old files then stay.
+ */
+async function gehalteneBelege(ablage: BelegAblage, schreibtBelege: boolean): Promise<Set<string>> {
+  try {
+    return new Set(await ablage.ids());
+  } catch (error) {
+    if (schreibtBelege) throw error;
+    return new Set();
+  }
+}
+
+/**
+ * Replaces the stored keys as `ersetzeDurchSicherung` does and first writes the receipt files.
+ * The files held before stay, so that an undo finds them; a file of the same id and bytes is left as
+ * it is, with its small picture. A write that fails removes what was written, puts back the keys and
+ * files that were there and rejects with a `SicherungSchreibFehler`.
+ */
+export async function ersetzeMitBelegen(store: KeyValueStore, ablage: BelegAblage, neu: SicherungsStand): Promise<ErsetzterStand> {
+  const bisher = await gehalteneBelege(ablage, neu.belege.length > 0);
+  const ueberschrieben: GespeicherterBeleg[] = [];
+  const zuSchreiben: GespeicherterBeleg[] = [];
+  for (const beleg of neu.belege) {
+    const alt = bisher.has(beleg.id) ? await ablage.lade(beleg.id) : undefined;
+    if (alt !== undefined && gleicheDaten(alt.daten, beleg.daten)) continue;
+    if (alt !== undefined) ueberschrieben.push(await alsGespeichert(ablage, alt));
+    zuSchreiben.push(beleg);
+  }
+  const hinzu = zuSchreiben.map((beleg) => beleg.id).filter((id) => !bisher.has(id));
+
+  try {
+    for (const beleg of zuSchreiben) await ablage.speichere(beleg);
+  } catch (error) {
+    throw new SicherungSchreibFehler(await stelleBelegeHer(ablage, hinzu, ueberschrieben), { cause: error });
+  }
+  let vorher: Sicherung;
+  try {
+    vorher = await ersetzeDurchSicherung(store, neu.sicherung);
+  } catch (error) {
+    const belegeZurueck = await stelleBelegeHer(ablage, hinzu, ueberschrieben);
+    if (!(error instanceof SicherungSchreibFehler)) throw error;
+    throw new SicherungSchreibFehler(error.wiederhergestellt && belegeZurueck, { cause: error.cause });
+  }
+  return { vorher: { sicherung: vorher, belege: ueberschrieben }, beteiligt: new Set([...bisher, ...neu.belege.map((beleg) => beleg.id)]) };
+}
+
+/**
+ * Removes those of the `kandidaten` that no stored cost names. Nothing is removed while the
+ * stored costs cannot all be read: a cost set aside may name any of them.
+ */
+export async function entferneUnbenutzteBelege(store: KeyValueStore, ablage: BelegAblage, kandidaten: Iterable<string>): Promise<void> {
+  const sicherung = await sammleSicherung(store);
+  if (sicherung.has(unlesbarKey(SPEICHER_KEY.nebenkosten))) return;
+  const probe = new MemoryKeyValueStore();
+  const text = sicherung.get(SPEICHER_KEY.nebenkosten);
+  if (text !== undefined) await probe.setString(SPEICHER_KEY.nebenkosten, text);
+  const { nebenkosten } = await leseGespeicherteReise(probe);
+  if (nebenkosten.unlesbar !== undefined) return;
+  const benutzt = new Set(nebenkosten.werte.flatMap((kost) => kost.belege));
+  const weg = [...kandidaten].filter((id) => !benutzt.has(id));
+  if (weg.length > 0) await ablage.entferne(weg);
+}

@@ -1,0 +1,219 @@
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import type { BelegDatei, GespeicherterBeleg } from '../models/beleg';
+import { MemoryBelegAblage } from '../platform/beleg-ablage';
+import { MemoryKeyValueStore, SPEICHER_PREFIX } from '../platform/key-value-store';
+import { FOTO, JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN, SCAN } from '../testing/belege-muster';
+import { kost, SpeicherWerte, speicherEintraege } from '../testing/bausteine';
+import { maerz, MUSTER_REISE } from '../testing/reise-muster';
+import { sammleSicherung, schreibeSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
+import { entferneUnbenutzteBelege, ersetzeMitBelegen } from './sicherung-belege';
+import { BELEG_HOECHSTGROESSE, leseSicherungsDatei, schreibeSicherungsZip } from './sicherung-zip';
+import { FLAG_KEYS } from './speicher-keys';
+
+async function store<S extends MemoryKeyValueStore>(werte: SpeicherWerte, ziel: S): Promise<S>;
+async function store(werte: SpeicherWerte): Promise<MemoryKeyValueStore>;
+async function store(werte: SpeicherWerte, ziel = new MemoryKeyValueStore()): Promise<MemoryKeyValueStore> {
+  for (const [name, text] of speicherEintraege(werte)) {
+    const key = name.slice(SPEICHER_PREFIX.length);
+    if (FLAG_KEYS.includes(key)) await ziel.setBool(key, text === 'true');
+    else await ziel.setString(key, text);
+  }
+  return ziel;
+}
+
+async function sicherung(werte: SpeicherWerte): Promise<Sicherung> {
+  return sammleSicherung(await store(werte));
+}
+
+function ablage(...belege: GespeicherterBeleg[]): MemoryBelegAblage {
+  const ergebnis = new MemoryBelegAblage();
+  for (const beleg of belege) ergebnis.belege.set(beleg.id, beleg);
+  return ergebnis;
+}
+
+async function gelesen(daten: Uint8Array) {
+  const ergebnis = await leseSicherungsDatei(daten);
+  if (!ergebnis.ok) throw new Error(ergebnis.grund);
+  return ergebnis;
+}
+
+/** What a store and its receipts hold, for comparing the whole state at once. */
+function bestand(kv: MemoryKeyValueStore, belege: MemoryBelegAblage) {
+  return { keys: new Map(kv.values), belege: new Map(belege.belege) };
+}
+
+const SICHERUNG_TEXT = schreibeSicherung(await sicherung(REISE_MIT_BELEGEN));
+const BELEGE_TEXT = '[{"id":"foto-1","art":"image/jpeg","name":"Parkschein.jpg","breite":1200,"hoehe":1600},{"id":"scan-2","art":"application/pdf","name":"Taxi Quittung.pdf"}]';
+
+/** A zip of the sample trip's backup, with members replaced or added (a member set to undefined is left out). */
+function zip(aenderung: Readonly<Record<string, Uint8Array | string | undefined>> = {}): Uint8Array {
+  const dateien: Record<string, Uint8Array | string | undefined> = {
+    'sicherung.json': SICHERUNG_TEXT,
+    'belege.json': BELEGE_TEXT,
+    'belege/foto-1.jpg': JPEG_DATEN,
+    'belege/scan-2.pdf': PDF_DATEN,
+    ...aenderung,
+  };
+  const zippable: Zippable = {};
+  for (const [name, inhalt] of Object.entries(dateien)) {
+    if (inhalt !== undefined) zippable[name] = typeof inhalt === 'string' ? strToU8(inhalt) : inhalt;
+  }
+  return zipSync(zippable);
+}
+
+describe('backup zip', () => {
+  it('holds the JSON backup unchanged, the description of the files and each file as stored', async () => {
+    const inhalt = unzipSync(schreibeSicherungsZip(await sicherung(REISE_MIT_BELEGEN), [FOTO, SCAN]));
+    expect(Object.keys(inhalt).sort()).toEqual(['belege.json', 'belege/foto-1.jpg', 'belege/scan-2.pdf', 'sicherung.json']);
+    expect(new TextDecoder().decode(inhalt['sicherung.json'])).toBe(SICHERUNG_TEXT);
+    expect(new TextDecoder().decode(inhalt['belege.json'])).toBe(BELEGE_TEXT);
+    expect([inhalt['belege/foto-1.jpg'], inhalt['belege/scan-2.pdf']]).toEqual([JPEG_DATEN, PDF_DATEN]);
+  });
+
+  it('is read back to the same keys and byte-identical files, and sums up the receipts', async () => {
+    const quelle = await sicherung(REISE_MIT_BELEGEN);
+    const ergebnis = await gelesen(schreibeSicherungsZip(quelle, [FOTO, SCAN]));
+    expect(ergebnis.sicherung).toEqual(quelle);
+    expect(ergebnis.belege).toEqual([FOTO, SCAN]);
+    expect(ergebnis.inhalt).toMatchObject({ projekt: 'Messe Lüttich', kosten: 2, belege: 2, fehlendeBelege: 0 });
+  });
+
+  it('notes a receipt that was missing when it was made, and is still read', async () => {
+    const ergebnis = await gelesen(schreibeSicherungsZip(await sicherung(REISE_MIT_BELEGEN), [SCAN], [FOTO.id]));
+    expect(ergebnis.belege).toEqual([SCAN]);
+    expect(ergebnis.inhalt).toMatchObject({ belege: 1, fehlendeBelege: 1 });
+  });
+
+  it('a JSON backup without receipts is read as before', async () => {
+    const ergebnis = await gelesen(new TextEncoder().encode(schreibeSicherung(await sicherung(MUSTER_REISE))));
+    expect(ergebnis.belege).toEqual([]);
+    expect(ergebnis.inhalt).toMatchObject({ kosten: 2, belege: 0, fehlendeBelege: 0 });
+  });
+
+  it.each<[string, Uint8Array, string | RegExp]>([
+    ['a file that is neither zip nor JSON', strToU8('Reisekosten'), /^Die Datei ist keine JSON-Datei/],
+    ['a broken zip', new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]), /^Die ZIP-Datei ist beschädigt/],
+    ['a zip without "sicherung.json"', zip({ 'sicherung.json': undefined }), 'In der Sicherung fehlt „sicherung.json“.'],
+    ['a zip without "belege.json"', zip({ 'belege.json': undefined }), 'In der Sicherung fehlt „belege.json“.'],
+    ['a zip without a described file', zip({ 'belege/scan-2.pdf': undefined }), 'In der Sicherung fehlt die Datei „belege/scan-2.pdf“ des Belegs „Taxi Quittung.pdf“.'],
+    ['a photo that is a PDF', zip({ 'belege/foto-1.jpg': PDF_DATEN }), 'Die Datei „belege/foto-1.jpg“ ist kein JPEG-Bild, wie „belege.json“ sagt.'],
+    ['a PDF that is a photo', zip({ 'belege/scan-2.pdf': JPEG_DATEN }), 'Die Datei „belege/scan-2.pdf“ ist kein PDF, wie „belege.json“ sagt.'],
+    ['a kind of file the app does not keep', zip({ 'belege.json': '[{"id":"foto-1","art":"image/png","name":"a.png"}]' }), 'Eintrag 1 von „belege.json“ hat keine bekannte „art“ (JPEG oder PDF).'],
+    ['a description of another shape', zip({ 'belege.json': '{"foto-1":"image/jpeg"}' }), '„belege.json“ der Sicherung ist keine Liste.'],
+    ['a description that is a text', zip({ 'belege.json': '"alles da"' }), '„belege.json“ der Sicherung ist keine Liste.'],
+    ['a list of missing receipts that is a text', zip({ 'fehlende-belege.json': '"foto-1"' }), '„fehlende-belege.json“ der Sicherung ist keine Liste von Texten.'],
+    ['an id that names a path', zip({ 'belege.json': '[{"id":"../foto-1","art":"image/jpeg","name":"a.jpg"}]' }), 'Eintrag 1 von „belege.json“ hat keine gültige „id“.'],
+    [
+      'a receipt a cost names but the zip lacks',
+      zip({ 'belege.json': BELEGE_TEXT.replace(/\{"id":"scan-2".*\}\]$/, ']').replace(/,\]$/, ']'), 'belege/scan-2.pdf': undefined }),
+      'Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (scan-2).',
+    ],
+    ['a path that climbs out', zip({ '../x': 'x' }), 'Die Datei enthält „../x“ außerhalb des Ordners „belege/“.'],
+    ['a path inside the folder that climbs out', zip({ 'belege/../../x.jpg': JPEG_DATEN }), 'Die Datei enthält „belege/../../x.jpg“ außerhalb des Ordners „belege/“.'],
+    ['an absolute path', zip({ '/etc/x': 'x' }), 'Die Datei enthält „/etc/x“ außerhalb des Ordners „belege/“.'],
+    ['a member of no backup', zip({ 'notiz.txt': 'x' }), 'Die Datei enthält „notiz.txt“ – das gehört nicht zu einer Sicherung dieser App.'],
+    ['a file no description names', zip({ 'belege/extra.jpg': JPEG_DATEN }), 'Die Datei „belege/extra.jpg“ der Sicherung ist in „belege.json“ nicht beschrieben.'],
+    ['a receipt over 10 MB', zip({ 'belege/scan-2.pdf': new Uint8Array(BELEG_HOECHSTGROESSE + 1).fill(0x25) }), '„belege/scan-2.pdf“ ist zu groß für eine Sicherung dieser App.'],
+    ['a backup of a later format', zip({ 'sicherung.json': '{"format":2}' }), 'Die Sicherung hat das Format 2; diese App liest nur Format 1.'],
+    ['a backup text that is not UTF-8', zip({ 'sicherung.json': new Uint8Array([0x7b, 0xff, 0x7d]) }), '„sicherung.json“ der Sicherung ist kein UTF-8-Text.'],
+  ])('refuses %s and says why', async (_name, daten, grund) => {
+    const ergebnis = await leseSicherungsDatei(daten);
+    expect(ergebnis.ok ? '' : ergebnis.grund).toMatch(grund);
+  });
+
+  it('refuses a JSON backup whose costs name receipt files, as it cannot bring them', async () => {
+    const ergebnis = await leseSicherungsDatei(strToU8(SICHERUNG_TEXT));
+    expect(ergebnis.ok ? '' : ergebnis.grund).toBe('Die Kosten der Sicherung nennen 2 Belege, deren Datei nicht in der Sicherung ist (foto-1, scan-2).');
+  });
+});
+
+describe('ersetzeMitBelegen', () => {
+  /** What the device held before: another trip whose photo was overwritten by the backup, and a file of its own. */
+  const ALT_FOTO: GespeicherterBeleg = { ...FOTO, name: 'alt.jpg', daten: new Uint8Array([0xff, 0xd8, 0xff, 1]), vorschau: new Uint8Array([9]) };
+  const EIGENES: GespeicherterBeleg = { id: 'eigen', art: 'application/pdf', name: 'eigen.pdf', daten: PDF_DATEN };
+  const ALT: SpeicherWerte = { fName: 'Alt GmbH', nebenkosten: [kost({ datum: maerz(1), belege: [ALT_FOTO.id, EIGENES.id] })] };
+
+  it('writes keys and files, keeps the old files for the undo, and the undo brings back both exactly', async () => {
+    const kv = await store(ALT);
+    const belege = ablage(ALT_FOTO, EIGENES);
+    const vorher = bestand(kv, belege);
+    const { sicherung: neu, belege: dateien } = await gelesen(schreibeSicherungsZip(await sicherung(REISE_MIT_BELEGEN), [FOTO, SCAN]));
+
+    const ersetzt = await ersetzeMitBelegen(kv, belege, { sicherung: neu, belege: dateien });
+    expect(kv.values).toEqual((await store(REISE_MIT_BELEGEN)).values);
+    expect(belege.belege).toEqual(new Map([[FOTO.id, FOTO], [EIGENES.id, EIGENES], [SCAN.id, SCAN]]));
+
+    await ersetzeMitBelegen(kv, belege, ersetzt.vorher);
+    expect(bestand(kv, belege)).toEqual({ ...vorher, belege: new Map([...vorher.belege, [SCAN.id, SCAN]]) });
+    await entferneUnbenutzteBelege(kv, belege, ersetzt.beteiligt);
+    expect(bestand(kv, belege)).toEqual(vorher);
+  });
+
+  it('after the undo time removes the files no cost names any more, and keeps a file of the same bytes with its small picture', async () => {
+    const mitBild: GespeicherterBeleg = { ...SCAN, vorschau: new Uint8Array([7]) };
+    const kv = await store(ALT);
+    const belege = ablage(ALT_FOTO, EIGENES, mitBild);
+    const ersetzt = await ersetzeMitBelegen(kv, belege, { sicherung: await sicherung(REISE_MIT_BELEGEN), belege: [FOTO, SCAN] });
+    await entferneUnbenutzteBelege(kv, belege, ersetzt.beteiligt);
+    expect(belege.belege).toEqual(new Map([[FOTO.id, FOTO], [SCAN.id, mitBild]]));
+  });
+
+  it('removes nothing while a set-aside cost list may name the files', async () => {
+    const kv = await store({ ...REISE_MIT_BELEGEN, 'nebenkosten.unlesbar': '[{"belege":["eigen"]' });
+    const belege = ablage(FOTO, SCAN, EIGENES);
+    await entferneUnbenutzteBelege(kv, belege, [EIGENES.id]);
+    expect([...belege.belege.keys()]).toEqual([FOTO.id, SCAN.id, EIGENES.id]);
+  });
+
+  /** Refuses the file of one id, as a full database refuses the next write. */
+  class VolleAblage extends MemoryBelegAblage {
+    constructor(private readonly scheitertBei: string) {
+      super();
+    }
+
+    override async speichere(beleg: GespeicherterBeleg): Promise<void> {
+      if (beleg.id === this.scheitertBei) throw new DOMException('voll', 'QuotaExceededError');
+      await super.speichere(beleg);
+    }
+  }
+
+  /** Refuses one key, as a full storage refuses a long text. */
+  class VollerStore extends MemoryKeyValueStore {
+    constructor(private readonly scheitertBei: string) {
+      super();
+    }
+
+    override async setString(key: string, value: string): Promise<void> {
+      if (key === this.scheitertBei) throw new DOMException('voll', 'QuotaExceededError');
+      await super.setString(key, value);
+    }
+  }
+
+  it.each([
+    ['the second receipt file cannot be written', SCAN.id, ''],
+    ['the files are written but the keys are not', '', 'stationen'],
+  ])('puts back keys and files when %s, and says so', async (_name, belegFehlt, keyFehlt) => {
+    const kv = await store(ALT, new VollerStore(keyFehlt));
+    const belege = new VolleAblage(belegFehlt);
+    for (const beleg of [ALT_FOTO, EIGENES]) belege.belege.set(beleg.id, beleg);
+    const vorher = bestand(kv, belege);
+
+    const fehler = await ersetzeMitBelegen(kv, belege, { sicherung: await sicherung(REISE_MIT_BELEGEN), belege: [FOTO, SCAN] }).catch((error: unknown) => error);
+
+    expect(fehler).toBeInstanceOf(SicherungSchreibFehler);
+    expect(fehler).toMatchObject({ wiederhergestellt: true });
+    expect(bestand(kv, belege)).toEqual(vorher);
+  });
+});
+
+describe('receipt files of either kind', () => {
+  it.each<[string, BelegDatei]>([
+    ['a photo', FOTO],
+    ['a PDF', SCAN],
+  ])('%s arrives byte for byte', async (_name, beleg) => {
+    const [zurueck] = (await gelesen(schreibeSicherungsZip(await sicherung({ nebenkosten: [kost({ datum: maerz(2), belege: [beleg.id] })] }), [beleg]))).belege;
+    expect(zurueck.daten).toEqual(beleg.daten);
+    expect(zurueck).toEqual(beleg);
+  });
+});
