@@ -1,9 +1,8 @@
 import type { BelegDatei, GespeicherterBeleg } from '../models/beleg';
 import type { BelegAblage } from '../platform/beleg-ablage';
-import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
-import { leseGespeicherteReise } from './reise-laden';
-import { ersetzeDurchSicherung, sammleSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
-import { SPEICHER_KEY, unlesbarKey } from './speicher-keys';
+import { KeyValueStore } from '../platform/key-value-store';
+import { belegVerweise, unbenutzteBelege } from './beleg-pruefung';
+import { ersetzeDurchSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
 
 /** What the app has stored with the receipt files that are to be written. */
 export interface SicherungsStand {
@@ -87,19 +86,8 @@ export async function ersetzeMitBelegen(store: KeyValueStore, ablage: BelegAblag
   return { vorher: { sicherung: vorher, belege: ueberschrieben }, beteiligt: new Set([...bisher, ...neu.belege.map((beleg) => beleg.id)]) };
 }
 
-/**
- * Removes those of the `kandidaten` that no stored cost names. Nothing is removed while the
- * stored costs cannot all be read: a cost set aside may name any of them.
- */
+/** Removes those of the `kandidaten` that no stored cost names, readable or set aside. */
 export async function entferneUnbenutzteBelege(store: KeyValueStore, ablage: BelegAblage, kandidaten: Iterable<string>): Promise<void> {
-  const sicherung = await sammleSicherung(store);
-  if (sicherung.has(unlesbarKey(SPEICHER_KEY.nebenkosten))) return;
-  const probe = new MemoryKeyValueStore();
-  const text = sicherung.get(SPEICHER_KEY.nebenkosten);
-  if (text !== undefined) await probe.setString(SPEICHER_KEY.nebenkosten, text);
-  const { nebenkosten } = await leseGespeicherteReise(probe);
-  if (nebenkosten.unlesbar !== undefined) return;
-  const benutzt = new Set(nebenkosten.werte.flatMap((kost) => kost.belege));
-  const weg = [...kandidaten].filter((id) => !benutzt.has(id));
+  const weg = unbenutzteBelege([...kandidaten], await belegVerweise(store));
   if (weg.length > 0) await ablage.entferne(weg);
 }

@@ -45,7 +45,7 @@ export class BelegVorschau {
     };
     effect(() => {
       const id = this.id();
-      void this.belege.vorschau(id).then(
+      void this.bild(id).then(
         (bild) => {
           if (id !== this.id()) return;
           frei();
@@ -56,5 +56,13 @@ export class BelegVorschau {
       );
     });
     inject(DestroyRef).onDestroy(frei);
+  }
+
+  /** The small picture; a photo brought back from a backup has none and shows itself. */
+  private async bild(id: string): Promise<Uint8Array | undefined> {
+    const vorschau = await this.belege.vorschau(id);
+    if (vorschau !== undefined) return vorschau;
+    const datei = await this.belege.lade(id);
+    return datei?.art === 'image/jpeg' ? datei.daten : undefined;
   }
 }
