@@ -1,7 +1,7 @@
 import { Browser, Page } from '@playwright/test';
 import { encodeJson } from '../src/app/models/json-text';
 import { kost, station, tage } from '../src/app/testing/bausteine';
-import { gespeicherteBelege } from '../e2e/support/beleg-dateien';
+import { leseBelege } from '../e2e/support/belege';
 import { drossele, starteChromium } from './browser';
 import { median, ms } from './measure';
 import { starteServer } from './server';
@@ -94,7 +94,7 @@ async function einmal(browser: Browser, url: string, foto: Buffer, drossel: numb
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return { bisVorschau: performance.now() - messung.start, laengsteAufgabe: messung.laengste };
   });
-  const gespeichert = (await gespeicherteBelege(page))[0]?.bytes ?? 0;
+  const gespeichert = (await leseBelege(page))[0]?.daten.length ?? 0;
   const imWerker = await werkerZeit('Foto verkleinert');
   await context.close();
   return { bisVorschau, laengsteAufgabe, imWerker, gespeichert };

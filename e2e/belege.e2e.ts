@@ -2,7 +2,8 @@ import { expect, Page, test } from '@playwright/test';
 import { kost, station, tage } from '../src/app/testing/bausteine';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
-import { Datei, dateien, gespeicherteBelege } from './support/beleg-dateien';
+import { Datei, dateien } from './support/beleg-dateien';
+import { leseBelege } from './support/belege';
 import { vorabGeladen } from './support/offline';
 import { maerz } from './support/reise';
 import { leseSpeicher, setzeSpeicher } from './support/store';
@@ -45,7 +46,7 @@ test('a turned photo, a PNG and a 3-page PDF are stored, named on the cost and s
   const taxi = karte(wizard, 'Taxi');
   await expect(taxi.getByRole('button', { name: /^Beleg \d von Taxi ansehen$/ })).toHaveCount(3);
 
-  const belege = await gespeicherteBelege(page);
+  const belege = await leseBelege(page);
   const kosten = await gespeicherteKosten(page);
   expect(kosten[0].belege).toHaveLength(3);
   expect(kosten[1]).not.toHaveProperty('belege');
@@ -54,7 +55,7 @@ test('a turned photo, a PNG and a 3-page PDF are stored, named on the cost and s
   // The photo's EXIF says "turn": it is stored upright, 800 wide and 1200 high.
   expect(foto).toMatchObject({ art: 'image/jpeg', name: 'quittung.jpg', breite: 800, hoehe: 1200 });
   expect(png).toMatchObject({ art: 'image/jpeg', name: 'scan.png', breite: 300, hoehe: 200 });
-  expect(pdf).toMatchObject({ art: 'application/pdf', name: 'hotel.pdf', bytes: d.pdf.buffer.byteLength });
+  expect(pdf).toMatchObject({ art: 'application/pdf', name: 'hotel.pdf', daten: [...d.pdf.buffer] });
   await expect(taxi.locator('rk-beleg-vorschau img')).toHaveCount(2);
   await pruefeBarrierefreiheit(page);
 });
@@ -69,7 +70,7 @@ test.describe('a file that cannot be a receipt gets a German message and nothing
       const wizard = await reiseMitKosten(page);
       await haengeAn(wizard, 'Taxi', (await dateien(page))[art]);
       await expect(page.getByText(grund)).toBeVisible();
-      expect(await gespeicherteBelege(page)).toEqual([]);
+      expect(await leseBelege(page)).toEqual([]);
       expect((await gespeicherteKosten(page))[0]).not.toHaveProperty('belege');
     });
   }
@@ -78,7 +79,7 @@ test.describe('a file that cannot be a receipt gets a German message and nothing
     const wizard = await reiseMitKosten(page);
     await haengeAn(wizard, 'Taxi', { name: 'kaputt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]) });
     await expect(page.getByText('„kaputt.jpg“ konnte nicht als Bild gelesen werden.')).toBeVisible();
-    expect(await gespeicherteBelege(page)).toEqual([]);
+    expect(await leseBelege(page)).toEqual([]);
   });
 });
 
@@ -102,7 +103,7 @@ test('the full view shows a receipt; "Entfernen" takes it off the cost, "Rückg�
   await page.getByRole('button', { name: 'Entfernen' }).click();
   await expect.poll(async () => (await gespeicherteKosten(page))[0].belege).toHaveLength(1);
   // Once the time to bring it back is over, the file is gone; the PDF stays.
-  await expect.poll(async () => (await gespeicherteBelege(page)).map((b) => b.name), { timeout: 15_000 }).toEqual(['hotel.pdf']);
+  await expect.poll(async () => (await leseBelege(page)).map((b) => b.name), { timeout: 15_000 }).toEqual(['hotel.pdf']);
 });
 
 test('a deleted cost takes its files along once "Rückgängig" is no longer offered', async ({ page }) => {
@@ -115,7 +116,7 @@ test('a deleted cost takes its files along once "Rückgängig" is no longer offe
   await page.getByRole('button', { name: 'Rückgängig' }).click();
   await expect(karte(wizard, 'Taxi').getByRole('button', { name: /ansehen$/ })).toHaveCount(1);
   await karte(wizard, 'Taxi').getByRole('button', { name: 'Kosten löschen' }).click();
-  await expect.poll(async () => (await gespeicherteBelege(page)).map((b) => b.name), { timeout: 15_000 }).toEqual(['hotel.pdf']);
+  await expect.poll(async () => (await leseBelege(page)).map((b) => b.name), { timeout: 15_000 }).toEqual(['hotel.pdf']);
 });
 
 test('the cost dialog attaches to a new cost; "Abbrechen" leaves no file behind', async ({ page }) => {
@@ -136,9 +137,9 @@ test('the cost dialog attaches to a new cost; "Abbrechen" leaves no file behind'
   dialog = page.getByRole('dialog', { name: 'Kosten' });
   await dialog.locator('input[type=file]').setInputFiles([d.pdf]);
   await expect(dialog.getByRole('button', { name: 'Beleg 1 entfernen' })).toBeVisible();
-  expect(await gespeicherteBelege(page)).toHaveLength(2);
+  expect(await leseBelege(page)).toHaveLength(2);
   await dialog.getByRole('button', { name: 'Abbrechen' }).click();
-  await expect.poll(async () => (await gespeicherteBelege(page)).map((b) => b.name)).toEqual(['scan.png']);
+  await expect.poll(async () => (await leseBelege(page)).map((b) => b.name)).toEqual(['scan.png']);
   expect(await gespeicherteKosten(page)).toHaveLength(3);
 });
 
@@ -156,7 +157,7 @@ test('receipts stay over a reload; a file nothing names is removed at the next s
   }, (kosten[0].belege ?? []).slice(0, 1));
   await page.reload();
   await expect(page.getByText('Belege: ')).toBeVisible();
-  await expect.poll(async () => (await gespeicherteBelege(page)).map((b) => b.name)).toEqual(['quittung.jpg']);
+  await expect.poll(async () => (await leseBelege(page)).map((b) => b.name)).toEqual(['quittung.jpg']);
   const wieder = await new WizardPage(page).oeffnen();
   await wieder.schritt(5);
   await expect(karte(wieder, 'Taxi').locator('rk-beleg-vorschau img')).toHaveCount(1);
@@ -178,7 +179,7 @@ test('with little space left, a receipt is refused with the space left and no co
   const wizard = await reiseMitKosten(page);
   await haengeAn(wizard, 'Taxi', d.pdf, d.gedreht);
   await expect(page.getByText(/Nicht genug Speicherplatz für „quittung\.jpg“ \(\d+ KB\): frei sind noch [\d,]+ KB\./)).toBeVisible();
-  const belege = await gespeicherteBelege(page);
+  const belege = await leseBelege(page);
   const genannt = (await gespeicherteKosten(page)).flatMap((k) => k.belege ?? []);
   expect(belege.map((b) => b.name)).toEqual(['hotel.pdf']);
   expect(genannt).toEqual(belege.map((b) => b.id));
@@ -193,5 +194,5 @@ test('offline, after one visit, a photo is still shrunk and stored', async ({ pa
   const wizard = await reiseMitKosten(page);
   await haengeAn(wizard, 'Taxi', d.gedreht);
   await expect(karte(wizard, 'Taxi').locator('rk-beleg-vorschau img')).toHaveCount(1);
-  expect(await gespeicherteBelege(page)).toMatchObject([{ name: 'quittung.jpg', breite: 800, hoehe: 1200 }]);
+  expect(await leseBelege(page)).toMatchObject([{ name: 'quittung.jpg', breite: 800, hoehe: 1200 }]);
 });

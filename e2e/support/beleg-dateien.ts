@@ -62,27 +62,3 @@ export async function dateien(page: Page): Promise<Record<'gedreht' | 'png' | 'p
     zuGross: { name: 'gross.pdf', mimeType: 'application/pdf', buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024 + 1)]) },
   };
 }
-
-/** What the database holds: each receipt's kind, name, size in bytes and, for a photo, its pixels. */
-export async function gespeicherteBelege(page: Page): Promise<{ id: string; art: string; name: string; bytes: number; breite?: number; hoehe?: number }[]> {
-  return page.evaluate(async () => {
-    // Opening a database that does not exist would create it empty, and the app would then find it without its stores.
-    if (!(await indexedDB.databases()).some((db) => db.name === 'reisekosten')) return [];
-    const db = await new Promise<IDBDatabase>((erfuellt, scheitert) => {
-      const anfrage = indexedDB.open('reisekosten');
-      anfrage.onerror = () => scheitert(anfrage.error);
-      anfrage.onsuccess = () => erfuellt(anfrage.result);
-    });
-    try {
-      if (!db.objectStoreNames.contains('dateien')) return [];
-      const alle = await new Promise<{ id: string; art: string; name: string; daten: Uint8Array; breite?: number; hoehe?: number }[]>((erfuellt, scheitert) => {
-        const anfrage = db.transaction('dateien').objectStore('dateien').getAll();
-        anfrage.onerror = () => scheitert(anfrage.error);
-        anfrage.onsuccess = () => erfuellt(anfrage.result);
-      });
-      return alle.map(({ id, art, name, daten, breite, hoehe }) => ({ id, art, name, bytes: daten.byteLength, ...(breite === undefined ? {} : { breite, hoehe }) }));
-    } finally {
-      db.close();
-    }
-  });
-}

@@ -7,6 +7,9 @@ export interface BelegZeile {
   readonly art: string;
   readonly name: string;
   readonly daten: number[];
+  /** A photo's pixels, as the app stored them. */
+  readonly breite?: number;
+  readonly hoehe?: number;
 }
 
 export function belegZeile({ id, art, name, daten }: BelegDatei): BelegZeile {
@@ -43,18 +46,19 @@ export async function legeBelegeAn(page: Page, belege: readonly BelegDatei[]): P
 export async function leseBelege(page: Page): Promise<BelegZeile[]> {
   return page.evaluate(async () => {
     if (!(await indexedDB.databases()).some((db) => db.name === 'reisekosten')) return [];
+    // At the version the app made it, whichever that is.
     const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = indexedDB.open('reisekosten', 1);
+      const anfrage = indexedDB.open('reisekosten');
       anfrage.onsuccess = () => fertig(anfrage.result);
       anfrage.onerror = () => fehler(anfrage.error);
     });
-    const eintraege = await new Promise<{ id: string; art: string; name: string; daten: Uint8Array }[]>((fertig, fehler) => {
+    const eintraege = await new Promise<{ id: string; art: string; name: string; daten: Uint8Array; breite?: number; hoehe?: number }[]>((fertig, fehler) => {
       const anfrage = db.transaction('dateien').objectStore('dateien').getAll();
       anfrage.onsuccess = () => fertig(anfrage.result);
       anfrage.onerror = () => fehler(anfrage.error);
     });
     db.close();
-    return eintraege.map(({ id, art, name, daten }) => ({ id, art, name, daten: [...daten] }));
+    return eintraege.map(({ id, art, name, daten, breite, hoehe }) => ({ id, art, name, daten: [...daten], ...(breite === undefined ? {} : { breite, hoehe }) }));
   });
 }
 
