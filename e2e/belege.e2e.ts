@@ -196,3 +196,15 @@ test('offline, after one visit, a photo is still shrunk and stored', async ({ pa
   await expect(karte(wizard, 'Taxi').locator('rk-beleg-vorschau img')).toHaveCount(1);
   expect(await leseBelege(page)).toMatchObject([{ name: 'quittung.jpg', breite: 800, hoehe: 1200 }]);
 });
+
+test('"Ja, löschen" takes the trip\'s files along', async ({ page }) => {
+  const wizard = await reiseMitKosten(page);
+  const d = await dateien(page);
+  await haengeAn(wizard, 'Taxi', d.png, d.pdf);
+  await expect(karte(wizard, 'Taxi').getByRole('button', { name: /ansehen$/ })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Reise löschen' }).click();
+  await page.getByRole('dialog', { name: 'Alles löschen?' }).getByRole('button', { name: 'Ja, löschen' }).click();
+  await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
+  await expect.poll(() => leseBelege(page)).toEqual([]);
+  await expect(page.getByText('Belege: ')).toBeHidden();
+});
