@@ -478,8 +478,10 @@ function belegAbschnitt(
       } else {
         const groesse = jpegGroesse(datei.daten);
         // A point of room is left for the builder's rounding: the photo must stay on its page.
-        const platz = satz.hoehe - BELEG_OBEN - titelHoehe - kopfHoehe - 1;
-        if (groesse === undefined || platz <= 0) {
+        // Below a line too long to leave a quarter of the page, it takes the next page whole.
+        const unter = satz.hoehe - BELEG_OBEN - titelHoehe - kopfHoehe - 1;
+        const platz = unter >= satz.hoehe / 4 ? unter : satz.hoehe - 1;
+        if (groesse === undefined) {
           rumpf = { text: `Das Foto „${name}“ konnte nicht angehängt werden.` };
         } else {
           const massstab = Math.min(1, satz.breite / groesse.breite, platz / groesse.hoehe);
