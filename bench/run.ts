@@ -1,5 +1,6 @@
 // npm run bench: the figures of this machine, each a median of several runs.
 // npm run bench -- INP Tagesdetails: only the benches whose name contains one of the words.
+import { benchBelege } from './belege.bench';
 import { benchDetails } from './details.bench';
 import { benchErstattung } from './erstattung.bench';
 import { benchInp } from './inp.bench';
@@ -12,6 +13,7 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Erstattung', benchErstattung],
   ['Speichern', benchSpeichern],
   ['PDF', benchPdf],
+  ['Bericht mit 20 Fotobelegen', benchBelege],
   ['Start-Bildschirm', benchStartgroesse],
   ['Tagesdetails', benchDetails],
   ['Vorschau', benchVorschau],
