@@ -13,8 +13,8 @@ export interface BelegPdfs {
 
 /**
  * Reads the receipt PDFs; pdf-lib loads here, only for a report with a receipt PDF. A file that
- * cannot be read, is encrypted, has no page or whose pages cannot be copied is left out: the
- * report says so under its cost and is built all the same.
+ * cannot be read, needs a password, has no page or whose pages cannot be copied is left out:
+ * the report says so under its cost and is built all the same.
  */
 export async function ladeBelegPdfs(dateien: readonly BelegDatei[]): Promise<BelegPdfs> {
   const lib = await import('@cantoo/pdf-lib');
@@ -23,7 +23,9 @@ export async function ladeBelegPdfs(dateien: readonly BelegDatei[]): Promise<Bel
   for (const datei of dateien) {
     if (dokumente.has(datei.id)) continue;
     try {
-      const dokument = await lib.PDFDocument.load(datei.daten, { updateMetadata: false });
+      // A PDF locked only against changes opens with the empty password, as in any viewer; one
+      // that asks for a password to be opened cannot be read.
+      const dokument = await lib.PDFDocument.load(datei.daten, { updateMetadata: false, password: '' });
       if (dokument.getPageCount() === 0) continue;
       // A page whose objects cannot be followed fails when it is copied: better here than after the footers count it.
       await probe.copyPages(dokument, dokument.getPageIndices());

@@ -28,9 +28,10 @@ async function rechnung(seiten: number, titel = 'Hotelrechnung'): Promise<Uint8A
   return pdf.save();
 }
 
-async function verschluesselt(): Promise<Uint8Array> {
+/** A PDF encrypted with a password to open it, or (an empty one) locked against changes only. */
+async function verschluesselt(userPassword = 'geheim'): Promise<Uint8Array> {
   const pdf = await PDFDocument.load(await rechnung(1));
-  pdf.encrypt({ userPassword: 'geheim', ownerPassword: 'geheimer' });
+  pdf.encrypt({ userPassword, ownerPassword: 'geheimer', permissions: { modifying: false } });
   return pdf.save();
 }
 
@@ -109,7 +110,7 @@ describe('the receipts of a trip', async () => {
 
 describe('a receipt PDF that cannot be appended', () => {
   it.each([
-    ['encrypted', verschluesselt],
+    ['with a password to open it', () => verschluesselt()],
     ['not a PDF', () => Promise.resolve(new TextEncoder().encode('Quittung'))],
     ['cut off before its pages', async () => (await rechnung(2)).subarray(0, 100)],
     ['without pages', () => PDFDocument.create().then((pdf) => pdf.save({ addDefaultPage: false }))],
@@ -119,6 +120,12 @@ describe('a receipt PDF that cannot be appended', () => {
     expect(seiten.map(koerper).slice(1)).toEqual([
       { zeilen: ['Belege', 'Beleg 1 – 03.03.26 – Taxi – 9.00 €', 'Die PDF-Datei „beleg.pdf“ konnte nicht angehängt werden.'], fuss: fuss(2, 2) },
     ]);
+  });
+
+  it('but locked against changes only: appended, as any viewer opens it', async () => {
+    const belege = new Map([['b', datei('b', 'application/pdf', 'beleg.pdf', await verschluesselt(''))]]);
+    const seiten = await pdfSeiten(await PdfService.generatePdf(daten([new NebenKost('Taxi', 9, '', new Date(2026, 2, 3), ['b'])], belege), assets));
+    expect(seiten.slice(1).map((s) => s.zeilen.at(-1))).toEqual(['Seite 2 von 3 Erstellt mit REISEKOSTEN | VELQUOR-ZT', 'Hotelrechnung Seite 1']);
   });
 
   it('a photo that is no JPEG: a line under its header', async () => {
