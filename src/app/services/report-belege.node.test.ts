@@ -179,31 +179,28 @@ describe('a trip without receipts to print', () => {
 describe('the size of a photo', async () => {
   const regular = await assets.loadBytes(FONT_REGULAR);
   const bold = await assets.loadBytes(FONT_BOLD);
-  const breite = SEITENFORMATE.A4.breite - 2 * RAND_LINKS_RECHTS;
+  type Format = Pick<ReportDaten, 'seitenBreite' | 'seitenHoehe'>;
+  const hochkant: Format = { seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe };
+  const quer: Format = { seitenBreite: SEITENFORMATE.A4.hoehe, seitenHoehe: SEITENFORMATE.A4.breite };
 
-  /** The width and height the document gives the photo of the one receipt. */
-  function bildMass(pixel: [number, number]): [number, number] {
+  // The body of an A4 page is its height less 2 × 42.52 margin, the header (about 42) and the
+  // footer (about 16); the receipt's lines take about 50 of it.
+  it.each<[string, Format, [number, number], 'Breite' | 'Höhe' | 'Pixel', [number, number]]>([
+    ['a landscape photo on a portrait page', hochkant, [2000, 1500], 'Breite', [0, 0]],
+    ['a portrait photo on a portrait page', hochkant, [1500, 2000], 'Höhe', [600, 700]],
+    ['a landscape photo on a landscape page', quer, [2000, 1500], 'Höhe', [350, 450]],
+    ['a small photo', hochkant, [300, 200], 'Pixel', [0, 0]],
+  ])('%s: as large as the page body lets it (%s), the aspect kept, on its own page', async (_fall, format, pixel, grenze, [min, max]) => {
     const belege = new Map([['f', datei('f', 'image/jpeg', 'f.jpg', grauesJpeg(...pixel))]]);
-    const { document } = reportDefinition(daten([new NebenKost('Taxi', 9, '', new Date(2026, 2, 3), ['f'])], belege), { regular, bold });
-    const inhalt = document.content as Content[];
+    const bericht = { ...daten([new NebenKost('Taxi', 9, '', new Date(2026, 2, 3), ['f'])], belege), ...format };
+    const inhalt = reportDefinition(bericht, { regular, bold }).document.content as Content[];
     const letzte = inhalt.at(-1);
     const bild = letzte !== undefined && typeof letzte === 'object' && 'stack' in letzte ? letzte.stack?.find((k): k is ContentImage => typeof k === 'object' && 'image' in k) : undefined;
-    return [bild?.width ?? 0, bild?.height ?? 0];
-  }
-
-  it.each<[string, [number, number], (m: [number, number]) => void]>([
-    ['landscape: the width of the page body, the aspect kept', [2000, 1500], ([b, h]) => {
-      expect(b).toBe(breite);
-      expect(h / b).toBeCloseTo(0.75, 12);
-    }],
-    // The A4 body is 841.89 − 2 × 42.52 − the header (about 42) − the footer (about 16) high; the receipt's lines take about 50.
-    ['portrait: the height that is left, the aspect kept', [1500, 2000], ([b, h]) => {
-      expect(h).toBeGreaterThan(600);
-      expect(h).toBeLessThan(700);
-      expect(b / h).toBeCloseTo(0.75, 12);
-    }],
-    ['small: its own size, a pixel a point', [300, 200], (m) => expect(m).toEqual([300, 200])],
-  ])('%s', (_fall, pixel, pruefe) => {
-    pruefe(bildMass(pixel));
+    const [b, h] = [bild?.width ?? 0, bild?.height ?? 0];
+    expect(b / h).toBeCloseTo(pixel[0] / pixel[1], 12);
+    if (grenze === 'Breite') expect(b).toBe(format.seitenBreite - 2 * RAND_LINKS_RECHTS);
+    if (grenze === 'Höhe') expect([h > min && h < max, b < format.seitenBreite - 2 * RAND_LINKS_RECHTS]).toEqual([true, true]);
+    if (grenze === 'Pixel') expect([b, h]).toEqual(pixel);
+    expect(await PdfService.generatePdf(bericht, assets).then(pdfSeiten)).toHaveLength(2);
   });
 });
