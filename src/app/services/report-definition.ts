@@ -180,6 +180,7 @@ const LINIE_DICKE = 1;
 const TABELLEN_SCHRIFT = 9;
 /** The gap between the page header and a receipt page's first line. */
 const BELEG_OBEN = 10;
+const BELEG_UNTEN = 6;
 const BELEG_TITEL_SCHRIFT = 14;
 const BELEG_TITEL_ABSTAND = 10;
 const BELEG_KOPF_SCHRIFT = 11;
@@ -477,10 +478,10 @@ function belegAbschnitt(
         rumpf = { text: seiten === undefined ? `Die PDF-Datei „${name}“ konnte nicht angehängt werden.` : `PDF „${name}“, ${folgtText(seiten)}` };
       } else {
         const groesse = jpegGroesse(datei.daten);
-        // A point of room is left for the builder's rounding: the photo must stay on its page.
-        // Below a line too long to leave a quarter of the page, it takes the next page whole.
-        const unter = satz.hoehe - BELEG_OBEN - titelHoehe - kopfHoehe - 1;
-        const platz = unter >= satz.hoehe / 4 ? unter : satz.hoehe - 1;
+        // Some room is left above the footer, and for the builder's rounding: the photo must stay
+        // on its page. Below a line too long to leave a quarter of the page, it takes the next page whole.
+        const unter = satz.hoehe - BELEG_OBEN - titelHoehe - kopfHoehe - BELEG_UNTEN;
+        const platz = unter >= satz.hoehe / 4 ? unter : satz.hoehe - BELEG_UNTEN;
         if (groesse === undefined) {
           rumpf = { text: `Das Foto „${name}“ konnte nicht angehängt werden.` };
         } else {
