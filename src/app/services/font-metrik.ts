@@ -71,8 +71,9 @@ export function pngGroesse(bytes: Uint8Array): BildGroesse | undefined {
 const SOF_MARKER = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
 
 /**
- * Width and height of a JPEG image from its frame header; undefined for anything else, and for
- * a frame that names no height (which the document builder cannot place).
+ * Width and height of a JPEG image from its frame header; undefined for anything else, for a
+ * frame that names no height and for colour components other than grey, RGB and CMYK: what the
+ * document builder cannot place.
  */
 export function jpegGroesse(bytes: Uint8Array): BildGroesse | undefined {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
@@ -92,10 +93,11 @@ export function jpegGroesse(bytes: Uint8Array): BildGroesse | undefined {
     if (marker === 0xd9 || marker === 0xda) return undefined;
     const laenge = view.getUint16(i + 2);
     if (SOF_MARKER.has(marker)) {
-      if (i + 9 > bytes.length) return undefined;
+      if (i + 10 > bytes.length) return undefined;
       const hoehe = view.getUint16(i + 5);
       const breite = view.getUint16(i + 7);
-      return breite > 0 && hoehe > 0 ? { breite, hoehe } : undefined;
+      const komponenten = bytes[i + 9];
+      return breite > 0 && hoehe > 0 && [1, 3, 4].includes(komponenten) ? { breite, hoehe } : undefined;
     }
     i += 2 + laenge;
   }

@@ -128,8 +128,21 @@ describe('a receipt PDF that cannot be appended', () => {
     expect(seiten.slice(1).map((s) => s.zeilen.at(-1))).toEqual(['Seite 2 von 3 Erstellt mit REISEKOSTEN | VELQUOR-ZT', 'Hotelrechnung Seite 1']);
   });
 
-  it('a photo that is no JPEG: a line under its header', async () => {
-    const belege = new Map([['f', datei('f', 'image/jpeg', 'foto.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]))]]);
+  /** A grey JPEG whose frame names `anzahl` colour components. */
+  const komponenten = (anzahl: number): Uint8Array => {
+    const bytes = grauesJpeg(16, 16);
+    // SOI (2), the quantisation table (4 + 65), then the frame: marker, length, precision, height, width, components.
+    bytes[2 + 69 + 9] = anzahl;
+    return bytes;
+  };
+
+  it.each([
+    ['a photo that is no JPEG', new TextEncoder().encode('Quittung')],
+    ['a JPEG without its frame', new Uint8Array([0xff, 0xd8, 0xff, 0xd9])],
+    ['a JPEG whose frame names no height', grauesJpeg(16, 0)],
+    ['a JPEG of two colour components', komponenten(2)],
+  ])('%s: a line under its header', async (_fall, bytes) => {
+    const belege = new Map([['f', datei('f', 'image/jpeg', 'foto.jpg', bytes)]]);
     const seiten = await pdfSeiten(await PdfService.generatePdf(daten([new NebenKost('Taxi', 9, '', new Date(2026, 2, 3), ['f'])], belege), assets));
     expect(koerper(seiten[1]).zeilen).toEqual(['Belege', 'Beleg 1 – 03.03.26 – Taxi – 9.00 €', 'Das Foto „foto.jpg“ konnte nicht angehängt werden.']);
   });
