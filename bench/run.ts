@@ -1,6 +1,7 @@
 // npm run bench: the figures of this machine, each a median of several runs.
 // npm run bench -- INP Tagesdetails: only the benches whose name contains one of the words.
 import { benchBeleg } from './beleg.bench';
+import { benchBelege } from './belege.bench';
 import { benchDetails } from './details.bench';
 import { benchErstattung } from './erstattung.bench';
 import { benchInp } from './inp.bench';
@@ -13,10 +14,11 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Erstattung', benchErstattung],
   ['Speichern', benchSpeichern],
   ['PDF', benchPdf],
+  ['Bericht mit 20 Fotobelegen', benchBelege],
   ['Start-Bildschirm', benchStartgroesse],
   ['Tagesdetails', benchDetails],
   ['Vorschau', benchVorschau],
-  ['Beleg', benchBeleg],
+  ['Foto anhängen', benchBeleg],
   ['INP 20 Tage', benchInp(20, 20, 3)],
   ['INP 365 Tage', benchInp(365, 1000, 12)],
 ];

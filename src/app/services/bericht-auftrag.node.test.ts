@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BelegDatei } from '../models/beleg';
 import { NebenKost } from '../models/nebenkost';
 import { ReiseStation } from '../models/reise-station';
 import { TagesDaten } from '../models/tages-daten';
@@ -70,6 +71,19 @@ describe('the report data sent to the worker', () => {
   });
 });
 
+const FOTO: BelegDatei = { id: 'b1', art: 'image/jpeg', name: 'taxi.jpg', daten: new Uint8Array([0xff, 0xd8, 1, 2, 3]), breite: 40, hoehe: 30 };
+const MIT_BELEG = [new NebenKost('Taxi', 23.5, '', new Date(2026, 2, 3), ['b1'])];
+
+describe('the receipt files sent to the worker', () => {
+  it('come back by id with their bytes, and the caller keeps its own', () => {
+    const original = daten({ nebenkosten: MIT_BELEG, belege: new Map([['b1', FOTO]]) });
+    const zurueck = ueberDieGrenze(original);
+    expect(zurueck.belege).toEqual(new Map([['b1', FOTO]]));
+    expect(zurueck.nebenkosten[0].belege).toEqual(['b1']);
+    expect(FOTO.daten).toHaveLength(5);
+  });
+});
+
 describe('berichtSchluessel', () => {
   const schluessel = (aenderung: Partial<ReportDaten> = {}): string => berichtSchluessel(alsPlain(daten(aenderung)));
   const reise = (aenderung: Partial<Reise>): Partial<ReportDaten> => reportInhalt({ ...REISE, ...aenderung }, PROFIL, TABELLE, new Date(2026, 2, 5));
@@ -98,6 +112,22 @@ describe('berichtSchluessel', () => {
     ['the vehicle', reise({ fahrzeug: 'pkw' })],
   ])('changes with %s', (_fall, aenderung) => {
     expect(schluessel(aenderung)).not.toBe(schluessel());
+  });
+
+  const mitBeleg = (datei: Partial<BelegDatei>): string => schluessel({ nebenkosten: MIT_BELEG, belege: new Map([['b1', { ...FOTO, ...datei }]]) });
+
+  it('reads a receipt file by its id, kind and name, never its bytes', () => {
+    const gross = new Uint8Array(5_000_000);
+    expect(mitBeleg({ daten: gross })).toBe(mitBeleg({}));
+    expect(mitBeleg({ daten: gross }).length - schluessel({ nebenkosten: MIT_BELEG }).length).toBeLessThan(100);
+  });
+
+  it.each<[string, Partial<BelegDatei>]>([
+    ['another file', { id: 'b2' }],
+    ['another kind', { art: 'application/pdf' }],
+    ['another name', { name: 'taxi2.jpg' }],
+  ])('changes with %s', (_fall, datei) => {
+    expect(mitBeleg(datei)).not.toBe(mitBeleg({}));
   });
 
   it('tells a missing amount from an infinite one', () => {

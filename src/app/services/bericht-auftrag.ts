@@ -1,3 +1,4 @@
+import type { BelegDatei } from '../models/beleg';
 import { NebenKost } from '../models/nebenkost';
 import { ReiseStation } from '../models/reise-station';
 import { TagesDaten } from '../models/tages-daten';
@@ -9,7 +10,8 @@ import { ReportDaten } from './report-definition';
 
 // The report's data as it crosses to the report worker: a message carries plain values only (a
 // record's class and a function stay behind), so the records travel as their fields and the route
-// texts as computed.
+// texts as computed. The receipt files go as they are: the message copies their bytes, so the
+// caller's stay usable (a transfer would empty them).
 
 type Felder<T> = { -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
@@ -24,7 +26,7 @@ export interface PlainAbwesenheit {
 }
 
 /** `ReportDaten` in plain values; `routen` holds the automatic route text of each day. */
-export interface PlainReportDaten extends Omit<ReportDaten, 'stationen' | 'tage' | 'nebenkosten' | 'vmaTabelle' | 'route' | 'abwesenheit'> {
+export interface PlainReportDaten extends Omit<ReportDaten, 'stationen' | 'tage' | 'nebenkosten' | 'vmaTabelle' | 'route' | 'abwesenheit' | 'belege'> {
   readonly stationen: readonly PlainStation[];
   readonly tage: readonly PlainTag[];
   readonly nebenkosten: readonly PlainKost[];
@@ -32,10 +34,11 @@ export interface PlainReportDaten extends Omit<ReportDaten, 'stationen' | 'tage'
   readonly vmaTabelle: readonly (readonly [string, number, number])[];
   readonly routen: readonly string[];
   readonly abwesenheit?: PlainAbwesenheit;
+  readonly belege?: readonly BelegDatei[];
 }
 
 export function alsPlain(daten: ReportDaten): PlainReportDaten {
-  const { stationen, tage, nebenkosten, vmaTabelle, route, abwesenheit, ...rest } = daten;
+  const { stationen, tage, nebenkosten, vmaTabelle, route, abwesenheit, belege, ...rest } = daten;
   return {
     ...rest,
     stationen: stationen.map((s) => ({ ort: s.ort, vmaKey: s.vmaKey, von: s.von, bis: s.bis, alleFruehstueck: s.alleFruehstueck, alleMittag: s.alleMittag, alleAbend: s.alleAbend })),
@@ -55,11 +58,12 @@ export function alsPlain(daten: ReportDaten): PlainReportDaten {
     ...(abwesenheit === undefined
       ? {}
       : { abwesenheit: { abfahrt: [...abwesenheit.abfahrt], rueckkehr: [...abwesenheit.rueckkehr], naechte: [...abwesenheit.naechte] } }),
+    ...(belege === undefined ? {} : { belege: [...belege.values()] }),
   };
 }
 
 export function ausPlain(plain: PlainReportDaten): ReportDaten {
-  const { stationen, tage, nebenkosten, vmaTabelle, routen, abwesenheit, ...rest } = plain;
+  const { stationen, tage, nebenkosten, vmaTabelle, routen, abwesenheit, belege, ...rest } = plain;
   return {
     ...rest,
     stationen: stationen.map((s) => new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend)),
@@ -68,6 +72,7 @@ export function ausPlain(plain: PlainReportDaten): ReportDaten {
     vmaTabelle: new Map(vmaTabelle.map(([key, voll, reduziert]) => [key, new VmaSatz(voll, reduziert)])),
     route: (index) => routen[index],
     ...(abwesenheit === undefined ? {} : { abwesenheit: ausPlainAbwesenheit(abwesenheit) }),
+    ...(belege === undefined ? {} : { belege: new Map(belege.map((datei) => [datei.id, datei])) }),
   };
 }
 
@@ -77,12 +82,14 @@ function ausPlainAbwesenheit(plain: PlainAbwesenheit): Abwesenheit {
 
 /**
  * A text that is the same exactly when two reports print the same: every value the report reads,
- * the day of `erstelltAm` (the report prints no time of day) and, for numbers JSON cannot write
- * (Infinity, NaN), their own names.
+ * the day of `erstelltAm` (the report prints no time of day), a receipt file by its id, kind and
+ * name (a stored file never changes: its bytes need not be read) and, for numbers JSON cannot
+ * write (Infinity, NaN), their own names.
  */
 export function berichtSchluessel(plain: PlainReportDaten): string {
-  const { erstelltAm, ...rest } = plain;
-  return JSON.stringify({ ...rest, erstelltAm: erstelltAm === undefined ? null : datumsSchluessel(erstelltAm) }, (_, wert: unknown) =>
+  const { erstelltAm, belege, ...rest } = plain;
+  const dateien = belege?.map(({ id, art, name }) => [id, art, name]) ?? null;
+  return JSON.stringify({ ...rest, erstelltAm: erstelltAm === undefined ? null : datumsSchluessel(erstelltAm), belege: dateien }, (_, wert: unknown) =>
     typeof wert === 'number' && !Number.isFinite(wert) ? String(wert) : wert,
   );
 }

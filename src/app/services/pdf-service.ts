@@ -1,7 +1,9 @@
 import type { TCreatedPdf, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { AssetLoader } from '../platform/asset-loader';
 import { pngGroesse } from './font-metrik';
-import { ReportDaten, reportDefinition } from './report-definition';
+import { ladeBelegPdfs, mitBelegPdfs } from './beleg-anhang';
+import { BelegSeitenplan } from './beleg-seitenplan';
+import { BelegAnhaenge, belegGruppen, ReportAssets, ReportDaten, reportDefinition } from './report-definition';
 
 export const FONT_REGULAR = 'assets/fonts/Roboto-Regular.ttf';
 export const FONT_BOLD = 'assets/fonts/Roboto-Bold.ttf';
@@ -57,14 +59,17 @@ export class PdfService {
 
   /**
    * The PDF bytes of the report. Fails when a font cannot be loaded or a day has no rate; a logo
-   * that cannot be loaded or read is left out.
+   * that cannot be loaded or read is left out, and so is a receipt file that cannot be read.
    */
   static async generatePdf(daten: ReportDaten, assets: AssetLoader): Promise<Uint8Array> {
     const { regular, bold, logo, bauer } = await vorrat(assets);
+    const dateien = belegGruppen(daten.nebenkosten, daten.belege).flatMap((gruppe) => gruppe.dateien);
+    const pdfDateien = dateien.filter((datei) => datei.art === 'application/pdf');
+    const pdfs = pdfDateien.length === 0 ? undefined : await ladeBelegPdfs(pdfDateien);
     const erzeuge = async (mitLogo: Uint8Array | undefined): Promise<Uint8Array> => {
-      const { document, fonts } = reportDefinition(daten, { regular, bold, logo: mitLogo });
-      bauer.setFonts(fonts);
-      return new Uint8Array(await bauer.createPdf(document).getBuffer());
+      const berichtAssets = { regular, bold, logo: mitLogo };
+      if (pdfs === undefined) return (await baue(bauer, daten, berichtAssets)).bytes;
+      return mitBelegPdfs(pdfs, dateien, (anhaenge) => baue(bauer, daten, berichtAssets, anhaenge));
     };
     if (logo === undefined) return erzeuge(undefined);
     try {
@@ -74,4 +79,16 @@ export class PdfService {
       return erzeuge(undefined);
     }
   }
+}
+
+async function baue(
+  bauer: DokumentBauer,
+  daten: ReportDaten,
+  assets: ReportAssets,
+  anhaenge?: BelegAnhaenge,
+): Promise<{ bytes: Uint8Array; seitenplan?: BelegSeitenplan }> {
+  const { document, fonts, seitenplan } = reportDefinition(daten, assets, anhaenge);
+  bauer.setFonts(fonts);
+  const bytes = new Uint8Array(await bauer.createPdf(document).getBuffer());
+  return seitenplan === undefined ? { bytes } : { bytes, seitenplan };
 }

@@ -10,8 +10,9 @@ import { DEFAULT_FAHRZEUG, Fahrzeug, fahrzeugBezeichnung, kmSatz } from '../reis
 import { Reise } from '../reise/reise';
 import { TagRegel, tagArtText, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute } from '../reise/tage-generierung';
+import { BelegSeitenplan } from './beleg-seitenplan';
 import { betragText, ErstattungsRechner, kmText } from './erstattungs-rechner';
-import { BildGroesse, groessteBreiteJePunkt, pngGroesse, zeilenhoeheJePunkt } from './font-metrik';
+import { BildGroesse, groessteBreiteJePunkt, jpegGroesse, pngGroesse, zeilenhoeheJePunkt } from './font-metrik';
 import { brichLangeWoerter, druckText, nfc, zeilenAnzahl } from './report-text';
 import { textBreite } from './schrift-mass';
 
@@ -132,6 +133,31 @@ export function fahrzeugText(fahrzeug: Fahrzeug | undefined, kennzeichen: string
   return teile.join(' | ');
 }
 
+/** A cost with receipt files present, its number among such costs and its files in their order. */
+export interface BelegGruppe {
+  readonly nummer: number;
+  readonly kost: NebenKost;
+  readonly dateien: readonly BelegDatei[];
+}
+
+/** The costs whose receipts print, in cost order and numbered from 1; an id without a file is left out. */
+export function belegGruppen(nebenkosten: readonly NebenKost[], belege: ReadonlyMap<string, BelegDatei> | undefined): BelegGruppe[] {
+  const gruppen: BelegGruppe[] = [];
+  for (const kost of nebenkosten) {
+    const dateien = kost.belege.flatMap((id) => belege?.get(id) ?? []);
+    if (dateien.length > 0) gruppen.push({ nummer: gruppen.length + 1, kost, dateien });
+  }
+  return gruppen;
+}
+
+/** What the report knows of its receipt PDFs before the layout. */
+export interface BelegAnhaenge {
+  /** The page count of each receipt PDF that can be appended, by id; a receipt PDF not named cannot be. */
+  readonly pdfSeiten: ReadonlyMap<string, number>;
+  /** The report page each receipt file begins on, as an earlier layout of the same report found. */
+  readonly beginn?: readonly number[];
+}
+
 /** The loaded report assets; the logo only when it is a readable picture. */
 export interface ReportAssets {
   readonly regular: Uint8Array;
@@ -152,6 +178,13 @@ const FUSS_SCHRIFT = 8;
 const LINIE_ABSTAND = 5;
 const LINIE_DICKE = 1;
 const TABELLEN_SCHRIFT = 9;
+/** The gap between the page header and a receipt page's first line. */
+const BELEG_OBEN = 10;
+const BELEG_UNTEN = 6;
+const BELEG_TITEL_SCHRIFT = 14;
+const BELEG_TITEL_ABSTAND = 10;
+const BELEG_KOPF_SCHRIFT = 11;
+const BELEG_KOPF_ABSTAND = 8;
 
 /** Text of the route line: start, the distinct places in list order, end. */
 export function routenText(
@@ -256,7 +289,8 @@ function tabelle(spalten: readonly Spalte[], zeilen: readonly string[][], assets
 export function reportDefinition(
   daten: ReportDaten,
   assets: ReportAssets,
-): { document: TDocumentDefinitions; fonts: TFontDictionary } {
+  anhaenge: BelegAnhaenge = { pdfSeiten: new Map() },
+): { document: TDocumentDefinitions; fonts: TFontDictionary; seitenplan?: BelegSeitenplan } {
   const reisender = daten.reisender?.trim() ?? '';
   const { rechner, regeln } = berichtsRechnung(daten);
   const summen = rechner.summen();
@@ -317,15 +351,20 @@ export function reportDefinition(
       breite,
     ),
   ];
+  const gruppen = belegGruppen(daten.nebenkosten, daten.belege);
   if (daten.nebenkosten.length > 0) {
+    const nummern = new Map(gruppen.map((gruppe) => [gruppe.kost, String(gruppe.nummer)]));
     const kostenZeilen = daten.nebenkosten.map((kost) => [
       datumKurz(kost.datum),
       t(kost.bemerkung !== '' ? kost.bemerkung : kost.typ),
       betragText(rechner.belegBetrag(kost)),
+      ...(gruppen.length > 0 ? [nummern.get(kost) ?? ''] : []),
     ]);
+    const spalten: Spalte[] = [{ titel: 'Datum' }, { titel: 'Beschreibung', rest: true }, { titel: 'Betrag', zahl: true }];
+    if (gruppen.length > 0) spalten.push({ titel: 'Beleg', zahl: true });
     inhalt.push(
       { text: 'Sonstige Ausgaben / Nebenkosten', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
-      tabelle([{ titel: 'Datum' }, { titel: 'Beschreibung', rest: true }, { titel: 'Betrag', zahl: true }], kostenZeilen, assets, breite),
+      tabelle(spalten, kostenZeilen, assets, breite),
     );
   }
   // The signature stands on the page of the totals it confirms.
@@ -334,6 +373,11 @@ export function reportDefinition(
       ? { unbreakable: true, stack: [zusammenfassung(summen), unterschriftBlock(t(daten.ort), daten.erstelltAm ?? new Date(), breite)] }
       : zusammenfassung(summen),
   );
+  const koerperHoehe = daten.seitenHoehe - 2 * RAND_OBEN_UNTEN - kopfHoehe - fussHoehe;
+  const belegSeiten = belegAbschnitt(gruppen, rechner, anhaenge.pdfSeiten, { regular: assets.regular, bold: assets.bold, t, breite, hoehe: koerperHoehe });
+  inhalt.push(...belegSeiten.inhalt);
+  const anhang = belegSeiten.dateien.map((datei) => (datei.art === 'application/pdf' ? (anhaenge.pdfSeiten.get(datei.id) ?? 0) : 0));
+  const seitenplan = anhang.some((anzahl) => anzahl > 0) ? new BelegSeitenplan(anhang, anhaenge.beginn) : undefined;
 
   const document: TDocumentDefinitions = {
     pageSize: { width: daten.seitenBreite, height: daten.seitenHoehe },
@@ -346,7 +390,7 @@ export function reportDefinition(
     footer: (seite: number, seiten: number): Content => ({
       margin: [RAND_LINKS_RECHTS, FUSS_ABSTAND, RAND_LINKS_RECHTS, 0],
       columns: [
-        { text: `Seite ${seite} von ${seiten}`, fontSize: FUSS_SCHRIFT, width: '*' },
+        { text: seitenText(seitenplan?.nummer(seite, seiten) ?? { seite, seiten }), fontSize: FUSS_SCHRIFT, width: '*' },
         {
           width: 'auto',
           columns: [
@@ -358,17 +402,107 @@ export function reportDefinition(
       ],
     }),
     content: inhalt,
+    // The builder reports where every node landed: the receipt PDFs' pages go after their files' pages.
+    ...(seitenplan === undefined
+      ? {}
+      : {
+          pageBreakBefore: (knoten: { id?: string; startPosition: { pageNumber: number } }): boolean => {
+            seitenplan.merke(knoten.id, knoten.startPosition.pageNumber);
+            return false;
+          },
+        }),
     // A self-made receipt names what it is and who made it; the plain report carries no metadata.
     ...(reisender !== '' || daten.unterschrift === true ? { info: { title: nfc(daten.projekt), author: nfc(daten.firmenName) } } : {}),
-    images: assets.logo === undefined || logo === undefined ? {} : { logo: pngDataUrl(assets.logo) },
+    images: {
+      ...(assets.logo === undefined || logo === undefined ? {} : { logo: dataUrl('image/png', assets.logo) }),
+      ...belegSeiten.bilder,
+    },
   };
-  return { document, fonts: { [FONT]: { normal: assets.regular, bold: assets.bold } } };
+  return { document, fonts: { [FONT]: { normal: assets.regular, bold: assets.bold } }, ...(seitenplan === undefined ? {} : { seitenplan }) };
 }
 
-function pngDataUrl(bytes: Uint8Array): string {
+function seitenText({ seite, seiten }: { seite: number; seiten: number }): string {
+  return `Seite ${seite} von ${seiten}`;
+}
+
+function dataUrl(art: string, bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return 'data:image/png;base64,' + btoa(binary);
+  return `data:${art};base64,` + btoa(binary);
+}
+
+interface BelegSatz {
+  readonly regular: Uint8Array;
+  readonly bold: Uint8Array;
+  readonly t: (text: string) => string;
+  /** The width and height of the page body in points. */
+  readonly breite: number;
+  readonly hoehe: number;
+}
+
+/** "3 Seiten – folgt auf den nächsten Seiten." */
+function folgtText(seiten: number): string {
+  return seiten === 1 ? '1 Seite – folgt auf der nächsten Seite.' : `${seiten} Seiten – folgt auf den nächsten Seiten.`;
+}
+
+/**
+ * The section "Belege": every receipt file on a page of its own under its cost's line, a photo as
+ * large as the page body holds but never above its own size (a pixel is a point), a PDF as a
+ * note that its pages follow, or a line that says a file could not be appended. `dateien` are
+ * the files in print order, `bilder` the photos by their image names.
+ */
+function belegAbschnitt(
+  gruppen: readonly BelegGruppe[],
+  rechner: ErstattungsRechner,
+  pdfSeiten: ReadonlyMap<string, number>,
+  satz: BelegSatz,
+): { inhalt: Content[]; dateien: BelegDatei[]; bilder: Record<string, string> } {
+  const inhalt: Content[] = [];
+  const dateien: BelegDatei[] = [];
+  const bilder: Record<string, string> = {};
+  const zeile = { regular: zeilenhoeheJePunkt(satz.regular), bold: zeilenhoeheJePunkt(satz.bold) };
+  for (const { nummer, kost, dateien: eigene } of gruppen) {
+    eigene.forEach((datei, i) => {
+      const index = dateien.length;
+      dateien.push(datei);
+      const teile = [`Beleg ${nummer}`, datumKurz(kost.datum), kost.typ, betragText(rechner.belegBetrag(kost))];
+      if (eigene.length > 1) teile.push(`Datei ${i + 1} von ${eigene.length}`);
+      const kopf = satz.t(teile.join(' – '));
+      const titel: Content[] = index === 0 ? [{ text: 'Belege', bold: true, fontSize: BELEG_TITEL_SCHRIFT, margin: [0, 0, 0, BELEG_TITEL_ABSTAND] }] : [];
+      const titelHoehe = index === 0 ? BELEG_TITEL_SCHRIFT * zeile.bold + BELEG_TITEL_ABSTAND : 0;
+      const kopfHoehe = zeilenAnzahl(satz.bold, kopf, BELEG_KOPF_SCHRIFT, satz.breite) * BELEG_KOPF_SCHRIFT * zeile.bold + BELEG_KOPF_ABSTAND;
+      const name = satz.t(datei.name);
+      let rumpf: Content;
+      if (datei.art === 'application/pdf') {
+        const seiten = pdfSeiten.get(datei.id);
+        rumpf = { text: seiten === undefined ? `Die PDF-Datei „${name}“ konnte nicht angehängt werden.` : `PDF „${name}“, ${folgtText(seiten)}` };
+      } else {
+        const groesse = jpegGroesse(datei.daten);
+        // Some room is left above the footer, and for the builder's rounding: the photo must stay
+        // on its page. Below a line too long to leave a quarter of the page, it takes the next page whole.
+        const unter = satz.hoehe - BELEG_OBEN - titelHoehe - kopfHoehe - BELEG_UNTEN;
+        const platz = unter >= satz.hoehe / 4 ? unter : satz.hoehe - BELEG_UNTEN;
+        if (groesse === undefined) {
+          rumpf = { text: `Das Foto „${name}“ konnte nicht angehängt werden.` };
+        } else {
+          const massstab = Math.min(1, satz.breite / groesse.breite, platz / groesse.hoehe);
+          const bild = `beleg-${index}`;
+          bilder[bild] = dataUrl('image/jpeg', datei.daten);
+          rumpf = { image: bild, width: groesse.breite * massstab, height: groesse.hoehe * massstab, alignment: 'center' };
+        }
+      }
+      inhalt.push({
+        pageBreak: 'before',
+        margin: [0, BELEG_OBEN, 0, 0],
+        stack: [
+          ...titel,
+          { id: BelegSeitenplan.knoten(index), text: kopf, bold: true, fontSize: BELEG_KOPF_SCHRIFT, margin: [0, 0, 0, BELEG_KOPF_ABSTAND] },
+          rumpf,
+        ],
+      });
+    });
+  }
+  return { inhalt, dateien, bilder };
 }
 
 /** "Leipzig, 20.12.2026": the town of the profile and the day of the report. */

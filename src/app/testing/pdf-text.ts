@@ -1,5 +1,8 @@
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
+/** The 14 standard faces that a receipt PDF may use without embedding them. */
+const STANDARD_SCHRIFTEN = 'node_modules/pdfjs-dist/standard_fonts/';
+
 export interface PdfSeite {
   readonly breite: number;
   readonly hoehe: number;
@@ -11,7 +14,7 @@ export interface PdfSeite {
 
 /** Reads every page of a PDF with pdf.js: its size and its text lines. */
 export async function pdfSeiten(bytes: Uint8Array): Promise<PdfSeite[]> {
-  const dokument = await getDocument({ data: bytes.slice(), isEvalSupported: false, useSystemFonts: false }).promise;
+  const dokument = await getDocument({ data: bytes.slice(), isEvalSupported: false, useSystemFonts: false, standardFontDataUrl: STANDARD_SCHRIFTEN }).promise;
   const seiten: PdfSeite[] = [];
   for (let n = 1; n <= dokument.numPages; n++) {
     const seite = await dokument.getPage(n);
