@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { kost, station, tage } from '../src/app/testing/bausteine';
+import { VorschauPage } from './pages/vorschau-page';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { Datei, dateien } from './support/beleg-dateien';
@@ -207,4 +208,41 @@ test('"Ja, löschen" takes the trip\'s files along', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
   await expect.poll(() => leseBelege(page)).toEqual([]);
   await expect(page.getByText('Belege: ')).toBeHidden();
+});
+
+test.describe('the report', () => {
+  test('ends with "Belege": each receipt under its header, the PDF\'s pages unchanged; the preview shows them all', async ({ page }) => {
+    const wizard = await reiseMitKosten(page);
+    const d = await dateien(page);
+    await haengeAn(wizard, 'Parkgebühren', d.gedreht, d.pdf);
+    await expect(karte(wizard, 'Parkgebühren').getByRole('button', { name: /ansehen$/ })).toHaveCount(2);
+    await page.getByRole('button', { name: 'Vorschau' }).click();
+    const vorschau = new VorschauPage(page);
+    await vorschau.fertig();
+    const { download, seiten } = await vorschau.laden();
+    await download.saveAs(test.info().outputPath('bericht-mit-belegen.pdf'));
+    // The report's page, the photo's page, the PDF's header page and its three pages.
+    expect(seiten).toHaveLength(6);
+    await expect(vorschau.seiten).toHaveCount(6);
+    const text = seiten.map((seite) => seite.zeilen.join('\n'));
+    expect(text[0]).toMatch(/Datum\s*Beschreibung\s*Betrag\s*Beleg/);
+    expect(text[1]).toContain('Belege');
+    expect(text[1]).toContain('Beleg 1 – 03.03.26 – Parkgebühren – 12.00 € – Datei 1 von 2');
+    expect(text[2]).toContain('Beleg 1 – 03.03.26 – Parkgebühren – 12.00 € – Datei 2 von 2');
+    expect(text[2]).toContain('PDF „hotel.pdf“, 3 Seiten – folgt auf den nächsten Seiten.');
+    expect(seiten.slice(3).map((seite) => seite.zeilen)).toEqual([['Rechnung Seite 1'], ['Rechnung Seite 2'], ['Rechnung Seite 3']]);
+    expect(text[2]).toContain('Seite 3 von 6');
+  });
+
+  test('of a trip without receipts is the report of before', async ({ page }) => {
+    await reiseMitKosten(page);
+    await page.getByRole('button', { name: 'Vorschau' }).click();
+    const vorschau = new VorschauPage(page);
+    await vorschau.fertig();
+    const { seiten } = await vorschau.laden();
+    expect(seiten).toHaveLength(1);
+    const text = seiten[0].zeilen.join('\n');
+    expect(text).not.toContain('Beleg 1');
+    expect(text).toMatch(/Datum\s*Beschreibung\s*Betrag\n/);
+  });
 });
