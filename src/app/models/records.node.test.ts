@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { neueBelegId } from './beleg';
 import { encodeJson, JsonObject, parseJson } from './json-text';
 import { DatensatzFehler } from './map-felder';
 import { NebenKost } from './nebenkost';
@@ -140,5 +141,13 @@ describe('NebenKost', () => {
   it('without receipts writes exactly the four keys, however it got none', () => {
     const ohne = NebenKost.fromMap(map('{"typ":"Taxi","betrag":1.0,"bemerkung":"","datum":"2026-03-03T00:00:00.000","belege":[]}'));
     expect([...ohne.toMap().keys()]).toEqual(['typ', 'betrag', 'bemerkung', 'datum']);
+  });
+});
+
+describe('neueBelegId', () => {
+  it('is a version-4 UUID of the random bytes', () => {
+    expect(neueBelegId((bytes) => bytes.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    expect(neueBelegId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(neueBelegId()).not.toBe(neueBelegId());
   });
 });

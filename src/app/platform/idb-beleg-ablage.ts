@@ -1,18 +1,12 @@
 import { DBSchema, IDBPDatabase, openDB } from 'idb';
-import type { BelegArt, BelegDatei, GespeicherterBeleg } from '../models/beleg';
+import type { BelegDatei, GespeicherterBeleg } from '../models/beleg';
 import { BelegAblage, belegGroesse } from './beleg-ablage';
 
 /** The app's database in the browser; the local store keeps the trip's texts, this one the files. */
 export const DATENBANK_NAME = 'reisekosten';
 export const DATENBANK_VERSION = 1;
 
-interface DateiEintrag {
-  readonly id: string;
-  readonly art: BelegArt;
-  readonly name: string;
-  readonly daten: Uint8Array;
-  readonly breite?: number;
-  readonly hoehe?: number;
+interface DateiEintrag extends BelegDatei {
   /** Bytes of file and small picture together: summed over an index, without reading any file. */
   readonly groesse: number;
 }

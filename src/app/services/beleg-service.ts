@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { BELEG_ABLAGE, KEY_VALUE_STORE } from '../app-tokens';
-import { BelegDatei, GespeicherterBeleg } from '../models/beleg';
+import { BelegDatei, GespeicherterBeleg, neueBelegId } from '../models/beleg';
 import { belegGroesse } from '../platform/beleg-ablage';
 import { browserSpeicherPlatz, SpeicherPlatz } from '../platform/speicher-platz';
 import { belegVerweise, KOPF_LAENGE, keinPlatzText, pruefeBelegDatei, unbenutzteBelege } from '../reise/beleg-pruefung';
@@ -46,7 +46,7 @@ export class BelegService {
     try {
       const pruefung = pruefeBelegDatei(datei.name, datei.size, new Uint8Array(await datei.slice(0, KOPF_LAENGE).arrayBuffer()));
       if (!pruefung.ok) return pruefung;
-      const id = crypto.randomUUID();
+      const id = neueBelegId();
       if (pruefung.art === 'pdf') {
         beleg = { id, art: 'application/pdf', name: datei.name, daten: new Uint8Array(await datei.arrayBuffer()) };
       } else {
