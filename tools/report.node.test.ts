@@ -1,3 +1,4 @@
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -100,17 +101,28 @@ describe('npm run report', () => {
     expect(seiten[0].zeilen).toContain('Route: Leipzig (Start) - Köln - Trier (Ende)');
   });
 
-  it('reads a backup zip with receipt files as the same trip, and refuses a zip that lacks a file its costs name', async () => {
+  it('reads a backup zip with its receipt files, prints them after the trip, and refuses a zip that lacks a file its costs name', async () => {
     const store = new MemoryKeyValueStore();
     for (const [key, wert] of Object.entries(beispiel)) await store.setString(key, String(wert));
     await store.setString('nebenkosten', String(beispiel['nebenkosten']).replace('"}]', '","belege":["scan-2"]}]'));
     const sicherung = await sammleSicherung(store);
 
     const [ausZip, ausReise] = [join(dir, 'zip.pdf'), join(dir, 'zip-reise.pdf')];
-    expect(await report([trip('sicherung.zip', schreibeSicherungsZip(sicherung, [SCAN])), ausZip])).toEqual({ code: 0, stderr: '' });
+    const quittung = await PDFDocument.create();
+    quittung.addPage([300, 400]).drawText('Quittung Taxi', { x: 20, y: 350, size: 14, font: await quittung.embedFont(StandardFonts.Helvetica) });
+    const scan = { ...SCAN, daten: await quittung.save() };
+    expect(await report([trip('sicherung.zip', schreibeSicherungsZip(sicherung, [scan])), ausZip])).toEqual({ code: 0, stderr: '' });
     expect((await report([trip('zip-reise.json', beispiel), ausReise])).code).toBe(0);
-    const [seiten, erwartet] = await Promise.all([ausZip, ausReise].map((pfad) => pdfSeiten(new Uint8Array(readFileSync(pfad)))));
-    expect(seiten).toEqual(erwartet);
+    const [seiten, [ohneBelege]] = await Promise.all([ausZip, ausReise].map((pfad) => pdfSeiten(new Uint8Array(readFileSync(pfad)))));
+    // The trip's page with the receipt's number, the receipt's page, the receipt's own page.
+    expect(seiten).toHaveLength(3);
+    expect(seiten[0].zeilen).toEqual(
+      ohneBelege.zeilen.map((zeile) =>
+        zeile === 'Datum Beschreibung Betrag' ? 'Datum Beschreibung Betrag Beleg' : zeile.startsWith('03.03.26 Parkhaus Messe') ? `${zeile} 1` : zeile.replace('Seite 1 von 1', 'Seite 1 von 3'),
+      ),
+    );
+    expect(seiten[1].zeilen).toEqual(expect.arrayContaining(['Belege', 'Beleg 1 – 03.03.26 – Parkgebühren – 89.90 €']));
+    expect(seiten[2].zeilen).toEqual(['Quittung Taxi']);
 
     const { code, stderr } = await report([trip('ohne-datei.zip', schreibeSicherungsZip(sicherung, [])), join(dir, 'ohne-datei.pdf')]);
     expect([code, stderr]).toEqual([1, 'Fehler: ' + join(dir, 'ohne-datei.zip') + ': Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (scan-2).\n']);
