@@ -17,11 +17,6 @@ function fertig(id: string, verschiebung = 0): FertigeReise {
   return schliesseAb({ ...reise, zeitraum: undefined, tage }, MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, maerz(20), id);
 }
 
-/** The stored trip as the overview and the stations as the store orders them. */
-function gelesen(reise: FertigeReise): FertigeReise {
-  return { ...reise, reise: { ...reise.reise, stationen: [...reise.reise.stationen].sort((a, b) => a.von.getTime() - b.von.getTime()) } };
-}
-
 describe('MemoryArchivAblage', () => {
   it('lists its trips newest first without their PDFs, and loads each whole', async () => {
     const ablage = new MemoryArchivAblage();
@@ -32,9 +27,9 @@ describe('MemoryArchivAblage', () => {
     const liste = await ablage.alle();
     expect(liste.unlesbar).toBe(0);
     expect(liste.reisen.map((r) => r.id)).toEqual([APRIL, MAERZ]);
-    expect(liste.reisen[1]).toEqual(uebersicht(gelesen(maerzReise)));
+    expect(liste.reisen[1]).toEqual(uebersicht(maerzReise));
     expect(liste.reisen[1]).not.toHaveProperty('pdf');
-    expect(await ablage.lade(MAERZ)).toEqual(gelesen(maerzReise));
+    expect(await ablage.lade(MAERZ)).toEqual(maerzReise);
     expect(await ablage.lade('33333333-3333-4333-8333-333333333333')).toBeUndefined();
   });
 

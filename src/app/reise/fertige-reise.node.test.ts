@@ -46,6 +46,17 @@ describe('finishing a trip', () => {
     expect(fertig().summen).toEqual({ kmSumme: 35.6, vmaSumme: 78.8, belegSumme: 0.6, gesamt: 115 });
   });
 
+  it('keeps a copy of the trip as the trip store writes it, which later edits in place do not reach', () => {
+    const reise = archivReise();
+    const kopie = fertig(reise).reise;
+    reise.tage[0].kilometer = 500;
+    reise.stationen[0].ort = 'Namur';
+    expect(kopie.tage[0].kilometer).toBe(31);
+    // The store's order, by first day: Bonn, then Lüttich.
+    expect(kopie.stationen.map((s) => s.ort)).toEqual(['Bonn', 'Lüttich']);
+    expect({ ...kopie, stationen: [] }).toEqual({ ...archivReise(), stationen: [] });
+  });
+
   it('names each receipt file of its costs once', () => {
     expect(fertig().belegIds).toEqual([BELEG_TAXI, BELEG_HOTEL]);
   });
@@ -109,11 +120,7 @@ describe('the rates kept with a finished trip', () => {
 describe('the stored form of a finished trip', () => {
   it('reads back as the trip that was written', () => {
     const reise = fertig();
-    expect(leseFertigeReise(structuredClone(schreibeFertigeReise(reise)))).toEqual({
-      ...reise,
-      // The trip store keeps the stations in the order of their first days.
-      reise: { ...reise.reise, stationen: [...reise.reise.stationen].reverse() },
-    });
+    expect(leseFertigeReise(structuredClone(schreibeFertigeReise(reise)))).toEqual(reise);
   });
 
   it("holds each of the trip's texts exactly as the trip store writes it, and nothing the store would not", async () => {
@@ -136,7 +143,7 @@ describe('the stored form of a finished trip', () => {
     const reise = fertig();
     const erwartet = uebersicht(reise);
     expect(erwartet.zeitraum).toEqual({ start: maerz(10), end: maerz(13) });
-    expect(leseUebersicht(structuredClone(schreibeUebersicht(erwartet)))).toEqual({ ...erwartet, stationen: [...erwartet.stationen].reverse() });
+    expect(leseUebersicht(structuredClone(schreibeUebersicht(erwartet)))).toEqual(erwartet);
   });
 
   /** The stored entry, its trip's texts and its sums, each open to a change. */

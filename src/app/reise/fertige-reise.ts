@@ -109,10 +109,12 @@ export interface GespeicherteUebersicht {
 }
 
 /**
- * Finishes a trip: its figures by the calculation of its report, the rates that calculation reads,
+ * Finishes a trip: a copy of it as the trip store writes it (its records are edited in place, the
+ * copy is not), its figures by the calculation of its report, the rates that calculation reads,
  * the receipts its costs name. `pdf` is the report made of the same trip, profile and table.
  * @throws FertigeReiseFehler for a trip without days
  * @throws FehlenderVmaSatzFehler as the report would
+ * @throws RangeError or DatumFormatFehler for a value the trip store could not write either
  */
 export function schliesseAb(
   reise: Reise,
@@ -123,18 +125,19 @@ export function schliesseAb(
   id: string = crypto.randomUUID(),
 ): FertigeReise {
   if (reise.tage.length === 0) throw new FertigeReiseFehler('Eine Reise ohne Tage kann nicht abgeschlossen werden.');
-  const { rechner, regeln } = berichtsRechnung(reportInhalt(reise, profil, vmaTabelle, jetzt));
-  const keys = new Set(reise.tage.map((tag, i) => regeln?.[i]?.vmaKey ?? tag.vmaKey));
+  const kopie = leseReise(new Felder(reiseTexte(reise), 'Reise'));
+  const { rechner, regeln } = berichtsRechnung(reportInhalt(kopie, profil, vmaTabelle, jetzt));
+  const keys = new Set(kopie.tage.map((tag, i) => regeln?.[i]?.vmaKey ?? tag.vmaKey));
   // A key the table lacks is paid with the rates of "Deutschland", as the calculation does.
   const genutzt = (key: string): boolean => keys.has(key) || (key === DEFAULT_VMA_KEY && [...keys].some((k) => !vmaTabelle.has(k)));
   return {
     id,
-    abgeschlossenAm: jetzt,
-    reise,
+    abgeschlossenAm: new Date(jetzt),
+    reise: kopie,
     profil: new Map(profil),
     vmaSaetze: new Map([...vmaTabelle].filter(([key]) => genutzt(key))),
     summen: rechner.summen(),
-    belegIds: [...new Set(reise.nebenkosten.flatMap((kost) => kost.belege))],
+    belegIds: [...new Set(kopie.nebenkosten.flatMap((kost) => kost.belege))],
     pdf,
   };
 }
