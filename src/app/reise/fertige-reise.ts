@@ -111,7 +111,8 @@ export interface GespeicherteUebersicht {
 /**
  * Finishes a trip: a copy of it as the trip store writes it (its records are edited in place, the
  * copy is not), its figures by the calculation of its report, the rates that calculation reads,
- * the receipts its costs name. `pdf` is the report made of the same trip, profile and table.
+ * the receipts its costs name. `pdf` is the report made of the same trip, profile and table on
+ * `jetzt`, the date it prints; the finished trip takes the bytes as they are.
  * @throws FertigeReiseFehler for a trip without days
  * @throws FehlenderVmaSatzFehler as the report would
  * @throws RangeError or DatumFormatFehler for a value the trip store could not write either
