@@ -17,18 +17,14 @@ export function belegZeile({ id, art, name, daten }: BelegDatei): BelegZeile {
 }
 
 /**
- * Writes the files straight into the app's database with the browser's own IndexedDB API; the
- * stores are created, as the app creates them, only where they are absent.
+ * Writes the files straight into the app's database with the browser's own IndexedDB API, once the
+ * app has made it (the start screen opens it when it is drawn), at whatever version the app made it.
  */
 export async function legeBelegeAn(page: Page, belege: readonly BelegDatei[]): Promise<void> {
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'reisekosten'));
   await page.evaluate(async (zeilen) => {
     const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = indexedDB.open('reisekosten', 1);
-      anfrage.onupgradeneeded = () => {
-        const offen = anfrage.result;
-        if (!offen.objectStoreNames.contains('dateien')) offen.createObjectStore('dateien', { keyPath: 'id' }).createIndex('groesse', 'groesse');
-        if (!offen.objectStoreNames.contains('vorschauen')) offen.createObjectStore('vorschauen', { keyPath: 'id' });
-      };
+      const anfrage = indexedDB.open('reisekosten');
       anfrage.onsuccess = () => fertig(anfrage.result);
       anfrage.onerror = () => fehler(anfrage.error);
     });

@@ -6,7 +6,7 @@ import { betragText, ErstattungsRechner } from '../services/erstattungs-rechner'
 import { waehle, zufall } from '../testing/zufall';
 import { generiereTage } from './tage-generierung';
 import { Abwesenheit, datumsSchluessel, leereAbwesenheit, Nacht } from './abwesenheit';
-import { TagArt, tagRegeln } from './tag-regeln';
+import { dreiMonateHinweis, TagArt, tagRegeln } from './tag-regeln';
 
 // Europe/Berlin (see vitest.node.config.ts): summer time starts on 29 March 2026 and ends on 25 October.
 // 2 March 2026 is a Monday.
@@ -393,6 +393,52 @@ describe('the three-month rule', () => {
     const stationen = [station('Musterstadt', 'Deutschland', '2026-01-05', '2026-04-30')];
     const am = artAm(reiseTage('2026-01-05', '2026-05-03', stationen), stationen, { abfahrt: { '2026-01-05': '07:00' } });
     expect(['2026-04-30', '2026-05-01', '2026-05-03'].map(am)).toEqual(['dreiMonate', '24h', 'anAbreise']);
+  });
+});
+
+describe('the three-month rule across finished trips', () => {
+  // This trip: at Musterstadt from Monday 6 April to 30 June 2026. Its own fourth month would begin on 6 July.
+  const einsatz = station('Musterstadt', 'Deutschland', '2026-04-06', '2026-06-30');
+  const tage = reiseTage('2026-04-06', '2026-06-30', [einsatz]);
+  const angaben = abw({ abfahrt: { '2026-04-06': '07:00' } });
+
+  function am(fruehere: readonly ReiseStation[], abwesenheit: Abwesenheit | undefined = angaben): (tag: string) => TagArt {
+    const regeln = tagRegeln(tage, [einsatz], abwesenheit, fruehere);
+    return (tag) => regeln[tage.findIndex((t) => t.datum.getTime() === datum(tag).getTime())].art;
+  }
+
+  const seitMaerz = 'Seit dem 02.03.26 an diesem Ort tätig: ab dem 02.06.26 keine Verpflegungspauschale';
+
+  it.each<[string, readonly ReiseStation[], [TagArt, TagArt], string | undefined]>([
+    ['a finished trip at the same place from 2 March counts: nothing from 2 June', [station('Musterstadt', 'Deutschland', '2026-03-02', '2026-03-27')], ['24h', 'dreiMonate'], seitMaerz],
+    ['a break of 27 days between the trips does not restart', [station('Musterstadt', 'Deutschland', '2026-03-02', '2026-03-09')], ['24h', 'dreiMonate'], seitMaerz],
+    ['a break of four weeks between the trips restarts', [station('Musterstadt', 'Deutschland', '2026-03-02', '2026-03-08')], ['24h', '24h'], undefined],
+    ['a finished trip to another place does not count', [station('Beispielheim', 'Deutschland', '2026-03-02', '2026-03-27')], ['24h', '24h'], undefined],
+    [
+      'two finished trips with short breaks count from the first',
+      [station('Musterstadt', 'Deutschland', '2026-03-02', '2026-03-06'), station('Musterstadt', 'Deutschland', '2026-03-16', '2026-03-20')],
+      ['24h', 'dreiMonate'],
+      seitMaerz,
+    ],
+    ['no finished trips: as before', [], ['24h', '24h'], undefined],
+  ])('%s', (_, fruehere, arten, hinweis) => {
+    expect(['2026-06-01', '2026-06-02'].map(am(fruehere))).toEqual(arten);
+    expect(dreiMonateHinweis(einsatz, [einsatz], fruehere)).toBe(hinweis);
+  });
+
+  it('applies, like the rule within a trip, only once the traveller has entered times or nights', () => {
+    const fruehere = [station('Musterstadt', 'Deutschland', '2026-03-02', '2026-03-27')];
+    expect(['2026-06-01', '2026-06-02'].map(am(fruehere, leereAbwesenheit()))).toEqual(['24h', '24h']);
+  });
+
+  it('gives no hint where the stay at the place began in this trip', () => {
+    const zuerst = station('Musterstadt', 'Deutschland', '2026-04-06', '2026-04-20');
+    const danach = station('Musterstadt', 'Deutschland', '2026-04-27', '2026-06-30');
+    expect(dreiMonateHinweis(danach, [zuerst, danach], [station('Musterstadt', 'Deutschland', '2026-01-05', '2026-01-09')])).toBeUndefined();
+  });
+
+  it('gives the hint for a station not yet in the list, as the station dialog edits it', () => {
+    expect(dreiMonateHinweis(einsatz, [], [station('Musterstadt', 'Deutschland', '2026-03-02', '2026-03-27')])).toBe(seitMaerz);
   });
 });
 

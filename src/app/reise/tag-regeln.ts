@@ -1,4 +1,4 @@
-import { calendarDaysInclusive } from '../models/date-text';
+import { calendarDaysInclusive, datumKurz } from '../models/date-text';
 import { ReiseStation } from '../models/reise-station';
 import { TagesDaten } from '../models/tages-daten';
 import { DEFAULT_VMA_KEY } from '../models/vma-satz';
@@ -147,21 +147,27 @@ function beginnVierterMonat(beginn: Date): Date {
 interface Aufenthalt {
   readonly beginn: Date;
   ende: Date;
+  /** The stay began at a station of a finished trip. */
+  readonly ausFruehererReise: boolean;
 }
 
-/** Per place, its stays without a break of four weeks or more, in order. */
-function aufenthalte(stationen: readonly ReiseStation[]): Map<string, Aufenthalt[]> {
+/**
+ * Per place, its stays without a break of four weeks or more, in order. The stations of finished
+ * trips count as those of this one: the days at home between two trips are a break like any other.
+ */
+function aufenthalte(stationen: readonly ReiseStation[], fruehere: readonly ReiseStation[]): Map<string, Aufenthalt[]> {
   const result = new Map<string, Aufenthalt[]>();
-  const sortiert = stationen
-    .filter((station) => tagesNummer(station.von) <= tagesNummer(station.bis))
-    .sort((a, b) => tagesNummer(a.von) - tagesNummer(b.von));
-  for (const station of sortiert) {
+  // On the same first day a station of a finished trip stands first: the stay began with that trip.
+  const sortiert = [...fruehere.map((station) => ({ station, frueher: true })), ...stationen.map((station) => ({ station, frueher: false }))]
+    .filter(({ station }) => tagesNummer(station.von) <= tagesNummer(station.bis))
+    .sort((a, b) => tagesNummer(a.station.von) - tagesNummer(b.station.von));
+  for (const { station, frueher } of sortiert) {
     const liste = result.get(station.ort) ?? [];
     result.set(station.ort, liste);
     const letzter = liste.at(-1);
     // The days strictly between the end of the last stay and the start of this one.
     if (letzter === undefined || calendarDaysInclusive(letzter.ende, station.von) - 2 >= NEUBEGINN_TAGE) {
-      liste.push({ beginn: station.von, ende: station.bis });
+      liste.push({ beginn: station.von, ende: station.bis, ausFruehererReise: frueher });
     } else if (tagesNummer(station.bis) > tagesNummer(letzter.ende)) {
       letzter.ende = station.bis;
     }
@@ -169,18 +175,38 @@ function aufenthalte(stationen: readonly ReiseStation[]): Map<string, Aufenthalt
   return result;
 }
 
+function aufenthaltAm(orte: Map<string, Aufenthalt[]>, ort: string, nummer: number): Aufenthalt | undefined {
+  return orte.get(ort)?.find((a) => tagesNummer(a.beginn) <= nummer && tagesNummer(a.ende) >= nummer);
+}
+
 /** Whether each day lies in the fourth month or later of an uninterrupted activity at its station's place. */
-function nachDreiMonaten(tage: readonly TagesDaten[], stationen: readonly ReiseStation[]): boolean[] {
-  const orte = aufenthalte(stationen);
+function nachDreiMonaten(tage: readonly TagesDaten[], stationen: readonly ReiseStation[], fruehere: readonly ReiseStation[]): boolean[] {
+  const orte = aufenthalte(stationen, fruehere);
   return tage.map((tag) => {
     const nummer = tagesNummer(tag.datum);
+    // Only this trip's stations say where a day of it was spent.
     const station = stationDesTages(stationen, nummer);
     if (station === undefined) return false;
-    const aufenthalt = orte
-      .get(station.ort)
-      ?.find((a) => tagesNummer(a.beginn) <= nummer && tagesNummer(a.ende) >= nummer);
+    const aufenthalt = aufenthaltAm(orte, station.ort, nummer);
     return aufenthalt !== undefined && nummer >= tagesNummer(beginnVierterMonat(aufenthalt.beginn));
   });
+}
+
+/**
+ * "Seit dem 02.03.26 an diesem Ort tätig: ab dem 02.06.26 keine Verpflegungspauschale" for a station
+ * of this trip whose place has an activity without a break of four weeks that began in a finished
+ * trip; undefined where the activity began in this trip or there is none before it.
+ */
+export function dreiMonateHinweis(
+  station: ReiseStation,
+  stationen: readonly ReiseStation[],
+  fruehere: readonly ReiseStation[],
+): string | undefined {
+  // A station still in its dialog is not in the list yet.
+  const orte = aufenthalte(stationen.includes(station) ? stationen : [...stationen, station], fruehere);
+  const aufenthalt = aufenthaltAm(orte, station.ort, tagesNummer(station.von));
+  if (aufenthalt === undefined || !aufenthalt.ausFruehererReise) return undefined;
+  return `Seit dem ${datumKurz(aufenthalt.beginn)} an diesem Ort tätig: ab dem ${datumKurz(beginnVierterMonat(aufenthalt.beginn))} keine Verpflegungspauschale`;
 }
 
 /**
@@ -197,11 +223,15 @@ function nachDreiMonaten(tage: readonly TagesDaten[], stationen: readonly ReiseS
  * entries every night is away and every day long enough, so the first and the last day are
  * reduced, the others full and a single day reduced, each with its own rate key: the figures of
  * `ErstattungsRechner`.
+ *
+ * `fruehere`: the stations of finished trips; they count for the three-month rule only, as the
+ * start of a stay at the same place that this trip continues.
  */
 export function tagRegeln(
   tage: readonly TagesDaten[],
   stationen: readonly ReiseStation[],
   abwesenheit: Abwesenheit | undefined,
+  fruehere: readonly ReiseStation[] = [],
 ): TagRegel[] {
   const reise: Tagesangaben = { tage, abwesenheit };
   const gesetz = hatAngaben(abwesenheit);
@@ -217,7 +247,7 @@ export function tagRegeln(
     if (gesetz && i > von && ohneStation && vmaKeys[i - 1] !== DEFAULT_VMA_KEY) vmaKeys[i] = vmaKeys[i - 1];
     von = i + 1;
   }
-  const dreiMonate = gesetz ? nachDreiMonaten(tage, stationen) : tage.map(() => false);
+  const dreiMonate = gesetz ? nachDreiMonaten(tage, stationen, fruehere) : tage.map(() => false);
   return arten.map((art, i) => {
     const regelArt = dreiMonate[i] ? 'dreiMonate' : art;
     return { art: regelArt, basis: BASIS[regelArt], vmaKey: vmaKeys[i] };

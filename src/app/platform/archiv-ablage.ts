@@ -1,0 +1,99 @@
+import {
+  FertigeReise,
+  FertigeReiseFehler,
+  GespeicherteFertigeReise,
+  GespeicherteUebersicht,
+  leseFertigeReise,
+  leseUebersicht,
+  ReiseUebersicht,
+  schreibeFertigeReise,
+  schreibeUebersicht,
+  uebersicht,
+} from '../reise/fertige-reise';
+import { nachNeuesterZuerst } from '../reise/reise-summen';
+
+/** The finished trips that could be read, newest first, and how many stored ones could not. */
+export interface ArchivListe {
+  readonly reisen: readonly ReiseUebersicht[];
+  readonly unlesbar: number;
+}
+
+/**
+ * Where finished trips are kept. A list reads only their overviews, never a PDF, so that a hundred
+ * trips of a month each list at once; `lade` reads one whole. Every call completes later.
+ */
+export interface ArchivAblage {
+  /**
+   * Keeps a finished trip and its overview together or not at all. A finished trip never changes:
+   * an id already kept is refused.
+   */
+  speichere(reise: FertigeReise): Promise<void>;
+  /** Never rejects for an unreadable entry: it is left out and counted. */
+  alle(): Promise<ArchivListe>;
+  /**
+   * Undefined for an id not kept.
+   * @throws FertigeReiseFehler for an entry that cannot be read
+   */
+  lade(id: string): Promise<FertigeReise | undefined>;
+  entferne(id: string): Promise<void>;
+}
+
+/** An id is kept already. */
+export class ReiseSchonAbgeschlossenFehler extends Error {
+  override readonly name = 'ReiseSchonAbgeschlossenFehler';
+
+  constructor(
+    readonly id: string,
+    options?: ErrorOptions,
+  ) {
+    super(`Die Reise ${id} ist schon abgeschlossen.`, options);
+  }
+}
+
+/** Both stored forms, made before anything is written: a trip that has none leaves the store as it was. */
+export function gespeicherteFormen(reise: FertigeReise): { reise: GespeicherteFertigeReise; uebersicht: GespeicherteUebersicht } {
+  return { reise: schreibeFertigeReise(reise), uebersicht: schreibeUebersicht(uebersicht(reise)) };
+}
+
+/** The overviews as the store handed them back: the readable ones newest first, the others counted. */
+export function archivListe(eintraege: Iterable<unknown>): ArchivListe {
+  const reisen: ReiseUebersicht[] = [];
+  let unlesbar = 0;
+  for (const eintrag of eintraege) {
+    try {
+      reisen.push(leseUebersicht(eintrag));
+    } catch (error) {
+      if (!(error instanceof FertigeReiseFehler)) throw error;
+      unlesbar++;
+    }
+  }
+  return { reisen: nachNeuesterZuerst(reisen), unlesbar };
+}
+
+/** Finished trips in memory, in their stored forms, for tests and where the browser offers no database. */
+export class MemoryArchivAblage implements ArchivAblage {
+  /** By id; a test may put anything here, as a damaged database would hand back. */
+  readonly reisen = new Map<string, unknown>();
+  readonly liste = new Map<string, unknown>();
+
+  async speichere(reise: FertigeReise): Promise<void> {
+    const formen = gespeicherteFormen(reise);
+    if (this.reisen.has(reise.id) || this.liste.has(reise.id)) throw new ReiseSchonAbgeschlossenFehler(reise.id);
+    this.reisen.set(reise.id, structuredClone(formen.reise));
+    this.liste.set(reise.id, structuredClone(formen.uebersicht));
+  }
+
+  async alle(): Promise<ArchivListe> {
+    return archivListe(this.liste.values());
+  }
+
+  async lade(id: string): Promise<FertigeReise | undefined> {
+    const eintrag = this.reisen.get(id);
+    return eintrag === undefined ? undefined : leseFertigeReise(structuredClone(eintrag));
+  }
+
+  async entferne(id: string): Promise<void> {
+    this.reisen.delete(id);
+    this.liste.delete(id);
+  }
+}
