@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { neueBelegId } from './beleg';
+import { neueId } from './neue-id';
 import { encodeJson, JsonObject, parseJson } from './json-text';
 import { DatensatzFehler } from './map-felder';
 import { NebenKost } from './nebenkost';
@@ -144,10 +144,10 @@ describe('NebenKost', () => {
   });
 });
 
-describe('neueBelegId', () => {
+describe('neueId', () => {
   it('is a version-4 UUID of the random bytes', () => {
-    expect(neueBelegId((bytes) => bytes.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    expect(neueBelegId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(neueBelegId()).not.toBe(neueBelegId());
+    expect(neueId((bytes) => bytes.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    expect(neueId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(neueId()).not.toBe(neueId());
   });
 });

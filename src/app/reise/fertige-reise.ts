@@ -2,6 +2,7 @@ import { DatumFormatFehler, formatDateTime, parseDateTime } from '../models/date
 import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../models/json-text';
 import { DatensatzFehler } from '../models/map-felder';
 import { NebenKost } from '../models/nebenkost';
+import { neueId } from '../models/neue-id';
 import { ReiseStation } from '../models/reise-station';
 import { TagesDaten } from '../models/tages-daten';
 import { DEFAULT_VMA_KEY, VmaSatz, VmaTabelle } from '../models/vma-satz';
@@ -123,7 +124,7 @@ export function schliesseAb(
   vmaTabelle: VmaTabelle,
   pdf: Uint8Array,
   jetzt: Date,
-  id: string = crypto.randomUUID(),
+  id: string = neueId(),
 ): FertigeReise {
   if (reise.tage.length === 0) throw new FertigeReiseFehler('Eine Reise ohne Tage kann nicht abgeschlossen werden.');
   const kopie = leseReise(new Felder(reiseTexte(reise), 'Reise'));

@@ -6,6 +6,11 @@ import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { TabSperre } from '../platform/tab-sperre';
 import { TAB_SPERRE } from '../schalen-tokens';
 import { FOTO_VERKLEINERUNG, FotoUnlesbar, FotoVerkleinerung } from '../views/beleg-verkleinerung';
+import { ArchivAblage, MemoryArchivAblage } from '../platform/archiv-ablage';
+import { VmaSatz } from '../models/vma-satz';
+import { schliesseAb } from '../reise/fertige-reise';
+import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
+import { ARCHIV_ABLAGE, ArchivService } from './archiv-service';
 import { BelegService, SPEICHER_PLATZ } from './beleg-service';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(2000).fill(7)]);
@@ -27,7 +32,13 @@ class VolleAblage extends MemoryBelegAblage {
   }
 }
 
-function umgebung({ ablage = new MemoryBelegAblage(), frei = 1_000_000 as number | undefined, foto = verkleinere, sperre: tabSperre = TabSperre.ohneSperre() } = {}) {
+function umgebung({
+  ablage = new MemoryBelegAblage(),
+  frei = 1_000_000 as number | undefined,
+  foto = verkleinere,
+  sperre: tabSperre = TabSperre.ohneSperre(),
+  archiv = new MemoryArchivAblage() as ArchivAblage,
+} = {}) {
   const store = new MemoryKeyValueStore();
   TestBed.configureTestingModule({
     providers: [
@@ -36,6 +47,7 @@ function umgebung({ ablage = new MemoryBelegAblage(), frei = 1_000_000 as number
       { provide: SPEICHER_PLATZ, useValue: async () => frei },
       { provide: FOTO_VERKLEINERUNG, useValue: foto },
       { provide: TAB_SPERRE, useValue: tabSperre },
+      { provide: ARCHIV_ABLAGE, useValue: archiv },
     ],
   });
   return { belege: TestBed.inject(BelegService), ablage, store };
@@ -75,6 +87,22 @@ describe('BelegService', () => {
     freigeben();
     await belege.raeumeAuf();
     expect([...ablage.belege.keys()]).toEqual([gespeichert]);
+  });
+
+  it('keeps the files a finished trip names, and every file while a finished trip cannot be read', async () => {
+    const archiv = new MemoryArchivAblage();
+    const { belege, ablage } = umgebung({ archiv });
+    for (const id of [BELEG_TAXI, BELEG_HOTEL, 'frei']) await ablage.speichere({ id, art: 'application/pdf', name: `${id}.pdf`, daten: PDF });
+    const tabelle = new Map([['Deutschland', new VmaSatz(28, 14)], ['Belgien', new VmaSatz(59, 40)]]);
+    await archiv.speichere(schliesseAb(archivReise(), new Map(), tabelle, MUSTER_PDF, new Date(2026, 2, 14)));
+    await belege.raeumeAuf();
+    expect([...ablage.belege.keys()]).toEqual([BELEG_TAXI, BELEG_HOTEL]);
+
+    archiv.liste.set('kaputt', { format: 99 });
+    await TestBed.inject(ArchivService).lege(schliesseAb(archivReise(), new Map(), tabelle, MUSTER_PDF, new Date(2026, 2, 15)));
+    await ablage.speichere({ id: 'frei', art: 'application/pdf', name: 'frei.pdf', daten: PDF });
+    await belege.raeumeAuf();
+    expect([...ablage.belege.keys()]).toContain('frei');
   });
 
   it('leaves the files alone in a tab that does not edit the trip', async () => {

@@ -1,11 +1,13 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { BELEG_ABLAGE, KEY_VALUE_STORE } from '../app-tokens';
-import { BelegDatei, GespeicherterBeleg, neueBelegId } from '../models/beleg';
+import { BelegDatei, GespeicherterBeleg } from '../models/beleg';
+import { neueId } from '../models/neue-id';
 import { belegGroesse } from '../platform/beleg-ablage';
 import { browserSpeicherPlatz, SpeicherPlatz } from '../platform/speicher-platz';
 import { belegVerweise, KOPF_LAENGE, keinPlatzText, pruefeBelegDatei, unbenutzteBelege } from '../reise/beleg-pruefung';
 import { TAB_SPERRE } from '../schalen-tokens';
 import { FOTO_VERKLEINERUNG, FotoUnlesbar } from '../views/beleg-verkleinerung';
+import { ArchivService } from './archiv-service';
 
 export const SPEICHER_PLATZ = new InjectionToken<SpeicherPlatz>('SpeicherPlatz', { providedIn: 'root', factory: () => browserSpeicherPlatz });
 
@@ -28,6 +30,7 @@ export class BelegService {
   private readonly verkleinere = inject(FOTO_VERKLEINERUNG);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly sperre = inject(TAB_SPERRE);
+  private readonly archiv = inject(ArchivService);
   /** What the open trip and open dialogs name, stored or not yet. */
   private readonly inGebrauch = new Set<() => Iterable<string>>();
   private aufraeumen: ReturnType<typeof setTimeout> | undefined;
@@ -46,7 +49,7 @@ export class BelegService {
     try {
       const pruefung = pruefeBelegDatei(datei.name, datei.size, new Uint8Array(await datei.slice(0, KOPF_LAENGE).arrayBuffer()));
       if (!pruefung.ok) return pruefung;
-      const id = neueBelegId();
+      const id = neueId();
       if (pruefung.art === 'pdf') {
         beleg = { id, art: 'application/pdf', name: datei.name, daten: new Uint8Array(await datei.arrayBuffer()) };
       } else {
@@ -117,15 +120,17 @@ export class BelegService {
   }
 
   /**
-   * Removes every file that neither the stored trip nor anything open names: left by a cost that
-   * was deleted, or by a tab closed while a dialog held a new file. Only the tab that edits the
+   * Removes every file that neither the stored trip, a finished trip nor anything open names: left
+   * by a cost that was deleted, or by a tab closed while a dialog held a new file. Only the tab that edits the
    * trip removes, as another tab's dialog may hold files it has not stored yet.
    */
   async raeumeAuf(): Promise<void> {
     if (!this.sperre.haelt) return;
     try {
-      const [ids, verweise] = await Promise.all([this.ablage.ids(), belegVerweise(this.store)]);
-      const offen = new Set([...this.inGebrauch].flatMap((quelle) => [...quelle()]));
+      const [ids, verweise, archiviert] = await Promise.all([this.ablage.ids(), belegVerweise(this.store), this.archiv.belegIds()]);
+      // A finished trip that cannot be read may name any file: then none goes.
+      if (archiviert === undefined) return;
+      const offen = new Set([...archiviert, ...[...this.inGebrauch].flatMap((quelle) => [...quelle()])]);
       const weg = unbenutzteBelege(ids, verweise).filter((id) => !offen.has(id));
       if (weg.length > 0) await this.ablage.entferne(weg);
     } catch {
