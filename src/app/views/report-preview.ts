@@ -33,6 +33,11 @@ export interface ReportPreviewData {
   readonly dateiName: string;
   /** The name of the table export, "….csv". */
   readonly csvName: string;
+  /**
+   * Finishes the trip with the report as shown; true once it is kept, and the preview closes. The
+   * preview of a trip that cannot be finished offers no such button.
+   */
+  readonly abschliessen?: (pdf: Uint8Array) => Promise<boolean>;
 }
 
 /** The id of the preview's title, which names the dialog. */
@@ -180,6 +185,20 @@ export class ReportPreview {
   protected csvHerunterladen(): void {
     const text = reportCsv(this.data.daten);
     this.ausgabe.herunterladen(new File([text], this.data.csvName, { type: 'text/csv;charset=utf-8' }));
+  }
+
+  protected readonly schliesstAb = signal(false);
+
+  protected async abschliessen(): Promise<void> {
+    const pdf = this.pdf();
+    const abschliessen = this.data.abschliessen;
+    if (pdf === undefined || abschliessen === undefined || this.schliesstAb()) return;
+    this.schliesstAb.set(true);
+    try {
+      if (await abschliessen(pdf)) this.dialogRef.close();
+    } finally {
+      this.schliesstAb.set(false);
+    }
   }
 
   protected async teilen(): Promise<void> {

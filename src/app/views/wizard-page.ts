@@ -27,6 +27,7 @@ import { SpeicherMeldung } from '../widgets/speicher-meldung';
 import { VmaManagementDialog } from '../widgets/vma-management-dialog';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';
 import { BERICHT_QUELLE } from './bericht-quelle';
+import { ReiseAbschluss } from './reise-abschluss';
 import { ReiseStore } from './reise-store';
 import { ReportPreview, ReportPreviewData, VORSCHAU_TITEL_ID } from './report-preview';
 import { StationDialog, StationDialogData } from './station-dialog';
@@ -45,7 +46,7 @@ const SCHRITT_NAMEN = ['Basisdaten', 'Zeitraum', 'Orte', 'Tagesdetails', 'Belege
   templateUrl: './wizard-page.html',
   styleUrl: './wizard-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideDeutscheDaten(), ReiseStore],
+  providers: [provideDeutscheDaten(), ReiseStore, ReiseAbschluss],
 })
 export class ReiseWizardPage {
   protected readonly reise = inject(ReiseStore);
@@ -60,6 +61,7 @@ export class ReiseWizardPage {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly belege = inject(BelegService);
+  private readonly abschluss = inject(ReiseAbschluss);
   /** The costs whose chosen files are being stored. */
   protected readonly lesend = signal<ReadonlySet<NebenKost>>(new Set());
 
@@ -134,6 +136,10 @@ export class ReiseWizardPage {
     } finally {
       this.lesend.update((lesend) => new Set([...lesend].filter((k) => k !== kost)));
     }
+  }
+
+  protected abschliessen(): void {
+    void this.abschluss.abschliessen();
   }
 
   protected async belegOeffnen({ index, id }: { readonly index: number; readonly id: string }): Promise<void> {
@@ -218,6 +224,7 @@ export class ReiseWizardPage {
       dateiName: reportDateiname(this.reise.projekt(), this.reise.zeitraum()?.start, heute),
       csvName: reportDateiname(this.reise.projekt(), this.reise.zeitraum()?.start, heute, 'csv'),
       daten: this.reise.reportInhalt(this.vmaService.vmaTabelle, belege),
+      abschliessen: (pdf) => this.abschluss.abschliessen(pdf),
     };
     this.dialog.open(ReportPreview, {
       ariaLabelledBy: VORSCHAU_TITEL_ID,

@@ -25,6 +25,7 @@ export class StepNebenkosten {
   readonly lesend = input<ReadonlySet<NebenKost>>(new Set());
   readonly onBelegeGewaehlt = output<{ readonly index: number; readonly dateien: File[] }>();
   readonly onBelegOeffnen = output<{ readonly index: number; readonly id: string }>();
+  readonly onAbschliessen = output();
 
   protected untertitel(kost: NebenKost): string {
     return `${datumKurz(kost.datum)} - ${kost.bemerkung}`;

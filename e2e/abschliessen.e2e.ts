@@ -1,0 +1,103 @@
+import { expect, Page, test } from '@playwright/test';
+import { kost, station, tage } from '../src/app/testing/bausteine';
+import { VorschauPage } from './pages/vorschau-page';
+import { WizardPage } from './pages/wizard-page';
+import { pruefeBarrierefreiheit } from './support/axe';
+import { dateien } from './support/beleg-dateien';
+import { leseBelege } from './support/belege';
+import { maerz } from './support/reise';
+import { leseSpeicher, setzeSpeicher } from './support/store';
+
+test.beforeEach(({}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'a trip is finished on the phone');
+});
+
+/** What the database keeps of each finished trip: its list entry and the size of its PDF. */
+async function archiv(page: Page): Promise<{ projekt: string; pdf: number; tage: string }[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'reisekosten')) return [];
+    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
+      const anfrage = indexedDB.open('reisekosten');
+      anfrage.onsuccess = () => fertig(anfrage.result);
+      anfrage.onerror = () => fehler(anfrage.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('reisen')) return [];
+      const alle = await new Promise<{ reise: Record<string, string>; pdf: Uint8Array }[]>((fertig, fehler) => {
+        const anfrage = db.transaction('reisen').objectStore('reisen').getAll();
+        anfrage.onsuccess = () => fertig(anfrage.result);
+        anfrage.onerror = () => fehler(anfrage.error);
+      });
+      return alle.map((r) => ({ projekt: r.reise['projekt'] ?? '', pdf: r.pdf.byteLength, tage: r.reise['tage'] ?? '' }));
+    } finally {
+      db.close();
+    }
+  });
+}
+
+async function reiseAufSchritt5(page: Page): Promise<WizardPage> {
+  await page.goto('/');
+  await setzeSpeicher(page, {
+    fName: 'Muster GmbH',
+    startpunkt: 'Leipzig',
+    projekt: 'Messe Köln',
+    stationen: [station({ ort: 'Köln', von: maerz(2), bis: maerz(4) })],
+    tage: tage({ von: maerz(2), bis: maerz(4), ort: 'Köln' }),
+    nebenkosten: [kost({ datum: maerz(2, 9), typ: 'Taxi', betrag: 23.5 })],
+  });
+  const wizard = await new WizardPage(page).oeffnen();
+  await wizard.schritt(5);
+  return wizard;
+}
+
+test('"Reise abschließen" on step 5 keeps the trip with its report and receipts, then the next trip starts empty', async ({ page }) => {
+  const wizard = await reiseAufSchritt5(page);
+  const d = await dateien(page);
+  await wizard.aktiverSchritt.getByRole('article', { name: 'Taxi' }).locator('input[type=file]').setInputFiles([d.pdf]);
+  await expect(wizard.aktiverSchritt.getByRole('button', { name: 'Beleg 1 von Taxi ansehen' })).toBeVisible();
+  const gespeichert = await leseSpeicher(page);
+
+  await wizard.aktiverSchritt.getByRole('button', { name: 'Reise abschließen' }).click();
+  const frage = page.getByRole('dialog', { name: 'Reise abschließen?' });
+  await pruefeBarrierefreiheit(page);
+  await frage.getByRole('button', { name: 'Abschließen' }).click();
+  await expect(page.getByText('Reise abgeschlossen – sie steht unter „Meine Reisen“.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
+
+  const [fertig] = await archiv(page);
+  expect(fertig.projekt).toBe('Messe Köln');
+  expect(fertig.tage).toBe(gespeichert['tage']);
+  expect(fertig.pdf).toBeGreaterThan(1000);
+  const danach = await leseSpeicher(page);
+  expect(danach['fName']).toBe('Muster GmbH');
+  expect(danach).not.toHaveProperty('projekt');
+  expect(danach).not.toHaveProperty('nebenkosten');
+  // The finished trip names the receipt: the tidying at the start leaves it.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
+  await expect.poll(async () => (await leseBelege(page)).map((b) => b.name)).toEqual(['hotel.pdf']);
+});
+
+test('"Abschließen" in the preview keeps the report as shown; "Abbrechen" keeps everything as it was', async ({ page }) => {
+  await reiseAufSchritt5(page);
+  await page.getByRole('button', { name: 'Vorschau' }).click();
+  const vorschau = new VorschauPage(page);
+  await vorschau.fertig();
+  await vorschau.waehle('Querformat');
+  const { seiten } = await vorschau.laden();
+  // The download button's tooltip stands over the toolbar while the pointer rests on it.
+  await page.mouse.move(0, 0);
+  const abschliessen = vorschau.dialog.getByRole('button', { name: 'Abschließen' });
+  await abschliessen.click();
+  await page.getByRole('dialog', { name: 'Reise abschließen?' }).getByRole('button', { name: 'Abbrechen' }).click();
+  expect(await archiv(page)).toEqual([]);
+  await expect(vorschau.titel).toBeVisible();
+
+  await abschliessen.click();
+  await page.getByRole('dialog', { name: 'Reise abschließen?' }).getByRole('button', { name: 'Abschließen' }).click();
+  await expect(vorschau.dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
+  const [fertig] = await archiv(page);
+  expect(fertig.projekt).toBe('Messe Köln');
+  expect(seiten[0].breite).toBeGreaterThan(seiten[0].hoehe);
+});
