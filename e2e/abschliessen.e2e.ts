@@ -101,3 +101,33 @@ test('"Abschließen" in the preview keeps the report as shown; "Abbrechen" keeps
   expect(fertig.projekt).toBe('Messe Köln');
   expect(seiten[0].breite).toBeGreaterThan(seiten[0].hoehe);
 });
+
+test('a new trip at the place of a finished one counts its three months from the earlier start', async ({ page }) => {
+  const erste = await reiseAufSchritt5(page);
+  await erste.aktiverSchritt.getByRole('button', { name: 'Reise abschließen' }).click();
+  await page.getByRole('dialog', { name: 'Reise abschließen?' }).getByRole('button', { name: 'Abschließen' }).click();
+  await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
+
+  // Köln again from the day after, through June, with a departure time: the law's counting applies.
+  await setzeSpeicher(page, {
+    startpunkt: 'Leipzig',
+    projekt: 'Baustelle Köln',
+    stationen: [station({ ort: 'Köln', von: maerz(5), bis: new Date(2026, 5, 3) })],
+    tage: tage({ von: maerz(5), bis: new Date(2026, 5, 3), ort: 'Köln' }),
+    abwesenheit: '{"abfahrt":{"2026-03-05":"07:00"}}',
+  });
+  const zweite = await new WizardPage(page).oeffnen();
+  await zweite.schritt(3);
+  await expect(zweite.aktiverSchritt.getByRole('article', { name: 'Köln' })).toContainText(
+    'Seit dem 02.03.26 an diesem Ort tätig: ab dem 02.06.26 keine Verpflegungspauschale',
+  );
+  await pruefeBarrierefreiheit(page);
+  await zweite.schritt(5);
+  await page.getByRole('button', { name: 'Vorschau' }).click();
+  const vorschau = new VorschauPage(page);
+  await vorschau.fertig();
+  const { seiten } = await vorschau.laden();
+  const zeilen = seiten.flatMap((seite) => seite.zeilen);
+  expect(zeilen).toContain('01.06.26 Deutschland (24 h) 28.00 € - 28.00 €');
+  expect(zeilen).toContain('02.06.26 Deutschland (ab 4. Monat am Ort) 0.00 € - 0.00 €');
+});

@@ -190,3 +190,24 @@ describe('the stored form of a finished trip', () => {
     expect(() => leseUebersicht(eintrag)).toThrow(FertigeReiseFehler);
   });
 });
+
+describe('a finished trip at a place an earlier trip began', () => {
+  // Bonn since 10 December 2025 without a break of four weeks: from 10 March 2026 the fourth month.
+  const frueher = [station({ ort: 'Bonn', von: new Date(2025, 11, 10), bis: new Date(2026, 2, 9) }), station({ ort: 'Gent', von: maerz(1), bis: maerz(2) })];
+
+  it('counts the three-month rule from the earlier start, and its report and stored form say the same', () => {
+    const reise = schliesseAb(archivReise(), PROFIL, TABELLE, MUSTER_PDF, JETZT, ID, frueher);
+    // Only the earlier stations at the trip's places are kept.
+    expect(reise.fruehereStationen.map((s) => s.ort)).toEqual(['Bonn']);
+    // Both Bonn days are from the fourth month on: of 78.80 their 8.40 and 22.40 go.
+    expect(reise.summen.vmaSumme).toBe(48);
+    expect(berichtsRechnung(reportDerFertigenReise(reise)).rechner.summen()).toEqual(reise.summen);
+    const gelesen = leseFertigeReise(structuredClone(schreibeFertigeReise(reise)));
+    expect(gelesen).toEqual(reise);
+    expect(berichtsRechnung(reportDerFertigenReise(gelesen)).rechner.summen()).toEqual(reise.summen);
+  });
+
+  it('stores nothing of earlier trips where none counted', () => {
+    expect(schreibeFertigeReise(fertig())).not.toHaveProperty('fruehereStationen');
+  });
+});

@@ -31,6 +31,11 @@ export interface FertigeReise {
   /** The receipt files the trip's costs name, each once. */
   readonly belegIds: readonly string[];
   readonly pdf: Uint8Array;
+  /**
+   * The stations of earlier finished trips at this trip's places, as the three-month rule counted
+   * them when the trip was finished; empty where there were none.
+   */
+  readonly fruehereStationen: readonly ReiseStation[];
 }
 
 /** What the list of finished trips shows and the rules across trips read: no days, no costs, no PDF. */
@@ -93,6 +98,8 @@ export interface GespeicherteFertigeReise {
   readonly summen: CentSummen;
   readonly belegIds: readonly string[];
   readonly pdf: Uint8Array;
+  /** Only where earlier trips counted. */
+  readonly fruehereStationen?: string;
 }
 
 /** The overview as the database keeps it beside the trip, so that a list never reads a PDF. */
@@ -125,10 +132,13 @@ export function schliesseAb(
   pdf: Uint8Array,
   jetzt: Date,
   id: string = neueId(),
+  fruehereStationen: readonly ReiseStation[] = [],
 ): FertigeReise {
   if (reise.tage.length === 0) throw new FertigeReiseFehler('Eine Reise ohne Tage kann nicht abgeschlossen werden.');
   const kopie = leseReise(new Felder(reiseTexte(reise), 'Reise'));
-  const { rechner, regeln } = berichtsRechnung(reportInhalt(kopie, profil, vmaTabelle, jetzt));
+  const orte = new Set(kopie.stationen.map((station) => station.ort));
+  const frueher = fruehereStationen.filter((station) => orte.has(station.ort)).map((s) => new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend));
+  const { rechner, regeln } = berichtsRechnung(reportInhalt(kopie, profil, vmaTabelle, jetzt, undefined, frueher));
   const keys = new Set(kopie.tage.map((tag, i) => regeln?.[i]?.vmaKey ?? tag.vmaKey));
   // A key the table lacks is paid with the rates of "Deutschland", as the calculation does.
   const genutzt = (key: string): boolean => keys.has(key) || (key === DEFAULT_VMA_KEY && [...keys].some((k) => !vmaTabelle.has(k)));
@@ -141,12 +151,13 @@ export function schliesseAb(
     summen: rechner.summen(),
     belegIds: [...new Set(kopie.nebenkosten.flatMap((kost) => kost.belege))],
     pdf,
+    fruehereStationen: frueher,
   };
 }
 
 /** The report of a finished trip: its own trip, profile, rates and date, whatever the app holds now. */
 export function reportDerFertigenReise(fertig: FertigeReise): ReportInhalt {
-  return reportInhalt(fertig.reise, fertig.profil, fertig.vmaSaetze, fertig.abgeschlossenAm);
+  return reportInhalt(fertig.reise, fertig.profil, fertig.vmaSaetze, fertig.abgeschlossenAm, undefined, fertig.fruehereStationen);
 }
 
 export function uebersicht(fertig: FertigeReise): ReiseUebersicht {
@@ -208,6 +219,7 @@ export function schreibeFertigeReise(fertig: FertigeReise): GespeicherteFertigeR
     summen: inCent(fertig.summen),
     belegIds: [...fertig.belegIds],
     pdf: fertig.pdf,
+    ...(fertig.fruehereStationen.length === 0 ? {} : { fruehereStationen: stationenText(fertig.fruehereStationen) }),
   };
 }
 
@@ -429,6 +441,7 @@ export function leseFertigeReise(wert: unknown): FertigeReise {
     summen: leseSummen(felder.objekt('summen')),
     belegIds: felder.ids('belegIds'),
     pdf,
+    fruehereStationen: felder.hat('fruehereStationen') ? stationenAus(felder.text('fruehereStationen')) : [],
   };
 }
 

@@ -26,8 +26,10 @@ export interface PlainAbwesenheit {
 }
 
 /** `ReportDaten` in plain values; `routen` holds the automatic route text of each day. */
-export interface PlainReportDaten extends Omit<ReportDaten, 'stationen' | 'tage' | 'nebenkosten' | 'vmaTabelle' | 'route' | 'abwesenheit' | 'belege'> {
+export interface PlainReportDaten
+  extends Omit<ReportDaten, 'stationen' | 'tage' | 'nebenkosten' | 'vmaTabelle' | 'route' | 'abwesenheit' | 'belege' | 'fruehereStationen'> {
   readonly stationen: readonly PlainStation[];
+  readonly fruehereStationen?: readonly PlainStation[];
   readonly tage: readonly PlainTag[];
   readonly nebenkosten: readonly PlainKost[];
   /** Rate key, full and reduced rate, in the table's order. */
@@ -37,11 +39,20 @@ export interface PlainReportDaten extends Omit<ReportDaten, 'stationen' | 'tage'
   readonly belege?: readonly BelegDatei[];
 }
 
+function plainStation(s: ReiseStation): PlainStation {
+  return { ort: s.ort, vmaKey: s.vmaKey, von: s.von, bis: s.bis, alleFruehstueck: s.alleFruehstueck, alleMittag: s.alleMittag, alleAbend: s.alleAbend };
+}
+
+function ausPlainStation(s: PlainStation): ReiseStation {
+  return new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend);
+}
+
 export function alsPlain(daten: ReportDaten): PlainReportDaten {
-  const { stationen, tage, nebenkosten, vmaTabelle, route, abwesenheit, belege, ...rest } = daten;
+  const { stationen, tage, nebenkosten, vmaTabelle, route, abwesenheit, belege, fruehereStationen, ...rest } = daten;
   return {
     ...rest,
-    stationen: stationen.map((s) => ({ ort: s.ort, vmaKey: s.vmaKey, von: s.von, bis: s.bis, alleFruehstueck: s.alleFruehstueck, alleMittag: s.alleMittag, alleAbend: s.alleAbend })),
+    stationen: stationen.map(plainStation),
+    ...(fruehereStationen === undefined ? {} : { fruehereStationen: fruehereStationen.map(plainStation) }),
     tage: tage.map((t) => ({
       datum: t.datum,
       fruehstueck: t.fruehstueck,
@@ -63,10 +74,11 @@ export function alsPlain(daten: ReportDaten): PlainReportDaten {
 }
 
 export function ausPlain(plain: PlainReportDaten): ReportDaten {
-  const { stationen, tage, nebenkosten, vmaTabelle, routen, abwesenheit, belege, ...rest } = plain;
+  const { stationen, tage, nebenkosten, vmaTabelle, routen, abwesenheit, belege, fruehereStationen, ...rest } = plain;
   return {
     ...rest,
-    stationen: stationen.map((s) => new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend)),
+    stationen: stationen.map(ausPlainStation),
+    ...(fruehereStationen === undefined ? {} : { fruehereStationen: fruehereStationen.map(ausPlainStation) }),
     tage: tage.map((t) => new TagesDaten(t.datum, t.fruehstueck, t.mittagessen, t.abendessen, t.kilometer, t.aufenthaltsort, t.vmaKey, t.manuelleStrecke)),
     nebenkosten: nebenkosten.map((k) => new NebenKost(k.typ, k.betrag, k.bemerkung, k.datum, k.belege)),
     vmaTabelle: new Map(vmaTabelle.map(([key, voll, reduziert]) => [key, new VmaSatz(voll, reduziert)])),

@@ -48,6 +48,8 @@ export interface ReportDaten {
   readonly kennzeichen?: string;
   /** The receipt files of the costs by id; a trip without receipts has none. */
   readonly belege?: ReadonlyMap<string, BelegDatei>;
+  /** The stations of finished trips, for the three-month rule across trips; none where there are none. */
+  readonly fruehereStationen?: readonly ReiseStation[];
 }
 
 /** What the report shows whatever its page size. */
@@ -63,6 +65,7 @@ export function reportInhalt(
   vmaTabelle: VmaTabelle,
   erstelltAm = new Date(),
   belege?: ReadonlyMap<string, BelegDatei>,
+  fruehereStationen: readonly ReiseStation[] = [],
 ): ReportInhalt {
   const { projekt, startpunkt, endpunkt, andererEndpunkt, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen } = reise;
   return {
@@ -88,6 +91,7 @@ export function reportInhalt(
     fahrzeug,
     kennzeichen,
     ...(belege === undefined ? {} : { belege }),
+    ...(fruehereStationen.length === 0 ? {} : { fruehereStationen }),
   };
 }
 
@@ -96,7 +100,7 @@ export function reportInhalt(
  * nights, with the vehicle's rate. The PDF and the CSV take every figure from it.
  */
 export function berichtsRechnung(daten: ReportInhalt): { rechner: ErstattungsRechner; regeln: TagRegel[] | undefined } {
-  const regeln = hatAngaben(daten.abwesenheit) ? tagRegeln(daten.tage, daten.stationen, daten.abwesenheit) : undefined;
+  const regeln = hatAngaben(daten.abwesenheit) ? tagRegeln(daten.tage, daten.stationen, daten.abwesenheit, daten.fruehereStationen) : undefined;
   const rechner = new ErstattungsRechner(daten.tage, daten.nebenkosten, daten.vmaTabelle, {
     regeln,
     kmSatz: kmSatz(daten.fahrzeug ?? DEFAULT_FAHRZEUG),

@@ -61,7 +61,8 @@ export class ReiseAbschluss {
       return false;
     }
     try {
-      const fertig = schliesseAb(this.reise.reise(), this.reise.profil(), this.vmaService.vmaTabelle, bericht, new Date());
+      const fruehere = (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen);
+      const fertig = schliesseAb(this.reise.reise(), this.reise.profil(), this.vmaService.vmaTabelle, bericht, new Date(), undefined, fruehere);
       await this.archiv.lege(fertig);
     } catch {
       this.meldeFehler(NICHT_ABGELEGT_TEXT);

@@ -1,3 +1,4 @@
+import { ArchivService } from '../services/archiv-service';
 import { BelegService } from '../services/beleg-service';
 import { computed, DestroyRef, inject, Injectable, signal, WritableSignal } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -13,7 +14,7 @@ import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { LISTEN_KEYS, ListenKey, unlesbarKey } from '../reise/speicher-keys';
-import { TagArt, tagRegeln } from '../reise/tag-regeln';
+import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
 import { Zeitraum } from '../reise/zeitraum';
@@ -80,6 +81,7 @@ export class ReiseStore {
   private readonly snackBar = inject(MatSnackBar);
   private readonly speicherMeldung = inject(SpeicherMeldung);
   private readonly vmaService = inject(VmaService);
+  private readonly archiv = inject(ArchivService);
 
   private readonly _profil = signal<Profil>(new Map());
   private readonly _projekt = signal('');
@@ -118,8 +120,23 @@ export class ReiseStore {
     { equal: (a, b) => a.tage.length === b.tage.length && a.tage.every((tag, i) => tag === b.tage[i] && a.stand[i] === b.stand[i]) },
   );
 
+  /** The stations of finished trips: a stay at the same place continues theirs for the three-month rule. */
+  private readonly fruehereStationen = computed(() => (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen));
+
   /** How the law counts each day. */
-  private readonly regeln = computed(() => tagRegeln(this.tageFuerPauschalen().tage, this._stationen(), this._abwesenheit()));
+  private readonly regeln = computed(() => tagRegeln(this.tageFuerPauschalen().tage, this._stationen(), this._abwesenheit(), this.fruehereStationen()));
+
+  /** "Seit dem … an diesem Ort tätig: …" for each station whose place an earlier trip began. */
+  readonly dreiMonateHinweise = computed(() => {
+    const fruehere = this.fruehereStationen();
+    const hinweise = new Map<ReiseStation, string>();
+    if (fruehere.length === 0) return hinweise;
+    for (const station of this._stationen()) {
+      const hinweis = dreiMonateHinweis(station, this._stationen(), fruehere);
+      if (hinweis !== undefined) hinweise.set(station, hinweis);
+    }
+    return hinweise;
+  });
 
   /**
    * The report's calculator over the trip as it stands; the days' allowances and the sums come from
@@ -196,6 +213,8 @@ export class ReiseStore {
       abmelden();
     });
     this.geladen = this.laden();
+    // The finished trips count for the three-month rule; the trip shows before they are read.
+    this.archiv.laden().catch(() => undefined);
   }
 
   /** The trip as it stands, for the report and the store. */
@@ -216,7 +235,7 @@ export class ReiseStore {
   }
 
   reportInhalt(vmaTabelle: VmaTabelle, belege?: ReadonlyMap<string, BelegDatei>): ReportInhalt {
-    return reportInhalt(this.reise(), this._profil(), vmaTabelle, new Date(), belege);
+    return reportInhalt(this.reise(), this._profil(), vmaTabelle, new Date(), belege, this.fruehereStationen());
   }
 
   autoRoute(index: number): string {

@@ -22,6 +22,8 @@ function tagMonat(date: Date): string {
 export class StepStationen {
   readonly stationen = input.required<readonly ReiseStation[]>();
   readonly zeitraum = input<Zeitraum | undefined>();
+  /** What the three-month rule says of each station, by the station; none where it says nothing. */
+  readonly dreiMonate = input<ReadonlyMap<ReiseStation, string>>(new Map());
   readonly onAdd = output();
   readonly onEdit = output<number>();
   readonly onDelete = output<number>();
