@@ -277,10 +277,11 @@ class Felder {
     return wert;
   }
 
+  /** Bytes from any realm: a clone made by another window's or test environment's code is one too. */
   bytes(key: string): Uint8Array {
     const wert = this.werte.get(key);
-    if (!(wert instanceof Uint8Array)) throw this.fehler(key, 'sind keine Bytes');
-    return wert;
+    if (!ArrayBuffer.isView(wert) || Object.prototype.toString.call(wert) !== '[object Uint8Array]') throw this.fehler(key, 'sind keine Bytes');
+    return new Uint8Array(wert.buffer, wert.byteOffset, wert.byteLength);
   }
 
   datum(key: string): Date {
