@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppNavigation } from '../app-navigation';
 import { ArchivAblage, MemoryArchivAblage } from '../platform/archiv-ablage';
-import { FertigeReise } from '../reise/fertige-reise';
 import { ARCHIV_ABLAGE } from '../services/archiv-service';
 import { dialogTest } from '../testing/dialog-test';
 import { MUSTER_PDF } from '../testing/fertige-reise-muster';
@@ -13,7 +12,7 @@ import { BERICHT_QUELLE, BerichtQuelle } from './bericht-quelle';
 import { NICHT_ABGELEGT_TEXT, ReiseAbschluss } from './reise-abschluss';
 
 class VollesArchiv extends MemoryArchivAblage {
-  override async speichere(_reise: FertigeReise): Promise<void> {
+  override async speichere(): Promise<void> {
     throw new DOMException('voll', 'QuotaExceededError');
   }
 }
