@@ -1,4 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
+import { VmaSatz } from '../src/app/models/vma-satz';
+import { gespeicherteFormen } from '../src/app/platform/archiv-ablage';
+import { FertigeReise, schliesseAb } from '../src/app/reise/fertige-reise';
+import { Reise } from '../src/app/reise/reise';
 import { kost, station, tage } from '../src/app/testing/bausteine';
 import { VorschauPage } from './pages/vorschau-page';
 import { WizardPage } from './pages/wizard-page';
@@ -102,32 +106,64 @@ test('"Abschließen" in the preview keeps the report as shown; "Abbrechen" keeps
   expect(seiten[0].breite).toBeGreaterThan(seiten[0].hoehe);
 });
 
-test('a new trip at the place of a finished one counts its three months from the earlier start', async ({ page }) => {
-  const erste = await reiseAufSchritt5(page);
-  await erste.aktiverSchritt.getByRole('button', { name: 'Reise abschließen' }).click();
-  await page.getByRole('dialog', { name: 'Reise abschließen?' }).getByRole('button', { name: 'Abschließen' }).click();
-  await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
+/** Puts a finished trip into the app's database as the app keeps it, once the app has made the database. */
+async function legeFertigeReiseAn(page: Page, fertig: FertigeReise): Promise<void> {
+  const { reise, uebersicht } = gespeicherteFormen(fertig);
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'reisekosten'));
+  await page.evaluate(
+    async ({ reise, pdf, uebersicht }) => {
+      const db = await new Promise<IDBDatabase>((fertig, fehler) => {
+        const anfrage = indexedDB.open('reisekosten');
+        anfrage.onsuccess = () => fertig(anfrage.result);
+        anfrage.onerror = () => fehler(anfrage.error);
+      });
+      const tx = db.transaction(['reisen', 'reiseListe'], 'readwrite');
+      tx.objectStore('reisen').add({ ...reise, pdf: new Uint8Array(pdf) });
+      tx.objectStore('reiseListe').add(uebersicht);
+      await new Promise<void>((fertig, fehler) => {
+        tx.oncomplete = () => fertig();
+        tx.onerror = () => fehler(tx.error);
+      });
+      db.close();
+    },
+    { reise: { ...reise, pdf: undefined }, pdf: [...reise.pdf], uebersicht },
+  );
+}
 
-  // Köln again from the day after, through June, with a departure time: the law's counting applies.
+test('a new trip at the place of a finished one counts its three months from the earlier start', async ({ page }) => {
+  await page.goto('/');
+  // Köln from 2 March to 31 May, finished: the three months end on 1 June.
+  const frueher: Reise = {
+    projekt: 'Baustelle Köln',
+    startpunkt: 'Leipzig',
+    endpunkt: '',
+    andererEndpunkt: false,
+    stationen: [station({ ort: 'Köln', von: maerz(2), bis: new Date(2026, 4, 31) })],
+    tage: tage({ von: maerz(2), bis: new Date(2026, 4, 31), ort: 'Köln' }),
+    nebenkosten: [],
+  };
+  await legeFertigeReiseAn(page, schliesseAb(frueher, new Map(), new Map([['Deutschland', new VmaSatz(28, 14)]]), new TextEncoder().encode('%PDF-1.7\n'), new Date(2026, 5, 1)));
+
+  // Köln again the next days, with a departure time: the law's counting applies.
   await setzeSpeicher(page, {
     startpunkt: 'Leipzig',
-    projekt: 'Baustelle Köln',
-    stationen: [station({ ort: 'Köln', von: maerz(5), bis: new Date(2026, 5, 3) })],
-    tage: tage({ von: maerz(5), bis: new Date(2026, 5, 3), ort: 'Köln' }),
-    abwesenheit: '{"abfahrt":{"2026-03-05":"07:00"}}',
+    projekt: 'Baustelle Köln, Juni',
+    stationen: [station({ ort: 'Köln', von: new Date(2026, 5, 1), bis: new Date(2026, 5, 3) })],
+    tage: tage({ von: new Date(2026, 5, 1), bis: new Date(2026, 5, 3), ort: 'Köln' }),
+    abwesenheit: '{"abfahrt":{"2026-06-01":"07:00"}}',
   });
-  const zweite = await new WizardPage(page).oeffnen();
-  await zweite.schritt(3);
-  await expect(zweite.aktiverSchritt.getByRole('article', { name: 'Köln' })).toContainText(
+  const wizard = await new WizardPage(page).oeffnen();
+  await wizard.schritt(3);
+  await expect(wizard.aktiverSchritt.getByRole('article', { name: 'Köln' })).toContainText(
     'Seit dem 02.03.26 an diesem Ort tätig: ab dem 02.06.26 keine Verpflegungspauschale',
   );
   await pruefeBarrierefreiheit(page);
-  await zweite.schritt(5);
+  await wizard.schritt(5);
   await page.getByRole('button', { name: 'Vorschau' }).click();
   const vorschau = new VorschauPage(page);
   await vorschau.fertig();
   const { seiten } = await vorschau.laden();
   const zeilen = seiten.flatMap((seite) => seite.zeilen);
-  expect(zeilen).toContain('01.06.26 Deutschland (24 h) 28.00 € - 28.00 €');
+  expect(zeilen).toContain('01.06.26 Deutschland (An-/Abreise) 14.00 € - 14.00 €');
   expect(zeilen).toContain('02.06.26 Deutschland (ab 4. Monat am Ort) 0.00 € - 0.00 €');
 });
