@@ -8,7 +8,8 @@ import { VorschauPage } from './pages/vorschau-page';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { dateien } from './support/beleg-dateien';
-import { leseBelege } from './support/belege';
+import { legeBelegeAn, leseBelege } from './support/belege';
+import { schreibeInDatenbank } from './support/datenbank';
 import { maerz } from './support/reise';
 import { leseSpeicher, setzeSpeicher } from './support/store';
 
@@ -76,9 +77,10 @@ test('"Reise abschließen" on step 5 keeps the trip with its report and receipts
   expect(danach['fName']).toBe('Muster GmbH');
   expect(danach).not.toHaveProperty('projekt');
   expect(danach).not.toHaveProperty('nebenkosten');
-  // The finished trip names the receipt: the tidying at the start leaves it.
-  await page.reload();
-  await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
+  // The finished trip names the receipt: the tidying as the next trip opens takes only a file nothing names.
+  await legeBelegeAn(page, [{ id: 'verwaist', art: 'application/pdf', name: 'verwaist.pdf', daten: new TextEncoder().encode('%PDF-1.4\n') }]);
+  const naechste = await new WizardPage(page).oeffnen();
+  await expect(naechste.feld('Projekt / Anlass')).toHaveValue('');
   await expect.poll(async () => (await leseBelege(page)).map((b) => b.name)).toEqual(['hotel.pdf']);
 });
 
@@ -106,28 +108,14 @@ test('"Abschließen" in the preview keeps the report as shown; "Abbrechen" keeps
   expect(seiten[0].breite).toBeGreaterThan(seiten[0].hoehe);
 });
 
-/** Puts a finished trip into the app's database as the app keeps it, once the app has made the database. */
+/** Puts a finished trip into the app's database as the app keeps it. */
 async function legeFertigeReiseAn(page: Page, fertig: FertigeReise): Promise<void> {
   const { reise, uebersicht } = gespeicherteFormen(fertig);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'reisekosten'));
-  await page.evaluate(
-    async ({ reise, pdf, uebersicht }) => {
-      const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-        const anfrage = indexedDB.open('reisekosten');
-        anfrage.onsuccess = () => fertig(anfrage.result);
-        anfrage.onerror = () => fehler(anfrage.error);
-      });
-      const tx = db.transaction(['reisen', 'reiseListe'], 'readwrite');
-      tx.objectStore('reisen').add({ ...reise, pdf: new Uint8Array(pdf) });
-      tx.objectStore('reiseListe').add(uebersicht);
-      await new Promise<void>((fertig, fehler) => {
-        tx.oncomplete = () => fertig();
-        tx.onerror = () => fehler(tx.error);
-      });
-      db.close();
-    },
-    { reise: { ...reise, pdf: undefined }, pdf: [...reise.pdf], uebersicht },
-  );
+  const { pdf, ...ohnePdf } = reise;
+  await schreibeInDatenbank(page, [
+    { store: 'reisen', wert: { ...ohnePdf }, bytes: { pdf: [...pdf] } },
+    { store: 'reiseListe', wert: { ...uebersicht } },
+  ]);
 }
 
 test('a new trip at the place of a finished one counts its three months from the earlier start', async ({ page }) => {

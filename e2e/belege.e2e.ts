@@ -59,6 +59,10 @@ test('a turned photo, a PNG and a 3-page PDF are stored, named on the cost and s
   expect(pdf).toMatchObject({ art: 'application/pdf', name: 'hotel.pdf', daten: [...d.pdf.buffer] });
   await expect(taxi.locator('rk-beleg-vorschau img')).toHaveCount(2);
   await pruefeBarrierefreiheit(page);
+  // The profile says how much space the receipts take.
+  await page.getByRole('button', { name: 'Profil / Firmendaten' }).click();
+  await expect(page.getByRole('dialog', { name: 'Profil / Firmendaten' })).toContainText(/Belege: \d+ KB gespeichert/);
+  await pruefeBarrierefreiheit(page);
 });
 
 test.describe('a file that cannot be a receipt gets a German message and nothing is stored', () => {
@@ -144,7 +148,7 @@ test('the cost dialog attaches to a new cost; "Abbrechen" leaves no file behind'
   expect(await gespeicherteKosten(page)).toHaveLength(3);
 });
 
-test('receipts stay over a reload; a file nothing names is removed at the next start', async ({ page }) => {
+test('receipts stay over a reload; a file nothing names is removed when the trip next opens', async ({ page }) => {
   const wizard = await reiseMitKosten(page);
   const d = await dateien(page);
   await haengeAn(wizard, 'Taxi', d.gedreht, d.pdf);
@@ -157,9 +161,8 @@ test('receipts stay over a reload; a file nothing names is removed at the next s
     localStorage.setItem('reisekosten.nebenkosten', JSON.stringify(liste));
   }, (kosten[0].belege ?? []).slice(0, 1));
   await page.reload();
-  await expect(page.getByText('Belege: ')).toBeVisible();
-  await expect.poll(async () => (await leseBelege(page)).map((b) => b.name)).toEqual(['quittung.jpg']);
   const wieder = await new WizardPage(page).oeffnen();
+  await expect.poll(async () => (await leseBelege(page)).map((b) => b.name)).toEqual(['quittung.jpg']);
   await wieder.schritt(5);
   await expect(karte(wieder, 'Taxi').locator('rk-beleg-vorschau img')).toHaveCount(1);
 });
@@ -207,7 +210,6 @@ test('"Ja, löschen" takes the trip\'s files along', async ({ page }) => {
   await page.getByRole('dialog', { name: 'Alles löschen?' }).getByRole('button', { name: 'Ja, löschen' }).click();
   await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible();
   await expect.poll(() => leseBelege(page)).toEqual([]);
-  await expect(page.getByText('Belege: ')).toBeHidden();
 });
 
 test.describe('the report', () => {

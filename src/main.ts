@@ -1,9 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app-config';
-import { APP_ORIGIN, ASSET_LOADER, BELEG_ABLAGE, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/app-tokens';
+import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/app-tokens';
 import { BrowserAssetLoader } from './app/platform/asset-loader';
-import { MemoryArchivAblage } from './app/platform/archiv-ablage';
-import { MemoryBelegAblage } from './app/platform/beleg-ablage';
 import { oeffneGeraeteSpeicher } from './app/platform/geraete-speicher';
 import { fetchHttpGet } from './app/platform/http-get';
 import { BrowserLauncher } from './app/platform/launcher';
@@ -12,7 +10,6 @@ import { SperrbarerStore } from './app/platform/sperrbarer-store';
 import { browserTabSperre, TabSperre } from './app/platform/tab-sperre';
 import { ReisekostenApp } from './app/reisekosten-app';
 import { SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/schalen-tokens';
-import { ARCHIV_ABLAGE } from './app/services/archiv-service';
 import { StorageService } from './app/services/storage-service';
 import { VmaService } from './app/services/vma-service';
 import { updateAdresse } from './app/services/vma-update';
@@ -42,13 +39,6 @@ async function starte(): Promise<void> {
       { provide: PDF_AUSGABE, useFactory: () => new BrowserPdfAusgabe() },
       { provide: TAB_SPERRE, useValue: sperre },
       { provide: SPEICHER_BLOCKIERT, useValue: geraet.blockiert },
-      // Where the browser keeps nothing, the receipts live in memory with the trip.
-      ...(geraet.blockiert
-        ? [
-            { provide: BELEG_ABLAGE, useValue: new MemoryBelegAblage() },
-            { provide: ARCHIV_ABLAGE, useValue: new MemoryArchivAblage() },
-          ]
-        : []),
     ],
   });
   await navigator.storage?.persist?.();

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import type { BelegDatei } from '../../src/app/models/beleg';
+import { schreibeInDatenbank } from './datenbank';
 
 /** A receipt file as it crosses into the page and back: bytes as a plain list of numbers. */
 export interface BelegZeile {
@@ -12,30 +13,16 @@ export interface BelegZeile {
   readonly hoehe?: number;
 }
 
-export function belegZeile({ id, art, name, daten }: BelegDatei): BelegZeile {
-  return { id, art, name, daten: [...daten] };
+export function belegZeile({ id, art, name, daten, breite, hoehe }: BelegDatei): BelegZeile {
+  return { id, art, name, daten: [...daten], ...(breite === undefined ? {} : { breite, hoehe }) };
 }
 
-/**
- * Writes the files straight into the app's database with the browser's own IndexedDB API, once the
- * app has made it (the start screen opens it when it is drawn), at whatever version the app made it.
- */
+/** Writes the files straight into the app's database, as the app keeps them. */
 export async function legeBelegeAn(page: Page, belege: readonly BelegDatei[]): Promise<void> {
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'reisekosten'));
-  await page.evaluate(async (zeilen) => {
-    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = indexedDB.open('reisekosten');
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    });
-    const tx = db.transaction('dateien', 'readwrite');
-    for (const { daten, ...rest } of zeilen) tx.objectStore('dateien').put({ ...rest, daten: new Uint8Array(daten), groesse: daten.length });
-    await new Promise<void>((fertig, fehler) => {
-      tx.oncomplete = () => fertig();
-      tx.onerror = () => fehler(tx.error);
-    });
-    db.close();
-  }, belege.map(belegZeile));
+  await schreibeInDatenbank(
+    page,
+    belege.map(({ daten, ...rest }) => ({ store: 'dateien', wert: { ...rest, groesse: daten.length }, bytes: { daten: [...daten] } })),
+  );
 }
 
 /** Every file in the app's database, ordered by id; none where the database does not exist. */

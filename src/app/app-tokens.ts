@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import type { AssetLoader } from './platform/asset-loader';
-import type { BelegAblage } from './platform/beleg-ablage';
-import { IdbBelegAblage } from './platform/idb-beleg-ablage';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { Launcher } from './platform/launcher';
 import type { PdfAusgabe } from './platform/pdf-output';
@@ -21,5 +19,3 @@ export const SPEICHER_BESTAENDIG = new InjectionToken<SpeicherBestaendig>('Speic
   providedIn: 'root',
   factory: () => browserSpeicherBestaendig,
 });
-/** The receipt files, in the browser's database; tests replace it. */
-export const BELEG_ABLAGE = new InjectionToken<BelegAblage>('BelegAblage', { providedIn: 'root', factory: () => new IdbBelegAblage() });

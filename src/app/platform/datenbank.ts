@@ -1,10 +1,19 @@
-import { DBSchema, IDBPDatabase, openDB } from 'idb';
+import { DBSchema, IDBPDatabase, openDB, StoreNames, unwrap } from 'idb';
 import type { BelegDatei } from '../models/beleg';
 import type { GespeicherteFertigeReise, GespeicherteUebersicht } from '../reise/fertige-reise';
 
 /** The app's database in the browser; the local store keeps the trip's texts, this one the files and the finished trips. */
 export const DATENBANK_NAME = 'reisekosten';
-/** 1: receipt files and their small pictures; 2: finished trips. */
+/**
+ * The stores each version adds, as data: the app's upgrade and the browser tests, which write into
+ * the database with the browser's own API, make the same database from it.
+ * 1: receipt files (with their sizes as an index) and their small pictures; 2: finished trips.
+ */
+export const DATENBANK_SCHEMA: readonly { readonly version: number; readonly stores: readonly { readonly name: StoreNames<ReisekostenDb>; readonly indizes: readonly 'groesse'[] }[] }[] = [
+  { version: 1, stores: [{ name: 'dateien', indizes: ['groesse'] }, { name: 'vorschauen', indizes: [] }] },
+  { version: 2, stores: [{ name: 'reisen', indizes: [] }, { name: 'reiseListe', indizes: [] }] },
+];
+
 export const DATENBANK_VERSION = 2;
 
 export interface DateiEintrag extends BelegDatei {
@@ -33,13 +42,13 @@ export function oeffneDatenbank(weg: () => void = () => undefined): Promise<Date
   let offen: Datenbank | undefined;
   const geoeffnet = openDB<ReisekostenDb>(DATENBANK_NAME, DATENBANK_VERSION, {
     upgrade(db, alteVersion) {
-      if (alteVersion < 1) {
-        db.createObjectStore('dateien', { keyPath: 'id' }).createIndex('groesse', 'groesse');
-        db.createObjectStore('vorschauen', { keyPath: 'id' });
-      }
-      if (alteVersion < 2) {
-        db.createObjectStore('reisen', { keyPath: 'id' });
-        db.createObjectStore('reiseListe', { keyPath: 'id' });
+      for (const { version, stores } of DATENBANK_SCHEMA) {
+        if (alteVersion >= version) continue;
+        for (const { name, indizes } of stores) {
+          const store = db.createObjectStore(name, { keyPath: 'id' });
+          // The index names are data here, which the typed store cannot check: the plain store takes them.
+          for (const index of indizes) unwrap(store).createIndex(index, index);
+        }
       }
     },
     blocking() {

@@ -1,10 +1,14 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
-import { ArchivAblage } from '../platform/archiv-ablage';
+import { ArchivAblage, MemoryArchivAblage } from '../platform/archiv-ablage';
 import { IdbArchivAblage } from '../platform/idb-archiv-ablage';
 import { FertigeReise, ReiseUebersicht } from '../reise/fertige-reise';
+import { SPEICHER_BLOCKIERT } from '../schalen-tokens';
 
-/** The finished trips, in the browser's database; tests replace it. */
-export const ARCHIV_ABLAGE = new InjectionToken<ArchivAblage>('ArchivAblage', { providedIn: 'root', factory: () => new IdbArchivAblage() });
+/** The finished trips, in the browser's database; where the browser keeps nothing, in memory. Tests replace it. */
+export const ARCHIV_ABLAGE = new InjectionToken<ArchivAblage>('ArchivAblage', {
+  providedIn: 'root',
+  factory: () => (inject(SPEICHER_BLOCKIERT) ? new MemoryArchivAblage() : new IdbArchivAblage()),
+});
 
 /** The finished trips: kept, listed, read one at a time and removed. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { BELEG_ABLAGE, KEY_VALUE_STORE } from '../app-tokens';
+import { KEY_VALUE_STORE } from '../app-tokens';
+import { BELEG_ABLAGE } from '../beleg-tokens';
 import { MemoryBelegAblage } from '../platform/beleg-ablage';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { TabSperre } from '../platform/tab-sperre';

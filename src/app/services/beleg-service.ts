@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
-import { BELEG_ABLAGE, KEY_VALUE_STORE } from '../app-tokens';
+import { KEY_VALUE_STORE } from '../app-tokens';
+import { BELEG_ABLAGE } from '../beleg-tokens';
 import { BelegDatei, GespeicherterBeleg } from '../models/beleg';
 import { neueId } from '../models/neue-id';
 import { belegGroesse } from '../platform/beleg-ablage';

@@ -11,7 +11,7 @@ import { dialogTest, eingabe, felder } from '../testing/dialog-test';
 import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/reise-muster';
 import { reiseUmgebung, ruhe } from '../testing/reise-umgebung';
 import { KostZeile, kostenText, kostZeilen } from '../testing/reise-zeilen';
-import { BELEG_ABLAGE } from '../app-tokens';
+import { BELEG_ABLAGE } from '../beleg-tokens';
 import { MemoryBelegAblage } from '../platform/beleg-ablage';
 import { SPEICHER_PLATZ } from '../services/beleg-service';
 import { FOTO_VERKLEINERUNG } from './beleg-verkleinerung';

@@ -202,7 +202,8 @@ export class ReiseStore {
     // A reload for a new release and the hand-over to another tab wait until this is written.
     const abmelden = inject(AusstehendeSpeicherungen).registriere(() => this.speichernJetzt());
     // The files of the trip in memory stay while it is open, stored yet or not.
-    const freigeben = inject(BelegService).halte(() => this._nebenkosten().flatMap((kost) => kost.belege));
+    const belege = inject(BelegService);
+    const freigeben = belege.halte(() => this._nebenkosten().flatMap((kost) => kost.belege));
     inject(DestroyRef).onDestroy(() => {
       freigeben();
       // Leaving the wizard must not drop what waits for the next frame.
@@ -213,6 +214,11 @@ export class ReiseStore {
       abmelden();
     });
     this.geladen = this.laden();
+    // Files nothing names any more — a deleted trip's, a dialog's of a closed tab — go as the trip opens.
+    this.geladen.then(
+      () => belege.raeumeAuf(),
+      () => undefined,
+    );
     // The finished trips count for the three-month rule; the trip shows before they are read.
     this.archiv.laden().catch(() => undefined);
   }

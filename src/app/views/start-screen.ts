@@ -1,13 +1,11 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, Injector, inject, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
 import { AppNavigation } from '../app-navigation';
 import { APP_ORIGIN, KEY_VALUE_STORE, LAUNCHER, SPEICHER_BESTAENDIG } from '../app-tokens';
 import { makerAdresse, environment } from '../../environments/environment';
-import { groesseText } from '../reise/beleg-pruefung';
 import { SPEICHER_KEY } from '../reise/speicher-keys';
-import { BelegService } from '../services/beleg-service';
 import { Profil, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
@@ -40,7 +38,6 @@ export class StartScreen {
   private readonly speicherBestaendig = inject(SPEICHER_BESTAENDIG);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly belege = inject(BelegService);
 
   protected readonly _profilFehlt = signal(true);
   private _profilDaten: Profil = new Map();
@@ -49,11 +46,6 @@ export class StartScreen {
   protected readonly laedt = signal<Ladeknopf | undefined>(undefined);
   /** The wizard's code loads while this screen still shows. */
   protected readonly wizardLaedt = this.navigation.zeigtWizard;
-  /** "Belege: 2,4 MB", once receipts are stored; a screen without them stays as it was. */
-  protected readonly belegt = computed(() => {
-    const bytes = this.belege.belegt();
-    return bytes === undefined || bytes === 0 ? undefined : `Belege: ${groesseText(bytes)}`;
-  });
   private angezeigt = true;
   private sicherungHinweis: MatSnackBarRef<TextOnlySnackBar> | undefined;
 
@@ -68,8 +60,6 @@ export class StartScreen {
     // Back from the wizard, the keyboard goes on from "Erfassung starten", not from the top of the page.
     afterNextRender(() => {
       if (this.navigation.startNummer() > 0) this.fokusWennVerloren();
-      // Files that nothing names any more — a deleted trip's, a closed dialog's — go once the screen is drawn.
-      void this.belege.raeumeAuf();
     });
   }
 

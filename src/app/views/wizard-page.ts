@@ -254,7 +254,11 @@ export class ReiseWizardPage {
     const ref = oeffneEinmal<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, { data });
     if (ref === undefined) return;
     const ja = await firstValueFrom(ref.afterClosed());
-    if (ja === true && (await this.reise.loeschen())) this.navigation.zeigeStart();
+    if (ja === true && (await this.reise.loeschen())) {
+      this.navigation.zeigeStart();
+      // Once the wizard and its trip are gone, the trip's files are named by nothing.
+      this.belege.raeumeSpaeterAuf();
+    }
   }
 
   protected _showProfilDialog(): void {

@@ -4,6 +4,8 @@ import { MatCheckbox } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
+import { BELEG_ABLAGE } from '../beleg-tokens';
+import { groesseText } from '../reise/beleg-pruefung';
 import { PROFIL_KEYS, ProfilKey } from '../reise/speicher-keys';
 import { Profil } from '../services/storage-service';
 import { dialogOptionen } from './dialog-optionen';
@@ -44,6 +46,17 @@ export class ProfileDialog {
   protected readonly reisender = signal(this.data.profil.get('fReisender') ?? '');
   protected readonly unterschrift = signal(this.data.profil.get('fUnterschrift') === 'true');
   private speichert = false;
+  /** "Belege: 2,4 MB gespeichert", once receipts are stored; a dialog without them stays as it was. */
+  protected readonly belegt = signal<string | undefined>(undefined);
+
+  constructor() {
+    inject(BELEG_ABLAGE)
+      .belegt()
+      .then(
+        (bytes) => this.belegt.set(bytes === 0 ? undefined : `Belege: ${groesseText(bytes)} gespeichert`),
+        () => undefined,
+      );
+  }
 
   /** Opens the dialog, unless it is open already: a double tap opens one. */
   /** Opens the dialog, unless it is open already; then there is no dialog to follow. */

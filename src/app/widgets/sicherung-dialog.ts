@@ -4,7 +4,8 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDial
 import { MatIcon } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom } from 'rxjs';
-import { BELEG_ABLAGE, DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
+import { DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
+import { BELEG_ABLAGE } from '../beleg-tokens';
 import type { BelegDatei } from '../models/beleg';
 import { datumKurz } from '../models/date-text';
 import type { BelegAblage } from '../platform/beleg-ablage';
