@@ -65,9 +65,9 @@ describe('kopiereReise', () => {
     expect(reiseTexte(reise)).toEqual(vorher);
   });
 
-  it('a trip without a chosen period moves by its first day', () => {
+  it('a trip without a chosen period moves by its first day and gets the span of its days as its period', () => {
     const kopie = kopiereReise({ ...winterReise(), zeitraum: undefined }, new Date(2025, 5, 1));
-    expect(kopie.zeitraum).toBeUndefined();
+    expect(kopie.zeitraum && [tagText(kopie.zeitraum.start), tagText(kopie.zeitraum.end)]).toEqual(['2025-06-01', '2025-06-04']);
     expect(kopie.tage.map((t) => tagText(t.datum))).toEqual(['2025-06-01', '2025-06-02', '2025-06-03', '2025-06-04']);
   });
 });

@@ -17,23 +17,18 @@ function verschiebe(datum: Date, tage: number): Date {
   );
 }
 
-/** The first day of the trip: its chosen period, else its first day. */
-export function ersterTagDer(reise: Reise): Date | undefined {
-  return (reise.zeitraum ?? zeitraumAusTagen(reise.tage))?.start;
-}
-
 /**
  * A new trip made of a finished one, moved so that it begins on `ersterTag`: the texts, the
  * stations, the days with their meals, kilometres and typed routes, the vehicle and its plate. Every
  * date moves by the same number of calendar days, so the trip keeps its length. Costs and their
  * receipts belong to the trip that was and are not copied, nor are the times of departure and
- * return. The records are new: an edit of the copy leaves the finished trip as it is.
+ * return. The period is chosen for the copy, also where the finished trip had only its days, so
+ * that the wizard opens on it. The records are new: an edit of the copy leaves the finished trip as it is.
  */
 export function kopiereReise(reise: Reise, ersterTag: Date): Reise {
-  const alt = ersterTagDer(reise);
-  const tage = alt === undefined ? 0 : calendarDaysInclusive(alt, ersterTag) - 1;
-  const zeitraum: Zeitraum | undefined =
-    reise.zeitraum === undefined ? undefined : { start: verschiebe(reise.zeitraum.start, tage), end: verschiebe(reise.zeitraum.end, tage) };
+  const alt = reise.zeitraum ?? zeitraumAusTagen(reise.tage);
+  const tage = alt === undefined ? 0 : calendarDaysInclusive(alt.start, ersterTag) - 1;
+  const zeitraum: Zeitraum | undefined = alt === undefined ? undefined : { start: verschiebe(alt.start, tage), end: verschiebe(alt.end, tage) };
   return {
     projekt: reise.projekt,
     startpunkt: reise.startpunkt,

@@ -7,6 +7,7 @@ import { APP_ORIGIN, KEY_VALUE_STORE, LAUNCHER, SPEICHER_BESTAENDIG } from '../a
 import { makerAdresse, environment } from '../../environments/environment';
 import { groesseText } from '../reise/beleg-pruefung';
 import { SPEICHER_KEY } from '../reise/speicher-keys';
+import { ArchivService } from '../services/archiv-service';
 import { BelegService } from '../services/beleg-service';
 import { Profil, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
@@ -18,7 +19,7 @@ const DATENSCHUTZ_PFAD = '/apps/velquor-reisekosten/datenschutz-reisekosten.html
 const SICHERUNG_HINWEIS_TEXT = 'Ihr Browser kann gespeicherte Daten bei Platzmangel löschen. Legen Sie regelmäßig eine Sicherung an.';
 
 /** The buttons whose dialog's code loads when it is first tapped. */
-type Ladeknopf = 'profil' | 'vma' | 'sicherung';
+type Ladeknopf = 'profil' | 'vma' | 'sicherung' | 'reisen';
 
 /** The first screen: the app, the profile warning and the ways to a trip, the rates and the profile. */
 @Component({
@@ -41,6 +42,7 @@ export class StartScreen {
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly belege = inject(BelegService);
+  private readonly archiv = inject(ArchivService);
 
   protected readonly _profilFehlt = signal(true);
   private _profilDaten: Profil = new Map();
@@ -54,6 +56,8 @@ export class StartScreen {
     const bytes = this.belege.belegt();
     return bytes === undefined || bytes === 0 ? undefined : `Belege: ${groesseText(bytes)}`;
   });
+  /** The finished trips, counting those that cannot be read: the list says so. None until the list has been read. */
+  protected readonly reisenAnzahl = computed(() => (this.archiv.reisen()?.length ?? 0) + this.archiv.unlesbar());
   private angezeigt = true;
   private sicherungHinweis: MatSnackBarRef<TextOnlySnackBar> | undefined;
 
@@ -70,6 +74,8 @@ export class StartScreen {
       if (this.navigation.startNummer() > 0) this.fokusWennVerloren();
       // Files that nothing names any more — a deleted trip's, a closed dialog's — go once the screen is drawn.
       void this.belege.raeumeAuf();
+      // The list is read once the screen is drawn; a fresh installation shows no button for it.
+      void this.archiv.laden().catch(() => undefined);
     });
   }
 
@@ -148,6 +154,19 @@ export class StartScreen {
       ]);
       // The start screen shows nothing of the rate table: a change needs no redraw here.
       VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
+    });
+  }
+
+  protected async _showMeineReisen(): Promise<void> {
+    await this.ladeUndOeffne('reisen', async () => {
+      const [, , { MeineReisenDialog }] = await Promise.all([
+        import('@angular/material/dialog'),
+        import('../widgets/einmal-oeffnen'),
+        import('./meine-reisen-dialog'),
+      ]);
+      MeineReisenDialog.oeffnen(this.injector)
+        ?.afterClosed()
+        .subscribe(() => this.fokusWennVerloren());
     });
   }
 
