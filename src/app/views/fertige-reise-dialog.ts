@@ -24,6 +24,7 @@ import { reportCsv } from '../services/report-csv';
 import { StorageService } from '../services/storage-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../widgets/bestaetigung-dialog';
 import { DatumPicker } from '../widgets/datum-picker';
+import { provideDeutscheDaten } from '../widgets/deutsche-datepicker-intl';
 import { dialogOptionen } from '../widgets/dialog-optionen';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
 import { SpeicherMeldung } from '../widgets/speicher-meldung';
@@ -50,6 +51,8 @@ const KOPIE_JAHRE = 10;
 @Component({
   selector: 'rk-fertige-reise-dialog',
   imports: [ResponsiveLayout, MatButton, MatIconButton, MatIcon, MatProgressSpinner, MatTooltip, DatumPicker],
+  // The picker for a copy's first day; its German dates load with this dialog, not with the start screen.
+  providers: [provideDeutscheDaten()],
   templateUrl: './fertige-reise-dialog.html',
   styleUrl: './fertige-reise-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
