@@ -13,7 +13,7 @@ import { ZeitraumPickerPage } from './pages/zeitraum-picker';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { gespeicherteReisen, legeReisenAn, schliesseAbMitBericht } from './support/archiv';
 import { vorabGeladen } from './support/offline';
-import { leseSpeicher, setzeSpeicher } from './support/store';
+import { fuelleSpeicher, leereFueller, leseSpeicher, setzeSpeicher } from './support/store';
 
 const LUETTICH = '1a2b3c4d-0000-4000-8000-000000000001';
 const HAMBURG = '1a2b3c4d-0000-4000-8000-000000000002';
@@ -48,6 +48,9 @@ function erfurt(): Reise {
 }
 
 let reisen: FertigeReise[];
+
+// Each test walks several dialogs, the wizard or a reload: more than the default allows on a busy machine.
+test.beforeEach(() => test.setTimeout(90_000));
 
 test.beforeAll(async () => {
   reisen = await Promise.all([
@@ -214,6 +217,29 @@ test('"Als neue Reise kopieren" asks before it replaces the current trip and ope
   ]);
   // The finished trip is as it was.
   expect(await gespeicherteReisen(page)).toEqual([LUETTICH, HAMBURG, ERFURT].sort());
+});
+
+test('a copy that cannot be stored says so, keeps the finished trip and can be tried again', async ({ page }) => {
+  await mitReisen(page);
+  const liste = new MeineReisenPage(page);
+  await liste.oeffnen();
+  const reise = await liste.oeffneReise('Kunde Hamburg');
+  await reise.fertig();
+  await fuelleSpeicher(page);
+  await reise.kopieren.click();
+  const picker = new ZeitraumPickerPage(page);
+  await picker.waehleTag(new Date(2026, 4, 4));
+  await expect(page.getByText('Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.')).toBeVisible();
+  await expect(reise.dialog).toBeVisible();
+  expect(await gespeicherteReisen(page)).toEqual([LUETTICH, HAMBURG, ERFURT].sort());
+
+  await leereFueller(page);
+  await reise.kopieren.click();
+  await picker.waehleTag(new Date(2026, 4, 4));
+  const wizard = new WizardPage(page);
+  await expect(wizard.titel).toHaveText('Schritt 1/5', { timeout: 15_000 });
+  await expect(wizard.feld('Projekt / Anlass')).toHaveValue('Kunde Hamburg');
+  expect(JSON.parse((await leseSpeicher(page))['stationen'] ?? '[]')).toMatchObject([{ ort: 'Hamburg', von: '2026-05-04T00:00:00.000', bis: '2026-05-05T00:00:00.000' }]);
 });
 
 test('a stored trip that cannot be read is counted; offline the list and a trip still open', async ({ page, context }) => {
