@@ -156,6 +156,8 @@ test('deleting asks, offers "Rückgängig", and a reload keeps what is left', as
   await frage.getByRole('button', { name: 'Löschen' }).click();
   await expect(reise.dialog).toBeHidden();
   await expect(liste.dialog.getByRole('listitem')).toHaveCount(2);
+  // Its button went with it: the keyboard goes on from "Zurück".
+  await expect(liste.dialog.getByRole('button', { name: 'Zurück' })).toBeFocused();
   await page.getByRole('button', { name: 'Rückgängig' }).click();
   await expect(liste.dialog.getByRole('listitem')).toHaveCount(3);
   expect(await gespeicherteReisen(page)).toEqual([LUETTICH, HAMBURG, ERFURT].sort());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
@@ -38,6 +38,7 @@ export class MeineReisenDialog {
   private readonly dialog = inject(MatDialog);
   private readonly injector = inject(Injector);
   private readonly archiv = inject(ArchivService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly titelId = MEINE_REISEN_TITEL_ID;
   protected readonly jahre = computed(() => summenNachJahr(this.archiv.reisen() ?? []));
@@ -56,6 +57,14 @@ export class MeineReisenDialog {
   }
 
   protected oeffne(reise: ReiseUebersicht): void {
-    oeffneEinmal(this.dialog, FertigeReiseDialog, { ...VOLLBILD, ariaLabelledBy: FERTIGE_REISE_TITEL_ID, injector: this.injector, data: { id: reise.id } });
+    oeffneEinmal(this.dialog, FertigeReiseDialog, { ...VOLLBILD, ariaLabelledBy: FERTIGE_REISE_TITEL_ID, injector: this.injector, data: { id: reise.id } })
+      ?.afterClosed()
+      .subscribe(() => this.fokusWennVerloren());
+  }
+
+  /** A deleted trip took its button, where the focus would have gone back: it goes to "Zurück". */
+  private fokusWennVerloren(): void {
+    const aktiv = document.activeElement;
+    if (aktiv === null || aktiv === document.body || !aktiv.isConnected) this.host.nativeElement.querySelector<HTMLElement>('.app-bar button')?.focus();
   }
 }
