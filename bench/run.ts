@@ -5,6 +5,7 @@ import { benchBelege } from './belege.bench';
 import { benchDetails } from './details.bench';
 import { benchErstattung } from './erstattung.bench';
 import { benchInp } from './inp.bench';
+import { benchMeineReisen } from './meine-reisen.bench';
 import { benchPdf } from './pdf.bench';
 import { benchSpeichern } from './speichern.bench';
 import { benchStartgroesse } from './startgroesse.bench';
@@ -18,6 +19,7 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Start-Bildschirm', benchStartgroesse],
   ['Tagesdetails', benchDetails],
   ['Vorschau', benchVorschau],
+  ['Start mit 100 Reisen', benchMeineReisen],
   ['Foto anhängen', benchBeleg],
   ['INP 20 Tage', benchInp(20, 20, 3)],
   ['INP 365 Tage', benchInp(365, 1000, 12)],

@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, inject, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, Injector, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
@@ -6,6 +6,7 @@ import { AppNavigation } from '../app-navigation';
 import { APP_ORIGIN, KEY_VALUE_STORE, LAUNCHER, SPEICHER_BESTAENDIG } from '../app-tokens';
 import { makerAdresse, environment } from '../../environments/environment';
 import { SPEICHER_KEY } from '../reise/speicher-keys';
+import type { ArchivService } from '../services/archiv-service';
 import { Profil, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
 import { ResponsiveLayout } from '../widgets/responsive-layout';
@@ -16,7 +17,7 @@ const DATENSCHUTZ_PFAD = '/apps/velquor-reisekosten/datenschutz-reisekosten.html
 const SICHERUNG_HINWEIS_TEXT = 'Ihr Browser kann gespeicherte Daten bei Platzmangel löschen. Legen Sie regelmäßig eine Sicherung an.';
 
 /** The buttons whose dialog's code loads when it is first tapped. */
-type Ladeknopf = 'profil' | 'vma' | 'sicherung';
+type Ladeknopf = 'profil' | 'vma' | 'sicherung' | 'reisen';
 
 /** The first screen: the app, the profile warning and the ways to a trip, the rates and the profile. */
 @Component({
@@ -46,6 +47,13 @@ export class StartScreen {
   protected readonly laedt = signal<Ladeknopf | undefined>(undefined);
   /** The wizard's code loads while this screen still shows. */
   protected readonly wizardLaedt = this.navigation.zeigtWizard;
+  /** The finished trips, read once the screen is drawn: their code loads only then. */
+  private readonly archiv = signal<ArchivService | undefined>(undefined);
+  /** The finished trips, counting those that cannot be read: the list says so. None until the list has been read. */
+  protected readonly reisenAnzahl = computed(() => {
+    const archiv = this.archiv();
+    return archiv === undefined ? 0 : (archiv.reisen()?.length ?? 0) + archiv.unlesbar();
+  });
   private angezeigt = true;
   private sicherungHinweis: MatSnackBarRef<TextOnlySnackBar> | undefined;
 
@@ -60,7 +68,16 @@ export class StartScreen {
     // Back from the wizard, the keyboard goes on from "Erfassung starten", not from the top of the page.
     afterNextRender(() => {
       if (this.navigation.startNummer() > 0) this.fokusWennVerloren();
+      // The list is read once the screen is drawn; a fresh installation shows no button for it.
+      void this.ladeArchiv();
     });
+  }
+
+  private async ladeArchiv(): Promise<void> {
+    const { ArchivService } = await import('../services/archiv-service');
+    const archiv = this.injector.get(ArchivService);
+    await archiv.laden().catch(() => undefined);
+    if (this.angezeigt) this.archiv.set(archiv);
   }
 
   /**
@@ -138,6 +155,19 @@ export class StartScreen {
       ]);
       // The start screen shows nothing of the rate table: a change needs no redraw here.
       VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
+    });
+  }
+
+  protected async _showMeineReisen(): Promise<void> {
+    await this.ladeUndOeffne('reisen', async () => {
+      const [, , { MeineReisenDialog }] = await Promise.all([
+        import('@angular/material/dialog'),
+        import('../widgets/einmal-oeffnen'),
+        import('./meine-reisen-dialog'),
+      ]);
+      MeineReisenDialog.oeffnen(this.injector)
+        ?.afterClosed()
+        .subscribe(() => this.fokusWennVerloren());
     });
   }
 

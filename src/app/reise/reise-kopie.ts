@@ -1,0 +1,60 @@
+import { calendarDaysInclusive } from '../models/date-text';
+import { ReiseStation } from '../models/reise-station';
+import { TagesDaten } from '../models/tages-daten';
+import { Reise } from './reise';
+import { Zeitraum, zeitraumAusTagen } from './zeitraum';
+
+/** The same time of day, `tage` calendar days later: days across a change of daylight saving time stay at their hour. */
+function verschiebe(datum: Date, tage: number): Date {
+  return new Date(
+    datum.getFullYear(),
+    datum.getMonth(),
+    datum.getDate() + tage,
+    datum.getHours(),
+    datum.getMinutes(),
+    datum.getSeconds(),
+    datum.getMilliseconds(),
+  );
+}
+
+/**
+ * A new trip made of a finished one, moved so that it begins on `ersterTag`: the texts, the
+ * stations, the days with their meals, kilometres and typed routes, the vehicle and its plate. Every
+ * date moves by the same number of calendar days, so the trip keeps its length. Costs and their
+ * receipts belong to the trip that was and are not copied, nor are the times of departure and
+ * return. The period is chosen for the copy, also where the finished trip had only its days, so
+ * that the wizard opens on it. The records are new: an edit of the copy leaves the finished trip as it is.
+ */
+export function kopiereReise(reise: Reise, ersterTag: Date): Reise {
+  const alt = reise.zeitraum ?? zeitraumAusTagen(reise.tage);
+  const tage = alt === undefined ? 0 : calendarDaysInclusive(alt.start, ersterTag) - 1;
+  const zeitraum: Zeitraum | undefined = alt === undefined ? undefined : { start: verschiebe(alt.start, tage), end: verschiebe(alt.end, tage) };
+  return {
+    projekt: reise.projekt,
+    startpunkt: reise.startpunkt,
+    endpunkt: reise.endpunkt,
+    andererEndpunkt: reise.andererEndpunkt,
+    ...(zeitraum === undefined ? {} : { zeitraum }),
+    stationen: reise.stationen.map(
+      (s) => new ReiseStation(s.ort, s.vmaKey, verschiebe(s.von, tage), verschiebe(s.bis, tage), s.alleFruehstueck, s.alleMittag, s.alleAbend),
+    ),
+    tage: reise.tage.map(
+      (t) => new TagesDaten(verschiebe(t.datum, tage), t.fruehstueck, t.mittagessen, t.abendessen, t.kilometer, t.aufenthaltsort, t.vmaKey, t.manuelleStrecke),
+    ),
+    nebenkosten: [],
+    ...(reise.fahrzeug === undefined ? {} : { fahrzeug: reise.fahrzeug }),
+    ...(reise.kennzeichen === undefined ? {} : { kennzeichen: reise.kennzeichen }),
+  };
+}
+
+/** Nothing typed, no station, no day, no cost: a trip whose replacement loses nothing. */
+export function istLeer(reise: Reise): boolean {
+  return (
+    reise.projekt === '' &&
+    reise.startpunkt === '' &&
+    reise.endpunkt === '' &&
+    reise.stationen.length === 0 &&
+    reise.tage.length === 0 &&
+    reise.nebenkosten.length === 0
+  );
+}
