@@ -1,13 +1,14 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { BelegDatei, GespeicherterBeleg } from '../models/beleg';
+import { MemoryArchivAblage } from '../platform/archiv-ablage';
 import { MemoryBelegAblage } from '../platform/beleg-ablage';
 import { MemoryKeyValueStore, SPEICHER_PREFIX } from '../platform/key-value-store';
 import { FOTO, JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN, SCAN } from '../testing/belege-muster';
 import { kost, SpeicherWerte, speicherEintraege } from '../testing/bausteine';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
 import { sammleSicherung, schreibeSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
-import { entferneUnbenutzteBelege, ersetzeMitBelegen } from './sicherung-belege';
+import { entferneUnbenutzteBelege, ersetzeMitBelegen, Speicher } from './sicherung-belege';
 import { BELEG_HOECHSTGROESSE, leseSicherungsDatei, schreibeSicherungsZip } from './sicherung-zip';
 import { FLAG_KEYS } from './speicher-keys';
 
@@ -36,6 +37,10 @@ async function gelesen(daten: Uint8Array) {
   const ergebnis = await leseSicherungsDatei(daten);
   if (!ergebnis.ok) throw new Error(ergebnis.grund);
   return ergebnis;
+}
+
+function speicher(store: MemoryKeyValueStore, belege: MemoryBelegAblage, archiv = new MemoryArchivAblage()): Speicher {
+  return { store, ablage: belege, archiv };
 }
 
 /** What a store and its receipts hold, for comparing the whole state at once. */
@@ -109,9 +114,9 @@ describe('backup zip', () => {
       zip({ 'belege.json': BELEGE_TEXT.replace(/\{"id":"scan-2".*\}\]$/, ']').replace(/,\]$/, ']'), 'belege/scan-2.pdf': undefined }),
       'Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (scan-2).',
     ],
-    ['a path that climbs out', zip({ '../x': 'x' }), 'Die Datei enthält „../x“ außerhalb des Ordners „belege/“.'],
-    ['a path inside the folder that climbs out', zip({ 'belege/../../x.jpg': JPEG_DATEN }), 'Die Datei enthält „belege/../../x.jpg“ außerhalb des Ordners „belege/“.'],
-    ['an absolute path', zip({ '/etc/x': 'x' }), 'Die Datei enthält „/etc/x“ außerhalb des Ordners „belege/“.'],
+    ['a path that climbs out', zip({ '../x': 'x' }), 'Die Datei enthält „../x“ außerhalb der Ordner „belege/“ und „archiv/“.'],
+    ['a path inside the folder that climbs out', zip({ 'belege/../../x.jpg': JPEG_DATEN }), 'Die Datei enthält „belege/../../x.jpg“ außerhalb der Ordner „belege/“ und „archiv/“.'],
+    ['an absolute path', zip({ '/etc/x': 'x' }), 'Die Datei enthält „/etc/x“ außerhalb der Ordner „belege/“ und „archiv/“.'],
     ['a member of no backup', zip({ 'notiz.txt': 'x' }), 'Die Datei enthält „notiz.txt“ – das gehört nicht zu einer Sicherung dieser App.'],
     ['a file no description names', zip({ 'belege/extra.jpg': JPEG_DATEN }), 'Die Datei „belege/extra.jpg“ der Sicherung ist in „belege.json“ nicht beschrieben.'],
     ['a receipt over 10 MB', zip({ 'belege/scan-2.pdf': new Uint8Array(BELEG_HOECHSTGROESSE + 1).fill(0x25) }), '„belege/scan-2.pdf“ ist zu groß für eine Sicherung dieser App.'],
@@ -140,13 +145,13 @@ describe('ersetzeMitBelegen', () => {
     const vorher = bestand(kv, belege);
     const { sicherung: neu, belege: dateien } = await gelesen(schreibeSicherungsZip(await sicherung(REISE_MIT_BELEGEN), [FOTO, SCAN]));
 
-    const ersetzt = await ersetzeMitBelegen(kv, belege, { sicherung: neu, belege: dateien });
+    const ersetzt = await ersetzeMitBelegen(speicher(kv, belege), { sicherung: neu, belege: dateien, archiv: [] });
     expect(kv.values).toEqual((await store(REISE_MIT_BELEGEN)).values);
     expect(belege.belege).toEqual(new Map([[FOTO.id, FOTO], [EIGENES.id, EIGENES], [SCAN.id, SCAN]]));
 
-    await ersetzeMitBelegen(kv, belege, ersetzt.vorher);
+    await ersetzeMitBelegen(speicher(kv, belege), ersetzt.vorher);
     expect(bestand(kv, belege)).toEqual({ ...vorher, belege: new Map([...vorher.belege, [SCAN.id, SCAN]]) });
-    await entferneUnbenutzteBelege(kv, belege, ersetzt.beteiligt);
+    await entferneUnbenutzteBelege(speicher(kv, belege), ersetzt.beteiligt);
     expect(bestand(kv, belege)).toEqual(vorher);
   });
 
@@ -154,15 +159,15 @@ describe('ersetzeMitBelegen', () => {
     const mitBild: GespeicherterBeleg = { ...SCAN, vorschau: new Uint8Array([7]) };
     const kv = await store(ALT);
     const belege = ablage(ALT_FOTO, EIGENES, mitBild);
-    const ersetzt = await ersetzeMitBelegen(kv, belege, { sicherung: await sicherung(REISE_MIT_BELEGEN), belege: [FOTO, SCAN] });
-    await entferneUnbenutzteBelege(kv, belege, ersetzt.beteiligt);
+    const ersetzt = await ersetzeMitBelegen(speicher(kv, belege), { sicherung: await sicherung(REISE_MIT_BELEGEN), belege: [FOTO, SCAN], archiv: [] });
+    await entferneUnbenutzteBelege(speicher(kv, belege), ersetzt.beteiligt);
     expect(belege.belege).toEqual(new Map([[FOTO.id, FOTO], [SCAN.id, mitBild]]));
   });
 
   it('removes nothing while a set-aside cost list may name the files', async () => {
     const kv = await store({ ...REISE_MIT_BELEGEN, 'nebenkosten.unlesbar': '[{"belege":["eigen"]' });
     const belege = ablage(FOTO, SCAN, EIGENES);
-    await entferneUnbenutzteBelege(kv, belege, [EIGENES.id]);
+    await entferneUnbenutzteBelege(speicher(kv, belege), [EIGENES.id]);
     expect([...belege.belege.keys()]).toEqual([FOTO.id, SCAN.id, EIGENES.id]);
   });
 
@@ -199,7 +204,7 @@ describe('ersetzeMitBelegen', () => {
     for (const beleg of [ALT_FOTO, EIGENES]) belege.belege.set(beleg.id, beleg);
     const vorher = bestand(kv, belege);
 
-    const fehler = await ersetzeMitBelegen(kv, belege, { sicherung: await sicherung(REISE_MIT_BELEGEN), belege: [FOTO, SCAN] }).catch((error: unknown) => error);
+    const fehler = await ersetzeMitBelegen(speicher(kv, belege), { sicherung: await sicherung(REISE_MIT_BELEGEN), belege: [FOTO, SCAN], archiv: [] }).catch((error: unknown) => error);
 
     expect(fehler).toBeInstanceOf(SicherungSchreibFehler);
     expect(fehler).toMatchObject({ wiederhergestellt: true });
