@@ -11,7 +11,7 @@ import { StartPage } from './pages/start-page';
 import { WizardPage } from './pages/wizard-page';
 import { ZeitraumPickerPage } from './pages/zeitraum-picker';
 import { pruefeBarrierefreiheit } from './support/axe';
-import { gespeicherteReisen, legeReisenAn, schliesseAbMitBericht } from './support/archiv';
+import { gespeicherteReisen, legeFertigeReisenAn, schliesseAbMitBericht } from './support/archiv';
 import { vorabGeladen } from './support/offline';
 import { fuelleSpeicher, leereFueller, leseSpeicher, setzeSpeicher } from './support/store';
 
@@ -72,9 +72,9 @@ function gesamt(...ids: string[]): string {
   return `${(cent / 100).toFixed(2)} €`;
 }
 
-async function mitReisen(page: import('@playwright/test').Page, kaputt: readonly unknown[] = []): Promise<StartPage> {
+async function mitReisen(page: import('@playwright/test').Page, kaputt: readonly Record<string, unknown>[] = []): Promise<StartPage> {
   const start = await new StartPage(page).oeffnen();
-  await legeReisenAn(page, reisen, kaputt);
+  await legeFertigeReisenAn(page, reisen, kaputt);
   await start.neuLaden();
   return start;
 }
@@ -86,7 +86,7 @@ test('a fresh installation shows no "Meine Reisen"; finished trips list by year 
   await expect(start.erfassungStarten).toBeVisible();
   await expect(liste.knopf).toHaveCount(0);
 
-  await legeReisenAn(page, reisen);
+  await legeFertigeReisenAn(page, reisen);
   await start.neuLaden();
   await expect(liste.knopf).toHaveText(/Meine Reisen \(3\)/);
   await pruefeBarrierefreiheit(page);

@@ -4,12 +4,18 @@ import { unzipSync } from 'fflate';
 import { SPEICHER_PREFIX } from '../src/app/platform/key-value-store';
 import { schreibeSicherungsZip } from '../src/app/reise/sicherung-zip';
 import { kost, speicherEintraege } from '../src/app/testing/bausteine';
-import { FOTO, REISE_MIT_BELEGEN, SCAN } from '../src/app/testing/belege-muster';
-import { maerz } from '../src/app/testing/reise-muster';
+import type { BelegDatei } from '../src/app/models/beleg';
+import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
+import { FertigeReise, schliesseAb } from '../src/app/reise/fertige-reise';
+import { FOTO, JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN, SCAN } from '../src/app/testing/belege-muster';
+import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../src/app/testing/fertige-reise-muster';
+import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
+import { maerz, MUSTER_REISE } from '../src/app/testing/reise-muster';
 import { SicherungPage } from './pages/sicherung-page';
 import { StartPage } from './pages/start-page';
 import { VmaPage } from './pages/vma-page';
 import { WizardPage } from './pages/wizard-page';
+import { archivZeile, legeFertigeReisenAn, leseFertigeReisen } from './support/archiv';
 import { belegZeile, legeBelegeAn, leseBelege, loescheWebsiteDaten } from './support/belege';
 import { fuelleSpeicher, leseSpeicher, setzeSpeicher } from './support/store';
 import { pruefeBarrierefreiheit } from './support/axe';
@@ -256,6 +262,79 @@ test.describe('a trip with receipt files', () => {
     await expect(sicherung.meldung).toHaveText('Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (foto-1). Es wurde nichts geändert.');
     await pruefeBarrierefreiheit(page);
     expect([await leseSpeicher(page), await leseBelege(page)]).toEqual([vorher, []]);
+  });
+});
+
+test.describe('finished trips', () => {
+  const TAXI: BelegDatei = { id: BELEG_TAXI, art: 'image/jpeg', name: 'Taxi.jpg', daten: JPEG_DATEN };
+  const HOTEL: BelegDatei = { id: BELEG_HOTEL, art: 'application/pdf', name: 'Hotel.pdf', daten: PDF_DATEN };
+  /** A report of every byte value, so that no byte is changed on its way unseen. */
+  const BERICHT = new Uint8Array([...MUSTER_PDF, ...Array.from({ length: 256 }, (_, i) => i)]);
+
+  function fertig(id: string, projekt: string): FertigeReise {
+    return schliesseAb({ ...archivReise(), projekt }, MUSTER_PROFIL, defaultVmaTabelle2026, BERICHT, new Date(2026, 2, 20, 17, 5), id);
+  }
+
+  const MAERZ = fertig('11111111-1111-4111-8111-111111111111', 'Messe Lüttich');
+  const APRIL = fertig('22222222-2222-4222-8222-222222222222', 'Messe Gent');
+
+  test('export, clearing the site data and import give back every finished trip byte for byte, with its receipts', async ({ page }, info) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 5, 0, 30));
+    const start = await new StartPage(page).oeffnen();
+    await legeBelegeAn(page, [TAXI, HOTEL]);
+    await legeFertigeReisenAn(page, [MAERZ, APRIL]);
+    await setzeSpeicher(page, ALT);
+    await start.neuLaden();
+    const vorher = { speicher: await leseSpeicher(page), belege: await leseBelege(page), archiv: await leseFertigeReisen(page) };
+    expect(vorher.archiv).toEqual([MAERZ, APRIL].map(archivZeile));
+
+    const sicherung = await new SicherungPage(page).oeffnen();
+    const download = await sicherung.exportiere();
+    expect(download.suggestedFilename()).toBe('Reisekosten-Sicherung-2026-03-05.zip');
+    const datei = await download.path();
+    const gepackt = unzipSync(new Uint8Array(readFileSync(datei)));
+    expect(Object.keys(gepackt).filter((name) => name.startsWith('archiv/')).sort()).toEqual(
+      [MAERZ, APRIL].flatMap((reise) => [`archiv/${reise.id}.json`, `archiv/${reise.id}.pdf`]),
+    );
+    await expect(sicherung.meldung).toHaveText('Sicherung „Reisekosten-Sicherung-2026-03-05.zip“ erstellt – der Browser legt sie bei den Downloads ab.');
+    await sicherung.schliessen.click();
+
+    await loescheWebsiteDaten(page);
+    await start.neuLaden();
+    expect([await leseSpeicher(page), await leseBelege(page), await leseFertigeReisen(page)]).toEqual([{}, [], []]);
+
+    await sicherung.oeffnen();
+    await sicherung.waehle(datei);
+    await expect(sicherung.frage).toBeFocused();
+    await expect(sicherung.frage).toContainText('Belegdateien2Abgeschlossene Reisen2Firma');
+    await expect(sicherung.frage).toContainText('Reise, Profil, eigene VMA-Tabelle und abgeschlossene Reisen.');
+    await pruefeBarrierefreiheit(page);
+    await page.screenshot({ path: info.outputPath(`sicherung-archiv-${info.project.name}.png`) });
+    await sicherung.ersetzen.click();
+    await expect(page.getByText('Sicherung eingespielt.')).toBeVisible();
+    expect({ speicher: await leseSpeicher(page), belege: await leseBelege(page), archiv: await leseFertigeReisen(page) }).toEqual(vorher);
+  });
+
+  test('an import replaces the finished trips; "Rückgängig" brings back the ones before', async ({ page }) => {
+    const start = await new StartPage(page).oeffnen();
+    await legeFertigeReisenAn(page, [MAERZ]);
+    await setzeSpeicher(page, ALT);
+    await start.neuLaden();
+    const vorher = { speicher: await leseSpeicher(page), archiv: await leseFertigeReisen(page) };
+
+    const sicherung = await new SicherungPage(page).oeffnen();
+    const inhalt = new Map(speicherEintraege(MUSTER_REISE).map(([name, text]) => [name.slice(SPEICHER_PREFIX.length), text]));
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sicherung.importieren.click()]);
+    const zip = schreibeSicherungsZip(inhalt, [TAXI, HOTEL], [], [APRIL]);
+    await chooser.setFiles({ name: 'Reisekosten-Sicherung-2026-03-05.zip', mimeType: 'application/zip', buffer: Buffer.from(zip) });
+    await expect(sicherung.frage).toContainText('Abgeschlossene Reisen1');
+    await sicherung.ersetzen.click();
+    await expect(page.getByText('Sicherung eingespielt.')).toBeVisible();
+    expect(await leseFertigeReisen(page)).toEqual([archivZeile(APRIL)]);
+
+    await page.getByRole('button', { name: 'Rückgängig' }).click();
+    await expect(page.getByText('Der Stand vor dem Import ist wiederhergestellt.')).toBeVisible();
+    expect({ speicher: await leseSpeicher(page), archiv: await leseFertigeReisen(page) }).toEqual(vorher);
   });
 });
 

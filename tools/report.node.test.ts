@@ -8,7 +8,12 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { sammleSicherung, schreibeSicherung } from '../src/app/reise/sicherung';
 import { schreibeSicherungsZip } from '../src/app/reise/sicherung-zip';
+import type { BelegDatei } from '../src/app/models/beleg';
+import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
+import { schliesseAb } from '../src/app/reise/fertige-reise';
 import { SCAN } from '../src/app/testing/belege-muster';
+import { archivReise, BELEG_HOTEL, BELEG_TAXI } from '../src/app/testing/fertige-reise-muster';
+import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
 import { pdfSeiten } from '../src/app/testing/pdf-text';
 
 const run = promisify(execFile);
@@ -126,6 +131,57 @@ describe('npm run report', () => {
 
     const { code, stderr } = await report([trip('ohne-datei.zip', schreibeSicherungsZip(sicherung, [])), join(dir, 'ohne-datei.pdf')]);
     expect([code, stderr]).toEqual([1, 'Fehler: ' + join(dir, 'ohne-datei.zip') + ': Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (scan-2).\n']);
+  });
+
+  describe('--reise <id>: a finished trip of a backup zip', async () => {
+    const MAERZ_ID = '11111111-1111-4111-8111-111111111111';
+    const APRIL_ID = '22222222-2222-4222-8222-222222222222';
+    const quittung = await PDFDocument.create();
+    quittung.addPage([300, 400]).drawText('Quittung Hotel', { x: 20, y: 350, size: 14, font: await quittung.embedFont(StandardFonts.Helvetica) });
+    const daten = await quittung.save();
+    const belege: BelegDatei[] = [
+      { id: BELEG_TAXI, art: 'application/pdf', name: 'Taxi.pdf', daten },
+      { id: BELEG_HOTEL, art: 'application/pdf', name: 'Hotel.pdf', daten },
+    ];
+    /** Stands for the report the app made when the trip was finished: its bytes are what must come back. */
+    const bericht = (zeile: string) => new TextEncoder().encode(`%PDF-1.7\n%${zeile}\n`);
+    const maerz = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, bericht('März'), new Date(2026, 2, 20, 17, 5), MAERZ_ID);
+    const april = schliesseAb({ ...archivReise(), projekt: '' }, MUSTER_PROFIL, defaultVmaTabelle2026, bericht('April'), new Date(2026, 3, 2), APRIL_ID);
+    const zip = trip('archiv.zip', schreibeSicherungsZip(await sammleSicherung(new MemoryKeyValueStore()), belege, [], [maerz, april]));
+
+    it('writes the PDF it was finished with, byte for byte', async () => {
+      const out = join(dir, 'archiv-april.pdf');
+      expect(await report([zip, out, '--reise', APRIL_ID])).toEqual({ code: 0, stderr: '' });
+      expect(new Uint8Array(readFileSync(out))).toEqual(april.pdf);
+    });
+
+    it('with --neu makes it again from its own trip, profile and rates, with its receipts', async () => {
+      const out = join(dir, 'archiv-neu.pdf');
+      expect(await report([zip, out, '--reise', MAERZ_ID, '--neu'])).toEqual({ code: 0, stderr: '' });
+      const seiten = await pdfSeiten(new Uint8Array(readFileSync(out)));
+      // The figures it keeps are the figures it prints.
+      const gesamt = `ERSTATTUNGSBETRAG GESAMT: ${maerz.summen.gesamt.toFixed(2)} €`;
+      expect(seiten[0].zeilen).toEqual(expect.arrayContaining(['Projekt: Messe Lüttich | Zeitraum: 10.03.26 - 13.03.26', gesamt]));
+      expect(seiten.at(-1)?.zeilen).toEqual(['Quittung Hotel']);
+    });
+
+    it.each([
+      [
+        'an id the backup does not hold',
+        () => zip,
+        `Fehler: ${join(dir, 'archiv.zip')} enthält keine abgeschlossene Reise „33333333“. Die Sicherung enthält: ${MAERZ_ID} (Messe Lüttich, 10.03.26 - 13.03.26); ${APRIL_ID} (ohne Projekt, 10.03.26 - 13.03.26).\n`,
+      ],
+      [
+        'a backup without finished trips',
+        () => trip('ohne-archiv.zip', schreibeSicherungsZip(new Map(), [SCAN])),
+        `Fehler: ${join(dir, 'ohne-archiv.zip')} enthält keine abgeschlossene Reise „33333333“. Die Sicherung enthält keine abgeschlossenen Reisen.\n`,
+      ],
+      ['a JSON backup', () => trip('archiv.json', beispiel), `Fehler: ${join(dir, 'archiv.json')} ist keine Sicherung als ZIP-Datei und enthält daher keine abgeschlossenen Reisen\n`],
+    ])('refuses %s in German, naming what it holds, and writes nothing', async (_name, eingabe, meldung) => {
+      const out = join(dir, `archiv-fehler-${Math.random()}.pdf`);
+      expect(await report([eingabe(), out, '--reise', '33333333'])).toEqual({ code: 1, stderr: meldung });
+      expect(existsSync(out)).toBe(false);
+    });
   });
 
   it('reads missing keys as an empty trip', async () => {

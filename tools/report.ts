@@ -1,16 +1,21 @@
 // Renders a stored trip as the PDF expense report.
-// Usage: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape]
+// Usage: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape] [--reise <id> [--neu]]
 // trip.json holds the store's content under the store's own keys (stored lists as JSON text, a flag
 // as true/false or as its stored text "true"/"false"), as a backup file of the app does; members
 // the report does not need, such as the backup's "format", are passed over. A backup zip is checked
 // as the app checks it on import, and its receipt files go into the report.
+// --reise <id>: the finished trip of that id in the backup zip instead; its PDF is written as it was
+// kept, byte for byte. With --neu it is made again from the trip, profile, rates and date it was
+// finished with, with its receipt files, in the format asked for.
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { BelegDatei } from '../src/app/models/beleg';
 import { parseArgs } from 'node:util';
+import { datumKurz } from '../src/app/models/date-text';
 import { isJsonObject, parseJson } from '../src/app/models/json-text';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
 import { PdfService } from '../src/app/services/pdf-service';
+import { FertigeReise, reportDerFertigenReise, uebersicht } from '../src/app/reise/fertige-reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../src/app/reise/reise-laden';
 import { schreibeSicherung } from '../src/app/reise/sicherung';
 import { istZip, leseSicherungsZip } from '../src/app/reise/sicherung-zip';
@@ -24,15 +29,37 @@ const BOOL_KEYS = new Set<string>([SPEICHER_KEY.andererEndpunkt]);
 
 class Abbruch extends Error {}
 
+/** "<id> (Messe Lüttich, 10.03.26 - 13.03.26)": what names a finished trip in a message. */
+function reiseName(reise: FertigeReise): string {
+  const { projekt, zeitraum } = uebersicht(reise);
+  return `${reise.id} (${projekt === '' ? 'ohne Projekt' : projekt}, ${datumKurz(zeitraum.start)} - ${datumKurz(zeitraum.end)})`;
+}
+
+function fertigeReise(archiv: readonly FertigeReise[], id: string, eingabe: string): FertigeReise {
+  const reise = archiv.find((r) => r.id === id);
+  if (reise !== undefined) return reise;
+  const vorhanden = archiv.length === 0 ? 'Die Sicherung enthält keine abgeschlossenen Reisen.' : `Die Sicherung enthält: ${archiv.map(reiseName).join('; ')}.`;
+  throw new Abbruch(`${eingabe} enthält keine abgeschlossene Reise „${id}“. ${vorhanden}`);
+}
+
 async function main(): Promise<void> {
   const { positionals, values } = parseArgs({
     allowPositionals: true,
-    options: { format: { type: 'string', default: 'A4' }, landscape: { type: 'boolean', default: false } },
+    options: {
+      format: { type: 'string', default: 'A4' },
+      landscape: { type: 'boolean', default: false },
+      reise: { type: 'string' },
+      neu: { type: 'boolean', default: false },
+    },
   });
-  if (positionals.length !== 2) throw new Abbruch('Aufruf: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape]');
+  if (positionals.length !== 2) throw new Abbruch('Aufruf: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape] [--reise <id> [--neu]]');
+  if (values.neu && values.reise === undefined) throw new Abbruch('--neu gilt nur mit --reise <id>');
   const [eingabe, ausgabe] = positionals;
   if (values.format !== 'A4' && values.format !== 'Letter') throw new Abbruch(`Unbekanntes Format "${values.format}" (A4 oder Letter)`);
   const format: SeitenformatName = values.format;
+  const { breite, hoehe } = SEITENFORMATE[format];
+  const seite = { seitenBreite: values.landscape ? hoehe : breite, seitenHoehe: values.landscape ? breite : hoehe };
+  const assets = new NodeAssetLoader(new URL('../public', import.meta.url).pathname);
 
   let bytes: Uint8Array;
   try {
@@ -47,6 +74,14 @@ async function main(): Promise<void> {
     if (!sicherung.ok) throw new Abbruch(`${eingabe}: ${sicherung.grund}`);
     text = schreibeSicherung(sicherung.sicherung);
     for (const beleg of sicherung.belege) belege.set(beleg.id, beleg);
+    if (values.reise !== undefined) {
+      const reise = fertigeReise(sicherung.archiv, values.reise, eingabe);
+      const eigene = new Map([...belege].filter(([id]) => reise.belegIds.includes(id)));
+      writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets) : reise.pdf);
+      return;
+    }
+  } else if (values.reise !== undefined) {
+    throw new Abbruch(`${eingabe} ist keine Sicherung als ZIP-Datei und enthält daher keine abgeschlossenen Reisen`);
   }
   const daten = parseJson(text);
   if (!isJsonObject(daten)) throw new Abbruch(`${eingabe} enthält kein JSON-Objekt`);
@@ -69,15 +104,12 @@ async function main(): Promise<void> {
     if (unlesbar !== undefined) throw new Abbruch(`"${key}": ${unlesbar.fehler}`);
   }
   const profil = await new StorageService(store).loadProfile();
-  const assets = new NodeAssetLoader(new URL('../public', import.meta.url).pathname);
   const vma = new VmaService(store, assets, () => Promise.reject(new Error('offline')), '');
   await vma.initVmaData();
 
-  const { breite, hoehe } = SEITENFORMATE[format];
   const pdf = await PdfService.generatePdf(
     {
-      seitenBreite: values.landscape ? hoehe : breite,
-      seitenHoehe: values.landscape ? breite : hoehe,
+      ...seite,
       ...reportInhalt(reiseAusGespeicherter(reise), profil, vma.vmaTabelle, new Date(), belege),
     },
     assets,

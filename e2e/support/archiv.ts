@@ -2,11 +2,12 @@ import { Page } from '@playwright/test';
 import { defaultVmaTabelle2026 } from '../../src/app/models/vma-satz';
 import { gespeicherteFormen } from '../../src/app/platform/archiv-ablage';
 import { NodeAssetLoader } from '../../src/app/platform/node-asset-loader';
-import { FertigeReise, schliesseAb } from '../../src/app/reise/fertige-reise';
+import { FertigeReise, GespeicherteFertigeReise, GespeicherteUebersicht, schliesseAb } from '../../src/app/reise/fertige-reise';
 import { Reise } from '../../src/app/reise/reise';
 import { PdfService } from '../../src/app/services/pdf-service';
 import { reportInhalt, SEITENFORMATE } from '../../src/app/services/report-definition';
 import { MUSTER_PROFIL } from '../../src/app/testing/muster-profil';
+import { Eintrag, schreibeInDatenbank } from './datenbank';
 
 /** Finishes a trip as "Reise abschließen" does: its report built in Node with the app's own builder and fonts. */
 export async function schliesseAbMitBericht(reise: Reise, jetzt: Date, id: string): Promise<FertigeReise> {
@@ -16,61 +17,62 @@ export async function schliesseAbMitBericht(reise: Reise, jetzt: Date, id: strin
   return schliesseAb(reise, MUSTER_PROFIL, defaultVmaTabelle2026, pdf, jetzt, id);
 }
 
-interface Eintrag {
-  readonly reise: unknown;
-  readonly uebersicht: unknown;
+/** A finished trip's two database entries as they cross into the page and back: the PDF as a plain list of numbers. */
+export interface ArchivZeile {
+  readonly reise: Omit<GespeicherteFertigeReise, 'pdf'> & { readonly pdf: number[] };
+  readonly uebersicht: GespeicherteUebersicht;
 }
 
-/** Byte arrays as plain lists: what crosses into the page must be JSON. */
-function alsZeile(fertig: FertigeReise): Eintrag & { readonly pdf: number[] } {
-  const { reise, uebersicht } = gespeicherteFormen(fertig);
-  const { pdf, ...rest } = reise;
-  return { reise: rest, uebersicht, pdf: [...pdf] };
+/** The app's own stored forms of a finished trip, made here in Node as the app makes them. */
+export function archivZeile(reise: FertigeReise): ArchivZeile {
+  const formen = gespeicherteFormen(reise);
+  return { reise: { ...formen.reise, pdf: [...formen.reise.pdf] }, uebersicht: { ...formen.uebersicht } };
 }
 
 /**
- * Puts finished trips straight into the app's database in their stored forms, once the app has
- * made it (the start screen opens it when it is drawn); `kaputt` entries go into the list as they are.
+ * Puts finished trips straight into the app's database in their stored forms; `kaputt` entries go
+ * into the list as they are, as a damaged database would hand them back.
  */
-export async function legeReisenAn(page: Page, reisen: readonly FertigeReise[], kaputt: readonly unknown[] = []): Promise<void> {
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'reisekosten'));
-  await page.evaluate(
-    async ({ zeilen, kaputt }) => {
-      const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-        const anfrage = indexedDB.open('reisekosten');
-        anfrage.onsuccess = () => fertig(anfrage.result);
-        anfrage.onerror = () => fehler(anfrage.error);
-      });
-      const tx = db.transaction(['reisen', 'reiseListe'], 'readwrite');
-      for (const { reise, uebersicht, pdf } of zeilen) {
-        tx.objectStore('reisen').put({ ...(reise as object), pdf: new Uint8Array(pdf) });
-        tx.objectStore('reiseListe').put(uebersicht);
-      }
-      for (const eintrag of kaputt) tx.objectStore('reiseListe').put(eintrag);
-      await new Promise<void>((fertig, fehler) => {
-        tx.oncomplete = () => fertig();
-        tx.onerror = () => fehler(tx.error);
-      });
-      db.close();
-    },
-    { zeilen: reisen.map(alsZeile), kaputt },
-  );
+export async function legeFertigeReisenAn(page: Page, reisen: readonly FertigeReise[], kaputt: readonly Record<string, unknown>[] = []): Promise<void> {
+  const eintraege: Eintrag[] = reisen.flatMap((fertig) => {
+    const { reise, uebersicht } = gespeicherteFormen(fertig);
+    const { pdf, ...ohnePdf } = reise;
+    return [
+      { store: 'reisen', wert: { ...ohnePdf }, bytes: { pdf: [...pdf] } },
+      { store: 'reiseListe', wert: { ...uebersicht } },
+    ];
+  });
+  await schreibeInDatenbank(page, [...eintraege, ...kaputt.map((wert) => ({ store: 'reiseListe', wert }))]);
 }
 
-/** The ids of the finished trips in the app's database. */
-export async function gespeicherteReisen(page: Page): Promise<string[]> {
+/** Both entries of every finished trip in the app's database, ordered by id; none where the database does not exist. */
+export async function leseFertigeReisen(page: Page): Promise<ArchivZeile[]> {
   return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'reisekosten')) return [];
     const db = await new Promise<IDBDatabase>((fertig, fehler) => {
       const anfrage = indexedDB.open('reisekosten');
       anfrage.onsuccess = () => fertig(anfrage.result);
       anfrage.onerror = () => fehler(anfrage.error);
     });
-    const ids = await new Promise<IDBValidKey[]>((fertig, fehler) => {
-      const anfrage = db.transaction('reisen').objectStore('reisen').getAllKeys();
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    });
+    if (!db.objectStoreNames.contains('reisen')) {
+      db.close();
+      return [];
+    }
+    const tx = db.transaction(['reisen', 'reiseListe']);
+    const alle = <T,>(store: string) =>
+      new Promise<T[]>((fertig, fehler) => {
+        const anfrage = tx.objectStore(store).getAll();
+        anfrage.onsuccess = () => fertig(anfrage.result);
+        anfrage.onerror = () => fehler(anfrage.error);
+      });
+    // Both stores are ordered by id: the entries of one trip meet at the same place.
+    const [reisen, liste] = await Promise.all([alle<GespeicherteFertigeReise>('reisen'), alle<GespeicherteUebersicht>('reiseListe')]);
     db.close();
-    return ids.map(String).sort();
+    return reisen.map((reise, i) => ({ reise: { ...reise, pdf: [...reise.pdf] }, uebersicht: liste[i] }));
   });
+}
+
+/** The ids of the finished trips in the app's database. */
+export async function gespeicherteReisen(page: Page): Promise<string[]> {
+  return (await leseFertigeReisen(page)).map((zeile) => zeile.reise.id).sort();
 }

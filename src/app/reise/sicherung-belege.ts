@@ -1,13 +1,27 @@
 import type { BelegDatei, GespeicherterBeleg } from '../models/beleg';
+import type { ArchivAblage } from '../platform/archiv-ablage';
 import type { BelegAblage } from '../platform/beleg-ablage';
 import { KeyValueStore } from '../platform/key-value-store';
 import { belegVerweise, unbenutzteBelege } from './beleg-pruefung';
+import type { FertigeReise } from './fertige-reise';
 import { ersetzeDurchSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
+import { ersetzeArchiv, leseArchivStand, stelleArchivHer } from './sicherung-archiv';
 
-/** What the app has stored with the receipt files that are to be written. */
+/** Where the app keeps its keys, its receipt files and its finished trips. */
+export interface Speicher {
+  readonly store: KeyValueStore;
+  readonly ablage: BelegAblage;
+  readonly archiv: ArchivAblage;
+}
+
+/**
+ * What the app has stored with the receipt files that are to be written. `archiv`: the finished
+ * trips; undefined leaves the archive as it is (it could not be read when this was taken).
+ */
 export interface SicherungsStand {
   readonly sicherung: Sicherung;
   readonly belege: readonly GespeicherterBeleg[];
+  readonly archiv: readonly FertigeReise[] | undefined;
 }
 
 /**
@@ -53,13 +67,15 @@ async function gehalteneBelege(ablage: BelegAblage, schreibtBelege: boolean): Pr
 }
 
 /**
- * Replaces the stored keys as `ersetzeDurchSicherung` does and first writes the receipt files.
- * The files held before stay, so that an undo finds them; a file of the same id and bytes is left as
- * it is, with its small picture. A write that fails removes what was written, puts back the keys and
- * files that were there and rejects with a `SicherungSchreibFehler`.
+ * Replaces the stored keys as `ersetzeDurchSicherung` does and first writes the receipt files, then
+ * the finished trips. The files held before stay, so that an undo finds them; a file of the same id
+ * and bytes is left as it is, with its small picture. The finished trips held before are read whole
+ * first and come back with the undo. A write that fails removes what was written, puts back the keys,
+ * files and finished trips that were there and rejects with a `SicherungSchreibFehler`.
  */
-export async function ersetzeMitBelegen(store: KeyValueStore, ablage: BelegAblage, neu: SicherungsStand): Promise<ErsetzterStand> {
+export async function ersetzeMitBelegen({ store, ablage, archiv }: Speicher, neu: SicherungsStand): Promise<ErsetzterStand> {
   const bisher = await gehalteneBelege(ablage, neu.belege.length > 0);
+  const altesArchiv = neu.archiv === undefined ? undefined : await leseArchivStand(archiv, neu.archiv.length > 0);
   const ueberschrieben: GespeicherterBeleg[] = [];
   const zuSchreiben: GespeicherterBeleg[] = [];
   for (const beleg of neu.belege) {
@@ -75,19 +91,38 @@ export async function ersetzeMitBelegen(store: KeyValueStore, ablage: BelegAblag
   } catch (error) {
     throw new SicherungSchreibFehler(await stelleBelegeHer(ablage, hinzu, ueberschrieben), { cause: error });
   }
+  if (neu.archiv !== undefined && altesArchiv !== undefined) {
+    try {
+      await ersetzeArchiv(archiv, altesArchiv, neu.archiv);
+    } catch (error) {
+      const belegeZurueck = await stelleBelegeHer(ablage, hinzu, ueberschrieben);
+      if (!(error instanceof SicherungSchreibFehler)) throw error;
+      throw new SicherungSchreibFehler(error.wiederhergestellt && belegeZurueck, { cause: error.cause });
+    }
+  }
   let vorher: Sicherung;
   try {
     vorher = await ersetzeDurchSicherung(store, neu.sicherung);
   } catch (error) {
+    const archivZurueck = neu.archiv === undefined || altesArchiv === undefined || (await stelleArchivHer(archiv, altesArchiv, neu.archiv));
     const belegeZurueck = await stelleBelegeHer(ablage, hinzu, ueberschrieben);
     if (!(error instanceof SicherungSchreibFehler)) throw error;
-    throw new SicherungSchreibFehler(error.wiederhergestellt && belegeZurueck, { cause: error.cause });
+    throw new SicherungSchreibFehler(error.wiederhergestellt && archivZurueck && belegeZurueck, { cause: error.cause });
   }
-  return { vorher: { sicherung: vorher, belege: ueberschrieben }, beteiligt: new Set([...bisher, ...neu.belege.map((beleg) => beleg.id)]) };
+  return {
+    vorher: { sicherung: vorher, belege: ueberschrieben, archiv: altesArchiv?.reisen },
+    beteiligt: new Set([...bisher, ...neu.belege.map((beleg) => beleg.id)]),
+  };
 }
 
-/** Removes those of the `kandidaten` that no stored cost names, readable or set aside. */
-export async function entferneUnbenutzteBelege(store: KeyValueStore, ablage: BelegAblage, kandidaten: Iterable<string>): Promise<void> {
-  const weg = unbenutzteBelege([...kandidaten], await belegVerweise(store));
+/**
+ * Removes those of the `kandidaten` that no stored cost names, readable or set aside, and no finished
+ * trip names. While a finished trip cannot be read, or the archive not at all, nothing is removed.
+ */
+export async function entferneUnbenutzteBelege({ store, ablage, archiv }: Speicher, kandidaten: Iterable<string>): Promise<void> {
+  const { reisen, unlesbar } = await archiv.alle();
+  if (unlesbar > 0) return;
+  const imArchiv = new Set(reisen.flatMap((reise) => reise.belegIds));
+  const weg = unbenutzteBelege([...kandidaten].filter((id) => !imArchiv.has(id)), await belegVerweise(store));
   if (weg.length > 0) await ablage.entferne(weg);
 }

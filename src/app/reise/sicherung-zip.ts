@@ -3,14 +3,19 @@ import type { BelegArt, BelegDatei } from '../models/beleg';
 import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../models/json-text';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { datumsSchluessel } from './abwesenheit';
+import type { FertigeReise } from './fertige-reise';
 import { leseGespeicherteReise } from './reise-laden';
 import { GeleseneSicherung, leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungInhalt, ZU_GROSS_TEXT } from './sicherung';
+import { archivText, leseArchivText } from './sicherung-archiv';
 import { SPEICHER_KEY } from './speicher-keys';
 
 /** Far above a trip's receipts; a larger file would not fit the browser's memory while it is read. */
 export const ZIP_HOECHSTGROESSE = 500 * 1024 * 1024;
 /** Photos are kept shrunk and a receipt PDF has a few pages: a larger file is no receipt of ours. */
 export const BELEG_HOECHSTGROESSE = 10 * 1024 * 1024;
+
+/** A finished trip's report with its receipts printed in it: a larger one is no report of ours. */
+export const ARCHIV_PDF_HOECHSTGROESSE = 100 * 1024 * 1024;
 
 export const ZIP_ZU_GROSS_TEXT = 'Die Datei ist größer als 500 MB und damit keine Sicherung dieser App.';
 
@@ -19,6 +24,8 @@ const BELEGE_JSON = 'belege.json';
 /** Ids a cost names whose file was not there when the backup was made: the backup says so instead of losing them silently. */
 const FEHLENDE_JSON = 'fehlende-belege.json';
 const BELEG_ORDNER = 'belege/';
+/** The finished trips: "<id>.json", the stored form without its PDF, and "<id>.pdf", the PDF as stored. */
+const ARCHIV_ORDNER = 'archiv/';
 
 const ENDUNG: Readonly<Record<BelegArt, string>> = { 'image/jpeg': 'jpg', 'application/pdf': 'pdf' };
 const ANFANG: Readonly<Record<BelegArt, readonly number[]>> = {
@@ -35,10 +42,17 @@ export interface SicherungsInhaltMitBelegen extends SicherungInhalt {
   readonly belege: number;
   /** Receipts a cost names that were missing already when the backup was made. */
   readonly fehlendeBelege: number;
+  readonly abgeschlosseneReisen: number;
 }
 
 export type GeleseneSicherungsDatei =
-  | { readonly ok: true; readonly sicherung: Sicherung; readonly belege: readonly BelegDatei[]; readonly inhalt: SicherungsInhaltMitBelegen }
+  | {
+      readonly ok: true;
+      readonly sicherung: Sicherung;
+      readonly belege: readonly BelegDatei[];
+      readonly archiv: readonly FertigeReise[];
+      readonly inhalt: SicherungsInhaltMitBelegen;
+    }
   | { readonly ok: false; readonly grund: string };
 
 function abgelehnt(grund: string): GeleseneSicherungsDatei {
@@ -82,12 +96,24 @@ function belegEintrag(beleg: BelegDatei): JsonObject {
   return eintrag;
 }
 
+/** The receipt files a backup needs: those the costs name, then those the finished trips name, each once. */
+export async function benoetigteBelege(sicherung: Sicherung, archiv: readonly FertigeReise[]): Promise<string[]> {
+  return [...new Set([...(await genannteBelege(sicherung)), ...archiv.flatMap((reise) => reise.belegIds)])];
+}
+
 /**
  * The backup with its receipt files: "sicherung.json" is the backup text as without receipts,
  * "belege.json" describes each file, the files lie under "belege/" as stored. `fehlend`: ids a cost
- * names whose file is gone, written down so that the backup can still be read back.
+ * or a finished trip names whose file is gone, written down so that the backup can still be read
+ * back. Each finished trip lies under "archiv/", its stored form and its PDF.
+ * @throws RangeError or DatumFormatFehler for a finished trip without a stored form
  */
-export function schreibeSicherungsZip(sicherung: Sicherung, belege: readonly BelegDatei[], fehlend: readonly string[] = []): Uint8Array {
+export function schreibeSicherungsZip(
+  sicherung: Sicherung,
+  belege: readonly BelegDatei[],
+  fehlend: readonly string[] = [],
+  archiv: readonly FertigeReise[] = [],
+): Uint8Array {
   const dateien: Zippable = {
     [SICHERUNG_JSON]: hiesig(strToU8(schreibeSicherung(sicherung))),
     [BELEGE_JSON]: hiesig(strToU8(encodeJson(belege.map(belegEintrag)))),
@@ -95,6 +121,10 @@ export function schreibeSicherungsZip(sicherung: Sicherung, belege: readonly Bel
   if (fehlend.length > 0) dateien[FEHLENDE_JSON] = hiesig(strToU8(encodeJson([...fehlend])));
   // JPEG and PDF are compressed already: stored as they are, they are written and read at once.
   for (const beleg of belege) dateien[belegPfad(beleg)] = [hiesig(beleg.daten), { level: 0 }];
+  for (const reise of archiv) {
+    dateien[`${ARCHIV_ORDNER}${reise.id}.json`] = hiesig(strToU8(archivText(reise)));
+    dateien[`${ARCHIV_ORDNER}${reise.id}.pdf`] = hiesig(reise.pdf);
+  }
   return zipSync(dateien);
 }
 
@@ -103,16 +133,24 @@ function hiesig(daten: Uint8Array): Uint8Array {
   return daten instanceof Uint8Array ? daten : new Uint8Array(daten);
 }
 
+function imOrdner(name: string, ordner: string, endungen: readonly string[]): boolean {
+  if (!name.startsWith(ordner)) return false;
+  const punkt = name.lastIndexOf('.');
+  return punkt > ordner.length && ID_MUSTER.test(name.slice(ordner.length, punkt)) && endungen.includes(name.slice(punkt + 1));
+}
+
 function erlaubterName(name: string): boolean {
   if (name === SICHERUNG_JSON || name === BELEGE_JSON || name === FEHLENDE_JSON) return true;
-  if (!name.startsWith(BELEG_ORDNER)) return false;
-  const punkt = name.lastIndexOf('.');
-  const endung = name.slice(punkt + 1);
-  return punkt > BELEG_ORDNER.length && ID_MUSTER.test(name.slice(BELEG_ORDNER.length, punkt)) && Object.values(ENDUNG).includes(endung);
+  return imOrdner(name, BELEG_ORDNER, Object.values(ENDUNG)) || imOrdner(name, ARCHIV_ORDNER, ['json', 'pdf']);
+}
+
+function hoechstGroesse(name: string): number {
+  if (name.startsWith(BELEG_ORDNER)) return BELEG_HOECHSTGROESSE;
+  return name.startsWith(ARCHIV_ORDNER) && name.endsWith('.pdf') ? ARCHIV_PDF_HOECHSTGROESSE : SICHERUNG_HOECHSTGROESSE;
 }
 
 function fremderNameGrund(name: string): string {
-  if (name.startsWith('/') || name.includes('\\') || name.split('/').includes('..')) return `Die Datei enthält „${name}“ außerhalb des Ordners „belege/“.`;
+  if (name.startsWith('/') || name.includes('\\') || name.split('/').includes('..')) return `Die Datei enthält „${name}“ außerhalb der Ordner „belege/“ und „archiv/“.`;
   return `Die Datei enthält „${name}“ – das gehört nicht zu einer Sicherung dieser App.`;
 }
 
@@ -129,7 +167,7 @@ function entpacke(daten: Uint8Array): Map<string, Uint8Array> | string {
         if (grund !== undefined) return false;
         if (!erlaubterName(name)) grund = fremderNameGrund(name);
         else if (gesehen.has(name)) grund = `Die Datei enthält „${name}“ zweimal.`;
-        else if (name.startsWith(BELEG_ORDNER) ? originalSize > BELEG_HOECHSTGROESSE : originalSize > SICHERUNG_HOECHSTGROESSE) grund = `„${name}“ ist zu groß für eine Sicherung dieser App.`;
+        else if (originalSize > hoechstGroesse(name)) grund = `„${name}“ ist zu groß für eine Sicherung dieser App.`;
         else if (summe > ZIP_HOECHSTGROESSE) grund = ZIP_ZU_GROSS_TEXT;
         gesehen.add(name);
         return grund === undefined;
@@ -244,21 +282,61 @@ export async function leseSicherungsZip(daten: Uint8Array): Promise<GeleseneSich
   const unbeschrieben = [...dateien.keys()].find((name) => name.startsWith(BELEG_ORDNER) && !pfade.has(name));
   if (unbeschrieben !== undefined) return abgelehnt(`Die Datei „${unbeschrieben}“ der Sicherung ist in „${BELEGE_JSON}“ nicht beschrieben.`);
 
-  return mitBelegen(gelesen, belege, fehlend);
+  const archiv = leseArchiv(dateien);
+  if (typeof archiv === 'string') return abgelehnt(archiv);
+  return mitBelegen(gelesen, belege, fehlend, archiv);
 }
 
-async function mitBelegen(gelesen: Extract<GeleseneSicherung, { ok: true }>, belege: BelegDatei[], fehlend: readonly string[]): Promise<GeleseneSicherungsDatei> {
+/** The finished trips under "archiv/", in the order of their ids; each needs both of its files. */
+function leseArchiv(dateien: ReadonlyMap<string, Uint8Array>): FertigeReise[] | string {
+  const pdfOhneReise = [...dateien.keys()].find((name) => name.startsWith(ARCHIV_ORDNER) && name.endsWith('.pdf') && !dateien.has(`${name.slice(0, -'pdf'.length)}json`));
+  if (pdfOhneReise !== undefined) return `Die Datei „${pdfOhneReise}“ der Sicherung gehört zu keiner abgeschlossenen Reise.`;
+  const archiv: FertigeReise[] = [];
+  for (const [name, daten] of [...dateien].filter(([n]) => n.startsWith(ARCHIV_ORDNER) && n.endsWith('.json')).sort(([a], [b]) => (a < b ? -1 : 1))) {
+    const id = name.slice(ARCHIV_ORDNER.length, -'.json'.length);
+    const pdfName = `${ARCHIV_ORDNER}${id}.pdf`;
+    const pdf = dateien.get(pdfName);
+    if (pdf === undefined) return `In der Sicherung fehlt „${pdfName}“, der Bericht der abgeschlossenen Reise.`;
+    const inhalt = text(daten);
+    if (inhalt === undefined) return `„${name}“ der Sicherung ist kein UTF-8-Text.`;
+    const reise = leseArchivText(inhalt, pdf, name);
+    if (typeof reise === 'string') return reise;
+    if (reise.id !== id) return `„${name}“ der Sicherung enthält die Reise „${reise.id}“, nicht „${id}“.`;
+    archiv.push(reise);
+  }
+  return archiv;
+}
+
+async function mitBelegen(
+  gelesen: Extract<GeleseneSicherung, { ok: true }>,
+  belege: BelegDatei[],
+  fehlend: readonly string[],
+  archiv: readonly FertigeReise[],
+): Promise<GeleseneSicherungsDatei> {
   const genannt = await genannteBelege(gelesen.sicherung);
   const da = new Set([...belege.map((beleg) => beleg.id), ...fehlend]);
   const ohne = genannt.filter((id) => !da.has(id));
   if (ohne.length > 0) {
     return abgelehnt(`Die Kosten der Sicherung nennen ${anzahlBelege(ohne.length)}, deren Datei nicht in der Sicherung ist (${ohne.join(', ')}).`);
   }
+  for (const reise of archiv) {
+    const fehlt = reise.belegIds.filter((id) => !da.has(id));
+    if (fehlt.length > 0) {
+      return abgelehnt(`Die abgeschlossene Reise „${reise.reise.projekt}“ nennt ${anzahlBelege(fehlt.length)}, deren Datei nicht in der Sicherung ist (${fehlt.join(', ')}).`);
+    }
+  }
+  const benoetigt = new Set(await benoetigteBelege(gelesen.sicherung, archiv));
   return {
     ok: true,
     sicherung: gelesen.sicherung,
     belege,
-    inhalt: { ...gelesen.inhalt, belege: belege.length, fehlendeBelege: fehlend.filter((id) => genannt.includes(id)).length },
+    archiv,
+    inhalt: {
+      ...gelesen.inhalt,
+      belege: belege.length,
+      fehlendeBelege: fehlend.filter((id) => benoetigt.has(id)).length,
+      abgeschlosseneReisen: archiv.length,
+    },
   };
 }
 
@@ -268,5 +346,5 @@ export async function leseSicherungsDatei(daten: Uint8Array): Promise<GeleseneSi
   if (daten.length > SICHERUNG_HOECHSTGROESSE) return abgelehnt(ZU_GROSS_TEXT);
   const gelesen = await leseSicherung(new TextDecoder().decode(daten));
   if (!gelesen.ok) return gelesen;
-  return mitBelegen(gelesen, [], []);
+  return mitBelegen(gelesen, [], [], []);
 }

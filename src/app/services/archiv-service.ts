@@ -29,6 +29,12 @@ export class ArchivService {
     return this.geladen;
   }
 
+  /** Reads the list again: a restored backup has replaced the finished trips. */
+  ladeNeu(): Promise<void> {
+    this.geladen = undefined;
+    return this.laden();
+  }
+
   private async liesListe(): Promise<void> {
     const { reisen, unlesbar } = await this.ablage.alle();
     this.reisen.set(reisen);

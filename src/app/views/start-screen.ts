@@ -180,7 +180,7 @@ export class StartScreen {
 
   /** After the store was replaced as a whole: the warning and the rate table follow what it now holds. */
   private async gespeichertesNeuLesen(): Promise<void> {
-    await Promise.all([this._checkProfileStatus(), this.vmaService.ladeNeu()]);
+    await Promise.all([this._checkProfileStatus(), this.vmaService.ladeNeu(), this.archiv()?.ladeNeu().catch(() => undefined)]);
   }
 
   /**

@@ -9,8 +9,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
 import { BELEG_ABLAGE } from '../beleg-tokens';
 import type { GespeicherterBeleg } from '../models/beleg';
+import { defaultVmaTabelle2026 } from '../models/vma-satz';
+import { MemoryArchivAblage } from '../platform/archiv-ablage';
 import { MemoryBelegAblage } from '../platform/beleg-ablage';
+import { FertigeReise, leseFertigeReise, schliesseAb } from '../reise/fertige-reise';
+import { ARCHIV_ABLAGE } from '../services/archiv-service';
+import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
+import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { sammleSicherung, schreibeSicherung } from '../reise/sicherung';
+import { archivText } from '../reise/sicherung-archiv';
 import { schreibeSicherungsZip } from '../reise/sicherung-zip';
 import { kost, SpeicherWerte } from '../testing/bausteine';
 import { FOTO, JPEG_DATEN, REISE_MIT_BELEGEN, SCAN } from '../testing/belege-muster';
@@ -31,6 +38,18 @@ class FastVollerStore extends RecordingStore {
   }
 }
 
+/**
+ * Finished trips in memory as the test window reads them: its `structuredClone` hands back bytes of
+ * another realm, which the reader of a stored trip does not take for bytes, as no browser does.
+ */
+class FensterArchivAblage extends MemoryArchivAblage {
+  override async lade(id: string): Promise<FertigeReise | undefined> {
+    const eintrag = this.reisen.get(id);
+    if (typeof eintrag !== 'object' || eintrag === null || !('pdf' in eintrag) || !ArrayBuffer.isView(eintrag.pdf)) return super.lade(id);
+    return leseFertigeReise({ ...structuredClone(eintrag), pdf: new Uint8Array(eintrag.pdf.buffer.slice(0)) });
+  }
+}
+
 /** What a store holding these values holds, as the app writes them. */
 function gespeichert(werte: SpeicherWerte): Map<string, string | boolean> {
   const store = new RecordingStore();
@@ -45,13 +64,14 @@ async function sicherungsDatei(werte: SpeicherWerte): Promise<File> {
 }
 
 /** Opens the dialog over a store holding `werte`, as the start screen does; `solange` stands for the start screen's life. */
-function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new RecordingStore(), ablage = new MemoryBelegAblage()) {
+function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new RecordingStore(), ablage = new MemoryBelegAblage(), archiv: MemoryArchivAblage = new FensterArchivAblage()) {
   fuelle(store, werte);
   const downloads: { inhalt: string | Uint8Array; name: string; typ: string }[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: BELEG_ABLAGE, useValue: ablage },
+      { provide: ARCHIV_ABLAGE, useValue: archiv },
       { provide: DATEI_DOWNLOAD, useValue: (inhalt: string | Uint8Array, name: string, typ: string) => downloads.push({ inhalt, name, typ }) },
     ],
   });
@@ -66,6 +86,7 @@ function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new Recor
     ...test,
     store,
     ablage,
+    archiv,
     downloads,
     solange,
     ersetzt: () => ersetzt,
@@ -284,6 +305,111 @@ describe('SicherungDialog', () => {
       await test.waehle(await zipDatei([SCAN]));
       expect(await test.inhalt()).toContain('Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (foto-1). Es wurde nichts geändert.');
       expect([test.store.log, [...test.ablage.belege.keys()]]).toEqual([[], [ALT_FOTO.id]]);
+    });
+  });
+
+  describe('with finished trips', () => {
+    const MAERZ_ID = '11111111-1111-4111-8111-111111111111';
+    const APRIL_ID = '22222222-2222-4222-8222-222222222222';
+    const TAXI: GespeicherterBeleg = { id: BELEG_TAXI, art: 'image/jpeg', name: 'Taxi.jpg', daten: JPEG_DATEN };
+    const HOTEL: GespeicherterBeleg = { id: BELEG_HOTEL, art: 'image/jpeg', name: 'Hotel.jpg', daten: JPEG_DATEN };
+
+    function fertig(id: string, projekt: string): FertigeReise {
+      return schliesseAb({ ...archivReise(), projekt }, MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, maerz(20), id);
+    }
+
+    async function archivMit(...reisen: FertigeReise[]): Promise<MemoryArchivAblage> {
+      const archiv = new FensterArchivAblage();
+      for (const reise of reisen) await archiv.speichere(reise);
+      return archiv;
+    }
+
+    function belegAblage(...belege: GespeicherterBeleg[]): MemoryBelegAblage {
+      const ergebnis = new MemoryBelegAblage();
+      for (const beleg of belege) ergebnis.belege.set(beleg.id, beleg);
+      return ergebnis;
+    }
+
+    /** The stored forms, for comparing an archive as a whole. */
+    function formen(archiv: MemoryArchivAblage) {
+      return { reisen: new Map(archiv.reisen), liste: new Map(archiv.liste) };
+    }
+
+    async function archivZip(...reisen: FertigeReise[]): Promise<File> {
+      const quelle = new RecordingStore();
+      fuelle(quelle, MUSTER_REISE);
+      const inhalt = schreibeSicherungsZip(await sammleSicherung(quelle), [TAXI, HOTEL], [], reisen);
+      return new File([inhalt.slice()], 'Reisekosten-Sicherung-2026-03-05.zip', { type: 'application/zip' });
+    }
+
+    it('export of a trip without receipts gives a zip with the finished trips and their files', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(maerz(5, 0, 30));
+      const reise = fertig(MAERZ_ID, 'Messe Lüttich');
+      const test = oeffne(VORHER, new RecordingStore(), belegAblage(TAXI, HOTEL), await archivMit(reise));
+      await test.druecke(/Sicherung exportieren$/);
+      await vi.waitFor(() => expect(test.downloads).toHaveLength(1));
+      const [{ inhalt, name, typ }] = test.downloads;
+      expect([name, typ]).toEqual(['Reisekosten-Sicherung-2026-03-05.zip', 'application/zip']);
+      if (typeof inhalt === 'string') throw new Error('Die Sicherung mit Archiv ist kein Text');
+      const gepackt = unzipSync(inhalt);
+      expect(Object.keys(gepackt).filter((pfad) => !pfad.endsWith('.json') || pfad.startsWith('archiv/')).sort()).toEqual(
+        [`archiv/${MAERZ_ID}.json`, `archiv/${MAERZ_ID}.pdf`, `belege/${BELEG_HOTEL}.jpg`, `belege/${BELEG_TAXI}.jpg`].sort(),
+      );
+      expect([...gepackt[`archiv/${MAERZ_ID}.pdf`]]).toEqual([...MUSTER_PDF]);
+      expect(await test.inhalt()).toContain('Sicherung „Reisekosten-Sicherung-2026-03-05.zip“ erstellt – der Browser legt sie bei den Downloads ab.');
+    });
+
+    it('export says so when a finished trip cannot be read, and leaves it out', async () => {
+      const archiv = await archivMit(fertig(MAERZ_ID, 'Messe Lüttich'), fertig(APRIL_ID, 'Messe Gent'));
+      archiv.reisen.set(APRIL_ID, { kaputt: true });
+      const test = oeffne(VORHER, new RecordingStore(), belegAblage(TAXI, HOTEL), archiv);
+      await test.druecke(/Sicherung exportieren$/);
+      await vi.waitFor(() => expect(test.downloads).toHaveLength(1));
+      const [{ inhalt }] = test.downloads;
+      if (typeof inhalt === 'string') throw new Error('Die Sicherung mit Archiv ist kein Text');
+      expect(Object.keys(unzipSync(inhalt)).filter((pfad) => pfad.startsWith('archiv/'))).toEqual([`archiv/${MAERZ_ID}.json`, `archiv/${MAERZ_ID}.pdf`]);
+      expect(await test.inhalt()).toContain('erstellt – der Browser legt sie bei den Downloads ab. 1 abgeschlossene Reise ist nicht lesbar und fehlt in der Sicherung.');
+    });
+
+    it('import shows how many finished trips it holds, replaces the archive; "Rückgängig" brings back the old one', async () => {
+      const test = oeffne(VORHER, new RecordingStore(), belegAblage(), await archivMit(fertig(MAERZ_ID, 'Alte Messe')));
+      const vorher = { keys: new Map(test.store.values), archiv: formen(test.archiv) };
+      await test.waehle(await archivZip(fertig(APRIL_ID, 'Messe Gent'), fertig('33333333-3333-4333-8333-333333333333', 'Messe Brügge')));
+      expect(await test.inhalt()).toContain('Belegdateien2Abgeschlossene Reisen2Firma');
+      expect(await test.inhalt()).toContain('Reise, Profil, eigene VMA-Tabelle und abgeschlossene Reisen.');
+      await test.druecke('Ersetzen');
+      await vi.waitFor(async () => expect(await test.offeneDialoge()).toBe(0));
+      expect((await test.archiv.alle()).reisen.map((reise) => reise.projekt).sort()).toEqual(['Messe Brügge', 'Messe Gent']);
+      const geladen = await test.archiv.lade(APRIL_ID);
+      // Compared as stored: the bytes read from the file are of the test window's realm.
+      expect(geladen === undefined ? undefined : [archivText(geladen), [...geladen.pdf]]).toEqual([archivText(fertig(APRIL_ID, 'Messe Gent')), [...MUSTER_PDF]]);
+
+      await (await test.loader.getHarness(MatSnackBarHarness)).dismissWithAction();
+      await vi.waitFor(() => expect(test.ersetzt()).toBe(2));
+      expect({ keys: test.store.values, archiv: formen(test.archiv) }).toEqual(vorher);
+    });
+
+    it('a backup without finished trips says that "Ersetzen" empties the archive the device holds', async () => {
+      const test = oeffne(VORHER, new RecordingStore(), belegAblage(), await archivMit(fertig(MAERZ_ID, 'Alte Messe')));
+      await test.waehle(await sicherungsDatei(MUSTER_REISE));
+      expect(await test.inhalt()).toContain('Belege2Abgeschlossene Reisen0Firma');
+    });
+
+    it('a finished trip that cannot be written puts back keys, files and archive, says so and stays open', async () => {
+      const archiv = await archivMit(fertig(MAERZ_ID, 'Alte Messe'));
+      const speichere = archiv.speichere.bind(archiv);
+      archiv.speichere = async (reise) => {
+        if (reise.id === APRIL_ID) throw new DOMException('voll', 'QuotaExceededError');
+        await speichere(reise);
+      };
+      const test = oeffne(VORHER, new RecordingStore(), belegAblage(), archiv);
+      const vorher = { keys: new Map(test.store.values), archiv: formen(test.archiv), belege: new Map(test.ablage.belege) };
+      await test.waehle(await archivZip(fertig('33333333-3333-4333-8333-333333333333', 'Messe Brügge'), fertig(APRIL_ID, 'Messe Gent')));
+      await test.druecke('Ersetzen');
+      await vi.waitFor(async () => expect(await test.inhalt()).toContain('Die bisherigen Daten sind unverändert.'));
+      expect({ keys: test.store.values, archiv: formen(test.archiv), belege: test.ablage.belege }).toEqual(vorher);
+      expect([await test.offeneDialoge(), test.ersetzt()]).toEqual([1, 0]);
     });
   });
 });

@@ -8,12 +8,12 @@ import { DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../app-tokens';
 import { BELEG_ABLAGE } from '../beleg-tokens';
 import type { BelegDatei } from '../models/beleg';
 import { datumKurz } from '../models/date-text';
-import type { BelegAblage } from '../platform/beleg-ablage';
-import type { KeyValueStore } from '../platform/key-value-store';
+import type { FertigeReise } from '../reise/fertige-reise';
 import { sammleSicherung, schreibeSicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler, sicherungsDateiName, ZU_GROSS_TEXT } from '../reise/sicherung';
-import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, SicherungsStand } from '../reise/sicherung-belege';
+import { archivFuerSicherung } from '../reise/sicherung-archiv';
+import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, SicherungsStand, Speicher } from '../reise/sicherung-belege';
 import {
-  genannteBelege,
+  benoetigteBelege,
   istZip,
   leseSicherungsDatei,
   schreibeSicherungsZip,
@@ -22,6 +22,7 @@ import {
   ZIP_ZU_GROSS_TEXT,
   zipDateiName,
 } from '../reise/sicherung-zip';
+import { ARCHIV_ABLAGE } from '../services/archiv-service';
 import { dialogOptionen } from './dialog-optionen';
 import { oeffneEinmal } from './einmal-oeffnen';
 
@@ -34,12 +35,6 @@ const NICHTS_GEAENDERT = 'Es wurde nichts geändert.';
 const SPEICHER_VOLL = 'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar.';
 const RUECKGAENGIG_SEKUNDEN = 8;
 
-/** Where the app keeps its keys and its receipt files. */
-interface Speicher {
-  readonly store: KeyValueStore;
-  readonly ablage: BelegAblage;
-}
-
 /** What the user is told in the dialog, a fault or a plain message. */
 interface Meldung {
   readonly text: string;
@@ -50,15 +45,23 @@ interface Meldung {
 interface Frage {
   readonly stand: SicherungsStand;
   readonly zeilen: readonly (readonly [string, string])[];
+  /** The backup brings finished trips or the device holds some: "Ersetzen" replaces them too. */
+  readonly mitArchiv: boolean;
 }
 
 function fehlenText(anzahl: number): string {
   return anzahl === 1 ? '1 Beleg fehlt und ist nicht in der Sicherung.' : `${anzahl} Belege fehlen und sind nicht in der Sicherung.`;
 }
 
-/** A backup without receipt files is described as it always was. */
-function zeilen(inhalt: SicherungsInhaltMitBelegen): [string, string][] {
-  const { projekt, zeitraum, tage, kosten, firma, belege, fehlendeBelege } = inhalt;
+function unlesbarText(anzahl: number): string {
+  return anzahl === 1
+    ? '1 abgeschlossene Reise ist nicht lesbar und fehlt in der Sicherung.'
+    : `${anzahl} abgeschlossene Reisen sind nicht lesbar und fehlen in der Sicherung.`;
+}
+
+/** A backup without receipt files and finished trips is described as it always was, where the device holds no finished trip. */
+function zeilen(inhalt: SicherungsInhaltMitBelegen, mitArchiv: boolean): [string, string][] {
+  const { projekt, zeitraum, tage, kosten, firma, belege, fehlendeBelege, abgeschlosseneReisen } = inhalt;
   const dateien: [string, string][] =
     belege + fehlendeBelege === 0 ? [] : [['Belegdateien', fehlendeBelege === 0 ? String(belege) : `${belege} (${fehlenText(fehlendeBelege)})`]];
   return [
@@ -67,8 +70,14 @@ function zeilen(inhalt: SicherungsInhaltMitBelegen): [string, string][] {
     ['Tage', String(tage)],
     ['Belege', String(kosten)],
     ...dateien,
+    ...(mitArchiv ? [['Abgeschlossene Reisen', String(abgeschlosseneReisen)] satisfies [string, string]] : []),
     ['Firma', firma === '' ? '(keine Firmendaten)' : firma],
   ];
+}
+
+/** How many finished trips the device holds; none where the database cannot be opened. */
+async function gehalteneReisen(speicher: Speicher): Promise<number> {
+  return speicher.archiv.alle().then(({ reisen, unlesbar }) => reisen.length + unlesbar, () => 0);
 }
 
 function schreibFehlerText(error: unknown): string {
@@ -94,6 +103,7 @@ export class SicherungDialog {
   private readonly dialogRef = inject<MatDialogRef<SicherungDialog, ErsetzterStand>>(MatDialogRef);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly ablage = inject(BELEG_ABLAGE);
+  private readonly archiv = inject(ARCHIV_ABLAGE);
   private readonly download = inject(DATEI_DOWNLOAD);
   private readonly injector = inject(Injector);
 
@@ -116,7 +126,7 @@ export class SicherungDialog {
     );
     if (ref === undefined) return;
     // Taken now: the undo and the clean-up may come after the screen's injector has gone.
-    const speicher: Speicher = { store: context.get(KEY_VALUE_STORE), ablage: context.get(BELEG_ABLAGE) };
+    const speicher: Speicher = { store: context.get(KEY_VALUE_STORE), ablage: context.get(BELEG_ABLAGE), archiv: context.get(ARCHIV_ABLAGE) };
     void firstValueFrom(ref.afterClosed()).then((ersetzt) => {
       if (ersetzt === undefined) return;
       if (solange.destroyed) void raeumeAuf(speicher, ersetzt.beteiligt);
@@ -129,10 +139,13 @@ export class SicherungDialog {
     this.meldung.set(undefined);
     try {
       const sicherung = await sammleSicherung(this.store);
-      const ids = await genannteBelege(sicherung);
+      // Where the database cannot be opened, the trip is still saved; the message says what is missing.
+      const archiv = await archivFuerSicherung(this.archiv).catch(() => undefined);
+      const reisen: readonly FertigeReise[] = archiv?.reisen ?? [];
+      const ids = await benoetigteBelege(sicherung, reisen);
       let name: string;
       const fehlend: string[] = [];
-      if (ids.length === 0) {
+      if (ids.length === 0 && reisen.length === 0) {
         name = sicherungsDateiName(new Date());
         this.download(schreibeSicherung(sicherung), name, 'application/json');
       } else {
@@ -144,10 +157,15 @@ export class SicherungDialog {
           else belege.push(beleg);
         }
         name = zipDateiName(new Date());
-        this.download(schreibeSicherungsZip(sicherung, belege, fehlend), name, 'application/zip');
+        this.download(schreibeSicherungsZip(sicherung, belege, fehlend, reisen), name, 'application/zip');
       }
-      const erstellt = `Sicherung „${name}“ erstellt – der Browser legt sie bei den Downloads ab.`;
-      this.meldung.set(fehlend.length === 0 ? { text: erstellt, fehler: false } : { text: `${erstellt} ${fehlenText(fehlend.length)}`, fehler: true });
+      const luecken = [
+        ...(fehlend.length === 0 ? [] : [fehlenText(fehlend.length)]),
+        ...(archiv === undefined ? ['Die abgeschlossenen Reisen konnten nicht gelesen werden und fehlen in der Sicherung.'] : []),
+        ...(archiv === undefined || archiv.unlesbar === 0 ? [] : [unlesbarText(archiv.unlesbar)]),
+      ];
+      const text = [`Sicherung „${name}“ erstellt – der Browser legt sie bei den Downloads ab.`, ...luecken].join(' ');
+      this.meldung.set({ text, fehler: luecken.length > 0 });
     } catch {
       this.meldung.set({ text: 'Die gespeicherten Daten konnten nicht gelesen werden.', fehler: true });
     } finally {
@@ -177,7 +195,8 @@ export class SicherungDialog {
         this.meldung.set({ text: `${ergebnis.grund} ${NICHTS_GEAENDERT}`, fehler: true });
         return;
       }
-      this.frage.set({ stand: { sicherung: ergebnis.sicherung, belege: ergebnis.belege }, zeilen: zeilen(ergebnis.inhalt) });
+      const mitArchiv = ergebnis.archiv.length > 0 || (await gehalteneReisen(this.speicher())) > 0;
+      this.frage.set({ stand: { sicherung: ergebnis.sicherung, belege: ergebnis.belege, archiv: ergebnis.archiv }, zeilen: zeilen(ergebnis.inhalt, mitArchiv), mitArchiv });
       this.fokussiere(this.frageBereich);
     } catch {
       this.meldung.set({ text: `Die Datei kann nicht gelesen werden. ${NICHTS_GEAENDERT}`, fehler: true });
@@ -192,7 +211,7 @@ export class SicherungDialog {
     this.arbeitet.set(true);
     let ersetzt: ErsetzterStand;
     try {
-      ersetzt = await ersetzeMitBelegen(this.store, this.ablage, frage.stand);
+      ersetzt = await ersetzeMitBelegen(this.speicher(), frage.stand);
     } catch (error) {
       this.frage.set(undefined);
       this.meldung.set({ text: schreibFehlerText(error), fehler: true });
@@ -209,6 +228,10 @@ export class SicherungDialog {
   /** Closes without a result: the close directive would answer an empty text, which is no backup. */
   protected schliessen(): void {
     this.dialogRef.close();
+  }
+
+  private speicher(): Speicher {
+    return { store: this.store, ablage: this.ablage, archiv: this.archiv };
   }
 
   /** The part that was just shown takes the focus, where the element that had it has gone. */
@@ -232,14 +255,14 @@ function bieteRueckgaengig(snackBar: MatSnackBar, speicher: Speicher, solange: D
 }
 
 /** A file that could not be removed only takes room: nobody is told. */
-async function raeumeAuf({ store, ablage }: Speicher, kandidaten: Iterable<string>): Promise<void> {
-  await entferneUnbenutzteBelege(store, ablage, kandidaten).catch(() => undefined);
+async function raeumeAuf(speicher: Speicher, kandidaten: Iterable<string>): Promise<void> {
+  await entferneUnbenutzteBelege(speicher, kandidaten).catch(() => undefined);
 }
 
 async function rueckgaengig(snackBar: MatSnackBar, speicher: Speicher, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): Promise<void> {
   let zurueck: ErsetzterStand;
   try {
-    zurueck = await ersetzeMitBelegen(speicher.store, speicher.ablage, ersetzt.vorher);
+    zurueck = await ersetzeMitBelegen(speicher, ersetzt.vorher);
   } catch (error) {
     snackBar.open('Rückgängig fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.', 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
     if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await onErsetzt();
