@@ -2,7 +2,7 @@ import { Browser } from '@playwright/test';
 import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
 import { gespeicherteFormen } from '../src/app/platform/archiv-ablage';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
-import { schliesseAb } from '../src/app/reise/fertige-reise';
+import { schliesseAb } from '../src/app/reise/fertige-reise-bericht';
 import { kopiereReise } from '../src/app/reise/reise-kopie';
 import { PdfService } from '../src/app/services/pdf-service';
 import { reportInhalt, SEITENFORMATE } from '../src/app/services/report-definition';

@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { VmaSatz } from '../src/app/models/vma-satz';
 import { gespeicherteFormen } from '../src/app/platform/archiv-ablage';
-import { FertigeReise, schliesseAb } from '../src/app/reise/fertige-reise';
+import { FertigeReise } from '../src/app/reise/fertige-reise';
+import { schliesseAb } from '../src/app/reise/fertige-reise-bericht';
 import { Reise } from '../src/app/reise/reise';
 import { kost, station, tage } from '../src/app/testing/bausteine';
 import { VorschauPage } from './pages/vorschau-page';

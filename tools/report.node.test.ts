@@ -10,7 +10,7 @@ import { sammleSicherung, schreibeSicherung } from '../src/app/reise/sicherung';
 import { schreibeSicherungsZip } from '../src/app/reise/sicherung-zip';
 import type { BelegDatei } from '../src/app/models/beleg';
 import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
-import { schliesseAb } from '../src/app/reise/fertige-reise';
+import { schliesseAb } from '../src/app/reise/fertige-reise-bericht';
 import { SCAN } from '../src/app/testing/belege-muster';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI } from '../src/app/testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';

@@ -1,9 +1,9 @@
 import { DBSchema, IDBPDatabase, openDB, StoreNames, unwrap } from 'idb';
 import type { BelegDatei } from '../models/beleg';
+import { DATENBANK_NAME } from './datenbank-name';
 import type { GespeicherteFertigeReise, GespeicherteUebersicht } from '../reise/fertige-reise';
 
-/** The app's database in the browser; the local store keeps the trip's texts, this one the files and the finished trips. */
-export const DATENBANK_NAME = 'reisekosten';
+export { DATENBANK_NAME } from './datenbank-name';
 /**
  * The stores each version adds, as data: the app's upgrade and the browser tests, which write into
  * the database with the browser's own API, make the same database from it.

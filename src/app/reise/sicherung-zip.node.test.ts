@@ -10,7 +10,8 @@ import { kost, SpeicherWerte, speicherEintraege, tag } from '../testing/baustein
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
-import { FertigeReise, schliesseAb, schreibeFertigeReise } from './fertige-reise';
+import { FertigeReise, schreibeFertigeReise } from './fertige-reise';
+import { schliesseAb } from './fertige-reise-bericht';
 import { sammleSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler } from './sicherung';
 import { entferneUnbenutzteBelege, ersetzeMitBelegen, Speicher } from './sicherung-belege';
 import { archivText } from './sicherung-archiv';

@@ -9,7 +9,7 @@ import { TAB_SPERRE } from '../schalen-tokens';
 import { FOTO_VERKLEINERUNG, FotoUnlesbar, FotoVerkleinerung } from '../views/beleg-verkleinerung';
 import { ArchivAblage, MemoryArchivAblage } from '../platform/archiv-ablage';
 import { VmaSatz } from '../models/vma-satz';
-import { schliesseAb } from '../reise/fertige-reise';
+import { schliesseAb } from '../reise/fertige-reise-bericht';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { ARCHIV_ABLAGE, ArchivService } from './archiv-service';
 import { BelegService, SPEICHER_PLATZ } from './beleg-service';

@@ -3,7 +3,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../app-navigation';
-import { schliesseAb } from '../reise/fertige-reise';
+import { schliesseAb } from '../reise/fertige-reise-bericht';
 import { ArchivService } from '../services/archiv-service';
 import { BelegService } from '../services/beleg-service';
 import { SEITENFORMATE } from '../services/report-definition';

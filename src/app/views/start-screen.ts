@@ -5,7 +5,9 @@ import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-b
 import { AppNavigation } from '../app-navigation';
 import { APP_ORIGIN, KEY_VALUE_STORE, LAUNCHER, SPEICHER_BESTAENDIG } from '../app-tokens';
 import { makerAdresse, environment } from '../../environments/environment';
+import { anzahlFertigerReisen } from '../platform/datenbank-name';
 import { SPEICHER_KEY } from '../reise/speicher-keys';
+import { SPEICHER_BLOCKIERT } from '../schalen-tokens';
 import type { ArchivService } from '../services/archiv-service';
 import { Profil, StorageService } from '../services/storage-service';
 import { VmaService } from '../services/vma-service';
@@ -39,6 +41,7 @@ export class StartScreen {
   private readonly speicherBestaendig = inject(SPEICHER_BESTAENDIG);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly speicherBlockiert = inject(SPEICHER_BLOCKIERT);
 
   protected readonly _profilFehlt = signal(true);
   private _profilDaten: Profil = new Map();
@@ -74,6 +77,8 @@ export class StartScreen {
   }
 
   private async ladeArchiv(): Promise<void> {
+    // Most starts have no finished trip to show: a count tells, and the code that reads them loads only where there are.
+    if (!this.speicherBlockiert && (await anzahlFertigerReisen().catch(() => 0)) === 0) return;
     const { ArchivService } = await import('../services/archiv-service');
     const archiv = this.injector.get(ArchivService);
     await archiv.laden().catch(() => undefined);
