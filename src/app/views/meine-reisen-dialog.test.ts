@@ -51,6 +51,7 @@ function fertig(projekt: string, von: Date, anzahl: number, summen: ErstattungsS
     summen,
     belegIds: [],
     pdf: MUSTER_PDF,
+    fruehereStationen: [],
   };
 }
 
