@@ -9,6 +9,7 @@ import { VorschauPage } from './pages/vorschau-page';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { dateien } from './support/beleg-dateien';
+import { leseFertigeReisen } from './support/archiv';
 import { legeBelegeAn, leseBelege } from './support/belege';
 import { schreibeInDatenbank } from './support/datenbank';
 import { maerz } from './support/reise';
@@ -18,27 +19,9 @@ test.beforeEach(({}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'a trip is finished on the phone');
 });
 
-/** What the database keeps of each finished trip: its list entry and the size of its PDF. */
+/** What the database keeps of each finished trip: its project and days as stored, and the size of its PDF. */
 async function archiv(page: Page): Promise<{ projekt: string; pdf: number; tage: string }[]> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'reisekosten')) return [];
-    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = indexedDB.open('reisekosten');
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('reisen')) return [];
-      const alle = await new Promise<{ reise: Record<string, string>; pdf: Uint8Array }[]>((fertig, fehler) => {
-        const anfrage = db.transaction('reisen').objectStore('reisen').getAll();
-        anfrage.onsuccess = () => fertig(anfrage.result);
-        anfrage.onerror = () => fehler(anfrage.error);
-      });
-      return alle.map((r) => ({ projekt: r.reise['projekt'] ?? '', pdf: r.pdf.byteLength, tage: r.reise['tage'] ?? '' }));
-    } finally {
-      db.close();
-    }
-  });
+  return (await leseFertigeReisen(page)).map(({ reise }) => ({ projekt: reise.reise.projekt, pdf: reise.pdf.length, tage: reise.reise.tage }));
 }
 
 async function reiseAufSchritt5(page: Page): Promise<WizardPage> {

@@ -8,7 +8,7 @@ import { Reise } from '../../src/app/reise/reise';
 import { PdfService } from '../../src/app/services/pdf-service';
 import { reportInhalt, SEITENFORMATE } from '../../src/app/services/report-definition';
 import { MUSTER_PROFIL } from '../../src/app/testing/muster-profil';
-import { Eintrag, schreibeInDatenbank } from './datenbank';
+import { Eintrag, leseAusDatenbank, schreibeInDatenbank } from './datenbank';
 
 /** Finishes a trip as "Reise abschließen" does: its report built in Node with the app's own builder and fonts. */
 export async function schliesseAbMitBericht(reise: Reise, jetzt: Date, id: string): Promise<FertigeReise> {
@@ -48,29 +48,9 @@ export async function legeFertigeReisenAn(page: Page, reisen: readonly FertigeRe
 
 /** Both entries of every finished trip in the app's database, ordered by id; none where the database does not exist. */
 export async function leseFertigeReisen(page: Page): Promise<ArchivZeile[]> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'reisekosten')) return [];
-    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = indexedDB.open('reisekosten');
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    });
-    if (!db.objectStoreNames.contains('reisen')) {
-      db.close();
-      return [];
-    }
-    const tx = db.transaction(['reisen', 'reiseListe']);
-    const alle = <T,>(store: string) =>
-      new Promise<T[]>((fertig, fehler) => {
-        const anfrage = tx.objectStore(store).getAll();
-        anfrage.onsuccess = () => fertig(anfrage.result);
-        anfrage.onerror = () => fehler(anfrage.error);
-      });
-    // Both stores are ordered by id: the entries of one trip meet at the same place.
-    const [reisen, liste] = await Promise.all([alle<GespeicherteFertigeReise>('reisen'), alle<GespeicherteUebersicht>('reiseListe')]);
-    db.close();
-    return reisen.map((reise, i) => ({ reise: { ...reise, pdf: [...reise.pdf] }, uebersicht: liste[i] }));
-  });
+  const { reisen, reiseListe } = await leseAusDatenbank(page, ['reisen', 'reiseListe']);
+  // Both stores are ordered by id: the entries of one trip meet at the same place.
+  return reisen.map((reise, i) => ({ reise: reise as unknown as ArchivZeile['reise'], uebersicht: reiseListe[i] as unknown as GespeicherteUebersicht }));
 }
 
 /** The ids of the finished trips in the app's database. */

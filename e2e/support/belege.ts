@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import type { BelegDatei } from '../../src/app/models/beleg';
-import { schreibeInDatenbank } from './datenbank';
+import { leseAusDatenbank, schreibeInDatenbank } from './datenbank';
 
 /** A receipt file as it crosses into the page and back: bytes as a plain list of numbers. */
 export interface BelegZeile {
@@ -27,22 +27,14 @@ export async function legeBelegeAn(page: Page, belege: readonly BelegDatei[]): P
 
 /** Every file in the app's database, ordered by id; none where the database does not exist. */
 export async function leseBelege(page: Page): Promise<BelegZeile[]> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'reisekosten')) return [];
-    // At the version the app made it, whichever that is.
-    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = indexedDB.open('reisekosten');
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    });
-    const eintraege = await new Promise<{ id: string; art: string; name: string; daten: Uint8Array; breite?: number; hoehe?: number }[]>((fertig, fehler) => {
-      const anfrage = db.transaction('dateien').objectStore('dateien').getAll();
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    });
-    db.close();
-    return eintraege.map(({ id, art, name, daten, breite, hoehe }) => ({ id, art, name, daten: [...daten], ...(breite === undefined ? {} : { breite, hoehe }) }));
-  });
+  const { dateien } = await leseAusDatenbank(page, ['dateien']);
+  return dateien.map(({ id, art, name, daten, breite, hoehe }) => ({
+    id: String(id),
+    art: String(art),
+    name: String(name),
+    daten: daten as number[],
+    ...(breite === undefined ? {} : { breite: Number(breite), hoehe: Number(hoehe) }),
+  }));
 }
 
 /** Clears the site's data as the browser's settings do: the local store and the database. */

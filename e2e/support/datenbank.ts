@@ -44,3 +44,44 @@ export async function schreibeInDatenbank(page: Page, eintraege: readonly Eintra
     { name: DATENBANK_NAME, version: DATENBANK_VERSION, schema: DATENBANK_SCHEMA, eintraege },
   );
 }
+
+/**
+ * Every record of each named store of the app's database, ordered by id, with bytes as lists of
+ * numbers (what crosses out of the page must be JSON); empty lists where the database or a store
+ * does not exist. Opened at the version the app made it, whichever that is.
+ */
+export async function leseAusDatenbank(page: Page, stores: readonly string[]): Promise<Record<string, Record<string, unknown>[]>> {
+  return page.evaluate(
+    async ({ name, stores }) => {
+      const leer = Object.fromEntries(stores.map((store) => [store, [] as Record<string, unknown>[]]));
+      // Opening a database that does not exist would make it, without its stores.
+      if (!(await indexedDB.databases()).some((db) => db.name === name)) return leer;
+      const db = await new Promise<IDBDatabase>((fertig, fehler) => {
+        const anfrage = indexedDB.open(name);
+        anfrage.onsuccess = () => fertig(anfrage.result);
+        anfrage.onerror = () => fehler(anfrage.error);
+      });
+      try {
+        const da = stores.filter((store) => db.objectStoreNames.contains(store));
+        if (da.length === 0) return leer;
+        const tx = db.transaction(da);
+        const alle = await Promise.all(
+          da.map(
+            (store) =>
+              new Promise<Record<string, unknown>[]>((fertig, fehler) => {
+                const anfrage = tx.objectStore(store).getAll();
+                anfrage.onsuccess = () => fertig(anfrage.result);
+                anfrage.onerror = () => fehler(anfrage.error);
+              }),
+          ),
+        );
+        const alsJson = (wert: Record<string, unknown>) =>
+          Object.fromEntries(Object.entries(wert).map(([key, teil]) => [key, teil instanceof Uint8Array ? [...teil] : teil]));
+        return { ...leer, ...Object.fromEntries(da.map((store, i) => [store, alle[i].map(alsJson)])) };
+      } finally {
+        db.close();
+      }
+    },
+    { name: DATENBANK_NAME, stores },
+  );
+}
