@@ -1,5 +1,5 @@
 import { Browser, Page } from '@playwright/test';
-import { encodeJson } from '../src/app/models/json-text';
+import { encodeJson } from '../src/app/reise/json-text';
 import { kost, station, tage } from '../src/app/testing/bausteine';
 import { leseBelege } from '../e2e/support/belege';
 import { drossele, starteChromium } from './browser';

@@ -1,10 +1,10 @@
 import { performance } from 'node:perf_hooks';
-import { BelegDatei } from '../src/app/models/beleg';
-import { NebenKost } from '../src/app/models/nebenkost';
-import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
+import { BelegDatei } from '../src/app/reise/beleg';
+import { NebenKost } from '../src/app/reise/nebenkost';
+import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
-import { PdfService } from '../src/app/services/pdf-service';
-import { ReportDaten, reportInhalt, SEITENFORMATE } from '../src/app/services/report-definition';
+import { PdfService } from '../src/app/bericht/pdf-service';
+import { ReportDaten, reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-definition';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
 import { starteChromium } from './browser';
 import { langeReise } from './fixtures';

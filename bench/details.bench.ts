@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { encodeJson } from '../src/app/models/json-text';
+import { encodeJson } from '../src/app/reise/json-text';
 import { starteChromium } from './browser';
 import { langeReise } from './fixtures';
 import { median, ms } from './measure';

@@ -1,5 +1,5 @@
-import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
-import { ErstattungsRechner } from '../src/app/services/erstattungs-rechner';
+import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
+import { ErstattungsRechner } from '../src/app/reise/erstattungs-rechner';
 import { langeReise } from './fixtures';
 import { ms, vergleiche } from './measure';
 

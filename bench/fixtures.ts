@@ -1,9 +1,9 @@
-import { encodeJson } from '../src/app/models/json-text';
-import { addCalendarDays } from '../src/app/models/date-text';
-import { NebenKost } from '../src/app/models/nebenkost';
-import { ReiseStation } from '../src/app/models/reise-station';
-import { TagesDaten } from '../src/app/models/tages-daten';
-import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
+import { encodeJson } from '../src/app/reise/json-text';
+import { addCalendarDays } from '../src/app/reise/date-text';
+import { NebenKost } from '../src/app/reise/nebenkost';
+import { ReiseStation } from '../src/app/reise/reise-station';
+import { TagesDaten } from '../src/app/reise/tages-daten';
+import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { Reise } from '../src/app/reise/reise';
 
 const KEYS = [...defaultVmaTabelle2026.keys()];

@@ -2,8 +2,8 @@
 // (same tables, fonts, header and footer), without further polish.
 import { jsPDF } from 'jspdf';
 import { autoTable, RowInput } from 'jspdf-autotable';
-import { datumKurz } from '../src/app/models/date-text';
-import { betragText, ErstattungsRechner, kmText } from '../src/app/services/erstattungs-rechner';
+import { datumKurz } from '../src/app/reise/date-text';
+import { betragText, ErstattungsRechner, kmText } from '../src/app/reise/erstattungs-rechner';
 import {
   RAND_LINKS_RECHTS,
   RAND_OBEN_UNTEN,
@@ -11,7 +11,7 @@ import {
   routenText,
   steuerZeile,
   zeitraumText,
-} from '../src/app/services/report-definition';
+} from '../src/app/bericht/report-definition';
 
 export interface ReferenzAssets {
   readonly regularBase64: string;

@@ -1,11 +1,11 @@
 import { Browser } from '@playwright/test';
-import { defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
+import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { gespeicherteFormen } from '../src/app/platform/archiv-ablage';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
-import { schliesseAb } from '../src/app/reise/fertige-reise-bericht';
+import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
 import { kopiereReise } from '../src/app/reise/reise-kopie';
-import { PdfService } from '../src/app/services/pdf-service';
-import { reportInhalt, SEITENFORMATE } from '../src/app/services/report-definition';
+import { PdfService } from '../src/app/bericht/pdf-service';
+import { reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-definition';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
 import { drossele, starteChromium } from './browser';
 import { langeReise } from './fixtures';

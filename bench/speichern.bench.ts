@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
-import { StorageService } from '../src/app/services/storage-service';
+import { StorageService } from '../src/app/reise/storage-service';
 import { langeReise } from './fixtures';
 import { ms, vergleicheAsync } from './measure';
 

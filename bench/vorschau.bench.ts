@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { encodeJson } from '../src/app/models/json-text';
+import { encodeJson } from '../src/app/reise/json-text';
 import { drossele, starteChromium } from './browser';
 import { langeReise } from './fixtures';
 import { median, ms } from './measure';

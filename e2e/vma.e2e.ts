@@ -1,6 +1,6 @@
 import { BrowserContext, expect, test } from '@playwright/test';
-import { encodeJson, JsonObject } from '../src/app/models/json-text';
-import { defaultVmaMetadaten2026, defaultVmaTabelle2026 } from '../src/app/models/vma-satz';
+import { encodeJson, JsonObject } from '../src/app/reise/json-text';
+import { defaultVmaMetadaten2026, defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { StartPage } from './pages/start-page';
 import { VmaPage } from './pages/vma-page';
 import { WizardPage } from './pages/wizard-page';

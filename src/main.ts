@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app-config';
-import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/app-tokens';
+import { appConfig } from './app/shell/app-config';
+import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/platform/app-tokens';
 import { BrowserAssetLoader } from './app/platform/asset-loader';
 import { oeffneGeraeteSpeicher } from './app/platform/geraete-speicher';
 import { fetchHttpGet } from './app/platform/http-get';
@@ -8,11 +8,11 @@ import { BrowserLauncher } from './app/platform/launcher';
 import { BrowserPdfAusgabe } from './app/platform/pdf-output';
 import { SperrbarerStore } from './app/platform/sperrbarer-store';
 import { browserTabSperre, TabSperre } from './app/platform/tab-sperre';
-import { ReisekostenApp } from './app/reisekosten-app';
-import { SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/schalen-tokens';
-import { StorageService } from './app/services/storage-service';
-import { VmaService } from './app/services/vma-service';
-import { updateAdresse } from './app/services/vma-update';
+import { ReisekostenApp } from './app/shell/reisekosten-app';
+import { SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/schalen-tokens';
+import { StorageService } from './app/reise/storage-service';
+import { VmaService } from './app/vma/vma-service';
+import { updateAdresse } from './app/vma/vma-update';
 import { environment } from './environments/environment';
 
 async function starte(): Promise<void> {

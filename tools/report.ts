@@ -8,22 +8,22 @@
 // kept, byte for byte. With --neu it is made again from the trip, profile, rates and date it was
 // finished with, with its receipt files, in the format asked for.
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { BelegDatei } from '../src/app/models/beleg';
+import type { BelegDatei } from '../src/app/reise/beleg';
 import { parseArgs } from 'node:util';
-import { datumKurz } from '../src/app/models/date-text';
-import { isJsonObject, parseJson } from '../src/app/models/json-text';
+import { datumKurz } from '../src/app/reise/date-text';
+import { isJsonObject, parseJson } from '../src/app/reise/json-text';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
-import { PdfService } from '../src/app/services/pdf-service';
-import { FertigeReise, uebersicht } from '../src/app/reise/fertige-reise';
-import { reportDerFertigenReise } from '../src/app/reise/fertige-reise-bericht';
+import { PdfService } from '../src/app/bericht/pdf-service';
+import { FertigeReise, uebersicht } from '../src/app/archiv/fertige-reise';
+import { reportDerFertigenReise } from '../src/app/archiv/fertige-reise-bericht';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../src/app/reise/reise-laden';
-import { schreibeSicherung } from '../src/app/reise/sicherung';
-import { istZip, leseSicherungsZip } from '../src/app/reise/sicherung-zip';
+import { schreibeSicherung } from '../src/app/sicherung/sicherung';
+import { istZip, leseSicherungsZip } from '../src/app/sicherung/sicherung-zip';
 import { ERWEITERUNG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, SPEICHER_KEY, TEXT_KEYS } from '../src/app/reise/speicher-keys';
-import { reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/services/report-definition';
-import { StorageService } from '../src/app/services/storage-service';
-import { VmaService } from '../src/app/services/vma-service';
+import { reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/bericht/report-definition';
+import { StorageService } from '../src/app/reise/storage-service';
+import { VmaService } from '../src/app/vma/vma-service';
 
 const STRING_KEYS = new Set<string>([...TEXT_KEYS, ...LISTEN_KEYS, ...ERWEITERUNG_KEYS, SPEICHER_KEY.customVmaTabelle, ...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS]);
 const BOOL_KEYS = new Set<string>([SPEICHER_KEY.andererEndpunkt]);

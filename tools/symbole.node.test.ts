@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SYMBOLE } from '../src/app/symbole';
+import { SYMBOLE } from '../src/app/ui/symbole';
 import { benutzteSymbole, MODUL, svgPfad, symbolModul, symbolSchrift, symbolSvg, symboleDerApp } from './symbole';
 
 const schrift = symbolSchrift();

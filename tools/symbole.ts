@@ -1,4 +1,4 @@
-// Writes the app's icons as SVG text into src/app/symbole.ts, read from the outlined symbol font.
+// Writes the app's icons as SVG text into src/app/ui/symbole.ts, read from the outlined symbol font.
 // The app draws only the icons its templates name, so it ships a few kilobytes instead of the
 // whole font. Run `npx tsx tools/symbole.ts` after a template names a new icon; a Node test fails
 // until the module is current.
@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { create, Font, PathCommand } from 'fontkit';
 
-export const MODUL = 'src/app/symbole.ts';
+export const MODUL = 'src/app/ui/symbole.ts';
 
 const MAT_ICON = /<mat-icon\b[^>]*>/g;
 const FESTER_NAME = /\ssvgIcon="([a-z0-9_]+)"/;

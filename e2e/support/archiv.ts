@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
-import { defaultVmaTabelle2026 } from '../../src/app/models/vma-satz';
+import { defaultVmaTabelle2026 } from '../../src/app/reise/vma-satz';
 import { gespeicherteFormen } from '../../src/app/platform/archiv-ablage';
 import { NodeAssetLoader } from '../../src/app/platform/node-asset-loader';
-import { FertigeReise, GespeicherteFertigeReise, GespeicherteUebersicht } from '../../src/app/reise/fertige-reise';
-import { schliesseAb } from '../../src/app/reise/fertige-reise-bericht';
+import { FertigeReise, GespeicherteFertigeReise, GespeicherteUebersicht } from '../../src/app/archiv/fertige-reise';
+import { schliesseAb } from '../../src/app/archiv/fertige-reise-bericht';
 import { Reise } from '../../src/app/reise/reise';
-import { PdfService } from '../../src/app/services/pdf-service';
-import { reportInhalt, SEITENFORMATE } from '../../src/app/services/report-definition';
+import { PdfService } from '../../src/app/bericht/pdf-service';
+import { reportInhalt, SEITENFORMATE } from '../../src/app/bericht/report-definition';
 import { MUSTER_PROFIL } from '../../src/app/testing/muster-profil';
 import { Eintrag, leseAusDatenbank, schreibeInDatenbank } from './datenbank';
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import type { BelegDatei } from '../../src/app/models/beleg';
+import type { BelegDatei } from '../../src/app/reise/beleg';
 import { leseAusDatenbank, schreibeInDatenbank } from './datenbank';
 
 /** A receipt file as it crosses into the page and back: bytes as a plain list of numbers. */

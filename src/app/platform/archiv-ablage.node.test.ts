@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { NebenKost } from '../models/nebenkost';
-import { defaultVmaTabelle2026 } from '../models/vma-satz';
-import { FertigeReise, FertigeReiseFehler, schreibeUebersicht, uebersicht } from '../reise/fertige-reise';
-import { schliesseAb } from '../reise/fertige-reise-bericht';
+import { NebenKost } from '../reise/nebenkost';
+import { defaultVmaTabelle2026 } from '../reise/vma-satz';
+import { FertigeReise, FertigeReiseFehler, schreibeUebersicht, uebersicht } from '../archiv/fertige-reise';
+import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { archivReise, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { tag } from '../testing/bausteine';

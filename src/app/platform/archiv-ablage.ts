@@ -9,7 +9,7 @@ import {
   schreibeFertigeReise,
   schreibeUebersicht,
   uebersicht,
-} from '../reise/fertige-reise';
+} from '../archiv/fertige-reise';
 import { nachNeuesterZuerst } from '../reise/reise-summen';
 
 /** The finished trips that could be read, newest first, and how many stored ones could not. */

@@ -1,4 +1,4 @@
-import { FertigeReise, leseFertigeReise } from '../reise/fertige-reise';
+import { FertigeReise, leseFertigeReise } from '../archiv/fertige-reise';
 import { ArchivAblage, ArchivListe, archivListe, gespeicherteFormen, ReiseSchonAbgeschlossenFehler } from './archiv-ablage';
 import { DatenbankZugang } from './datenbank';
 

@@ -1,4 +1,4 @@
-import type { BelegDatei, GespeicherterBeleg } from '../models/beleg';
+import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
 import { BelegAblage, belegGroesse } from './beleg-ablage';
 import { DatenbankZugang } from './datenbank';
 

@@ -1,5 +1,5 @@
-import { DatumFormatFehler, parseDateTime } from '../models/date-text';
-import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../models/json-text';
+import { DatumFormatFehler, parseDateTime } from './date-text';
+import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from './json-text';
 
 /**
  * Where the night after a date was spent: away with an overnight stay (the default of a date not

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TagesDaten } from '../models/tages-daten';
-import { betragText, ErstattungsRechner } from '../services/erstattungs-rechner';
+import { TagesDaten } from './tages-daten';
+import { betragText, ErstattungsRechner } from './erstattungs-rechner';
 import {
   DEFAULT_FAHRZEUG,
   Fahrzeug,

@@ -1,4 +1,4 @@
-import { encodeJson, JsonSyntaxFehler, parseJson } from '../models/json-text';
+import { encodeJson, JsonSyntaxFehler, parseJson } from './json-text';
 
 /**
  * The vehicle of the kilometres driven: a private car, another private motor vehicle (motorcycle,

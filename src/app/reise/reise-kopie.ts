@@ -1,6 +1,6 @@
-import { calendarDaysInclusive } from '../models/date-text';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
+import { calendarDaysInclusive } from './date-text';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
 import { Reise } from './reise';
 import { Zeitraum, zeitraumAusTagen } from './zeitraum';
 

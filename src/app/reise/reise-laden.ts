@@ -1,9 +1,9 @@
-import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../models/json-text';
-import { DatensatzFehler } from '../models/map-felder';
-import { NebenKost } from '../models/nebenkost';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
-import { aufCent } from '../models/zahl-text';
+import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from './json-text';
+import { DatensatzFehler } from './map-felder';
+import { NebenKost } from './nebenkost';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
+import { aufCent } from './zahl-text';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Abwesenheit, leseAbwesenheit } from './abwesenheit';
 import { Fahrzeug, leseFahrzeug } from './fahrzeug';

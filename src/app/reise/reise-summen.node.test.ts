@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ErstattungsSummen } from '../services/erstattungs-rechner';
+import { ErstattungsSummen } from './erstattungs-rechner';
 import { nachNeuesterZuerst, SummenReise, summenNachJahr } from './reise-summen';
 
 function datum(text: string, stunde = 0): Date {

@@ -1,6 +1,6 @@
-import { NebenKost } from '../models/nebenkost';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
+import { NebenKost } from './nebenkost';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
 import { Abwesenheit } from './abwesenheit';
 import { Fahrzeug } from './fahrzeug';
 import { Zeitraum } from './zeitraum';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
-import { defaultVmaTabelle2026, VmaSatz } from '../models/vma-satz';
-import { betragText, ErstattungsRechner } from '../services/erstattungs-rechner';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
+import { defaultVmaTabelle2026, VmaSatz } from './vma-satz';
+import { betragText, ErstattungsRechner } from './erstattungs-rechner';
 import { waehle, zufall } from '../testing/zufall';
 import { generiereTage } from './tage-generierung';
 import { Abwesenheit, datumsSchluessel, leereAbwesenheit, Nacht } from './abwesenheit';

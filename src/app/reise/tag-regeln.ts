@@ -1,7 +1,7 @@
-import { calendarDaysInclusive, datumKurz } from '../models/date-text';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
-import { DEFAULT_VMA_KEY } from '../models/vma-satz';
+import { calendarDaysInclusive, datumKurz } from './date-text';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
+import { DEFAULT_VMA_KEY } from './vma-satz';
 import { Abwesenheit, datumsSchluessel, DEFAULT_NACHT, hatAngaben, uhrzeitMinuten } from './abwesenheit';
 import { Reise } from './reise';
 

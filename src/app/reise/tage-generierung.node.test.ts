@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateTime } from '../models/date-text';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
+import { formatDateTime } from './date-text';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
 import { autoRoute, generiereTage } from './tage-generierung';
 import { Zeitraum } from './zeitraum';
 

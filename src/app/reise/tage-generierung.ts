@@ -1,7 +1,7 @@
-import { addCalendarDays, calendarDaysInclusive } from '../models/date-text';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
-import { DEFAULT_VMA_KEY } from '../models/vma-satz';
+import { addCalendarDays, calendarDaysInclusive } from './date-text';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
+import { DEFAULT_VMA_KEY } from './vma-satz';
 import { Zeitraum } from './zeitraum';
 
 const ROUTEN_TRENNER = ' - ';

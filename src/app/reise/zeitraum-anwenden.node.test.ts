@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NebenKost } from '../models/nebenkost';
-import { ReiseStation } from '../models/reise-station';
+import { NebenKost } from './nebenkost';
+import { ReiseStation } from './reise-station';
 import { wendeZeitraumAn } from './zeitraum-anwenden';
 
 const maerz = (day: number, hour = 0) => new Date(2026, 2, day, hour);

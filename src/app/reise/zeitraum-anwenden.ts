@@ -1,6 +1,6 @@
-import { addCalendarDays } from '../models/date-text';
-import { NebenKost } from '../models/nebenkost';
-import { ReiseStation } from '../models/reise-station';
+import { addCalendarDays } from './date-text';
+import { NebenKost } from './nebenkost';
+import { ReiseStation } from './reise-station';
 import { Zeitraum } from './zeitraum';
 
 /**

@@ -1,6 +1,6 @@
-import { addCalendarDays, parseDateTime } from '../models/date-text';
-import { encodeJson, isJsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../models/json-text';
-import { TagesDaten } from '../models/tages-daten';
+import { addCalendarDays, parseDateTime } from './date-text';
+import { encodeJson, isJsonObject, JsonSyntaxFehler, JsonValue, parseJson } from './json-text';
+import { TagesDaten } from './tages-daten';
 import { datumsSchluessel, istDatumsSchluessel } from './abwesenheit';
 
 /** The trip period: two local midnights, start not after end. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NebenKost } from '../models/nebenkost';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
+import { NebenKost } from '../reise/nebenkost';
+import { ReiseStation } from '../reise/reise-station';
+import { TagesDaten } from '../reise/tages-daten';
 import { BrowserKeyValueStore } from '../platform/key-value-store';
 import { leseGespeicherteReise } from '../reise/reise-laden';
 import { kost, speicherEintraege, station, tag, tage } from './bausteine';

@@ -1,7 +1,7 @@
-import { encodeJson, JsonObject } from '../models/json-text';
-import { NebenKost } from '../models/nebenkost';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
+import { encodeJson, JsonObject } from '../reise/json-text';
+import { NebenKost } from '../reise/nebenkost';
+import { ReiseStation } from '../reise/reise-station';
+import { TagesDaten } from '../reise/tages-daten';
 import { SPEICHER_PREFIX } from '../platform/key-value-store';
 
 // Trip records for tests: a test names what matters to it, the rest is an ordinary day in Köln.

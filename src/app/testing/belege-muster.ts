@@ -1,4 +1,4 @@
-import type { BelegDatei } from '../models/beleg';
+import type { BelegDatei } from '../reise/beleg';
 import { kost, SpeicherWerte } from './bausteine';
 import { maerz, MUSTER_REISE } from './reise-muster';
 

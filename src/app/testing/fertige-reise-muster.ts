@@ -1,4 +1,4 @@
-import { NebenKost } from '../models/nebenkost';
+import { NebenKost } from '../reise/nebenkost';
 import { Reise } from '../reise/reise';
 import { station, tag } from './bausteine';
 import { maerz } from './reise-muster';

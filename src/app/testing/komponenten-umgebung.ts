@@ -2,9 +2,9 @@ import { registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
 import { EnvironmentProviders, LOCALE_ID, Provider } from '@angular/core';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { Verlauf } from '../services/verlauf';
-import { Ebene, EbenenArt } from '../services/verlauf-stapel';
-import { provideSymbole } from '../widgets/symbole-bereitstellen';
+import { Verlauf } from '../ui/verlauf';
+import { Ebene, EbenenArt } from '../ui/verlauf-stapel';
+import { provideSymbole } from '../ui/symbole-bereitstellen';
 
 registerLocaleData(localeDe);
 

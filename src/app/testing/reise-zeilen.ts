@@ -1,6 +1,6 @@
-import { NebenKost } from '../models/nebenkost';
-import { ReiseStation } from '../models/reise-station';
-import { TagesDaten } from '../models/tages-daten';
+import { NebenKost } from '../reise/nebenkost';
+import { ReiseStation } from '../reise/reise-station';
+import { TagesDaten } from '../reise/tages-daten';
 
 // Trip records as short rows that a test can write by hand, and the stored text of such rows,
 // formatted here by hand so that a test compares the app's stored text with an independent one.

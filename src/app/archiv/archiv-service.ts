@@ -1,0 +1,71 @@
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { ArchivAblage, MemoryArchivAblage } from '../platform/archiv-ablage';
+import { IdbArchivAblage } from '../platform/idb-archiv-ablage';
+import { FertigeReise, ReiseUebersicht } from './fertige-reise';
+import { SPEICHER_BLOCKIERT } from '../platform/schalen-tokens';
+
+/** The finished trips, in the browser's database; where the browser keeps nothing, in memory. Tests replace it. */
+export const ARCHIV_ABLAGE = new InjectionToken<ArchivAblage>('ArchivAblage', {
+  providedIn: 'root',
+  factory: () => (inject(SPEICHER_BLOCKIERT) ? new MemoryArchivAblage() : new IdbArchivAblage()),
+});
+
+/** The finished trips: kept, listed, read one at a time and removed. */
+@Injectable({ providedIn: 'root' })
+export class ArchivService {
+  private readonly ablage = inject(ARCHIV_ABLAGE);
+  /** The finished trips newest first; undefined until the list has been read once. */
+  readonly reisen = signal<readonly ReiseUebersicht[] | undefined>(undefined);
+  /** Stored trips that could not be read; while there are any, no receipt file is removed. */
+  readonly unlesbar = signal(0);
+  private geladen: Promise<void> | undefined;
+
+  /** Reads the list once; later calls wait for that reading. */
+  laden(): Promise<void> {
+    this.geladen ??= this.liesListe().catch((fehler: unknown) => {
+      this.geladen = undefined;
+      throw fehler;
+    });
+    return this.geladen;
+  }
+
+  /** Reads the list again: a restored backup has replaced the finished trips. */
+  ladeNeu(): Promise<void> {
+    this.geladen = undefined;
+    return this.laden();
+  }
+
+  private async liesListe(): Promise<void> {
+    const { reisen, unlesbar } = await this.ablage.alle();
+    this.reisen.set(reisen);
+    this.unlesbar.set(unlesbar);
+  }
+
+  /** Keeps a finished trip; rejects and keeps nothing when it cannot be written. */
+  async lege(reise: FertigeReise): Promise<void> {
+    await this.ablage.speichere(reise);
+    await this.liesListe();
+  }
+
+  lade(id: string): Promise<FertigeReise | undefined> {
+    return this.ablage.lade(id);
+  }
+
+  /** Removes a finished trip; the returned function keeps it again, as it was. */
+  async entferne(id: string): Promise<() => Promise<void>> {
+    const reise = await this.ablage.lade(id);
+    await this.ablage.entferne(id);
+    await this.liesListe();
+    return async () => {
+      if (reise === undefined || this.reisen()?.some((r) => r.id === id)) return;
+      await this.lege(reise);
+    };
+  }
+
+  /** The receipt files finished trips name; undefined while the list cannot be read in full. */
+  async belegIds(): Promise<Set<string> | undefined> {
+    await this.laden();
+    if (this.unlesbar() > 0) return undefined;
+    return new Set((this.reisen() ?? []).flatMap((reise) => reise.belegIds));
+  }
+}

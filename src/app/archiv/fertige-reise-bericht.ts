@@ -1,0 +1,53 @@
+import { neueId } from '../reise/neue-id';
+import { ReiseStation } from '../reise/reise-station';
+import { DEFAULT_VMA_KEY, VmaTabelle } from '../reise/vma-satz';
+import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-definition';
+import { FertigeReise, FertigeReiseFehler, reiseKopie } from './fertige-reise';
+import { Reise } from '../reise/reise';
+
+// Apart from the stored forms: finishing a trip and printing it again need the report's
+// calculation, which a list of finished trips does not.
+
+/**
+ * Finishes a trip: a copy of it as the trip store writes it (its records are edited in place, the
+ * copy is not), its figures by the calculation of its report, the rates that calculation reads,
+ * the receipts its costs name. `pdf` is the report made of the same trip, profile and table on
+ * `jetzt`, the date it prints; the finished trip takes the bytes as they are.
+ * @throws FertigeReiseFehler for a trip without days
+ * @throws FehlenderVmaSatzFehler as the report would
+ * @throws RangeError or DatumFormatFehler for a value the trip store could not write either
+ */
+export function schliesseAb(
+  reise: Reise,
+  profil: ReadonlyMap<string, string>,
+  vmaTabelle: VmaTabelle,
+  pdf: Uint8Array,
+  jetzt: Date,
+  id: string = neueId(),
+  fruehereStationen: readonly ReiseStation[] = [],
+): FertigeReise {
+  if (reise.tage.length === 0) throw new FertigeReiseFehler('Eine Reise ohne Tage kann nicht abgeschlossen werden.');
+  const kopie = reiseKopie(reise);
+  const orte = new Set(kopie.stationen.map((station) => station.ort));
+  const frueher = fruehereStationen.filter((station) => orte.has(station.ort)).map((s) => new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend));
+  const { rechner, regeln } = berichtsRechnung(reportInhalt(kopie, profil, vmaTabelle, jetzt, undefined, frueher));
+  const keys = new Set(kopie.tage.map((tag, i) => regeln?.[i]?.vmaKey ?? tag.vmaKey));
+  // A key the table lacks is paid with the rates of "Deutschland", as the calculation does.
+  const genutzt = (key: string): boolean => keys.has(key) || (key === DEFAULT_VMA_KEY && [...keys].some((k) => !vmaTabelle.has(k)));
+  return {
+    id,
+    abgeschlossenAm: new Date(jetzt),
+    reise: kopie,
+    profil: new Map(profil),
+    vmaSaetze: new Map([...vmaTabelle].filter(([key]) => genutzt(key))),
+    summen: rechner.summen(),
+    belegIds: [...new Set(kopie.nebenkosten.flatMap((kost) => kost.belege))],
+    pdf,
+    fruehereStationen: frueher,
+  };
+}
+
+/** The report of a finished trip: its own trip, profile, rates and date, whatever the app holds now. */
+export function reportDerFertigenReise(fertig: FertigeReise): ReportInhalt {
+  return reportInhalt(fertig.reise, fertig.profil, fertig.vmaSaetze, fertig.abgeschlossenAm, undefined, fertig.fruehereStationen);
+}

@@ -1,0 +1,270 @@
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ElementRef, inject, signal, untracked, viewChild } from '@angular/core';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { MatTooltip } from '@angular/material/tooltip';
+import { firstValueFrom } from 'rxjs';
+import { AppNavigation } from '../ui/app-navigation';
+import { KEY_VALUE_STORE, PDF_AUSGABE } from '../platform/app-tokens';
+import { pdfDatei } from '../platform/pdf-output';
+import { FertigeReise, FertigeReiseFehler } from './fertige-reise';
+import { reportDerFertigenReise } from './fertige-reise-bericht';
+import { DEFAULT_FAHRZEUG } from '../reise/fahrzeug';
+import { leereAbwesenheit } from '../reise/abwesenheit';
+import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
+import { istLeer, kopiereReise } from '../reise/reise-kopie';
+import { reportDateiname } from '../bericht/report-dateiname';
+import { zeitraumAusTagen } from '../reise/zeitraum';
+import { TAB_SPERRE } from '../platform/schalen-tokens';
+import { ArchivService } from './archiv-service';
+import { ANDERER_TAB_TEXT, BelegService } from '../belege/beleg-service';
+import { betragText } from '../reise/erstattungs-rechner';
+import { reportCsv } from '../bericht/report-csv';
+import { StorageService } from '../reise/storage-service';
+import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
+import { DatumPicker } from '../ui/datum-picker';
+import { provideDeutscheDaten } from '../ui/deutsche-datepicker-intl';
+import { dialogOptionen } from '../ui/dialog-optionen';
+import { ResponsiveLayout } from '../ui/responsive-layout';
+import { SpeicherMeldung } from '../ui/speicher-meldung';
+import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
+import { SeitenAnzeige } from '../ui/pdf-anzeige';
+import { zeitraumText } from './reise-texte';
+
+export interface FertigeReiseDialogData {
+  readonly id: string;
+}
+
+/** The id of the trip's title, which names the dialog. */
+export const FERTIGE_REISE_TITEL_ID = 'rk-fertige-reise-titel';
+
+/** How long "Rückgängig" is offered after a finished trip was deleted. */
+const RUECKGAENGIG_MS = 6000;
+/** How far the new first day of a copy may lie from today, either way. */
+const KOPIE_JAHRE = 10;
+
+/**
+ * A finished trip, read-only: its figures and the PDF it was finished with, exactly those bytes,
+ * to share, print or download; its table; a copy as the new current trip; deleting it.
+ */
+@Component({
+  selector: 'rk-fertige-reise-dialog',
+  imports: [ResponsiveLayout, MatButton, MatIconButton, MatIcon, MatProgressSpinner, MatTooltip, DatumPicker],
+  // The picker for a copy's first day; its German dates load with this dialog, not with the start screen.
+  providers: [provideDeutscheDaten()],
+  templateUrl: './fertige-reise-dialog.html',
+  styleUrl: './fertige-reise-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FertigeReiseDialog {
+  private readonly data = inject<FertigeReiseDialogData>(MAT_DIALOG_DATA);
+  private readonly dialogRef = inject<MatDialogRef<FertigeReiseDialog>>(MatDialogRef);
+  private readonly dialog = inject(MatDialog);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly archiv = inject(ArchivService);
+  private readonly belege = inject(BelegService);
+  private readonly storage = inject(StorageService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly sperre = inject(TAB_SPERRE);
+  private readonly navigation = inject(AppNavigation);
+  private readonly speicherMeldung = inject(SpeicherMeldung);
+  private readonly ausgabe = inject(PDF_AUSGABE);
+  private readonly quelle = inject(BERICHT_QUELLE);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly inhalt = viewChild.required<ElementRef<HTMLElement>>('inhalt');
+  private readonly seiten = viewChild.required<ElementRef<HTMLElement>>('seiten');
+  private readonly picker = viewChild.required(DatumPicker);
+  private readonly druckKnopf = viewChild('druckKnopf', { read: MatIconButton });
+
+  protected readonly titelId = FERTIGE_REISE_TITEL_ID;
+  protected readonly fertig = signal<FertigeReise | undefined>(undefined);
+  protected readonly fehler = signal<string | undefined>(undefined);
+  private readonly zeichnet = signal(false);
+  protected readonly laedt = computed(() => (this.fertig() === undefined && this.fehler() === undefined) || this.zeichnet());
+  protected readonly kannDrucken = this.ausgabe.kannDrucken;
+  protected readonly kannTeilen = this.ausgabe.kannTeilen(pdfDatei(new Uint8Array(), 'Reisekosten.pdf'));
+  protected readonly betrag = betragText;
+  protected readonly zeitraum = computed(() => {
+    const fertig = this.fertig();
+    const zeitraum = fertig === undefined ? undefined : zeitraumAusTagen(fertig.reise.tage);
+    return zeitraum === undefined ? '' : zeitraumText(zeitraum);
+  });
+  /** The stored PDF under the name the preview gave it. */
+  private readonly datei = computed(() => {
+    const fertig = this.fertig();
+    return fertig === undefined ? undefined : pdfDatei(fertig.pdf, this.dateiName(fertig, 'pdf'));
+  });
+  private readonly platz = signal(0);
+  private anzeige: SeitenAnzeige | undefined;
+  private zug = 0;
+  private angezeigt = true;
+  /** A tap meanwhile on copy or delete does nothing: a double tap asks once. */
+  private beschaeftigt = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.angezeigt = false;
+      this.anzeige?.schliesse();
+    });
+    void this.lade();
+    effect(() => {
+      const fertig = this.fertig();
+      const breite = this.platz();
+      untracked(() => void this.zeichnen(fertig, breite));
+    });
+    afterNextRender(() => {
+      const beobachter = new ResizeObserver(([eintrag]) => this.platz.set(Math.floor(eintrag.contentRect.width)));
+      beobachter.observe(this.inhalt().nativeElement);
+      this.destroyRef.onDestroy(() => beobachter.disconnect());
+    });
+  }
+
+  private async lade(): Promise<void> {
+    try {
+      const fertig = await this.archiv.lade(this.data.id);
+      if (!this.angezeigt) return;
+      if (fertig === undefined) this.fehler.set('Diese Reise ist nicht mehr gespeichert.');
+      else this.fertig.set(fertig);
+    } catch (fehler) {
+      if (!this.angezeigt) return;
+      this.fehler.set(fehler instanceof FertigeReiseFehler ? 'Diese abgeschlossene Reise konnte nicht gelesen werden.' : 'Die abgeschlossenen Reisen sind nicht lesbar.');
+    }
+  }
+
+  /** The width of the page area less its padding: a page fills it without sideways scrolling. */
+  private async zeichnen(fertig: FertigeReise | undefined, breite: number): Promise<void> {
+    const nummer = ++this.zug;
+    const aktuell = () => nummer === this.zug && this.angezeigt;
+    if (fertig === undefined || breite === 0) return;
+    this.zeichnet.set(true);
+    this.anzeige ??= this.quelle.anzeige(this.seiten().nativeElement);
+    try {
+      await this.anzeige.zeige(fertig.pdf, Math.min(breite, 850), aktuell);
+    } catch {
+      if (aktuell()) this.fehler.set('Der gespeicherte Bericht kann nicht angezeigt werden.');
+    } finally {
+      if (aktuell()) this.zeichnet.set(false);
+    }
+  }
+
+  private dateiName(fertig: FertigeReise, endung: 'pdf' | 'csv'): string {
+    return reportDateiname(fertig.reise.projekt, zeitraumAusTagen(fertig.reise.tage)?.start, fertig.abgeschlossenAm, endung);
+  }
+
+  protected zurueck(): void {
+    this.dialogRef.close();
+  }
+
+  protected async drucken(): Promise<void> {
+    const datei = this.datei();
+    if (datei === undefined) return;
+    await this.ausgabe.drucken(datei);
+    this.druckKnopf()?.focus();
+  }
+
+  protected async teilen(): Promise<void> {
+    const datei = this.datei();
+    if (datei === undefined) return;
+    if (!this.kannTeilen) {
+      this.ausgabe.herunterladen(datei);
+      return;
+    }
+    try {
+      await this.ausgabe.teilen(datei);
+    } catch {
+      this.snackBar.open('Der Bericht konnte nicht geteilt werden.', 'Herunterladen', { duration: 8000 }).onAction().subscribe(() => this.ausgabe.herunterladen(datei));
+    }
+  }
+
+  /** The table of the trip as it was finished: its own rates and profile, whatever the app holds now. */
+  protected csvHerunterladen(): void {
+    const fertig = this.fertig();
+    if (fertig === undefined) return;
+    const text = reportCsv(reportDerFertigenReise(fertig));
+    this.ausgabe.herunterladen(new File([text], this.dateiName(fertig, 'csv'), { type: 'text/csv;charset=utf-8' }));
+  }
+
+  private async bestaetigt(data: BestaetigungDialogData): Promise<boolean> {
+    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data }));
+    return (await firstValueFrom(ref.afterClosed())) === true;
+  }
+
+  private async einmal(arbeit: () => Promise<void>): Promise<void> {
+    if (this.beschaeftigt) return;
+    this.beschaeftigt = true;
+    try {
+      await arbeit();
+    } finally {
+      this.beschaeftigt = false;
+    }
+  }
+
+  protected kopieren(): Promise<void> {
+    return this.einmal(async () => {
+      const fertig = this.fertig();
+      if (fertig === undefined) return;
+      if (!this.sperre.haelt) {
+        this.snackBar.open(ANDERER_TAB_TEXT, 'OK', { duration: 8000 });
+        return;
+      }
+      const heute = new Date();
+      const min = new Date(heute.getFullYear() - KOPIE_JAHRE, 0, 1);
+      const max = new Date(heute.getFullYear() + KOPIE_JAHRE, 11, 31);
+      const ersterTag = await this.picker().waehle(min, max, heute);
+      if (ersterTag === undefined || !this.angezeigt) return;
+      const aktuell = await leseGespeicherteReise(this.store).then(reiseAusGespeicherter, () => undefined);
+      const ersetzen: BestaetigungDialogData = {
+        titel: 'Aktuelle Reise ersetzen?',
+        text: 'Die aktuelle Reise wird ersetzt.',
+        bestaetigen: 'Ersetzen',
+        farbe: 'amber',
+      };
+      if ((aktuell === undefined || !istLeer(aktuell)) && !(await this.bestaetigt(ersetzen))) return;
+      const kopie = kopiereReise(fertig.reise, ersterTag);
+      try {
+        // Every key of the trip is written; what the copy does not have is taken away, so nothing of the replaced trip stays.
+        await this.storage.saveReiseDaten(
+          { ...kopie, abwesenheit: leereAbwesenheit(), fahrzeug: kopie.fahrzeug ?? DEFAULT_FAHRZEUG, kennzeichen: kopie.kennzeichen ?? '' },
+          await this.storage.loadProfile(),
+        );
+      } catch {
+        this.speicherMeldung.fehlgeschlagen();
+        return;
+      }
+      this.speicherMeldung.gelungen();
+      this.dialog.closeAll();
+      this.navigation.zeigeWizard();
+    });
+  }
+
+  protected loeschen(): Promise<void> {
+    return this.einmal(async () => {
+      const fertig = this.fertig();
+      if (fertig === undefined) return;
+      const name = fertig.reise.projekt || 'Die Reise';
+      const frage: BestaetigungDialogData = {
+        titel: 'Reise löschen?',
+        text: `„${name}“ (${this.zeitraum()}) und ihr Bericht werden gelöscht.`,
+        bestaetigen: 'Löschen',
+        farbe: 'rot',
+      };
+      if (!(await this.bestaetigt(frage))) return;
+      let rueckgaengig: () => Promise<void>;
+      try {
+        rueckgaengig = await this.archiv.entferne(fertig.id);
+      } catch {
+        this.snackBar.open('Die Reise konnte nicht gelöscht werden.', 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
+        return;
+      }
+      this.dialogRef.close();
+      this.snackBar
+        .open('Reise gelöscht.', 'Rückgängig', { duration: RUECKGAENGIG_MS })
+        .onAction()
+        .subscribe(() => void rueckgaengig().catch(() => this.snackBar.open('Die Reise konnte nicht wiederhergestellt werden.', 'OK', { duration: 8000 })));
+      // Its receipt files stay while "Rückgängig" is offered; then those nothing else names go.
+      this.belege.raeumeSpaeterAuf();
+    });
+  }
+}

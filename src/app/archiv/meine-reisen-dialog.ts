@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatTooltip } from '@angular/material/tooltip';
+import { ReiseUebersicht } from './fertige-reise';
+import { summenNachJahr } from '../reise/reise-summen';
+import { ArchivService } from './archiv-service';
+import { betragText } from '../reise/erstattungs-rechner';
+import { oeffneEinmal } from '../ui/einmal-oeffnen';
+import { ResponsiveLayout } from '../ui/responsive-layout';
+import { FertigeReiseDialog, FERTIGE_REISE_TITEL_ID } from './fertige-reise-dialog';
+import { gesamtText, monatsName, unlesbarText, zeitraumText } from './reise-texte';
+
+/** The id of the list's title, which names the dialog. */
+export const MEINE_REISEN_TITEL_ID = 'rk-meine-reisen-titel';
+
+/** A dialog over the whole screen, as the preview: the list and a finished trip have room for their pages. */
+export const VOLLBILD = {
+  width: '100vw',
+  height: '100dvh',
+  maxWidth: '100vw',
+  maxHeight: '100dvh',
+  panelClass: 'rk-vollbild',
+  autoFocus: 'first-tabbable',
+} as const;
+
+/** The finished trips, newest first, by year and month with their totals; each opens read-only. */
+@Component({
+  selector: 'rk-meine-reisen-dialog',
+  imports: [ResponsiveLayout, MatIconButton, MatIcon, MatTooltip],
+  templateUrl: './meine-reisen-dialog.html',
+  styleUrl: './meine-reisen-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MeineReisenDialog {
+  private readonly dialogRef = inject<MatDialogRef<MeineReisenDialog>>(MatDialogRef);
+  private readonly dialog = inject(MatDialog);
+  private readonly injector = inject(Injector);
+  private readonly archiv = inject(ArchivService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly titelId = MEINE_REISEN_TITEL_ID;
+  protected readonly jahre = computed(() => summenNachJahr(this.archiv.reisen() ?? []));
+  protected readonly unlesbar = computed(() => unlesbarText(this.archiv.unlesbar()));
+  protected readonly betrag = betragText;
+  protected readonly gesamtText = gesamtText;
+  protected readonly monatsName = monatsName;
+  protected readonly zeitraumText = zeitraumText;
+
+  static oeffnen(injector: Injector): MatDialogRef<MeineReisenDialog> | undefined {
+    return oeffneEinmal(injector.get(MatDialog), MeineReisenDialog, { ...VOLLBILD, ariaLabelledBy: MEINE_REISEN_TITEL_ID, injector });
+  }
+
+  protected zurueck(): void {
+    this.dialogRef.close();
+  }
+
+  protected oeffne(reise: ReiseUebersicht): void {
+    oeffneEinmal(this.dialog, FertigeReiseDialog, { ...VOLLBILD, ariaLabelledBy: FERTIGE_REISE_TITEL_ID, injector: this.injector, data: { id: reise.id } })
+      ?.afterClosed()
+      .subscribe(() => this.fokusWennVerloren());
+  }
+
+  /** A deleted trip took its button, where the focus would have gone back: it goes to "Zurück". */
+  private fokusWennVerloren(): void {
+    const aktiv = document.activeElement;
+    if (aktiv === null || aktiv === document.body || !aktiv.isConnected) this.host.nativeElement.querySelector<HTMLElement>('.app-bar button')?.focus();
+  }
+}

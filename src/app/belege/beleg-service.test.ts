@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { KEY_VALUE_STORE } from '../platform/app-tokens';
+import { BELEG_ABLAGE } from './beleg-tokens';
+import { MemoryBelegAblage } from '../platform/beleg-ablage';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { TabSperre } from '../platform/tab-sperre';
+import { TAB_SPERRE } from '../platform/schalen-tokens';
+import { FOTO_VERKLEINERUNG, FotoUnlesbar, FotoVerkleinerung } from './beleg-verkleinerung';
+import { ArchivAblage, MemoryArchivAblage } from '../platform/archiv-ablage';
+import { VmaSatz } from '../reise/vma-satz';
+import { schliesseAb } from '../archiv/fertige-reise-bericht';
+import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
+import { ARCHIV_ABLAGE, ArchivService } from '../archiv/archiv-service';
+import { BelegService, SPEICHER_PLATZ } from './beleg-service';
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(2000).fill(7)]);
+const PDF = new TextEncoder().encode('%PDF-1.4\n' + 'x'.repeat(3000));
+
+/** Shrinks every photo to 1000 bytes and a 100-byte small picture. */
+const verkleinere: FotoVerkleinerung = async () => ({ daten: new Uint8Array(1000), breite: 2000, hoehe: 1500, vorschau: new Uint8Array(100) });
+
+/** A lock whose holding the test decides. */
+function sperre(haelt: () => boolean): TabSperre {
+  const ohne = TabSperre.ohneSperre();
+  Object.defineProperty(ohne, 'haelt', { get: haelt });
+  return ohne;
+}
+
+class VolleAblage extends MemoryBelegAblage {
+  override async speichere(): Promise<void> {
+    throw new DOMException('voll', 'QuotaExceededError');
+  }
+}
+
+function umgebung({
+  ablage = new MemoryBelegAblage(),
+  frei = 1_000_000 as number | undefined,
+  foto = verkleinere,
+  sperre: tabSperre = TabSperre.ohneSperre(),
+  archiv = new MemoryArchivAblage() as ArchivAblage,
+} = {}) {
+  const store = new MemoryKeyValueStore();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BELEG_ABLAGE, useValue: ablage },
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: SPEICHER_PLATZ, useValue: async () => frei },
+      { provide: FOTO_VERKLEINERUNG, useValue: foto },
+      { provide: TAB_SPERRE, useValue: tabSperre },
+      { provide: ARCHIV_ABLAGE, useValue: archiv },
+    ],
+  });
+  return { belege: TestBed.inject(BelegService), ablage, store };
+}
+
+describe('BelegService', () => {
+  it('stores a photo shrunk with its small picture and a PDF byte for byte', async () => {
+    const { belege, ablage } = umgebung();
+    const { ids, gruende } = await belege.fuegeAlleHinzu([new File([JPEG], 'a.jpg'), new File([PDF], 'b.pdf')]);
+    expect(gruende).toEqual([]);
+    const [foto, pdf] = ids.map((id) => ablage.belege.get(id));
+    expect(foto).toMatchObject({ art: 'image/jpeg', name: 'a.jpg', breite: 2000, hoehe: 1500 });
+    expect(foto?.vorschau?.byteLength).toBe(100);
+    expect(pdf).toMatchObject({ art: 'application/pdf', name: 'b.pdf' });
+    expect([...(pdf?.daten ?? [])]).toEqual([...PDF]);
+  });
+
+  it.each([
+    ['the estimate leaves too little', { frei: 500 }, 'Nicht genug Speicherplatz für „a.jpg“ (1 KB): frei sind noch 1 KB.'],
+    ['the database refuses for want of space', { ablage: new VolleAblage(), frei: 5_000_000 }, 'Nicht genug Speicherplatz für „a.jpg“ (1 KB): frei sind noch 4,8 MB.'],
+    ['the photo cannot be decoded', { foto: () => Promise.reject(new FotoUnlesbar()) }, '„a.jpg“ konnte nicht als Bild gelesen werden.'],
+    ['another tab edits the trip', { sperre: sperre(() => false) }, 'Die Reise ist in einem anderen Tab geöffnet.'],
+  ])('refuses a photo when %s, and stores nothing', async (_fall, optionen, grund) => {
+    const { belege, ablage } = umgebung(optionen);
+    expect(await belege.fuegeHinzu(new File([JPEG], 'a.jpg'))).toEqual({ ok: false, grund });
+    expect(ablage.belege.size).toBe(0);
+  });
+
+  it('tidies only what neither the store nor anything open names, and counts what stays', async () => {
+    const { belege, ablage, store } = umgebung();
+    const [gespeichert, offen] = (await belege.fuegeAlleHinzu([new File([PDF], 'a.pdf'), new File([PDF], 'b.pdf'), new File([PDF], 'c.pdf')])).ids;
+    await store.setString('nebenkosten', JSON.stringify([{ typ: 'Taxi', belege: [gespeichert] }]));
+    const freigeben = belege.halte(() => [offen]);
+    await belege.raeumeAuf();
+    expect([...ablage.belege.keys()]).toEqual([gespeichert, offen]);
+    expect(belege.belegt()).toBe(2 * PDF.byteLength);
+    freigeben();
+    await belege.raeumeAuf();
+    expect([...ablage.belege.keys()]).toEqual([gespeichert]);
+  });
+
+  it('keeps the files a finished trip names, and every file while a finished trip cannot be read', async () => {
+    const archiv = new MemoryArchivAblage();
+    const { belege, ablage } = umgebung({ archiv });
+    for (const id of [BELEG_TAXI, BELEG_HOTEL, 'frei']) await ablage.speichere({ id, art: 'application/pdf', name: `${id}.pdf`, daten: PDF });
+    const tabelle = new Map([['Deutschland', new VmaSatz(28, 14)], ['Belgien', new VmaSatz(59, 40)]]);
+    await archiv.speichere(schliesseAb(archivReise(), new Map(), tabelle, MUSTER_PDF, new Date(2026, 2, 14)));
+    await belege.raeumeAuf();
+    expect([...ablage.belege.keys()]).toEqual([BELEG_TAXI, BELEG_HOTEL]);
+
+    archiv.liste.set('kaputt', { format: 99 });
+    await TestBed.inject(ArchivService).lege(schliesseAb(archivReise(), new Map(), tabelle, MUSTER_PDF, new Date(2026, 2, 15)));
+    await ablage.speichere({ id: 'frei', art: 'application/pdf', name: 'frei.pdf', daten: PDF });
+    await belege.raeumeAuf();
+    expect([...ablage.belege.keys()]).toContain('frei');
+  });
+
+  it('leaves the files alone in a tab that does not edit the trip', async () => {
+    let haelt = true;
+    const { belege, ablage } = umgebung({ sperre: sperre(() => haelt) });
+    await belege.fuegeHinzu(new File([PDF], 'a.pdf'));
+    haelt = false;
+    await belege.raeumeAuf();
+    await belege.verwirf([...ablage.belege.keys()]);
+    expect(ablage.belege.size).toBe(1);
+  });
+
+  it('loads the files that are there and leaves out the missing one', async () => {
+    const { belege } = umgebung();
+    const { ids } = await belege.fuegeAlleHinzu([new File([PDF], 'a.pdf')]);
+    const dateien = await belege.ladeAlle([...ids, 'fehlt', ...ids]);
+    expect([...dateien.keys()]).toEqual(ids);
+  });
+});

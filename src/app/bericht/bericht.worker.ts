@@ -1,0 +1,44 @@
+import { AssetLoader, BrowserAssetLoader } from '../platform/asset-loader';
+import { alsPlainFehler, ausPlain, BerichtAntwort, BerichtAuftrag } from './bericht-auftrag';
+import { PdfService } from './pdf-service';
+
+// Builds the report away from the page, so that the page stays responsive while pdfmake loads,
+// reads the fonts and lays out the pages.
+
+/** The name under which each build's time is recorded. */
+const BAUZEIT = 'Bericht erstellt';
+
+/** One loader per app address: the builder and the fonts load once and stay for the next report. */
+const loader = new Map<string, AssetLoader>();
+
+function assets(basis: string): AssetLoader {
+  let geladen = loader.get(basis);
+  if (geladen === undefined) {
+    geladen = new BrowserAssetLoader(basis);
+    loader.set(basis, geladen);
+  }
+  return geladen;
+}
+
+function antworte(antwort: BerichtAntwort, transfer: Transferable[] = []): void {
+  postMessage(antwort, { transfer });
+}
+
+async function bearbeite(auftrag: BerichtAuftrag): Promise<void> {
+  if (auftrag.art === 'vorbereiten') {
+    await PdfService.vorbereiten(assets(auftrag.basis));
+    return;
+  }
+  const beginn = performance.now();
+  try {
+    const bytes = await PdfService.generatePdf(ausPlain(auftrag.daten), assets(auftrag.basis));
+    // A performance trace shows the build; the preview bench reads it, as the browser cannot slow a worker down.
+    performance.measure(BAUZEIT, { start: beginn });
+    const pdf = bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;
+    antworte({ nummer: auftrag.nummer, pdf }, [pdf]);
+  } catch (fehler) {
+    antworte({ nummer: auftrag.nummer, fehler: alsPlainFehler(fehler) });
+  }
+}
+
+addEventListener('message', (ereignis: MessageEvent<BerichtAuftrag>) => void bearbeite(ereignis.data));

@@ -1,0 +1,589 @@
+import type { Content, ContentTable, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import type { BelegDatei } from '../reise/beleg';
+import { datumKurz, datumLang } from '../reise/date-text';
+import { NebenKost } from '../reise/nebenkost';
+import { ReiseStation } from '../reise/reise-station';
+import { TagesDaten } from '../reise/tages-daten';
+import { VmaTabelle } from '../reise/vma-satz';
+import { Abwesenheit, datumsSchluessel, hatAngaben } from '../reise/abwesenheit';
+import { DEFAULT_FAHRZEUG, Fahrzeug, fahrzeugBezeichnung, kmSatz } from '../reise/fahrzeug';
+import { Reise } from '../reise/reise';
+import { TagRegel, tagArtText, tagRegeln } from '../reise/tag-regeln';
+import { autoRoute } from '../reise/tage-generierung';
+import { BelegSeitenplan } from './beleg-seitenplan';
+import { betragText, ErstattungsRechner, kmText } from '../reise/erstattungs-rechner';
+import { BildGroesse, groessteBreiteJePunkt, jpegGroesse, pngGroesse, zeilenhoeheJePunkt } from './font-metrik';
+import { brichLangeWoerter, druckText, nfc, zeilenAnzahl } from './report-text';
+import { textBreite } from './schrift-mass';
+
+/** Everything the report shows: the trip, the company profile, the rate table and the page size. */
+export interface ReportDaten {
+  /** Page width and height in points. */
+  readonly seitenBreite: number;
+  readonly seitenHoehe: number;
+  readonly projekt: string;
+  readonly startpunkt: string;
+  readonly endpunkt: string;
+  readonly andererEndpunkt: boolean;
+  readonly firmenName: string;
+  readonly strasse: string;
+  readonly plz: string;
+  readonly ort: string;
+  readonly ustId: string;
+  readonly steuerNr: string;
+  readonly stationen: readonly ReiseStation[];
+  readonly tage: readonly TagesDaten[];
+  readonly nebenkosten: readonly NebenKost[];
+  readonly vmaTabelle: VmaTabelle;
+  /** The automatic route text of the day at an index of `tage`. */
+  readonly route: (index: number) => string;
+  /** The traveller's name and whether the declaration and signature block prints; empty and false without. */
+  readonly reisender?: string;
+  readonly unterschrift?: boolean;
+  /** The date the report is made, printed beside the signature. */
+  readonly erstelltAm?: Date;
+  /** Times and nights, the vehicle and its plate, where the traveller entered them. */
+  readonly abwesenheit?: Abwesenheit;
+  readonly fahrzeug?: Fahrzeug;
+  readonly kennzeichen?: string;
+  /** The receipt files of the costs by id; a trip without receipts has none. */
+  readonly belege?: ReadonlyMap<string, BelegDatei>;
+  /** The stations of finished trips, for the three-month rule across trips; none where there are none. */
+  readonly fruehereStationen?: readonly ReiseStation[];
+}
+
+/** What the report shows whatever its page size. */
+export type ReportInhalt = Omit<ReportDaten, 'seitenBreite' | 'seitenHoehe'>;
+
+/**
+ * The report's content from a trip, the company profile (a missing key is the empty text), a rate
+ * table and the day the report is made.
+ */
+export function reportInhalt(
+  reise: Reise,
+  profil: ReadonlyMap<string, string>,
+  vmaTabelle: VmaTabelle,
+  erstelltAm = new Date(),
+  belege?: ReadonlyMap<string, BelegDatei>,
+  fruehereStationen: readonly ReiseStation[] = [],
+): ReportInhalt {
+  const { projekt, startpunkt, endpunkt, andererEndpunkt, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen } = reise;
+  return {
+    projekt,
+    startpunkt,
+    endpunkt,
+    andererEndpunkt,
+    firmenName: profil.get('fName') ?? '',
+    strasse: profil.get('fStrasse') ?? '',
+    plz: profil.get('fPLZ') ?? '',
+    ort: profil.get('fOrt') ?? '',
+    ustId: profil.get('fUstId') ?? '',
+    steuerNr: profil.get('fSteuerNr') ?? '',
+    reisender: profil.get('fReisender') ?? '',
+    unterschrift: profil.get('fUnterschrift') === 'true',
+    erstelltAm,
+    stationen,
+    tage,
+    nebenkosten,
+    vmaTabelle,
+    route: (index) => autoRoute(tage, index, startpunkt, endpunkt, andererEndpunkt),
+    abwesenheit,
+    fahrzeug,
+    kennzeichen,
+    ...(belege === undefined ? {} : { belege }),
+    ...(fruehereStationen.length === 0 ? {} : { fruehereStationen }),
+  };
+}
+
+/**
+ * The calculation of a report: by the law's rule of each day where the traveller entered times or
+ * nights, with the vehicle's rate. The PDF and the CSV take every figure from it.
+ */
+export function berichtsRechnung(daten: ReportInhalt): { rechner: ErstattungsRechner; regeln: TagRegel[] | undefined } {
+  const regeln = hatAngaben(daten.abwesenheit) ? tagRegeln(daten.tage, daten.stationen, daten.abwesenheit, daten.fruehereStationen) : undefined;
+  const rechner = new ErstattungsRechner(daten.tage, daten.nebenkosten, daten.vmaTabelle, {
+    regeln,
+    kmSatz: kmSatz(daten.fahrzeug ?? DEFAULT_FAHRZEUG),
+  });
+  return { rechner, regeln };
+}
+
+/**
+ * "Abfahrt 02.03.26 07:30 | Rückkehr 04.03.26 18:00": the times that count, in date order — a
+ * departure on a day that starts at home, a return on a day that ends there (the first and the
+ * last day, and the days next to a night at home). A time left from an earlier choice of nights
+ * or period is not printed, as the calculation does not use it.
+ */
+export function zeitenText(tage: readonly TagesDaten[], abwesenheit: Abwesenheit | undefined): string | undefined {
+  if (abwesenheit === undefined) return undefined;
+  const nachtDaheim = (i: number): boolean => abwesenheit.naechte.get(datumsSchluessel(tage[i].datum)) === 'zuhause';
+  const teile: string[] = [];
+  tage.forEach((tag, i) => {
+    const key = datumsSchluessel(tag.datum);
+    const abfahrt = i === 0 || nachtDaheim(i - 1) ? abwesenheit.abfahrt.get(key) : undefined;
+    const rueckkehr = i === tage.length - 1 || nachtDaheim(i) ? abwesenheit.rueckkehr.get(key) : undefined;
+    if (abfahrt !== undefined) teile.push(`Abfahrt ${datumKurz(tag.datum)} ${abfahrt}`);
+    if (rueckkehr !== undefined) teile.push(`Rückkehr ${datumKurz(tag.datum)} ${rueckkehr}`);
+  });
+  return teile.length === 0 ? undefined : teile.join(' | ');
+}
+
+/** "Fahrzeug: Pkw 0,30 €/km | Kennzeichen: L-AB 123", where a vehicle other than the car or a plate was entered. */
+export function fahrzeugText(fahrzeug: Fahrzeug | undefined, kennzeichen: string | undefined): string | undefined {
+  const kennzeichenText = kennzeichen?.trim() ?? '';
+  if ((fahrzeug === undefined || fahrzeug === DEFAULT_FAHRZEUG) && kennzeichenText === '') return undefined;
+  const teile = [`Fahrzeug: ${fahrzeugBezeichnung(fahrzeug ?? DEFAULT_FAHRZEUG)}`];
+  if (kennzeichenText !== '') teile.push(`Kennzeichen: ${kennzeichenText}`);
+  return teile.join(' | ');
+}
+
+/** A cost with receipt files present, its number among such costs and its files in their order. */
+export interface BelegGruppe {
+  readonly nummer: number;
+  readonly kost: NebenKost;
+  readonly dateien: readonly BelegDatei[];
+}
+
+/** The costs whose receipts print, in cost order and numbered from 1; an id without a file is left out. */
+export function belegGruppen(nebenkosten: readonly NebenKost[], belege: ReadonlyMap<string, BelegDatei> | undefined): BelegGruppe[] {
+  const gruppen: BelegGruppe[] = [];
+  for (const kost of nebenkosten) {
+    const dateien = kost.belege.flatMap((id) => belege?.get(id) ?? []);
+    if (dateien.length > 0) gruppen.push({ nummer: gruppen.length + 1, kost, dateien });
+  }
+  return gruppen;
+}
+
+/** What the report knows of its receipt PDFs before the layout. */
+export interface BelegAnhaenge {
+  /** The page count of each receipt PDF that can be appended, by id; a receipt PDF not named cannot be. */
+  readonly pdfSeiten: ReadonlyMap<string, number>;
+  /** The report page each receipt file begins on, as an earlier layout of the same report found. */
+  readonly beginn?: readonly number[];
+}
+
+/** The loaded report assets; the logo only when it is a readable picture. */
+export interface ReportAssets {
+  readonly regular: Uint8Array;
+  readonly bold: Uint8Array;
+  readonly logo?: Uint8Array;
+}
+
+export const RAND_LINKS_RECHTS = 56.69291338582677;
+export const RAND_OBEN_UNTEN = 42.519685039370074;
+
+const FONT = 'Roboto';
+const ORANGE = '#ff9800';
+const HELLGRAU = '#eeeeee';
+const LOGO_BREITE = 14;
+const FUSS_ABSTAND = 6;
+const FUSS_SCHRIFT = 8;
+/** The orange rule below the header: its distance from the last header line and its thickness. */
+const LINIE_ABSTAND = 5;
+const LINIE_DICKE = 1;
+const TABELLEN_SCHRIFT = 9;
+/** The gap between the page header and a receipt page's first line. */
+const BELEG_OBEN = 10;
+const BELEG_UNTEN = 6;
+const BELEG_TITEL_SCHRIFT = 14;
+const BELEG_TITEL_ABSTAND = 10;
+const BELEG_KOPF_SCHRIFT = 11;
+const BELEG_KOPF_ABSTAND = 8;
+
+/** Text of the route line: start, the distinct places in list order, end. */
+export function routenText(
+  startpunkt: string,
+  endpunkt: string,
+  andererEndpunkt: boolean,
+  stationen: readonly ReiseStation[],
+): string {
+  const orte = [...new Set(stationen.map((s) => s.ort))];
+  return `${startpunkt} (Start) - ${orte.join(' - ')} - ${andererEndpunkt ? endpunkt : startpunkt} (Ende)`;
+}
+
+/** The span of the day list, "dd.MM.yy - dd.MM.yy", or "-" without days. */
+export function zeitraumText(tage: readonly TagesDaten[]): string {
+  const erster = tage.at(0);
+  const letzter = tage.at(-1);
+  return erster === undefined || letzter === undefined ? '-' : `${datumKurz(erster.datum)} - ${datumKurz(letzter.datum)}`;
+}
+
+/** The third header line, or undefined when neither number is set. */
+export function steuerZeile(ustId: string, steuerNr: string): string | undefined {
+  const teile = [...(ustId !== '' ? [`USt-ID: ${ustId}`] : []), ...(steuerNr !== '' ? [`Steuer-Nr: ${steuerNr}`] : [])];
+  return teile.length === 0 ? undefined : teile.join(' | ');
+}
+
+interface KopfZeile {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly bold: boolean;
+}
+
+function kopfZeilen(daten: ReportDaten, t: (text: string) => string): KopfZeile[] {
+  const zeilen: KopfZeile[] = [
+    { text: t(daten.firmenName === '' ? 'REISEKOSTEN ABRECHNUNG' : daten.firmenName), bold: true, fontSize: 14 },
+    { text: t(`${daten.strasse} | ${daten.plz} ${daten.ort}`), bold: false, fontSize: 11 },
+  ];
+  const steuer = steuerZeile(daten.ustId, daten.steuerNr);
+  if (steuer !== undefined) zeilen.push({ text: t(steuer), bold: false, fontSize: 8 });
+  return zeilen;
+}
+
+interface Spalte {
+  readonly titel: string;
+  /** Figures: right-aligned, never wrapped, as wide as the widest of them. */
+  readonly zahl?: boolean;
+  /** The one column that takes the width the others leave; its long words are broken to fit. */
+  readonly rest?: boolean;
+}
+
+/**
+ * The width of the widest of a column's texts. Roboto's digits all have one width, so texts that
+ * differ in their digits only ("12.50 €", "98.01 €") are as wide: one of each kind is measured.
+ */
+function breitesteZelle(font: Uint8Array, texte: readonly string[]): number {
+  const jeForm = new Map<string, string>();
+  for (const text of texte) jeForm.set(text.replace(/\d/g, '0'), text);
+  let max = 0;
+  for (const text of jeForm.values()) max = Math.max(max, textBreite(font, text, TABELLEN_SCHRIFT));
+  return max;
+}
+
+/** The document builder's default table: 4 pt padding between columns, none at the outer edges, 1 pt lines. */
+const ZELL_ABSTAND = 4;
+const LINIE = 1;
+
+/**
+ * A table whose columns keep their widths for any text: every column but one as wide as its
+ * widest cell (measured with the report's fonts), the rest column the remainder of the line, with
+ * break opportunities inside words too long for it.
+ */
+function tabelle(spalten: readonly Spalte[], zeilen: readonly string[][], assets: ReportAssets, breite: number): ContentTable {
+  const masse = spalten.map((spalte, i) =>
+    spalte.rest === true ? 0 : Math.max(textBreite(assets.bold, spalte.titel, TABELLEN_SCHRIFT), breitesteZelle(assets.regular, zeilen.map((zeile) => zeile[i]))),
+  );
+  const fest = spalten.reduce((summe, spalte, i) => summe + (spalte.rest === true ? 0 : Math.ceil(masse[i])), 0);
+  const restBreite = breite - fest - 2 * ZELL_ABSTAND * (spalten.length - 1) - LINIE * (spalten.length + 1);
+  const widths = spalten.map((spalte, i) => (spalte.rest === true ? '*' : Math.ceil(masse[i])));
+  // A word too short to reach the width cannot be wider: most texts are never measured.
+  const kurzGenug = Math.floor(restBreite / (groessteBreiteJePunkt(assets.regular) * TABELLEN_SCHRIFT));
+  const zuLang = (text: string): boolean =>
+    text.split(/\s+/).some((wort) => wort.length > kurzGenug) && brichLangeWoerter(assets.regular, text, TABELLEN_SCHRIFT, restBreite) !== text;
+  const kopfZeile: TableCell[] = spalten.map((spalte) => ({ text: spalte.titel, bold: true, alignment: spalte.zahl === true ? 'right' : 'left' }));
+  const body: TableCell[][] = zeilen.map((zeile) =>
+    zeile.map((text, i): TableCell => {
+      const spalte = spalten[i];
+      if (spalte.zahl === true) return { text, alignment: 'right', noWrap: true };
+      if (spalte.rest === true && zuLang(text)) return brichLangeWoerter(assets.regular, text, TABELLEN_SCHRIFT, restBreite);
+      return text;
+    }),
+  );
+  return {
+    table: { headerRows: 1, widths, body: [kopfZeile, ...body] },
+    fontSize: TABELLEN_SCHRIFT,
+  };
+}
+
+/**
+ * The document of the expense report, for the document builder. Computes every figure first, so
+ * that a missing rate fails here, before anything is written.
+ * @throws FehlenderVmaSatzFehler when a day has neither its own rate nor "Deutschland"
+ */
+export function reportDefinition(
+  daten: ReportDaten,
+  assets: ReportAssets,
+  anhaenge: BelegAnhaenge = { pdfSeiten: new Map() },
+): { document: TDocumentDefinitions; fonts: TFontDictionary; seitenplan?: BelegSeitenplan } {
+  const reisender = daten.reisender?.trim() ?? '';
+  const { rechner, regeln } = berichtsRechnung(daten);
+  const summen = rechner.summen();
+  const breite = daten.seitenBreite - 2 * RAND_LINKS_RECHTS;
+  const zeile = { regular: zeilenhoeheJePunkt(assets.regular), bold: zeilenhoeheJePunkt(assets.bold) };
+  const logo: BildGroesse | undefined = assets.logo === undefined ? undefined : pngGroesse(assets.logo);
+
+  // Header and footer repeat on every page inside the margins: the body area starts below the one
+  // and ends above the other.
+  const fonts = [assets.regular, assets.bold];
+  // Composed, and with a visible stand-in for what the fonts cannot draw: nothing prints as nothing.
+  const t = (text: string): string => druckText(fonts, text);
+  const kopf = kopfZeilen(daten, t);
+  // The header is as high as its real lines: a company name that wraps keeps every line below it.
+  const kopfHoehe =
+    kopf.reduce((summe, z) => {
+      const font = z.bold ? assets.bold : assets.regular;
+      return summe + zeilenAnzahl(font, z.text, z.fontSize, breite) * z.fontSize * (z.bold ? zeile.bold : zeile.regular);
+    }, 0) +
+    LINIE_ABSTAND +
+    LINIE_DICKE;
+  const logoHoehe = logo === undefined ? 0 : (LOGO_BREITE * logo.hoehe) / logo.breite;
+  const fussHoehe = FUSS_ABSTAND + Math.max(FUSS_SCHRIFT * zeile.regular, FUSS_SCHRIFT * zeile.bold, logoHoehe);
+
+  const kmZeilen = daten.tage.map((tag, i) => [
+    datumKurz(tag.datum),
+    t(tag.manuelleStrecke !== '' ? tag.manuelleStrecke : daten.route(i)),
+    kmText(tag.kilometer),
+    betragText(rechner.kmBetrag(tag)),
+  ]);
+  const vmaZeilen = daten.tage.map((tag, i) => {
+    const vma = rechner.tagesVma(i);
+    const art = regeln?.[i].art;
+    const satz = art === undefined ? vma.satz : `${vma.satz} (${tagArtText(art)})`;
+    return [datumKurz(tag.datum), t(satz), betragText(vma.basis), vma.kuerzel, betragText(vma.netto)];
+  });
+
+  const inhalt: Content[] = [
+    { text: 'Reisekostenabrechnung als Eigenbeleg', bold: true, fontSize: 18, margin: [0, 15, 0, 0] },
+    ...(reisender === '' ? [] : [{ text: t(`Reisende/r: ${reisender}`), fontSize: 10 }]),
+    { text: t(`Projekt: ${daten.projekt} | Zeitraum: ${zeitraumText(daten.tage)}`), fontSize: 10 },
+    { text: t(`Route: ${routenText(daten.startpunkt, daten.endpunkt, daten.andererEndpunkt, daten.stationen)}`), fontSize: 9 },
+    ...[zeitenText(daten.tage, daten.abwesenheit), fahrzeugText(daten.fahrzeug, daten.kennzeichen)]
+      .filter((zeile) => zeile !== undefined)
+      .map((zeile): Content => ({ text: t(zeile), fontSize: 9 })),
+    { text: 'Gefahrene Kilometer / Fahrtenbuch', bold: true, fontSize: 10, margin: [0, 25, 0, 5] },
+    tabelle([{ titel: 'Datum' }, { titel: 'Strecke / Ort', rest: true }, { titel: 'KM', zahl: true }, { titel: 'Betrag', zahl: true }], kmZeilen, assets, breite),
+    {
+      text: 'Verpflegungsmehraufwand (VMA 2026) - Kürzung: F=20%, M=40%, A=40%',
+      bold: true,
+      fontSize: 10,
+      margin: [0, 20, 0, 5],
+    },
+    tabelle(
+      [{ titel: 'Datum' }, { titel: 'Satz', rest: true }, { titel: 'Basis', zahl: true }, { titel: 'Kürzung' }, { titel: 'Netto', zahl: true }],
+      vmaZeilen,
+      assets,
+      breite,
+    ),
+  ];
+  const gruppen = belegGruppen(daten.nebenkosten, daten.belege);
+  if (daten.nebenkosten.length > 0) {
+    const nummern = new Map(gruppen.map((gruppe) => [gruppe.kost, String(gruppe.nummer)]));
+    const kostenZeilen = daten.nebenkosten.map((kost) => [
+      datumKurz(kost.datum),
+      t(kost.bemerkung !== '' ? kost.bemerkung : kost.typ),
+      betragText(rechner.belegBetrag(kost)),
+      ...(gruppen.length > 0 ? [nummern.get(kost) ?? ''] : []),
+    ]);
+    const spalten: Spalte[] = [{ titel: 'Datum' }, { titel: 'Beschreibung', rest: true }, { titel: 'Betrag', zahl: true }];
+    if (gruppen.length > 0) spalten.push({ titel: 'Beleg', zahl: true });
+    inhalt.push(
+      { text: 'Sonstige Ausgaben / Nebenkosten', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
+      tabelle(spalten, kostenZeilen, assets, breite),
+    );
+  }
+  // The signature stands on the page of the totals it confirms.
+  inhalt.push(
+    daten.unterschrift === true
+      ? { unbreakable: true, stack: [zusammenfassung(summen), unterschriftBlock(t(daten.ort), daten.erstelltAm ?? new Date(), breite)] }
+      : zusammenfassung(summen),
+  );
+  const koerperHoehe = daten.seitenHoehe - 2 * RAND_OBEN_UNTEN - kopfHoehe - fussHoehe;
+  const belegSeiten = belegAbschnitt(gruppen, rechner, anhaenge.pdfSeiten, { regular: assets.regular, bold: assets.bold, t, breite, hoehe: koerperHoehe });
+  inhalt.push(...belegSeiten.inhalt);
+  const anhang = belegSeiten.dateien.map((datei) => (datei.art === 'application/pdf' ? (anhaenge.pdfSeiten.get(datei.id) ?? 0) : 0));
+  const seitenplan = anhang.some((anzahl) => anzahl > 0) ? new BelegSeitenplan(anhang, anhaenge.beginn) : undefined;
+
+  const document: TDocumentDefinitions = {
+    pageSize: { width: daten.seitenBreite, height: daten.seitenHoehe },
+    pageMargins: [RAND_LINKS_RECHTS, RAND_OBEN_UNTEN + kopfHoehe, RAND_LINKS_RECHTS, RAND_OBEN_UNTEN + fussHoehe],
+    defaultStyle: { font: FONT, fontSize: 10 },
+    header: {
+      margin: [RAND_LINKS_RECHTS, RAND_OBEN_UNTEN, RAND_LINKS_RECHTS, 0],
+      stack: [...kopf, { canvas: [{ type: 'rect', x: 0, y: LINIE_ABSTAND, w: breite, h: LINIE_DICKE, color: ORANGE }] }],
+    },
+    footer: (seite: number, seiten: number): Content => ({
+      margin: [RAND_LINKS_RECHTS, FUSS_ABSTAND, RAND_LINKS_RECHTS, 0],
+      columns: [
+        { text: seitenText(seitenplan?.nummer(seite, seiten) ?? { seite, seiten }), fontSize: FUSS_SCHRIFT, width: '*' },
+        {
+          width: 'auto',
+          columns: [
+            { text: 'Erstellt mit REISEKOSTEN | VELQUOR-ZT ', bold: true, fontSize: FUSS_SCHRIFT, width: 'auto', preserveTrailingSpaces: true },
+            ...(logo === undefined ? [] : [{ image: 'logo', width: LOGO_BREITE }]),
+          ],
+          columnGap: 0,
+        },
+      ],
+    }),
+    content: inhalt,
+    // The builder reports where every node landed: the receipt PDFs' pages go after their files' pages.
+    ...(seitenplan === undefined
+      ? {}
+      : {
+          pageBreakBefore: (knoten: { id?: string; startPosition: { pageNumber: number } }): boolean => {
+            seitenplan.merke(knoten.id, knoten.startPosition.pageNumber);
+            return false;
+          },
+        }),
+    // A self-made receipt names what it is and who made it; the plain report carries no metadata.
+    ...(reisender !== '' || daten.unterschrift === true ? { info: { title: nfc(daten.projekt), author: nfc(daten.firmenName) } } : {}),
+    images: {
+      ...(assets.logo === undefined || logo === undefined ? {} : { logo: dataUrl('image/png', assets.logo) }),
+      ...belegSeiten.bilder,
+    },
+  };
+  return { document, fonts: { [FONT]: { normal: assets.regular, bold: assets.bold } }, ...(seitenplan === undefined ? {} : { seitenplan }) };
+}
+
+function seitenText({ seite, seiten }: { seite: number; seiten: number }): string {
+  return `Seite ${seite} von ${seiten}`;
+}
+
+function dataUrl(art: string, bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${art};base64,` + btoa(binary);
+}
+
+interface BelegSatz {
+  readonly regular: Uint8Array;
+  readonly bold: Uint8Array;
+  readonly t: (text: string) => string;
+  /** The width and height of the page body in points. */
+  readonly breite: number;
+  readonly hoehe: number;
+}
+
+/** "3 Seiten – folgt auf den nächsten Seiten." */
+function folgtText(seiten: number): string {
+  return seiten === 1 ? '1 Seite – folgt auf der nächsten Seite.' : `${seiten} Seiten – folgt auf den nächsten Seiten.`;
+}
+
+/**
+ * The section "Belege": every receipt file on a page of its own under its cost's line, a photo as
+ * large as the page body holds but never above its own size (a pixel is a point), a PDF as a
+ * note that its pages follow, or a line that says a file could not be appended. `dateien` are
+ * the files in print order, `bilder` the photos by their image names.
+ */
+function belegAbschnitt(
+  gruppen: readonly BelegGruppe[],
+  rechner: ErstattungsRechner,
+  pdfSeiten: ReadonlyMap<string, number>,
+  satz: BelegSatz,
+): { inhalt: Content[]; dateien: BelegDatei[]; bilder: Record<string, string> } {
+  const inhalt: Content[] = [];
+  const dateien: BelegDatei[] = [];
+  const bilder: Record<string, string> = {};
+  const zeile = { regular: zeilenhoeheJePunkt(satz.regular), bold: zeilenhoeheJePunkt(satz.bold) };
+  for (const { nummer, kost, dateien: eigene } of gruppen) {
+    eigene.forEach((datei, i) => {
+      const index = dateien.length;
+      dateien.push(datei);
+      const teile = [`Beleg ${nummer}`, datumKurz(kost.datum), kost.typ, betragText(rechner.belegBetrag(kost))];
+      if (eigene.length > 1) teile.push(`Datei ${i + 1} von ${eigene.length}`);
+      const kopf = satz.t(teile.join(' – '));
+      const titel: Content[] = index === 0 ? [{ text: 'Belege', bold: true, fontSize: BELEG_TITEL_SCHRIFT, margin: [0, 0, 0, BELEG_TITEL_ABSTAND] }] : [];
+      const titelHoehe = index === 0 ? BELEG_TITEL_SCHRIFT * zeile.bold + BELEG_TITEL_ABSTAND : 0;
+      const kopfHoehe = zeilenAnzahl(satz.bold, kopf, BELEG_KOPF_SCHRIFT, satz.breite) * BELEG_KOPF_SCHRIFT * zeile.bold + BELEG_KOPF_ABSTAND;
+      const name = satz.t(datei.name);
+      let rumpf: Content;
+      if (datei.art === 'application/pdf') {
+        const seiten = pdfSeiten.get(datei.id);
+        rumpf = { text: seiten === undefined ? `Die PDF-Datei „${name}“ konnte nicht angehängt werden.` : `PDF „${name}“, ${folgtText(seiten)}` };
+      } else {
+        const groesse = jpegGroesse(datei.daten);
+        // Some room is left above the footer, and for the builder's rounding: the photo must stay
+        // on its page. Below a line too long to leave a quarter of the page, it takes the next page whole.
+        const unter = satz.hoehe - BELEG_OBEN - titelHoehe - kopfHoehe - BELEG_UNTEN;
+        const platz = unter >= satz.hoehe / 4 ? unter : satz.hoehe - BELEG_UNTEN;
+        if (groesse === undefined) {
+          rumpf = { text: `Das Foto „${name}“ konnte nicht angehängt werden.` };
+        } else {
+          const massstab = Math.min(1, satz.breite / groesse.breite, platz / groesse.hoehe);
+          const bild = `beleg-${index}`;
+          bilder[bild] = dataUrl('image/jpeg', datei.daten);
+          rumpf = { image: bild, width: groesse.breite * massstab, height: groesse.hoehe * massstab, alignment: 'center' };
+        }
+      }
+      inhalt.push({
+        pageBreak: 'before',
+        margin: [0, BELEG_OBEN, 0, 0],
+        stack: [
+          ...titel,
+          { id: BelegSeitenplan.knoten(index), text: kopf, bold: true, fontSize: BELEG_KOPF_SCHRIFT, margin: [0, 0, 0, BELEG_KOPF_ABSTAND] },
+          rumpf,
+        ],
+      });
+    });
+  }
+  return { inhalt, dateien, bilder };
+}
+
+/** "Leipzig, 20.12.2026": the town of the profile and the day of the report. */
+export function ortDatumText(ort: string, datum: Date): string {
+  const tag = datumLang(datum);
+  return ort.trim() === '' ? tag : `${ort.trim()}, ${tag}`;
+}
+
+/** The declaration, then place and date above their line on the left and the line for the signature on the right, on one page. */
+function unterschriftBlock(ort: string, datum: Date, breite: number): Content {
+  const spalte = (breite - 40) / 2;
+  const linie = { canvas: [{ type: 'line' as const, x1: 0, y1: 0, x2: spalte, y2: 0, lineWidth: 0.5 }] };
+  return {
+    unbreakable: true,
+    margin: [0, 40, 0, 0],
+    stack: [
+      { text: 'Ich bestätige, dass die Angaben vollständig und richtig sind.', fontSize: 10, margin: [0, 0, 0, 30] },
+      {
+        columnGap: 40,
+        columns: [
+          { width: spalte, stack: [{ text: ortDatumText(ort, datum), fontSize: 10, margin: [0, 0, 0, 4] }, linie, { text: 'Ort, Datum', fontSize: 8 }] },
+          { width: spalte, stack: [{ text: ' ', fontSize: 10, margin: [0, 0, 0, 4] }, linie, { text: 'Unterschrift', fontSize: 8 }] },
+        ],
+      },
+    ],
+  };
+}
+
+function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme: number; gesamt: number }): Content {
+  const rechts = (text: string): TableCell => ({ text, fontSize: 9, alignment: 'right' });
+  return {
+    margin: [0, 30, 0, 0],
+    unbreakable: true,
+    columns: [
+      { width: '*', text: '' },
+      {
+        width: 'auto',
+        table: {
+          widths: ['auto'],
+          body: [
+            [{ text: 'Zusammenfassung:', bold: true, fontSize: 10, alignment: 'right' }],
+            [rechts(`KM-Summe: ${betragText(summen.kmSumme)}`)],
+            [rechts(`VMA-Summe: ${betragText(summen.vmaSumme)}`)],
+            [rechts(`Beleg-Summe: ${betragText(summen.belegSumme)}`)],
+            [
+              {
+                margin: [0, 8, 0, 0],
+                table: { body: [[{ text: `ERSTATTUNGSBETRAG GESAMT: ${betragText(summen.gesamt)}`, bold: true, fontSize: 12 }]] },
+                layout: {
+                  fillColor: HELLGRAU,
+                  hLineWidth: () => 0,
+                  vLineWidth: () => 0,
+                  paddingLeft: () => 6,
+                  paddingRight: () => 6,
+                  paddingTop: () => 6,
+                  paddingBottom: () => 6,
+                },
+              },
+            ],
+          ],
+        },
+        layout: {
+          hLineWidth: (i: number) => (i === 1 ? 0.5 : 0),
+          vLineWidth: () => 0,
+          paddingLeft: () => 0,
+          paddingRight: () => 0,
+          paddingTop: () => 0,
+          paddingBottom: (i: number) => (i === 0 ? 2 : 0),
+        },
+      },
+    ],
+  };
+}
+
+/** The page formats of the report in points, portrait. */
+export const SEITENFORMATE = {
+  A4: { breite: 595.275590551181, hoehe: 841.8897637795275 },
+  Letter: { breite: 612, hoehe: 792 },
+} as const;
+export type SeitenformatName = keyof typeof SEITENFORMATE;

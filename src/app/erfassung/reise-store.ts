@@ -1,0 +1,623 @@
+import { ArchivService } from '../archiv/archiv-service';
+import { BelegService } from '../belege/beleg-service';
+import { computed, DestroyRef, inject, Injectable, signal, WritableSignal } from '@angular/core';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { KEY_VALUE_STORE } from '../platform/app-tokens';
+import { BelegDatei } from '../reise/beleg';
+import { NebenKost } from '../reise/nebenkost';
+import { ReiseStation } from '../reise/reise-station';
+import { TagesDaten } from '../reise/tages-daten';
+import { VmaTabelle } from '../reise/vma-satz';
+import { leseKilometer } from '../reise/zahl-text';
+import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht } from '../reise/abwesenheit';
+import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
+import { Reise } from '../reise/reise';
+import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
+import { LISTEN_KEYS, ListenKey, unlesbarKey } from '../reise/speicher-keys';
+import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
+import { autoRoute, generiereTage } from '../reise/tage-generierung';
+import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
+import { Zeitraum } from '../reise/zeitraum';
+import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
+import { AusstehendeSpeicherungen } from '../ui/ausstehend';
+import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
+import { ReportInhalt, reportInhalt } from '../bericht/report-definition';
+import { Profil, StorageService } from '../reise/storage-service';
+import { VmaService } from '../vma/vma-service';
+import { SpeicherMeldung } from '../ui/speicher-meldung';
+
+/** How the message names the entries of each list that could not be read. */
+const LISTEN_NAMEN: Record<ListenKey, { readonly eins: string; readonly mehrere: string }> = {
+  stationen: { eins: 'Ort', mehrere: 'Orte' },
+  tage: { eins: 'Tag', mehrere: 'Tage' },
+  nebenkosten: { eins: 'Kostenposten', mehrere: 'Kosten' },
+};
+
+function unlesbarText(key: ListenKey, anzahl: number | undefined): string {
+  const { eins, mehrere } = LISTEN_NAMEN[key];
+  if (anzahl === undefined) return `Die gespeicherten ${mehrere} konnten nicht gelesen werden und wurden beiseitegelegt.`;
+  return anzahl === 1
+    ? `1 ${eins} konnte nicht gelesen werden und wurde beiseitegelegt.`
+    : `${anzahl} ${mehrere} konnten nicht gelesen werden und wurden beiseitegelegt.`;
+}
+
+/** A save that could not write everything: some list stays as stored until its unreadable entries are safe. */
+export class NichtAllesGespeichert extends Error {}
+
+export type TagesMahlzeit = 'fruehstueck' | 'mittagessen' | 'abendessen';
+export type StationsMahlzeit = 'alleFruehstueck' | 'alleMittag' | 'alleAbend';
+
+export interface StationWerte {
+  readonly ort: string;
+  readonly vmaKey: string;
+  readonly von: Date;
+  readonly bis: Date;
+}
+
+/** How the law counts a day and what it pays; no amount when the table lacks the day's rate. */
+export interface TagesErgebnis {
+  readonly art: TagArt;
+  readonly netto: number | undefined;
+}
+
+export interface KostenWerte {
+  readonly typ: string;
+  readonly betrag: number;
+  readonly bemerkung: string;
+  readonly datum: Date;
+  /** The receipt files the cost names; a cost keeps its own where absent. */
+  readonly belege?: readonly string[];
+}
+
+/**
+ * The trip while the wizard is shown: restored when the wizard opens, changed only by the intents
+ * below, and stored after every change. Records are edited in place; the list signal is set anew
+ * after each edit, so that everything showing the list follows.
+ */
+@Injectable()
+export class ReiseStore {
+  private readonly storageService = inject(StorageService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly speicherMeldung = inject(SpeicherMeldung);
+  private readonly vmaService = inject(VmaService);
+  private readonly archiv = inject(ArchivService);
+
+  private readonly _profil = signal<Profil>(new Map());
+  private readonly _projekt = signal('');
+  private readonly _startpunkt = signal('');
+  private readonly _endpunkt = signal('');
+  private readonly _andererEndpunkt = signal(false);
+  private readonly _zeitraum = signal<Zeitraum | undefined>(undefined);
+  private readonly _stationen = signal<ReiseStation[]>([]);
+  private readonly _tage = signal<TagesDaten[]>([]);
+  private readonly _nebenkosten = signal<NebenKost[]>([]);
+  /** Each absent until the traveller enters it, so that a trip without it stores as before. */
+  private readonly _abwesenheit = signal<Abwesenheit | undefined>(undefined);
+  private readonly _fahrzeug = signal<Fahrzeug | undefined>(undefined);
+  private readonly _kennzeichen = signal<string | undefined>(undefined);
+
+  readonly profil = this._profil.asReadonly();
+  readonly projekt = this._projekt.asReadonly();
+  readonly startpunkt = this._startpunkt.asReadonly();
+  readonly endpunkt = this._endpunkt.asReadonly();
+  readonly andererEndpunkt = this._andererEndpunkt.asReadonly();
+  readonly zeitraum = this._zeitraum.asReadonly();
+  readonly stationen = this._stationen.asReadonly();
+  readonly tage = this._tage.asReadonly();
+  readonly nebenkosten = this._nebenkosten.asReadonly();
+  readonly abwesenheit = this._abwesenheit.asReadonly();
+  readonly fahrzeug = computed(() => this._fahrzeug() ?? DEFAULT_FAHRZEUG);
+  readonly kennzeichen = computed(() => this._kennzeichen() ?? '');
+
+  /**
+   * The list of days, kept as it was while only kilometres or route texts change: the rules and
+   * the allowances read neither, and a keystroke in a day card need not count the year again.
+   * The records are edited in place, so the kept list holds the days as they stand.
+   */
+  private readonly tageFuerPauschalen = computed(
+    () => ({ tage: this._tage(), stand: this._tage().map(pauschalenStand) }),
+    { equal: (a, b) => a.tage.length === b.tage.length && a.tage.every((tag, i) => tag === b.tage[i] && a.stand[i] === b.stand[i]) },
+  );
+
+  /** The stations of finished trips: a stay at the same place continues theirs for the three-month rule. */
+  private readonly fruehereStationen = computed(() => (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen));
+
+  /** How the law counts each day. */
+  private readonly regeln = computed(() => tagRegeln(this.tageFuerPauschalen().tage, this._stationen(), this._abwesenheit(), this.fruehereStationen()));
+
+  /** "Seit dem … an diesem Ort tätig: …" for each station whose place an earlier trip began. */
+  readonly dreiMonateHinweise = computed(() => {
+    const fruehere = this.fruehereStationen();
+    const hinweise = new Map<ReiseStation, string>();
+    if (fruehere.length === 0) return hinweise;
+    for (const station of this._stationen()) {
+      const hinweis = dreiMonateHinweis(station, this._stationen(), fruehere);
+      if (hinweis !== undefined) hinweise.set(station, hinweis);
+    }
+    return hinweise;
+  });
+
+  /**
+   * The report's calculator over the trip as it stands; the days' allowances and the sums come from
+   * it. It reads the kilometres when the sums are asked for, from the same records.
+   */
+  private readonly rechner = computed(
+    () =>
+      new ErstattungsRechner(this.tageFuerPauschalen().tage, this._nebenkosten(), this.vmaService.tabelle(), {
+        regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
+        kmSatz: kmSatz(this.fahrzeug()),
+      }),
+  );
+
+  /** Each day's kind and allowance, as the report will show them. */
+  readonly tagesErgebnisse = computed((): TagesErgebnis[] => {
+    const rechner = this.rechner();
+    return this.regeln().map((regel, i) => {
+      try {
+        return { art: regel.art, netto: rechner.tagesVma(i).netto };
+      } catch (fehler) {
+        if (!(fehler instanceof FehlenderVmaSatzFehler)) throw fehler;
+        return { art: regel.art, netto: undefined };
+      }
+    });
+  });
+
+  /** The report's three sums and its total as they stand; nothing while a day lacks its rate. */
+  readonly summen = computed((): ErstattungsSummen | undefined => {
+    // The kilometres of the days: the calculator stays while they change, its sums do not.
+    this._tage();
+    try {
+      return this.rechner().summen();
+    } catch (fehler) {
+      if (!(fehler instanceof FehlenderVmaSatzFehler)) throw fehler;
+      return undefined;
+    }
+  });
+
+  /** Saves wait for the restore: an early save would overwrite the stored trip with empty values. */
+  private readonly geladen: Promise<void>;
+  /** A restore that failed lets no save through: what is stored may be more than what is shown. */
+  private ladenFehlgeschlagen = false;
+  /** False while the stored trip is not on screen: then nothing of this store may be written. */
+  private angewendet = false;
+  private aktiv = true;
+  private speichernGeplant = false;
+  /**
+   * The set-aside text of each list with unreadable entries, until it is written under its
+   * `.unlesbar` key; until then every save leaves the list's own key as it is.
+   */
+  private readonly beiseite = new Map<ListenKey, string>();
+  /** Settles when every save begun so far has; rejects when the last of them failed. */
+  private laufend: Promise<void> = Promise.resolve();
+
+  constructor() {
+    // A page being hidden or left may never draw its next frame: what waits for it is written now.
+    const jetzt = (): void => this.schreibeGeplantes();
+    const verborgen = (): void => {
+      if (document.visibilityState === 'hidden') jetzt();
+    };
+    document.addEventListener('visibilitychange', verborgen);
+    window.addEventListener('pagehide', jetzt);
+    // A reload for a new release and the hand-over to another tab wait until this is written.
+    const abmelden = inject(AusstehendeSpeicherungen).registriere(() => this.speichernJetzt());
+    // The files of the trip in memory stay while it is open, stored yet or not.
+    const belege = inject(BelegService);
+    const freigeben = belege.halte(() => this._nebenkosten().flatMap((kost) => kost.belege));
+    inject(DestroyRef).onDestroy(() => {
+      freigeben();
+      // Leaving the wizard must not drop what waits for the next frame.
+      this.schreibeGeplantes();
+      this.aktiv = false;
+      document.removeEventListener('visibilitychange', verborgen);
+      window.removeEventListener('pagehide', jetzt);
+      abmelden();
+    });
+    this.geladen = this.laden();
+    // Files nothing names any more — a deleted trip's, a dialog's of a closed tab — go as the trip opens.
+    this.geladen.then(
+      () => belege.raeumeAuf(),
+      () => undefined,
+    );
+    // The finished trips count for the three-month rule; the trip shows before they are read.
+    this.archiv.laden().catch(() => undefined);
+  }
+
+  /** The trip as it stands, for the report and the store. */
+  reise(): Reise {
+    return {
+      projekt: this._projekt(),
+      startpunkt: this._startpunkt(),
+      endpunkt: this._endpunkt(),
+      andererEndpunkt: this._andererEndpunkt(),
+      zeitraum: this._zeitraum(),
+      stationen: this._stationen(),
+      tage: this._tage(),
+      nebenkosten: this._nebenkosten(),
+      abwesenheit: this._abwesenheit(),
+      fahrzeug: this._fahrzeug(),
+      kennzeichen: this._kennzeichen(),
+    };
+  }
+
+  reportInhalt(vmaTabelle: VmaTabelle, belege?: ReadonlyMap<string, BelegDatei>): ReportInhalt {
+    return reportInhalt(this.reise(), this._profil(), vmaTabelle, new Date(), belege, this.fruehereStationen());
+  }
+
+  autoRoute(index: number): string {
+    return autoRoute(this._tage(), index, this._startpunkt(), this._endpunkt(), this._andererEndpunkt());
+  }
+
+  setzeProjekt(text: string): void {
+    this.setzeText(this._projekt, text);
+  }
+
+  setzeStartpunkt(text: string): void {
+    this.setzeText(this._startpunkt, text);
+  }
+
+  setzeEndpunkt(text: string): void {
+    this.setzeText(this._endpunkt, text);
+  }
+
+  setzeAndererEndpunkt(wert: boolean): void {
+    this._andererEndpunkt.set(wert);
+    this.speichernImHintergrund();
+  }
+
+  setzeFahrzeug(fahrzeug: Fahrzeug): void {
+    this._fahrzeug.set(fahrzeug);
+    this.speichernImHintergrund();
+  }
+
+  setzeKennzeichen(text: string): void {
+    this._kennzeichen.set(text);
+    this.speichernImHintergrund();
+  }
+
+  /** The time of leaving home on a day, "HH:mm"; an empty text takes it back. */
+  setzeAbfahrt(datum: Date, zeit: string): void {
+    this.aendereAbwesenheit((a) => setzeOderLoesche(a.abfahrt, datumsSchluessel(datum), zeit === '' ? undefined : zeit));
+  }
+
+  /** The time of coming back home on a day, "HH:mm"; an empty text takes it back. */
+  setzeRueckkehr(datum: Date, zeit: string): void {
+    this.aendereAbwesenheit((a) => setzeOderLoesche(a.rueckkehr, datumsSchluessel(datum), zeit === '' ? undefined : zeit));
+  }
+
+  /** Where the night after a day was spent; away, the default, is not kept. */
+  setzeNacht(datum: Date, nacht: Nacht): void {
+    this.aendereAbwesenheit((a) => setzeOderLoesche(a.naechte, datumsSchluessel(datum), nacht === 'auswaerts' ? undefined : nacht));
+  }
+
+  /** A new period clips the stations to it and drops the costs outside it. */
+  waehleZeitraum(zeitraum: Zeitraum): void {
+    const { stationen, nebenkosten } = wendeZeitraumAn(zeitraum, this._stationen(), this._nebenkosten());
+    this._zeitraum.set(zeitraum);
+    this._stationen.set(stationen);
+    this._nebenkosten.set(nebenkosten);
+    this.speichernImHintergrund();
+  }
+
+  /** Appends a station with no meals and saves; the station is returned at once, so that a failed save can be retried on it. */
+  fuegeStationHinzu(werte: StationWerte): { station: ReiseStation; gespeichert: Promise<void> } {
+    const station = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false);
+    this._stationen.set([...this._stationen(), station]);
+    return { station, gespeichert: this.speichern() };
+  }
+
+  /**
+   * Place, rate key and dates of a station of the list; its meal flags stay. The station itself, not
+   * its index, names it: a save re-sorts the list while a dialog is open.
+   */
+  ersetzeStation(station: ReiseStation, werte: StationWerte): Promise<void> {
+    station.ort = werte.ort;
+    station.vmaKey = werte.vmaKey;
+    station.von = werte.von;
+    station.bis = werte.bis;
+    this._stationen.set([...this._stationen()]);
+    return this.speichern();
+  }
+
+  /** Removes a station; the returned function puts it back in its place. */
+  loescheStation(index: number): () => void {
+    const station = this._stationen()[index];
+    this._stationen.set(this._stationen().filter((_, i) => i !== index));
+    this.speichernImHintergrund();
+    return () => {
+      if (this._stationen().includes(station)) return;
+      this._stationen.set(eingefuegt(this._stationen(), index, station));
+      this.speichernImHintergrund();
+    };
+  }
+
+  /** What a new period would remove: costs and stations outside it, days with entries. */
+  verlusteDurchZeitraum(zeitraum: Zeitraum): Verluste {
+    return verlusteDurchZeitraum(zeitraum, this.reise());
+  }
+
+  /**
+   * What adding a station (none given) or changing one would remove: typed routes of days whose
+   * place changes when the days are generated again.
+   */
+  verlusteDurchStation(station: ReiseStation | undefined, werte: StationWerte): Verluste {
+    const neu = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false);
+    const stationen = station === undefined ? [...this._stationen(), neu] : this._stationen().map((s) => (s === station ? neu : s));
+    return verlusteDurchStationen(
+      stationen.sort((a, b) => a.von.getTime() - b.von.getTime()),
+      this.reise(),
+    );
+  }
+
+  /** A station's default meal; its days take it at the next generation. */
+  setzeStationsMahlzeit(index: number, feld: StationsMahlzeit, wert: boolean): void {
+    this._stationen()[index][feld] = wert;
+    this._stationen.set([...this._stationen()]);
+    this.speichernImHintergrund();
+  }
+
+  /** One day per day of the period from the stations; nothing without a period. */
+  generiereTage(): void {
+    const tage = generiereTage(this._zeitraum(), this._stationen(), this._tage(), this._startpunkt());
+    if (tage === undefined) return;
+    this._tage.set(tage);
+    this.speichernImHintergrund();
+  }
+
+  /** What was typed in a day's "KM" input; text that cannot be read counts as 0. */
+  setzeKilometer(index: number, text: string): void {
+    this.aendereTag(index, (tag) => (tag.kilometer = leseKilometer(text)));
+  }
+
+  setzeStrecke(index: number, text: string): void {
+    this.aendereTag(index, (tag) => (tag.manuelleStrecke = text));
+  }
+
+  /** The day's automatic route as its route text. */
+  uebernimmAutoRoute(index: number): void {
+    const route = this.autoRoute(index);
+    this.aendereTag(index, (tag) => (tag.manuelleStrecke = route));
+  }
+
+  setzeMahlzeit(index: number, feld: TagesMahlzeit, wert: boolean): void {
+    this.aendereTag(index, (tag) => (tag[feld] = wert));
+  }
+
+  /** Every day's route text becomes its automatic route; the returned function brings the typed ones back. */
+  standardRoute(): () => void {
+    const tage = this._tage();
+    const bisher = new Map(tage.map((tag) => [tag, tag.manuelleStrecke]));
+    const routen = tage.map((_, i) => this.autoRoute(i));
+    tage.forEach((tag, i) => (tag.manuelleStrecke = routen[i]));
+    this._tage.set([...tage]);
+    this.speichernImHintergrund();
+    return () => {
+      for (const tag of this._tage()) tag.manuelleStrecke = bisher.get(tag) ?? tag.manuelleStrecke;
+      this._tage.set([...this._tage()]);
+      this.speichernImHintergrund();
+    };
+  }
+
+  /** Appends a cost and saves; the cost is returned at once, so that a failed save can be retried on it. */
+  fuegeKostHinzu(werte: KostenWerte): { kost: NebenKost; gespeichert: Promise<void> } {
+    const kost = new NebenKost(werte.typ, werte.betrag, werte.bemerkung, werte.datum, werte.belege);
+    this._nebenkosten.set([...this._nebenkosten(), kost]);
+    return { kost, gespeichert: this.speichern() };
+  }
+
+  /** A cost of the list with new values; it keeps its place in the list. */
+  ersetzeKost(kost: NebenKost, werte: KostenWerte): Promise<void> {
+    kost.typ = werte.typ;
+    kost.betrag = werte.betrag;
+    kost.bemerkung = werte.bemerkung;
+    kost.datum = werte.datum;
+    kost.belege = werte.belege ?? kost.belege;
+    this._nebenkosten.set([...this._nebenkosten()]);
+    return this.speichern();
+  }
+
+  /** Stored receipt files attached to a cost, after those it has. */
+  fuegeBelegeHinzu(kost: NebenKost, ids: readonly string[]): Promise<void> {
+    kost.belege = [...kost.belege, ...ids];
+    this._nebenkosten.set([...this._nebenkosten()]);
+    return this.speichern();
+  }
+
+  /** Detaches a receipt from its cost; the returned function puts it back in its place. */
+  entferneBeleg(kost: NebenKost, id: string): () => void {
+    const index = kost.belege.indexOf(id);
+    kost.belege = kost.belege.filter((beleg) => beleg !== id);
+    this._nebenkosten.set([...this._nebenkosten()]);
+    this.speichernImHintergrund();
+    return () => {
+      if (kost.belege.includes(id)) return;
+      kost.belege = eingefuegt(kost.belege, index, id);
+      this._nebenkosten.set([...this._nebenkosten()]);
+      this.speichernImHintergrund();
+    };
+  }
+
+  /** Removes a cost; the returned function puts it back in its place. */
+  loescheKost(index: number): () => void {
+    const kost = this._nebenkosten()[index];
+    this._nebenkosten.set(this._nebenkosten().filter((_, i) => i !== index));
+    this.speichernImHintergrund();
+    return () => {
+      if (this._nebenkosten().includes(kost)) return;
+      this._nebenkosten.set(eingefuegt(this._nebenkosten(), index, kost));
+      this.speichernImHintergrund();
+    };
+  }
+
+  /** The profile of the trip; stored with the trip, and awaited. */
+  setzeProfil(profil: Profil): Promise<void> {
+    this._profil.set(profil);
+    return this.speichern();
+  }
+
+  /** Removes the stored trip; false when the store failed, after telling the user. */
+  async loeschen(): Promise<boolean> {
+    try {
+      await this.storageService.clearReiseDaten();
+      return true;
+    } catch {
+      this.speicherMeldung.fehlgeschlagen();
+      return false;
+    }
+  }
+
+  /**
+   * Writes the whole trip and the profile; rejects when the store fails, or when a list had to be
+   * left as stored, after telling the user.
+   */
+  speichern(): Promise<void> {
+    const lauf = this.schreibe();
+    this.laufend = this.laufend.then(ignoriere, ignoriere).then(() => lauf);
+    // Nobody may be waiting for it: its failure is the caller's of this save, reported there.
+    this.laufend.catch(ignoriere);
+    return lauf;
+  }
+
+  private async schreibe(): Promise<void> {
+    await this.geladen;
+    // A wizard closed before its restore applied holds only its empty start values.
+    if (!this.angewendet && !this.ladenFehlgeschlagen) return;
+    // This save writes whatever a save waiting for the next frame would.
+    this.speichernGeplant = false;
+    // Saving keeps the stations in order of their first day; the list shows that order at once.
+    const bisher = this._stationen();
+    const sortiert = [...bisher].sort((a, b) => a.von.getTime() - b.von.getTime());
+    const stationen = sortiert.every((station, i) => station === bisher[i]) ? bisher : sortiert;
+    if (stationen !== bisher) this._stationen.set(stationen);
+    try {
+      if (this.ladenFehlgeschlagen) throw new NichtAllesGespeichert('Die gespeicherte Reise konnte nicht gelesen werden');
+      const auslassen = await this.schreibeBeiseitegelegtes();
+      await this.storageService.saveReiseDaten(this.reise(), this._profil(), auslassen);
+      if (auslassen.size > 0) throw new NichtAllesGespeichert(`Nicht geschrieben: ${[...auslassen].join(', ')}`);
+    } catch (error) {
+      this.speicherMeldung.fehlgeschlagen();
+      throw error;
+    }
+    this.speicherMeldung.gelungen();
+  }
+
+  /**
+   * Saves after the next frame, so that typing shows at once; changes made before that save
+   * starts are written by it together. A failure has its message already.
+   */
+  speichernImHintergrund(): void {
+    if (this.speichernGeplant) return;
+    this.speichernGeplant = true;
+    requestAnimationFrame(() => setTimeout(() => this.schreibeGeplantes()));
+  }
+
+  /** Writes each set-aside text not yet stored; returns the lists whose text still waits. */
+  private async schreibeBeiseitegelegtes(): Promise<Set<ListenKey>> {
+    for (const [key, text] of this.beiseite) {
+      try {
+        await this.store.setString(unlesbarKey(key), text);
+        this.beiseite.delete(key);
+      } catch {
+        // The list's key keeps its stored text until its unreadable entries are safe.
+      }
+    }
+    return new Set(this.beiseite.keys());
+  }
+
+  /** Runs the save that waits for the next frame, if one does; a failure has its message already. */
+  private schreibeGeplantes(): void {
+    this.speichernJetzt().catch(() => undefined);
+  }
+
+  /**
+   * Writes now what is not yet stored: the save waiting for the next frame, or everything again
+   * after a failed save; otherwise waits for the saves still running. Rejects when that fails.
+   */
+  speichernJetzt(): Promise<void> {
+    if (!this.speichernGeplant && !this.speicherMeldung.nichtGespeichert()) return this.laufend;
+    this.speichernGeplant = false;
+    return this.speichern();
+  }
+
+  private aendereAbwesenheit(aenderung: (abwesenheit: Abwesenheit) => void): void {
+    const bisher = this._abwesenheit() ?? leereAbwesenheit();
+    const neu: Abwesenheit = { abfahrt: new Map(bisher.abfahrt), rueckkehr: new Map(bisher.rueckkehr), naechte: new Map(bisher.naechte) };
+    aenderung(neu);
+    this._abwesenheit.set(neu);
+    this.speichernImHintergrund();
+  }
+
+  private setzeText(ziel: WritableSignal<string>, text: string): void {
+    ziel.set(text);
+    this.speichernImHintergrund();
+  }
+
+  private aendereTag(index: number, aenderung: (tag: TagesDaten) => void): void {
+    const tage = this._tage();
+    aenderung(tage[index]);
+    this._tage.set([...tage]);
+    this.speichernImHintergrund();
+  }
+
+  /**
+   * Restores the trip and the profile. Of a stored list, the entries that can be read are shown; the
+   * others are added to the list's `.unlesbar` text, which keeps what earlier restores set aside.
+   */
+  private async laden(): Promise<void> {
+    try {
+      const profil = await this.storageService.loadProfile();
+      const gespeichert = await leseGespeicherteReise(this.store);
+      if (!this.aktiv) return;
+      const reise = reiseAusGespeicherter(gespeichert);
+      this._profil.set(profil);
+      this._projekt.set(reise.projekt);
+      this._startpunkt.set(reise.startpunkt);
+      this._endpunkt.set(reise.endpunkt);
+      this._andererEndpunkt.set(reise.andererEndpunkt);
+      this._zeitraum.set(reise.zeitraum);
+      this._stationen.set(reise.stationen);
+      this._tage.set([...reise.tage]);
+      this._nebenkosten.set([...reise.nebenkosten]);
+      this._abwesenheit.set(reise.abwesenheit);
+      this._fahrzeug.set(reise.fahrzeug);
+      this._kennzeichen.set(reise.kennzeichen);
+      this.angewendet = true;
+      const meldungen: string[] = [];
+      for (const key of LISTEN_KEYS) {
+        const rest = gespeichert[key].unlesbar;
+        if (rest === undefined) continue;
+        meldungen.push(unlesbarText(key, rest.anzahl));
+        const frueher = await this.store.getString(unlesbarKey(key));
+        // A restore without a save in between finds the same entries again: they are kept once.
+        const schonDa = frueher !== undefined && (frueher === rest.text || frueher.endsWith(`\n${rest.text}`));
+        this.beiseite.set(key, frueher === undefined ? rest.text : schonDa ? frueher : `${frueher}\n${rest.text}`);
+      }
+      await this.schreibeBeiseitegelegtes();
+      if (meldungen.length > 0) this.snackBar.open(meldungen.join(' '), 'OK', { duration: 8000 });
+    } catch {
+      // What cannot be read must not be overwritten: every save reports the failure instead.
+      this.ladenFehlgeschlagen = true;
+    }
+  }
+}
+
+/** What of a day its rule and its allowance depend on: all but the kilometres and the route text. */
+function pauschalenStand(tag: TagesDaten): string {
+  return `${tag.datum.getTime()} ${tag.fruehstueck} ${tag.mittagessen} ${tag.abendessen} ${tag.aufenthaltsort} ${tag.vmaKey}`;
+}
+
+function ignoriere(): void {
+  // The outcome of an earlier save is its own caller's; only its end counts here.
+}
+
+/** The list with the element put back at its old index, or at the end when the list has become shorter. */
+function eingefuegt<T>(liste: readonly T[], index: number, element: T): T[] {
+  const neu = [...liste];
+  neu.splice(Math.min(index, neu.length), 0, element);
+  return neu;
+}
+
+function setzeOderLoesche<T>(eintraege: Map<string, T>, key: string, wert: T | undefined): void {
+  if (wert === undefined) eintraege.delete(key);
+  else eintraege.set(key, wert);
+}

@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatOption, MatSelect } from '@angular/material/select';
+import { firstValueFrom } from 'rxjs';
+import { ReiseStation } from '../reise/reise-station';
+import { DEFAULT_VMA_KEY } from '../reise/vma-satz';
+import { verlustText } from '../reise/verluste';
+import { bereichImZeitraum, Zeitraum } from '../reise/zeitraum';
+import { VmaService } from '../vma/vma-service';
+import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
+import { dialogOptionen } from '../ui/dialog-optionen';
+import { naechsteHinweisId } from '../ui/eingabe-hinweise';
+import { DIALOG_NICHT_GESPEICHERT } from '../ui/speicher-meldung';
+import { ZeitraumPicker } from '../ui/zeitraum-picker';
+import { bereichKurz, KEIN_ZEITRAUM } from './dialog-datum';
+import { ReiseStore, StationWerte } from './reise-store';
+
+export interface StationDialogData {
+  /** The index of the station being edited; none for "Neuer Ort". */
+  readonly index?: number;
+}
+
+/** "Neuer Ort" and "Ort bearbeiten": place, rate key and dates of one station. */
+@Component({
+  selector: 'rk-station-dialog',
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatFormField, MatLabel, MatInput, MatSelect, MatOption, ZeitraumPicker],
+  templateUrl: './station-dialog.html',
+  styleUrl: './station-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StationDialog {
+  private readonly data = inject<StationDialogData>(MAT_DIALOG_DATA);
+  private readonly dialogRef = inject<MatDialogRef<StationDialog, boolean>>(MatDialogRef);
+  private readonly reise = inject(ReiseStore);
+  private readonly dialog = inject(MatDialog);
+  private readonly picker = viewChild.required(ZeitraumPicker);
+
+  private readonly station = this.data.index === undefined ? undefined : this.reise.stationen()[this.data.index];
+  private readonly zeitraum = this.reise.zeitraum();
+  /** The rate keys in table order, as the dialog opened. */
+  protected readonly vmaKeys = [...inject(VmaService).vmaTabelle.keys()];
+  protected readonly neu = this.station === undefined;
+  protected readonly ort = signal(this.station?.ort ?? '');
+  protected readonly vmaKey = signal(this.station?.vmaKey ?? DEFAULT_VMA_KEY);
+  /** The working range; an edited station's dates are clamped to the period at opening. */
+  protected readonly bereich = signal<Zeitraum | undefined>(
+    this.station === undefined ? undefined : bereichImZeitraum({ start: this.station.von, end: this.station.bis }, this.zeitraum),
+  );
+  protected readonly bereichText = computed(() => {
+    const bereich = this.bereich();
+    return bereich === undefined ? undefined : bereichKurz(bereich);
+  });
+  protected readonly datumTextId = naechsteHinweisId();
+  /** Why a button could not act: no period for the picker, or no place or range to add. */
+  protected readonly hinweis = signal('');
+  /** Shown when the save failed; the dialog then stays open with its values. */
+  protected readonly fehler = signal<string | undefined>(undefined);
+  /** The station this dialog writes: the edited one, or the new one once it has been added. */
+  private ziel: ReiseStation | undefined = this.station;
+  private bestaetigt = false;
+
+  protected ortGetippt(ort: string): void {
+    this.ort.set(ort);
+    this.hinweis.set('');
+  }
+
+  protected async datumWaehlen(): Promise<void> {
+    const zeitraum = this.zeitraum;
+    if (zeitraum === undefined) {
+      this.hinweis.set(KEIN_ZEITRAUM);
+      return;
+    }
+    const gewaehlt = await this.picker().waehle(zeitraum.start, zeitraum.end, this.bereich());
+    if (gewaehlt === undefined) return;
+    this.bereich.set(gewaehlt);
+    this.hinweis.set('');
+  }
+
+  protected async bestaetigen(): Promise<void> {
+    const bereich = this.bereich();
+    const ohneOrt = this.neu && this.ort() === '';
+    if (bereich === undefined || ohneOrt) {
+      this.hinweis.set(fehlendeAngaben(ohneOrt, bereich === undefined));
+      return;
+    }
+    if (this.bestaetigt) return;
+    this.bestaetigt = true;
+    const werte = { ort: this.ort(), vmaKey: this.vmaKey(), von: bereich.start, bis: bereich.end };
+    try {
+      if (!(await this.verlusteBestaetigt(werte))) return;
+      const ziel = this.ziel;
+      if (ziel === undefined) {
+        const { station, gespeichert } = this.reise.fuegeStationHinzu(werte);
+        this.ziel = station;
+        await gespeichert;
+      } else {
+        await this.reise.ersetzeStation(ziel, werte);
+      }
+      this.dialogRef.close(true);
+    } catch {
+      // The change is in the trip and the app bar says it is not stored; "Speichern" tries again.
+      this.fehler.set(DIALOG_NICHT_GESPEICHERT);
+    } finally {
+      this.bestaetigt = false;
+    }
+  }
+
+  /** Asks before a change that would remove typed routes; true when nothing goes or the user agrees. */
+  private async verlusteBestaetigt(werte: StationWerte): Promise<boolean> {
+    const text = verlustText(this.reise.verlusteDurchStation(this.ziel, werte));
+    if (text === undefined) return true;
+    const data: BestaetigungDialogData = { titel: 'Ort ändern?', text, bestaetigen: this.neu ? 'Hinzufügen' : 'Speichern', farbe: 'rot' };
+    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data }));
+    return (await firstValueFrom(ref.afterClosed())) === true;
+  }
+}
+
+/** What "Hinzufügen" still needs, as the dialog tells it. */
+function fehlendeAngaben(ohneOrt: boolean, ohneBereich: boolean): string {
+  if (ohneOrt && ohneBereich) return 'Bitte einen Ort eingeben und einen Zeitraum wählen.';
+  return ohneOrt ? 'Bitte einen Ort eingeben.' : 'Bitte einen Zeitraum für den Ort wählen.';
+}

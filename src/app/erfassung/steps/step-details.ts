@@ -1,0 +1,65 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { TagesDaten } from '../../reise/tages-daten';
+import { datumsSchluessel, hatAngaben } from '../../reise/abwesenheit';
+import { tagArtText } from '../../reise/tag-regeln';
+import { betragText } from '../../reise/erstattungs-rechner';
+import { ReiseStore } from '../reise-store';
+import { TagesItemCard } from './tages-item-card';
+
+/** Step 4: one card per day, and all routes set to their automatic text at once. */
+@Component({
+  selector: 'rk-step-details',
+  imports: [ScrollingModule, MatButton, MatIcon, TagesItemCard],
+  templateUrl: './step-details.html',
+  styleUrls: ['./steps.scss', './step-details.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StepDetails {
+  protected readonly reise = inject(ReiseStore);
+  readonly tage = input.required<readonly TagesDaten[]>();
+  readonly onStandardRoute = output();
+
+  /** A card belongs to its date: a regenerated list keeps the cards of the dates that stay. */
+  protected readonly schluessel = (_: number, tag: TagesDaten): number => tag.datum.getTime();
+
+  /**
+   * How far beyond the visible cards the list renders, in px. The step opens with the visible
+   * cards only, so that they are drawn in the frame after "Weiter"; the cards for scrolling follow
+   * in a task of their own.
+   */
+  protected readonly puffer = signal({ min: 0, max: 0 });
+
+  constructor() {
+    afterNextRender(() => setTimeout(() => this.puffer.set({ min: 700, max: 1400 })));
+  }
+
+  /** A single day without any time: only the times tell whether it was long enough. */
+  protected readonly zeitenEntscheiden = computed(() => this.tage().length === 1 && !hatAngaben(this.reise.abwesenheit()));
+
+  /** "24 h · 28.00 €": how the law counts the day and what it pays. */
+  protected ergebnis(index: number): string {
+    const ergebnis = this.reise.tagesErgebnisse()[index];
+    if (ergebnis === undefined) return '';
+    return `${tagArtText(ergebnis.art)} · ${ergebnis.netto === undefined ? '–' : betragText(ergebnis.netto)}`;
+  }
+
+  /** The departure time of a day that starts at home after a night there; undefined for any other day. */
+  protected abfahrt(index: number): string | undefined {
+    const abwesenheit = this.reise.abwesenheit();
+    const tage = this.tage();
+    if (index === 0 || abwesenheit?.naechte.get(datumsSchluessel(tage[index - 1].datum)) !== 'zuhause') return undefined;
+    return abwesenheit.abfahrt.get(datumsSchluessel(tage[index].datum)) ?? '';
+  }
+
+  /** The return time of a day that ends at home before a night there; undefined for any other day. */
+  protected rueckkehr(index: number): string | undefined {
+    const abwesenheit = this.reise.abwesenheit();
+    const tage = this.tage();
+    const key = datumsSchluessel(tage[index].datum);
+    if (index === tage.length - 1 || abwesenheit?.naechte.get(key) !== 'zuhause') return undefined;
+    return abwesenheit.rueckkehr.get(key) ?? '';
+  }
+}

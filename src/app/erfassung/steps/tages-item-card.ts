@@ -1,0 +1,87 @@
+import { formatDate } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, OnInit, output, signal } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatTooltip } from '@angular/material/tooltip';
+import { pruefeKilometer } from '../../reise/zahl-text';
+import { KM_NEGATIV, KM_UNLESBAR, naechsteHinweisId } from '../../ui/eingabe-hinweise';
+import { TagesMahlzeit } from '../reise-store';
+
+let letzteFeldId = 0;
+
+/** A page-wide unique id for an input that its label names. */
+function naechsteFeldId(): string {
+  letzteFeldId += 1;
+  return `rk-tagesfeld-${letzteFeldId}`;
+}
+
+/**
+ * The card of one day: route, kilometres and meals; every change goes out as it is made. Its text
+ * fields and meal boxes are plain inputs drawn like the toolkit's outlined fields and checkboxes:
+ * the step draws several cards in the frame after "Weiter", and the toolkit's controls took most
+ * of that frame.
+ */
+@Component({
+  selector: 'rk-tages-item-card',
+  imports: [MatIconButton, MatIcon, MatTooltip],
+  templateUrl: './tages-item-card.html',
+  styleUrl: './tages-item-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TagesItemCard implements OnInit {
+  readonly datum = input.required<Date>();
+  readonly ort = input.required<string>();
+  readonly strecke = input.required<string>();
+  readonly kilometer = input.required<number>();
+  readonly fruehstueck = input.required<boolean>();
+  readonly mittagessen = input.required<boolean>();
+  readonly abendessen = input.required<boolean>();
+  readonly autoRoute = input.required<string>();
+  /** How the law counts the day and what it pays, as text. */
+  readonly ergebnis = input('');
+  /** The time of leaving or coming back home, where the day starts or ends there; undefined elsewhere. */
+  readonly abfahrt = input<string | undefined>(undefined);
+  readonly rueckkehr = input<string | undefined>(undefined);
+  readonly onAbfahrt = output<string>();
+  readonly onRueckkehr = output<string>();
+  readonly onStrecke = output<string>();
+  readonly onKilometer = output<string>();
+  readonly onMahlzeit = output<{ feld: TagesMahlzeit; wert: boolean }>();
+  /** The automatic route should become the day's route text. */
+  readonly onAutoRoute = output();
+
+  protected readonly datumText = computed(() => formatDate(this.datum(), 'EEE, dd.MM.yy', 'de-DE'));
+  protected readonly tagMonat = computed(() => formatDate(this.datum(), 'dd.MM.', 'de-DE'));
+  /** The "KM" input takes its text once; what is typed stays as typed, even when it reads as 0. */
+  protected kmText = '';
+  /** Said under "KM" while its text counts as 0 without being empty. */
+  protected readonly kmHinweis = signal('');
+  protected readonly kmHinweisId = naechsteHinweisId();
+  protected readonly streckeId = naechsteFeldId();
+  protected readonly kmId = naechsteFeldId();
+  /** "KM" holds no text: its label rests inside the field until it has the focus. */
+  protected readonly kmLeer = signal(true);
+
+  protected readonly mahlzeiten: readonly { feld: TagesMahlzeit; kurz: string; name: string }[] = [
+    { feld: 'fruehstueck', kurz: 'F', name: 'Frühstück' },
+    { feld: 'mittagessen', kurz: 'M', name: 'Mittagessen' },
+    { feld: 'abendessen', kurz: 'A', name: 'Abendessen' },
+  ];
+
+  ngOnInit(): void {
+    const km = this.kilometer();
+    this.kmText = km === 0 ? '' : String(km);
+    this.kmLeer.set(this.kmText === '');
+  }
+
+  protected kmGetippt(text: string): void {
+    const { fehler } = pruefeKilometer(text);
+    this.kmLeer.set(text === '');
+    this.kmHinweis.set(fehler === 'negativ' ? KM_NEGATIV : fehler === 'unlesbar' ? KM_UNLESBAR : '');
+    this.onKilometer.emit(text);
+  }
+
+  protected gewaehlt(feld: TagesMahlzeit): boolean {
+    return feld === 'fruehstueck' ? this.fruehstueck() : feld === 'mittagessen' ? this.mittagessen() : this.abendessen();
+  }
+}

@@ -1,0 +1,164 @@
+import { NebenKost } from './nebenkost';
+import { TagesDaten } from './tages-daten';
+import { DEFAULT_VMA_KEY, VmaSatz, VmaTabelle } from './vma-satz';
+import { aufCent } from './zahl-text';
+import { TagRegel } from './tag-regeln';
+
+const KM_SATZ = 0.3;
+const KUERZUNG_FRUEHSTUECK = 0.2;
+const KUERZUNG_MITTAG = 0.4;
+const KUERZUNG_ABEND = 0.4;
+
+/** Neither the day's rate key nor "Deutschland" is in the rate table: no figure can be computed. */
+export class FehlenderVmaSatzFehler extends Error {
+  override readonly name = 'FehlenderVmaSatzFehler';
+
+  constructor(readonly vmaKey: string) {
+    super(`Für "${vmaKey}" gibt es keinen VMA-Satz, und auch "${DEFAULT_VMA_KEY}" fehlt in der Tabelle.`);
+  }
+}
+
+/** The allowance of one day. */
+export class TagesVma {
+  constructor(
+    /** The day's own rate key (or its rule's), also when the "Deutschland" rates were applied. */
+    readonly satz: string,
+    /**
+     * `reduziert` on the first and the last day of the list, `voll` on every other; with the law's
+     * day rules the rate its rule names, or 0.
+     */
+    readonly basis: number,
+    /** "F", "M", "A" in that order for the meals provided; "-" for none. */
+    readonly kuerzel: string,
+    /** Meal deductions, never more than `basis`. */
+    readonly kuerzung: number,
+    readonly netto: number,
+  ) {}
+}
+
+/** What the traveller's entries add to the calculation: the law's rule of each day, the vehicle's rate. */
+export interface GesetzlicheAngaben {
+  /** One rule per day, in the order of the days. */
+  readonly regeln?: readonly TagRegel[];
+  /** Euros per kilometre; 0.30 without. */
+  readonly kmSatz?: number;
+}
+
+export interface ErstattungsSummen {
+  /** Kilometre allowance in euros. */
+  readonly kmSumme: number;
+  readonly vmaSumme: number;
+  readonly belegSumme: number;
+  readonly gesamt: number;
+}
+
+const KUERZEL = ['-', 'F', 'M', 'FM', 'A', 'FA', 'MA', 'FMA'];
+
+/**
+ * The money figures of a trip. Reads the lists and the table as they are; the caller leaves them
+ * unchanged while a calculation runs. Each day's allowance is computed once and shared by its row
+ * and the sums.
+ */
+export class ErstattungsRechner {
+  private readonly vmaCache: (TagesVma | undefined)[];
+  // Consecutive days mostly share their rate key.
+  private letzterKey: string | undefined;
+  private letzterSatz: VmaSatz | undefined;
+
+  private readonly kmSatz: number;
+
+  constructor(
+    private readonly tage: readonly TagesDaten[],
+    private readonly nebenkosten: readonly NebenKost[],
+    private readonly tabelle: VmaTabelle,
+    private readonly angaben: GesetzlicheAngaben = {},
+  ) {
+    this.vmaCache = new Array<TagesVma | undefined>(tage.length).fill(undefined);
+    this.kmSatz = angaben.kmSatz ?? KM_SATZ;
+  }
+
+  /** @throws FehlenderVmaSatzFehler */
+  satzFuer(tag: TagesDaten): VmaSatz {
+    return this.satzFuerKey(tag.vmaKey);
+  }
+
+  /** @throws FehlenderVmaSatzFehler */
+  tagesVma(index: number): TagesVma {
+    return this.vmaCache[index] ?? (this.vmaCache[index] = this.berechneTagesVma(index));
+  }
+
+  /** The day's kilometre allowance in whole cents. */
+  kmBetrag(tag: TagesDaten): number {
+    return aufCent(tag.kilometer * this.kmSatz);
+  }
+
+  /** A receipt as its row prints it. */
+  belegBetrag(kost: NebenKost): number {
+    return aufCent(kost.betrag);
+  }
+
+  /**
+   * The sums of the rows as they print, added in whole cents, so that each sum is exactly the sum
+   * of its printed rows.
+   * @throws FehlenderVmaSatzFehler
+   */
+  summen(): ErstattungsSummen {
+    let kmCent = 0;
+    let vmaCent = 0;
+    for (let i = 0; i < this.tage.length; i++) {
+      kmCent += inCent(this.kmBetrag(this.tage[i]));
+      vmaCent += inCent(this.tagesVma(i).netto);
+    }
+    let belegCent = 0;
+    for (const kost of this.nebenkosten) {
+      belegCent += inCent(this.belegBetrag(kost));
+    }
+    return { kmSumme: kmCent / 100, vmaSumme: vmaCent / 100, belegSumme: belegCent / 100, gesamt: (kmCent + vmaCent + belegCent) / 100 };
+  }
+
+  private satzFuerKey(vmaKey: string): VmaSatz {
+    if (vmaKey === this.letzterKey && this.letzterSatz !== undefined) return this.letzterSatz;
+    const satz = this.tabelle.get(vmaKey) ?? this.tabelle.get(DEFAULT_VMA_KEY);
+    if (satz === undefined) throw new FehlenderVmaSatzFehler(vmaKey);
+    this.letzterKey = vmaKey;
+    this.letzterSatz = satz;
+    return satz;
+  }
+
+  private berechneTagesVma(index: number): TagesVma {
+    const tag = this.tage[index];
+    const regel = this.angaben.regeln?.[index];
+    const vmaKey = regel?.vmaKey ?? tag.vmaKey;
+    const satz = this.satzFuerKey(vmaKey);
+    const reduziert = index === 0 || index === this.tage.length - 1;
+    const basis =
+      regel === undefined ? (reduziert ? satz.reduziert : satz.voll) : regel.basis === 'voll' ? satz.voll : regel.basis === 'reduziert' ? satz.reduziert : 0;
+    let abzug = 0.0;
+    if (tag.fruehstueck) abzug += KUERZUNG_FRUEHSTUECK * satz.voll;
+    if (tag.mittagessen) abzug += KUERZUNG_MITTAG * satz.voll;
+    if (tag.abendessen) abzug += KUERZUNG_ABEND * satz.voll;
+    // Each figure in whole cents, as printed: the net amount is then the printed rate less the printed deduction.
+    const basisCent = aufCent(basis);
+    const kuerzung = Math.min(aufCent(abzug), basisCent);
+    const kuerzel = KUERZEL[(tag.fruehstueck ? 1 : 0) + (tag.mittagessen ? 2 : 0) + (tag.abendessen ? 4 : 0)];
+    return new TagesVma(vmaKey, basisCent, kuerzel, kuerzung, Math.max(0, aufCent(basisCent - kuerzung)));
+  }
+}
+
+/** Whole cents of an amount that is whole cents already. */
+function inCent(betrag: number): number {
+  return Math.round(betrag * 100);
+}
+
+/** "290.30 €": two decimals nearest to the exact double, an exact half away from zero; never "-0.00". */
+export function betragText(value: number): string {
+  if (!Number.isFinite(value)) return `${value} €`;
+  // toFixed switches to exponent notation from 1e21; every double that large is an integer.
+  const text = Math.abs(value) < 1e21 ? value.toFixed(2) : `${BigInt(value)}.00`;
+  return (text === '-0.00' ? '0.00' : text) + ' €';
+}
+
+/** Kilometres as plain decimal digits: "250". */
+export function kmText(km: number): string {
+  return String(km);
+}

@@ -1,0 +1,274 @@
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { firstValueFrom } from 'rxjs';
+import { DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../platform/app-tokens';
+import { BELEG_ABLAGE } from '../belege/beleg-tokens';
+import type { BelegDatei } from '../reise/beleg';
+import { datumKurz } from '../reise/date-text';
+import type { FertigeReise } from '../archiv/fertige-reise';
+import { sammleSicherung, schreibeSicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler, sicherungsDateiName, ZU_GROSS_TEXT } from './sicherung';
+import { archivFuerSicherung } from './sicherung-archiv';
+import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, SicherungsStand, Speicher } from './sicherung-belege';
+import {
+  benoetigteBelege,
+  istZip,
+  leseSicherungsDatei,
+  schreibeSicherungsZip,
+  SicherungsInhaltMitBelegen,
+  ZIP_HOECHSTGROESSE,
+  ZIP_ZU_GROSS_TEXT,
+  zipDateiName,
+} from './sicherung-zip';
+import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
+import { dialogOptionen } from '../ui/dialog-optionen';
+import { oeffneEinmal } from '../ui/einmal-oeffnen';
+
+export interface SicherungDialogData {
+  /** Told once the store was replaced, by an import or its undo, so that the screens read it anew. */
+  readonly onErsetzt: () => Promise<void>;
+}
+
+const NICHTS_GEAENDERT = 'Es wurde nichts geändert.';
+const SPEICHER_VOLL = 'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar.';
+const RUECKGAENGIG_SEKUNDEN = 8;
+
+/** What the user is told in the dialog, a fault or a plain message. */
+interface Meldung {
+  readonly text: string;
+  readonly fehler: boolean;
+}
+
+/** A checked backup waiting for "Ersetzen", with the lines that describe it. */
+interface Frage {
+  readonly stand: SicherungsStand;
+  readonly zeilen: readonly (readonly [string, string])[];
+  /** The backup brings finished trips or the device holds some: "Ersetzen" replaces them too. */
+  readonly mitArchiv: boolean;
+}
+
+function fehlenText(anzahl: number): string {
+  return anzahl === 1 ? '1 Beleg fehlt und ist nicht in der Sicherung.' : `${anzahl} Belege fehlen und sind nicht in der Sicherung.`;
+}
+
+function unlesbarText(anzahl: number): string {
+  return anzahl === 1
+    ? '1 abgeschlossene Reise ist nicht lesbar und fehlt in der Sicherung.'
+    : `${anzahl} abgeschlossene Reisen sind nicht lesbar und fehlen in der Sicherung.`;
+}
+
+/** A backup without receipt files and finished trips is described as it always was, where the device holds no finished trip. */
+function zeilen(inhalt: SicherungsInhaltMitBelegen, mitArchiv: boolean): [string, string][] {
+  const { projekt, zeitraum, tage, kosten, firma, belege, fehlendeBelege, abgeschlosseneReisen } = inhalt;
+  const dateien: [string, string][] =
+    belege + fehlendeBelege === 0 ? [] : [['Belegdateien', fehlendeBelege === 0 ? String(belege) : `${belege} (${fehlenText(fehlendeBelege)})`]];
+  return [
+    ['Projekt', projekt === '' ? '(ohne Projekt)' : projekt],
+    ['Zeitraum', zeitraum === undefined ? '(kein Zeitraum)' : `${datumKurz(zeitraum.start)} - ${datumKurz(zeitraum.end)}`],
+    ['Tage', String(tage)],
+    ['Belege', String(kosten)],
+    ...dateien,
+    ...(mitArchiv ? [['Abgeschlossene Reisen', String(abgeschlosseneReisen)] satisfies [string, string]] : []),
+    ['Firma', firma === '' ? '(keine Firmendaten)' : firma],
+  ];
+}
+
+/** How many finished trips the device holds; none where the database cannot be opened. */
+async function gehalteneReisen(speicher: Speicher): Promise<number> {
+  return speicher.archiv.alle().then(({ reisen, unlesbar }) => reisen.length + unlesbar, () => 0);
+}
+
+function schreibFehlerText(error: unknown): string {
+  return error instanceof SicherungSchreibFehler && !error.wiederhergestellt
+    ? `${SPEICHER_VOLL} Die bisherigen Daten konnten nicht vollständig zurückgeschrieben werden.`
+    : `${SPEICHER_VOLL} Die bisherigen Daten sind unverändert.`;
+}
+
+/**
+ * Everything the app has stored, as one file and back: the export downloads it, the import checks
+ * a file, shows what it holds and replaces the store only when the user confirms. Closes with what
+ * the store held before a replacement.
+ */
+@Component({
+  selector: 'rk-sicherung-dialog',
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatButton, MatIcon],
+  templateUrl: './sicherung-dialog.html',
+  styleUrl: './sicherung-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SicherungDialog {
+  private readonly data = inject<SicherungDialogData>(MAT_DIALOG_DATA);
+  private readonly dialogRef = inject<MatDialogRef<SicherungDialog, ErsetzterStand>>(MatDialogRef);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly ablage = inject(BELEG_ABLAGE);
+  private readonly archiv = inject(ARCHIV_ABLAGE);
+  private readonly download = inject(DATEI_DOWNLOAD);
+  private readonly injector = inject(Injector);
+
+  protected readonly frage = signal<Frage | undefined>(undefined);
+  protected readonly meldung = signal<Meldung | undefined>(undefined);
+  protected readonly arbeitet = signal(false);
+  private readonly frageBereich = viewChild<ElementRef<HTMLElement>>('frageBereich');
+  private readonly importKnopf = viewChild('importKnopf', { read: ElementRef<HTMLElement> });
+
+  /**
+   * Opens the dialog; after an import the message bar offers its undo for some seconds, as long as
+   * the opener lives (`solange`): a screen that has gone may have taken the imported data. Returns at
+   * once, and does nothing while the dialog is open already: a double tap opens one.
+   */
+  static oeffnen(context: Injector, solange: DestroyRef, onErsetzt: () => Promise<void>): void {
+    const ref = oeffneEinmal<SicherungDialog, SicherungDialogData, ErsetzterStand>(
+      context.get(MatDialog),
+      SicherungDialog,
+      dialogOptionen({ data: { onErsetzt }, autoFocus: 'first-tabbable' }),
+    );
+    if (ref === undefined) return;
+    // Taken now: the undo and the clean-up may come after the screen's injector has gone.
+    const speicher: Speicher = { store: context.get(KEY_VALUE_STORE), ablage: context.get(BELEG_ABLAGE), archiv: context.get(ARCHIV_ABLAGE) };
+    void firstValueFrom(ref.afterClosed()).then((ersetzt) => {
+      if (ersetzt === undefined) return;
+      if (solange.destroyed) void raeumeAuf(speicher, ersetzt.beteiligt);
+      else bieteRueckgaengig(context.get(MatSnackBar), speicher, solange, ersetzt, onErsetzt);
+    });
+  }
+
+  protected async exportieren(): Promise<void> {
+    this.arbeitet.set(true);
+    this.meldung.set(undefined);
+    try {
+      const sicherung = await sammleSicherung(this.store);
+      // Where the database cannot be opened, the trip is still saved; the message says what is missing.
+      const archiv = await archivFuerSicherung(this.archiv).catch(() => undefined);
+      const reisen: readonly FertigeReise[] = archiv?.reisen ?? [];
+      const ids = await benoetigteBelege(sicherung, reisen);
+      let name: string;
+      const fehlend: string[] = [];
+      if (ids.length === 0 && reisen.length === 0) {
+        name = sicherungsDateiName(new Date());
+        this.download(schreibeSicherung(sicherung), name, 'application/json');
+      } else {
+        const belege: BelegDatei[] = [];
+        for (const id of ids) {
+          // A file the database cannot give is left out and named: the trip itself is still saved.
+          const beleg = await this.ablage.lade(id).catch(() => undefined);
+          if (beleg === undefined) fehlend.push(id);
+          else belege.push(beleg);
+        }
+        name = zipDateiName(new Date());
+        this.download(schreibeSicherungsZip(sicherung, belege, fehlend, reisen), name, 'application/zip');
+      }
+      const luecken = [
+        ...(fehlend.length === 0 ? [] : [fehlenText(fehlend.length)]),
+        ...(archiv === undefined ? ['Die abgeschlossenen Reisen konnten nicht gelesen werden und fehlen in der Sicherung.'] : []),
+        ...(archiv === undefined || archiv.unlesbar === 0 ? [] : [unlesbarText(archiv.unlesbar)]),
+      ];
+      const text = [`Sicherung „${name}“ erstellt – der Browser legt sie bei den Downloads ab.`, ...luecken].join(' ');
+      this.meldung.set({ text, fehler: luecken.length > 0 });
+    } catch {
+      this.meldung.set({ text: 'Die gespeicherten Daten konnten nicht gelesen werden.', fehler: true });
+    } finally {
+      this.arbeitet.set(false);
+    }
+  }
+
+  protected async dateiGewaehlt(eingabe: HTMLInputElement): Promise<void> {
+    const datei = eingabe.files?.[0];
+    // Emptied, so that the same file chosen again after a fix is read again.
+    eingabe.value = '';
+    if (datei === undefined) return;
+    this.meldung.set(undefined);
+    if (datei.size > ZIP_HOECHSTGROESSE) {
+      this.meldung.set({ text: `${ZIP_ZU_GROSS_TEXT} ${NICHTS_GEAENDERT}`, fehler: true });
+      return;
+    }
+    this.arbeitet.set(true);
+    try {
+      // Only a zip may be larger than a JSON backup: anything else is refused before it is read.
+      if (datei.size > SICHERUNG_HOECHSTGROESSE && !istZip(new Uint8Array(await datei.slice(0, 4).arrayBuffer()))) {
+        this.meldung.set({ text: `${ZU_GROSS_TEXT} ${NICHTS_GEAENDERT}`, fehler: true });
+        return;
+      }
+      const ergebnis = await leseSicherungsDatei(new Uint8Array(await datei.arrayBuffer()));
+      if (!ergebnis.ok) {
+        this.meldung.set({ text: `${ergebnis.grund} ${NICHTS_GEAENDERT}`, fehler: true });
+        return;
+      }
+      const mitArchiv = ergebnis.archiv.length > 0 || (await gehalteneReisen(this.speicher())) > 0;
+      this.frage.set({ stand: { sicherung: ergebnis.sicherung, belege: ergebnis.belege, archiv: ergebnis.archiv }, zeilen: zeilen(ergebnis.inhalt, mitArchiv), mitArchiv });
+      this.fokussiere(this.frageBereich);
+    } catch {
+      this.meldung.set({ text: `Die Datei kann nicht gelesen werden. ${NICHTS_GEAENDERT}`, fehler: true });
+    } finally {
+      this.arbeitet.set(false);
+    }
+  }
+
+  protected async ersetzen(): Promise<void> {
+    const frage = this.frage();
+    if (frage === undefined || this.arbeitet()) return;
+    this.arbeitet.set(true);
+    let ersetzt: ErsetzterStand;
+    try {
+      ersetzt = await ersetzeMitBelegen(this.speicher(), frage.stand);
+    } catch (error) {
+      this.frage.set(undefined);
+      this.meldung.set({ text: schreibFehlerText(error), fehler: true });
+      this.arbeitet.set(false);
+      this.fokussiere(this.importKnopf);
+      if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await this.data.onErsetzt();
+      return;
+    }
+    // Still busy until closed: a second "Ersetzen" would take the backup itself for what it replaced.
+    await this.data.onErsetzt();
+    this.dialogRef.close(ersetzt);
+  }
+
+  /** Closes without a result: the close directive would answer an empty text, which is no backup. */
+  protected schliessen(): void {
+    this.dialogRef.close();
+  }
+
+  private speicher(): Speicher {
+    return { store: this.store, ablage: this.ablage, archiv: this.archiv };
+  }
+
+  /** The part that was just shown takes the focus, where the element that had it has gone. */
+  private fokussiere(ziel: () => ElementRef<HTMLElement> | undefined): void {
+    afterNextRender(() => ziel()?.nativeElement.focus(), { injector: this.injector });
+  }
+}
+
+/**
+ * The message bar after an import, with "Rückgängig"; it goes when the screen that opened the dialog
+ * goes. Receipt files no cost names any more are removed only once no undo can need them.
+ */
+function bieteRueckgaengig(snackBar: MatSnackBar, speicher: Speicher, solange: DestroyRef, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): void {
+  const meldung = snackBar.open('Sicherung eingespielt.', 'Rückgängig', { duration: RUECKGAENGIG_SEKUNDEN * 1000 });
+  const abmelden = solange.onDestroy(() => meldung.dismiss());
+  meldung.afterDismissed().subscribe(({ dismissedByAction }) => {
+    abmelden();
+    if (dismissedByAction) void rueckgaengig(snackBar, speicher, ersetzt, onErsetzt);
+    else void raeumeAuf(speicher, ersetzt.beteiligt);
+  });
+}
+
+/** A file that could not be removed only takes room: nobody is told. */
+async function raeumeAuf(speicher: Speicher, kandidaten: Iterable<string>): Promise<void> {
+  await entferneUnbenutzteBelege(speicher, kandidaten).catch(() => undefined);
+}
+
+async function rueckgaengig(snackBar: MatSnackBar, speicher: Speicher, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): Promise<void> {
+  let zurueck: ErsetzterStand;
+  try {
+    zurueck = await ersetzeMitBelegen(speicher, ersetzt.vorher);
+  } catch (error) {
+    snackBar.open('Rückgängig fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.', 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
+    if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await onErsetzt();
+    return;
+  }
+  await onErsetzt();
+  snackBar.open('Der Stand vor dem Import ist wiederhergestellt.', undefined, { duration: 4000 });
+  await raeumeAuf(speicher, [...ersetzt.beteiligt, ...zurueck.beteiligt]);
+}

@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore, SPEICHER_PREFIX } from '../platform/key-value-store';
+import { SpeicherWerte, speicherEintraege } from '../testing/bausteine';
+import { RecordingStore } from '../testing/recording-store';
+import { maerz, MUSTER_REISE } from '../testing/reise-muster';
+import {
+  ersetzeDurchSicherung,
+  leseSicherung,
+  sammleSicherung,
+  schreibeSicherung,
+  SicherungSchreibFehler,
+  sicherungsDateiName,
+  sicherungsHinweisFaellig,
+  ZU_GROSS_TEXT,
+} from './sicherung';
+import { FLAG_KEYS } from '../reise/speicher-keys';
+
+const TABELLE = '{"version":"2026.2","last_updated":"2026-04-01","description":"Eigene","rates":{"Atlantis":{"voll":40.0,"reduziert":20.0}}}';
+
+/** Every kind of key the app writes: trip, extensions, period, layout, profile, table, a set-aside list and the hint. */
+const ALLES: SpeicherWerte = {
+  ...MUSTER_REISE,
+  andererEndpunkt: true,
+  fReisender: 'Erika Muster',
+  fUnterschrift: 'true',
+  zeitraum: '{"von":"2026-03-10","bis":"2026-03-13"}',
+  schema: '1',
+  abwesenheit: '{"abfahrt":{"2026-03-10":"07:00"}}',
+  fahrzeug: '"motorrad"',
+  kennzeichen: 'K-AB 12',
+  custom_vma_table: TABELLE,
+  'stationen.unlesbar': 'nicht lesbar',
+  sicherungHinweis: true,
+};
+
+/** Writes the values as the app stores them: flags as booleans, everything else as text. */
+async function fuelle<S extends MemoryKeyValueStore>(ziel: S, werte: SpeicherWerte): Promise<S> {
+  for (const [name, text] of speicherEintraege(werte)) {
+    const key = name.slice(SPEICHER_PREFIX.length);
+    if (FLAG_KEYS.includes(key) && (text === 'true' || text === 'false')) await ziel.setBool(key, text === 'true');
+    else await ziel.setString(key, text);
+  }
+  return ziel;
+}
+
+function store(werte: SpeicherWerte): Promise<MemoryKeyValueStore> {
+  return fuelle(new MemoryKeyValueStore(), werte);
+}
+
+async function gelesen(text: string) {
+  const ergebnis = await leseSicherung(text);
+  if (!ergebnis.ok) throw new Error(ergebnis.grund);
+  return ergebnis;
+}
+
+/** A store with room for this many characters of keys and values, like a browser storage that is nearly full. */
+class KnapperStore extends MemoryKeyValueStore {
+  constructor(private readonly platz: number) {
+    super();
+  }
+
+  private belegt(ohne: string): number {
+    return [...this.values].filter(([key]) => key !== ohne).reduce((summe, [key, wert]) => summe + key.length + String(wert).length, 0);
+  }
+
+  override async setString(key: string, value: string): Promise<void> {
+    if (this.belegt(key) + key.length + value.length > this.platz) throw new DOMException('voll', 'QuotaExceededError');
+    await super.setString(key, value);
+  }
+
+  override async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, String(value));
+    await super.setBool(key, value);
+  }
+}
+
+describe('backup file', () => {
+  it('holds every stored key with its stored text, flags as "true"/"false", behind "format": 1, and nothing for absent keys', async () => {
+    const text = schreibeSicherung(await sammleSicherung(await store({ andererEndpunkt: false, fName: 'Muster GmbH', 'tage.unlesbar': 'x', sicherungHinweis: true })));
+    expect(text).toBe('{"format":1,"fName":"Muster GmbH","andererEndpunkt":"false","sicherungHinweis":"true","tage.unlesbar":"x"}');
+  });
+
+  it('brings a store with every kind of key back exactly, types of the flags included', async () => {
+    const quelle = await store(ALLES);
+    const ziel = await store({ projekt: 'Andere Reise', 'tage.unlesbar': 'alt', kennzeichen: 'B-XY 1' });
+    await ziel.setString('fremd.eintrag', 'bleibt');
+
+    const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(quelle)));
+    await ersetzeDurchSicherung(ziel, sicherung);
+
+    expect(ziel.values).toEqual(new Map([...quelle.values, ['fremd.eintrag', 'bleibt']]));
+    expect(ziel.values.get('andererEndpunkt')).toBe(true);
+  });
+
+  it('an empty store gives a file that empties the store', async () => {
+    const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(new MemoryKeyValueStore())));
+    const ziel = await store(ALLES);
+    await ersetzeDurchSicherung(ziel, sicherung);
+    expect(ziel.values).toEqual(new Map());
+  });
+
+  it('is named by the local date', () => {
+    // 00:30 in Berlin is still the previous day in UTC.
+    expect(sicherungsDateiName(maerz(5, 0, 30))).toBe('Reisekosten-Sicherung-2026-03-05.json');
+  });
+});
+
+describe('leseSicherung', () => {
+  it.each<[string, string, string | RegExp]>([
+    ['no JSON', 'Reisekosten', /^Die Datei ist keine JSON-Datei \(Ungültiges JSON an Stelle 0/],
+    ['no object', '[{"format":1}]', 'Die Datei enthält kein JSON-Objekt.'],
+    ['no "format"', '{"projekt":"Messe"}', 'Die Datei ist keine Sicherung dieser App: die Angabe „format“ fehlt.'],
+    ['another format', '{"format":2,"projekt":"Messe"}', 'Die Sicherung hat das Format 2; diese App liest nur Format 1.'],
+    ['a format that is text', '{"format":"1"}', 'Die Angabe „format“ der Datei ist keine Zahl.'],
+    ['a key of another app', '{"format":1,"name":"x"}', 'Die Datei enthält „name“ – das gehört nicht zu den Daten dieser App.'],
+    ['"__proto__"', '{"format":1,"__proto__":"x"}', /„__proto__“/],
+    ['a key with the store prefix', '{"format":1,"reisekosten.projekt":"x"}', /„reisekosten\.projekt“/],
+    ['a value that is no text', '{"format":1,"projekt":12}', '„projekt“ ist in der Datei kein Text.'],
+    ['a flag as a JSON boolean', '{"format":1,"andererEndpunkt":true}', '„andererEndpunkt“ ist in der Datei kein Text.'],
+    ['a flag of another text', '{"format":1,"andererEndpunkt":"ja"}', '„andererEndpunkt“ ist in der Datei weder „true“ noch „false“.'],
+    ['data of a later layout', '{"format":1,"schema":"2"}', 'Die Daten der Sicherung haben die Version 2; diese App kennt nur Version 1. Bitte aktualisieren Sie die App.'],
+    ['a period that is none', '{"format":1,"zeitraum":"{\\"von\\":\\"2026-03-09\\",\\"bis\\":\\"2026-03-02\\"}"}', 'Der Reisezeitraum der Sicherung ist nicht lesbar.'],
+    ['a list that is not JSON', '{"format":1,"tage":"nicht lesbar"}', /^Die Liste „tage“ der Sicherung ist nicht lesbar: Ungültiges JSON/],
+    ['a station without its start', '{"format":1,"stationen":"[{\\"ort\\":\\"Bonn\\",\\"bis\\":\\"2026-03-02\\"}]"}', /^Die Liste „stationen“ der Sicherung ist nicht lesbar: .*"von" fehlt\.$/],
+    ['a cost that is no object', '{"format":1,"nebenkosten":"[1]"}', 'Die Liste „nebenkosten“ der Sicherung ist nicht lesbar: Eintrag 1 ist kein JSON-Objekt.'],
+    ['a rate table that is not JSON', '{"format":1,"custom_vma_table":"abc"}', 'Die eigene VMA-Tabelle der Sicherung ist kein JSON-Objekt.'],
+    [
+      'a rate table with a rate as text',
+      '{"format":1,"custom_vma_table":"{\\"rates\\":{\\"Polen\\":{\\"voll\\":\\"28,00\\",\\"reduziert\\":14}}}"}',
+      'Die eigene VMA-Tabelle der Sicherung enthält einen Eintrag ohne gültige Sätze.',
+    ],
+    ['more than 5 MB', `{"format":1,"projekt":"${'x'.repeat(5 * 1024 * 1024)}"}`, ZU_GROSS_TEXT],
+  ])('refuses %s and says why', async (_name, text, grund) => {
+    const ergebnis = await leseSicherung(text);
+    expect(ergebnis.ok).toBe(false);
+    expect(ergebnis.ok ? '' : ergebnis.grund).toMatch(grund);
+  });
+
+  it.each([
+    ['the sample trip', ALLES, { projekt: 'Messe Lüttich', zeitraum: { start: maerz(10), end: maerz(13) }, tage: 4, kosten: 2, firma: 'Muster Consulting GmbH' }],
+    ['an empty store', {}, { projekt: '', zeitraum: undefined, tage: 0, kosten: 0, firma: '' }],
+  ])('sums up %s: project, period, days, costs and company', async (_name, werte, inhalt) => {
+    expect((await gelesen(schreibeSicherung(await sammleSicherung(await store(werte))))).inhalt).toEqual(inhalt);
+  });
+});
+
+describe('ersetzeDurchSicherung', () => {
+  it('returns what it replaced, and that undoes it exactly', async () => {
+    const vorherWerte = { fName: 'Alt GmbH', projekt: 'Alt', andererEndpunkt: false, 'nebenkosten.unlesbar': '[kaputt' };
+    const ziel = await store(vorherWerte);
+    const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(await store(ALLES))));
+
+    const vorher = await ersetzeDurchSicherung(ziel, sicherung);
+    const ersetzt = await ersetzeDurchSicherung(ziel, vorher);
+
+    expect(ziel.values).toEqual((await store(vorherWerte)).values);
+    expect(ersetzt).toEqual(sicherung);
+  });
+
+  it('puts back what was there when the store runs full, and says so', async () => {
+    const vorherWerte = { fName: 'Alt GmbH', projekt: 'Alt', andererEndpunkt: true };
+    const ziel = await fuelle(new KnapperStore(200), vorherWerte);
+    const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(await store(ALLES))));
+
+    const fehler = await ersetzeDurchSicherung(ziel, sicherung).catch((error: unknown) => error);
+
+    expect(fehler).toBeInstanceOf(SicherungSchreibFehler);
+    expect(fehler).toMatchObject({ wiederhergestellt: true });
+    expect(ziel.values).toEqual((await store(vorherWerte)).values);
+  });
+
+  it.each([
+    ['refuses every write, as a tab that may not write', 0, true],
+    ['stops taking writes after three removals', 3, false],
+  ])('tells by what the store holds whether the former content is back, when the store %s', async (_name, schreibt, wiederhergestellt) => {
+    const ziel = await fuelle(new RecordingStore(), { fName: 'Alt GmbH', projekt: 'Alt', andererEndpunkt: true });
+    ziel.failFromWrite = ziel.log.length + schreibt;
+    const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(await store(ALLES))));
+    await expect(ersetzeDurchSicherung(ziel, sicherung)).rejects.toMatchObject({ name: 'SicherungSchreibFehler', wiederhergestellt });
+  });
+});
+
+describe('sicherungsHinweisFaellig', () => {
+  it.each<[string, SpeicherWerte, boolean]>([
+    ['a fresh installation: nothing to lose', {}, false],
+    ['a stored company name', { fName: 'Muster GmbH' }, true],
+    ['only a rate table', { custom_vma_table: TABELLE }, true],
+    ['a trip after the hint was given', { projekt: 'Messe', sicherungHinweis: true }, false],
+    ['only the hint itself', { sicherungHinweis: true }, false],
+  ])('%s: %s', async (_name, werte, faellig) => {
+    expect(await sicherungsHinweisFaellig(await store(werte))).toBe(faellig);
+  });
+});

@@ -1,0 +1,184 @@
+import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../reise/json-text';
+import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
+import { leseVmaRatenText } from '../vma/vma-raten-text';
+import { datumsSchluessel } from '../reise/abwesenheit';
+import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
+import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from '../reise/speicher-keys';
+import { leseZeitraum, Zeitraum } from '../reise/zeitraum';
+
+/** The layout of a backup file; a later layout gets a new number, so that this app refuses it. */
+export const SICHERUNG_FORMAT = 1;
+
+/** Far above any trip the store can hold (about 5 MB of text in all): a larger file is no backup of ours. */
+export const SICHERUNG_HOECHSTGROESSE = 5 * 1024 * 1024;
+
+export const ZU_GROSS_TEXT = 'Die Datei ist größer als 5 MB und damit keine Sicherung dieser App.';
+
+/** What the app has stored: key (as the app names it) → stored text, a flag as "true" or "false". */
+export type Sicherung = ReadonlyMap<string, string>;
+
+/** What a backup would bring back, to be shown before it replaces anything. */
+export interface SicherungInhalt {
+  readonly projekt: string;
+  readonly zeitraum: Zeitraum | undefined;
+  readonly tage: number;
+  readonly kosten: number;
+  /** The profile's company name. */
+  readonly firma: string;
+}
+
+export type GeleseneSicherung =
+  | { readonly ok: true; readonly sicherung: Sicherung; readonly inhalt: SicherungInhalt }
+  | { readonly ok: false; readonly grund: string };
+
+/** A replacement could not be written. `wiederhergestellt`: the store again holds what it held before. */
+export class SicherungSchreibFehler extends Error {
+  override readonly name = 'SicherungSchreibFehler';
+
+  constructor(
+    readonly wiederhergestellt: boolean,
+    options: ErrorOptions,
+  ) {
+    super(wiederhergestellt ? 'Sicherung nicht geschrieben, vorheriger Stand wiederhergestellt' : 'Sicherung nicht geschrieben, vorheriger Stand unvollständig', options);
+  }
+}
+
+const APP_KEYS = new Set(ALLE_KEYS);
+const FLAGS = new Set(FLAG_KEYS);
+
+/** Every app key the store holds, with its stored text; keys it does not hold are left out. */
+export async function sammleSicherung(store: KeyValueStore): Promise<Map<string, string>> {
+  const sicherung = new Map<string, string>();
+  for (const key of ALLE_KEYS) {
+    const wert = FLAGS.has(key) ? await store.getBool(key) : await store.getString(key);
+    if (wert !== undefined) sicherung.set(key, String(wert));
+  }
+  return sicherung;
+}
+
+/** The file: one JSON object of `"format": 1` and each stored key with its text. */
+export function schreibeSicherung(sicherung: Sicherung): string {
+  const datei: JsonObject = new Map<string, JsonValue>([['format', BigInt(SICHERUNG_FORMAT)]]);
+  for (const [key, text] of sicherung) datei.set(key, text);
+  return encodeJson(datei);
+}
+
+/** "Reisekosten-Sicherung-2026-03-05.json" for a backup made on 5 March 2026, local time. */
+export function sicherungsDateiName(heute: Date): string {
+  return `Reisekosten-Sicherung-${datumsSchluessel(heute)}.json`;
+}
+
+function abgelehnt(grund: string): GeleseneSicherung {
+  return { ok: false, grund };
+}
+
+function formatFehler(format: JsonValue | undefined): string | undefined {
+  if (format === undefined) return 'Die Datei ist keine Sicherung dieser App: die Angabe „format“ fehlt.';
+  if (typeof format !== 'bigint' && typeof format !== 'number') return 'Die Angabe „format“ der Datei ist keine Zahl.';
+  return Number(format) === SICHERUNG_FORMAT ? undefined : `Die Sicherung hat das Format ${String(format)}; diese App liest nur Format ${SICHERUNG_FORMAT}.`;
+}
+
+/** Read as the rate service reads its stored table; here a table it would read only in part is refused. */
+function tabellenFehler(text: string): string | undefined {
+  const tabelle = leseVmaRatenText(text);
+  if (tabelle === undefined) return 'Die eigene VMA-Tabelle der Sicherung ist kein JSON-Objekt.';
+  return tabelle.abgebrochen ? 'Die eigene VMA-Tabelle der Sicherung enthält einen Eintrag ohne gültige Sätze.' : undefined;
+}
+
+/**
+ * Reads a backup file and checks every part as the app would read it after the replacement:
+ * the trip with the reader of the restore (a list it would set aside counts as a bad file here),
+ * the rate table with the rate service's reader. A member that is not one of the app's keys or not
+ * a text, a missing or other "format", and a file over 5 MB are refused. The reason is German.
+ */
+export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
+  if (text.length > SICHERUNG_HOECHSTGROESSE) return abgelehnt(ZU_GROSS_TEXT);
+  let daten: JsonValue;
+  try {
+    daten = parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonSyntaxFehler) return abgelehnt(`Die Datei ist keine JSON-Datei (${error.message}).`);
+    throw error;
+  }
+  if (!isJsonObject(daten)) return abgelehnt('Die Datei enthält kein JSON-Objekt.');
+  const formatGrund = formatFehler(daten.get('format'));
+  if (formatGrund !== undefined) return abgelehnt(formatGrund);
+
+  const sicherung = new Map<string, string>();
+  for (const [key, wert] of daten) {
+    if (key === 'format') continue;
+    if (!APP_KEYS.has(key)) return abgelehnt(`Die Datei enthält „${key}“ – das gehört nicht zu den Daten dieser App.`);
+    if (typeof wert !== 'string') return abgelehnt(`„${key}“ ist in der Datei kein Text.`);
+    if (FLAGS.has(key) && wert !== 'true' && wert !== 'false') return abgelehnt(`„${key}“ ist in der Datei weder „true“ noch „false“.`);
+    sicherung.set(key, wert);
+  }
+
+  const schema = sicherung.get(SPEICHER_KEY.schema);
+  if (schema !== undefined && schema !== SCHEMA_VERSION) {
+    return abgelehnt(`Die Daten der Sicherung haben die Version ${schema}; diese App kennt nur Version ${SCHEMA_VERSION}. Bitte aktualisieren Sie die App.`);
+  }
+  const zeitraumText = sicherung.get(SPEICHER_KEY.zeitraum);
+  if (zeitraumText !== undefined && leseZeitraum(zeitraumText) === undefined) return abgelehnt('Der Reisezeitraum der Sicherung ist nicht lesbar.');
+
+  const probe = new MemoryKeyValueStore();
+  await schreibeGenau(probe, sicherung);
+  const reise = await leseGespeicherteReise(probe);
+  for (const key of LISTEN_KEYS) {
+    const unlesbar = reise[key].unlesbar;
+    if (unlesbar !== undefined) return abgelehnt(`Die Liste „${key}“ der Sicherung ist nicht lesbar: ${unlesbar.fehler}.`);
+  }
+  const tabelle = sicherung.get(SPEICHER_KEY.customVmaTabelle);
+  const tabellenGrund = tabelle === undefined ? undefined : tabellenFehler(tabelle);
+  if (tabellenGrund !== undefined) return abgelehnt(tabellenGrund);
+
+  const { projekt, zeitraum, tage, nebenkosten } = reiseAusGespeicherter(reise);
+  return { ok: true, sicherung, inhalt: { projekt, zeitraum, tage: tage.length, kosten: nebenkosten.length, firma: sicherung.get('fName') ?? '' } };
+}
+
+/**
+ * Makes the store hold exactly these keys. Every app key is removed first, so that the store
+ * grows only up to the new content: what fitted once fits again.
+ */
+async function schreibeGenau(store: KeyValueStore, inhalt: Sicherung): Promise<void> {
+  for (const key of ALLE_KEYS) await store.remove(key);
+  for (const [key, text] of inhalt) {
+    if (FLAGS.has(key) && (text === 'true' || text === 'false')) await store.setBool(key, text === 'true');
+    else await store.setString(key, text);
+  }
+}
+
+/** The store holds exactly this content under the app's keys; false when it cannot be read. */
+async function haeltGenau(store: KeyValueStore, inhalt: Sicherung): Promise<boolean> {
+  try {
+    const jetzt = await sammleSicherung(store);
+    return jetzt.size === inhalt.size && [...inhalt].every(([key, text]) => jetzt.get(key) === text);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Replaces everything the app has stored by the backup: its keys written, every other app key
+ * removed. Returns what was there, for an undo by the same call. A write that fails puts back what
+ * was there and rejects with a `SicherungSchreibFehler`, which tells by reading the store whether
+ * that succeeded: a store that refused its first write still holds everything.
+ */
+export async function ersetzeDurchSicherung(store: KeyValueStore, sicherung: Sicherung): Promise<Sicherung> {
+  const vorher = await sammleSicherung(store);
+  try {
+    await schreibeGenau(store, sicherung);
+  } catch (error) {
+    await schreibeGenau(store, vorher).catch(() => undefined);
+    throw new SicherungSchreibFehler(await haeltGenau(store, vorher), { cause: error });
+  }
+  return vorher;
+}
+
+/**
+ * The user has data in the store and has not yet been told that the browser may clear it. Asked
+ * only where the browser has not promised to keep the store.
+ */
+export async function sicherungsHinweisFaellig(store: KeyValueStore): Promise<boolean> {
+  const inhalt = await sammleSicherung(store);
+  return inhalt.get(SPEICHER_KEY.sicherungHinweis) !== 'true' && [...inhalt.keys()].some((key) => key !== SPEICHER_KEY.sicherungHinweis);
+}

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatCheckbox } from '@angular/material/checkbox';
+import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { BELEG_ABLAGE } from '../belege/beleg-tokens';
+import { groesseText } from '../belege/beleg-pruefung';
+import { PROFIL_KEYS, ProfilKey } from '../reise/speicher-keys';
+import { Profil } from '../reise/storage-service';
+import { dialogOptionen } from '../ui/dialog-optionen';
+import { oeffneEinmal } from '../ui/einmal-oeffnen';
+
+export interface ProfileDialogData {
+  readonly profil: Profil;
+  /** Receives the entered profile; the dialog closes when it has completed and stays open when it fails. */
+  readonly onSpeichern: (profil: Map<string, string>) => Promise<void>;
+}
+
+const LABELS: Record<ProfilKey, string> = {
+  fName: 'Firma',
+  fStrasse: 'Straße',
+  fPLZ: 'PLZ',
+  fOrt: 'Ort',
+  fUstId: 'USt-ID',
+  fSteuerNr: 'Steuernummer',
+};
+
+/** The company profile that heads every report. Stores nothing itself. */
+@Component({
+  selector: 'rk-profile-dialog',
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatFormField, MatLabel, MatInput, MatButton, MatCheckbox],
+  templateUrl: './profile-dialog.html',
+  styleUrl: './profile-dialog.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfileDialog {
+  private readonly data = inject<ProfileDialogData>(MAT_DIALOG_DATA);
+  private readonly dialogRef = inject<MatDialogRef<ProfileDialog>>(MatDialogRef);
+
+  protected readonly felder = PROFIL_KEYS.map((key) => ({
+    key,
+    label: LABELS[key],
+    wert: signal(this.data.profil.get(key) ?? ''),
+  }));
+  protected readonly reisender = signal(this.data.profil.get('fReisender') ?? '');
+  protected readonly unterschrift = signal(this.data.profil.get('fUnterschrift') === 'true');
+  private speichert = false;
+  /** "Belege: 2,4 MB gespeichert", once receipts are stored; a dialog without them stays as it was. */
+  protected readonly belegt = signal<string | undefined>(undefined);
+
+  constructor() {
+    inject(BELEG_ABLAGE)
+      .belegt()
+      .then(
+        (bytes) => this.belegt.set(bytes === 0 ? undefined : `Belege: ${groesseText(bytes)} gespeichert`),
+        () => undefined,
+      );
+  }
+
+  /** Opens the dialog, unless it is open already: a double tap opens one. */
+  /** Opens the dialog, unless it is open already; then there is no dialog to follow. */
+  static oeffnen(context: Injector, data: ProfileDialogData): MatDialogRef<ProfileDialog> | undefined {
+    return oeffneEinmal(context.get(MatDialog), ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
+  }
+
+  protected async speichern(event: Event): Promise<void> {
+    event.preventDefault();
+    if (this.speichert) return;
+    this.speichert = true;
+    const profil = new Map<string, string>(this.felder.map((feld) => [feld.key, feld.wert()] as const));
+    // The report's additions are handed back once used, so that a profile that never had them stays the six texts.
+    if (this.reisender() !== '' || this.data.profil.has('fReisender')) profil.set('fReisender', this.reisender());
+    if (this.unterschrift() || this.data.profil.has('fUnterschrift')) profil.set('fUnterschrift', String(this.unterschrift()));
+    try {
+      await this.data.onSpeichern(profil);
+      this.dialogRef.close();
+    } catch {
+      // The opener has told the user; what was typed stays in the dialog.
+    } finally {
+      this.speichert = false;
+    }
+  }
+}
