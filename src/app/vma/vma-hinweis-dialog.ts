@@ -19,7 +19,7 @@ import { MatIcon } from '@angular/material/icon';
     </mat-dialog-actions>
   `,
   styles: `
-    @use 'griffe';
+    @use '../ui/griffe';
 
     :host {
       @include griffe.griffe-48;
