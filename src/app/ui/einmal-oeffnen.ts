@@ -1,8 +1,9 @@
 import type { ComponentType } from '@angular/cdk/portal';
 import type { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import { firstValueFrom } from 'rxjs';
 
 /**
- * Opens a dialog of this kind unless one is open already, and returns nothing then. The second tap
+ * The one way the app opens a dialog. Opens a dialog of this kind unless one is open already, and returns nothing then. The second tap
  * of the double tap that opened it lands beside it: a tap beside it closes it only once it has
  * opened, and never as the second of a double tap.
  */
@@ -24,4 +25,10 @@ export function oeffneEinmal<T, D, R>(dialog: MatDialog, art: ComponentType<T>, 
     { capture: true },
   );
   return ref;
+}
+
+/** Opens a dialog as {@link oeffneEinmal} does and waits for its result: undefined when it was open already or closed without one. */
+export async function dialogErgebnis<T, D, R>(dialog: MatDialog, art: ComponentType<T>, config: MatDialogConfig<D>): Promise<R | undefined> {
+  const ref = oeffneEinmal<T, D, R>(dialog, art, config);
+  return ref ? firstValueFrom(ref.afterClosed()) : undefined;
 }
