@@ -1,6 +1,6 @@
 import { Browser } from '@playwright/test';
 import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
-import { gespeicherteFormen } from '../src/app/platform/archiv-ablage';
+import { gespeicherteFormen } from '../src/app/reise/archiv-ablage';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
 import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
 import { kopiereReise } from '../src/app/reise/reise-kopie';

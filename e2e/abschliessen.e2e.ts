@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { VmaSatz } from '../src/app/reise/vma-satz';
-import { gespeicherteFormen } from '../src/app/platform/archiv-ablage';
-import { FertigeReise } from '../src/app/archiv/fertige-reise';
+import { gespeicherteFormen } from '../src/app/reise/archiv-ablage';
+import { FertigeReise } from '../src/app/reise/fertige-reise';
 import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
 import { Reise } from '../src/app/reise/reise';
 import { kost, station, tage } from '../src/app/testing/bausteine';

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { NebenKost } from '../src/app/reise/nebenkost';
-import { FertigeReise } from '../src/app/archiv/fertige-reise';
+import { FertigeReise } from '../src/app/reise/fertige-reise';
 import { Reise } from '../src/app/reise/reise';
 import { station, tag } from '../src/app/testing/bausteine';
 import { archivReise } from '../src/app/testing/fertige-reise-muster';

@@ -6,7 +6,7 @@ import { schreibeSicherungsZip } from '../src/app/sicherung/sicherung-zip';
 import { kost, speicherEintraege } from '../src/app/testing/bausteine';
 import type { BelegDatei } from '../src/app/reise/beleg';
 import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
-import { FertigeReise } from '../src/app/archiv/fertige-reise';
+import { FertigeReise } from '../src/app/reise/fertige-reise';
 import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
 import { FOTO, JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN, SCAN } from '../src/app/testing/belege-muster';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../src/app/testing/fertige-reise-muster';

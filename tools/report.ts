@@ -15,7 +15,7 @@ import { isJsonObject, parseJson } from '../src/app/reise/json-text';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
 import { PdfService } from '../src/app/bericht/pdf-service';
-import { FertigeReise, uebersicht } from '../src/app/archiv/fertige-reise';
+import { FertigeReise, uebersicht } from '../src/app/reise/fertige-reise';
 import { reportDerFertigenReise } from '../src/app/archiv/fertige-reise-bericht';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../src/app/reise/reise-laden';
 import { schreibeSicherung } from '../src/app/sicherung/sicherung';

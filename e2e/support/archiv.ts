@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 import { defaultVmaTabelle2026 } from '../../src/app/reise/vma-satz';
-import { gespeicherteFormen } from '../../src/app/platform/archiv-ablage';
+import { gespeicherteFormen } from '../../src/app/reise/archiv-ablage';
 import { NodeAssetLoader } from '../../src/app/platform/node-asset-loader';
-import { FertigeReise, GespeicherteFertigeReise, GespeicherteUebersicht } from '../../src/app/archiv/fertige-reise';
+import { FertigeReise, GespeicherteFertigeReise, GespeicherteUebersicht } from '../../src/app/reise/fertige-reise';
 import { schliesseAb } from '../../src/app/archiv/fertige-reise-bericht';
 import { Reise } from '../../src/app/reise/reise';
 import { PdfService } from '../../src/app/bericht/pdf-service';

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
-import { ArchivAblage, MemoryArchivAblage } from '../platform/archiv-ablage';
+import { ArchivAblage, MemoryArchivAblage } from '../reise/archiv-ablage';
 import { IdbArchivAblage } from '../platform/idb-archiv-ablage';
-import { FertigeReise, ReiseUebersicht } from './fertige-reise';
+import { FertigeReise, ReiseUebersicht } from '../reise/fertige-reise';
 import { SPEICHER_BLOCKIERT } from '../platform/schalen-tokens';
 
 /** The finished trips, in the browser's database; where the browser keeps nothing, in memory. Tests replace it. */

@@ -2,7 +2,7 @@ import { neueId } from '../reise/neue-id';
 import { ReiseStation } from '../reise/reise-station';
 import { DEFAULT_VMA_KEY, VmaTabelle } from '../reise/vma-satz';
 import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-definition';
-import { FertigeReise, FertigeReiseFehler, reiseKopie } from './fertige-reise';
+import { FertigeReise, FertigeReiseFehler, reiseKopie } from '../reise/fertige-reise';
 import { Reise } from '../reise/reise';
 
 // Apart from the stored forms: finishing a trip and printing it again need the report's

@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../ui/app-navigation';
 import { KEY_VALUE_STORE, PDF_AUSGABE } from '../platform/app-tokens';
 import { pdfDatei } from '../platform/pdf-output';
-import { FertigeReise, FertigeReiseFehler } from './fertige-reise';
+import { FertigeReise, FertigeReiseFehler } from '../reise/fertige-reise';
 import { reportDerFertigenReise } from './fertige-reise-bericht';
 import { DEFAULT_FAHRZEUG } from '../reise/fahrzeug';
 import { leereAbwesenheit } from '../reise/abwesenheit';

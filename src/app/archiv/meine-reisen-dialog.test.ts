@@ -3,15 +3,15 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryArchivAblage } from '../platform/archiv-ablage';
-import { FertigeReise } from './fertige-reise';
+import { MemoryArchivAblage } from '../reise/archiv-ablage';
+import { FertigeReise } from '../reise/fertige-reise';
 import { ARCHIV_ABLAGE, ArchivService } from './archiv-service';
 import { ErstattungsSummen } from '../reise/erstattungs-rechner';
 import { tage } from '../testing/bausteine';
 import { dialogTest } from '../testing/dialog-test';
 import { MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
-import { MeineReisenDialog } from './meine-reisen-dialog';
+import { oeffneMeineReisen } from './meine-reisen-oeffnen';
 
 class MeineReisenHarness extends ComponentHarness {
   static readonly hostSelector = 'rk-meine-reisen-dialog';
@@ -59,7 +59,7 @@ async function oeffne(ablage: MemoryArchivAblage): Promise<MeineReisenHarness> {
   TestBed.configureTestingModule({ providers: [{ provide: ARCHIV_ABLAGE, useValue: ablage }] });
   const test = dialogTest();
   await TestBed.inject(ArchivService).laden();
-  MeineReisenDialog.oeffnen(TestBed.inject(Injector));
+  oeffneMeineReisen(TestBed.inject(Injector));
   return test.loader.getHarness(MeineReisenHarness);
 }
 

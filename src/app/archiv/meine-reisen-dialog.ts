@@ -3,7 +3,7 @@ import { MatIconButton } from '@angular/material/button';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
-import { ReiseUebersicht } from './fertige-reise';
+import { ReiseUebersicht } from '../reise/fertige-reise';
 import { summenNachJahr } from '../reise/reise-summen';
 import { ArchivService } from './archiv-service';
 import { betragText } from '../reise/erstattungs-rechner';
@@ -47,10 +47,6 @@ export class MeineReisenDialog {
   protected readonly gesamtText = gesamtText;
   protected readonly monatsName = monatsName;
   protected readonly zeitraumText = zeitraumText;
-
-  static oeffnen(injector: Injector): MatDialogRef<MeineReisenDialog> | undefined {
-    return oeffneEinmal(injector.get(MatDialog), MeineReisenDialog, { ...VOLLBILD, ariaLabelledBy: MEINE_REISEN_TITEL_ID, injector });
-  }
 
   protected zurueck(): void {
     this.dialogRef.close();

@@ -2,7 +2,7 @@ import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { AppNavigation } from '../ui/app-navigation';
-import { ArchivAblage, MemoryArchivAblage } from '../platform/archiv-ablage';
+import { ArchivAblage, MemoryArchivAblage } from '../reise/archiv-ablage';
 import { ARCHIV_ABLAGE } from './archiv-service';
 import { dialogTest } from '../testing/dialog-test';
 import { MUSTER_PDF } from '../testing/fertige-reise-muster';

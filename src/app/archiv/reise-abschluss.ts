@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../ui/app-navigation';
 import { schliesseAb } from './fertige-reise-bericht';
 import { ArchivService } from './archiv-service';
@@ -10,6 +9,7 @@ import { SEITENFORMATE } from '../bericht/report-definition';
 import { VmaService } from '../vma/vma-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
 import { dialogOptionen } from '../ui/dialog-optionen';
+import { dialogErgebnis } from '../ui/einmal-oeffnen';
 import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
 import { ReiseStore } from '../erfassung/reise-store';
 import { fehlerText } from '../bericht/report-fehler';
@@ -51,8 +51,8 @@ export class ReiseAbschluss {
 
   /** Asks, then finishes with `pdf` or else the report built now; true once the trip is kept. */
   async abschliessen(pdf?: Uint8Array): Promise<boolean> {
-    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data: FRAGE }));
-    if ((await firstValueFrom(ref.afterClosed())) !== true) return false;
+    const ja = await dialogErgebnis<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, dialogOptionen({ data: FRAGE }));
+    if (ja !== true) return false;
     let bericht: Uint8Array;
     try {
       bericht = pdf ?? (await this.bericht());

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import type { KeyValueStore } from '../reise/speicher-port';
 import { SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 
 /** A PDF is kept as it came; larger ones are scans no tax office needs at that size. */

@@ -3,7 +3,7 @@ import { KEY_VALUE_STORE } from '../platform/app-tokens';
 import { BELEG_ABLAGE } from './beleg-tokens';
 import { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
 import { neueId } from '../reise/neue-id';
-import { belegGroesse } from '../platform/beleg-ablage';
+import { belegGroesse } from '../reise/beleg-ablage';
 import { browserSpeicherPlatz, SpeicherPlatz } from '../platform/speicher-platz';
 import { belegVerweise, KOPF_LAENGE, keinPlatzText, pruefeBelegDatei, unbenutzteBelege } from './beleg-pruefung';
 import { TAB_SPERRE } from '../platform/schalen-tokens';

@@ -1,5 +1,5 @@
 import { inject, InjectionToken } from '@angular/core';
-import { BelegAblage, MemoryBelegAblage } from '../platform/beleg-ablage';
+import { BelegAblage, MemoryBelegAblage } from '../reise/beleg-ablage';
 import { IdbBelegAblage } from '../platform/idb-beleg-ablage';
 import { SPEICHER_BLOCKIERT } from '../platform/schalen-tokens';
 

@@ -3,7 +3,7 @@ import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
 import { VmaSatz } from '../reise/vma-satz';
-import { AssetFehlt } from '../platform/asset-loader';
+import { AssetFehlt } from '../reise/asset-port';
 import { Abwesenheit, datumsSchluessel, Nacht } from '../reise/abwesenheit';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { ReportDaten } from './report-definition';

@@ -1,5 +1,5 @@
 import type { TCreatedPdf, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
-import { AssetLoader } from '../platform/asset-loader';
+import { AssetLoader } from '../reise/asset-port';
 import { pngGroesse } from './font-metrik';
 import { ladeBelegPdfs, mitBelegPdfs } from './beleg-anhang';
 import { BelegSeitenplan } from './beleg-seitenplan';

@@ -1,5 +1,5 @@
 import { DEFAULT_VMA_KEY } from '../reise/vma-satz';
-import { AssetFehlt } from '../platform/asset-loader';
+import { AssetFehlt } from '../reise/asset-port';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 
 const SATZ_ERGAENZEN = 'Ergänzen Sie den Satz in den VMA-Sätzen oder wählen Sie für den Ort einen anderen Satz.';

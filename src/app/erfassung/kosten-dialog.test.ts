@@ -12,7 +12,7 @@ import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/re
 import { reiseUmgebung, ruhe } from '../testing/reise-umgebung';
 import { KostZeile, kostenText, kostZeilen } from '../testing/reise-zeilen';
 import { BELEG_ABLAGE } from '../belege/beleg-tokens';
-import { MemoryBelegAblage } from '../platform/beleg-ablage';
+import { MemoryBelegAblage } from '../reise/beleg-ablage';
 import { SPEICHER_PLATZ } from '../belege/beleg-service';
 import { FOTO_VERKLEINERUNG } from '../belege/beleg-verkleinerung';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';

@@ -24,7 +24,7 @@ import { provideDeutscheDaten } from '../ui/deutsche-datepicker-intl';
 import { ProfileDialog, ProfileDialogData } from '../start/profile-dialog';
 import { ResponsiveLayout } from '../ui/responsive-layout';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
-import { VmaManagementDialog } from '../vma/vma-management-dialog';
+import { oeffneVmaVerwaltung } from '../vma/vma-verwaltung-oeffnen';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';
 import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
 import { ReiseAbschluss } from '../archiv/reise-abschluss';
@@ -241,7 +241,7 @@ export class ReiseWizardPage {
 
   protected _showVmaDialog(): void {
     // The station dialogs read the rate keys when they open: a change needs no redraw here.
-    VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
+    oeffneVmaVerwaltung(this.injector, () => undefined, this.vmaService);
   }
 
   protected async _bestaetigeReset(): Promise<void> {

@@ -5,6 +5,7 @@ import type { Launcher } from './launcher';
 import type { PdfAusgabe } from './pdf-output';
 import { browserSpeicherBestaendig, SpeicherBestaendig } from './speicher-bestand';
 import { browserDateiDownload, DateiDownload } from './datei-download';
+import { anzahlFertigerReisen } from './datenbank-name';
 
 /** The one key-value store; the wizard restores the trip from it directly. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
@@ -18,4 +19,9 @@ export const DATEI_DOWNLOAD = new InjectionToken<DateiDownload>('DateiDownload',
 export const SPEICHER_BESTAENDIG = new InjectionToken<SpeicherBestaendig>('SpeicherBestaendig', {
   providedIn: 'root',
   factory: () => browserSpeicherBestaendig,
+});
+/** How many finished trips the device holds, read without the code that reads them: most starts have none. */
+export const FERTIGE_REISEN_ANZAHL = new InjectionToken<() => Promise<number | undefined>>('FertigeReisenAnzahl', {
+  providedIn: 'root',
+  factory: () => anzahlFertigerReisen,
 });

@@ -1,15 +1,6 @@
-/** Files shipped with the app, by path relative to the app ("assets/fonts/Roboto-Regular.ttf"). */
-export interface AssetLoader {
-  /** UTF-8 text; rejects when the asset is missing or unreadable. */
-  loadText(path: string): Promise<string>;
-  /** Rejects when the asset is missing or unreadable. */
-  loadBytes(path: string): Promise<Uint8Array>;
-}
+import { AssetFehlt, type AssetLoader } from '../reise/asset-port';
 
-/** Thrown when an asset is not there. */
-export class AssetFehlt extends Error {
-  override readonly name = 'AssetFehlt';
-}
+export { AssetFehlt, type AssetLoader } from '../reise/asset-port';
 
 /** The app's own assets, fetched relative to the page's base address. */
 export class BrowserAssetLoader implements AssetLoader {

@@ -1,7 +1,7 @@
 import { DBSchema, IDBPDatabase, openDB, StoreNames, unwrap } from 'idb';
 import type { BelegDatei } from '../reise/beleg';
 import { DATENBANK_NAME } from './datenbank-name';
-import type { GespeicherteFertigeReise, GespeicherteUebersicht } from '../archiv/fertige-reise';
+import type { GespeicherteFertigeReise, GespeicherteUebersicht } from '../reise/fertige-reise';
 
 export { DATENBANK_NAME } from './datenbank-name';
 /**

@@ -1,5 +1,5 @@
-import { FertigeReise, leseFertigeReise } from '../archiv/fertige-reise';
-import { ArchivAblage, ArchivListe, archivListe, gespeicherteFormen, ReiseSchonAbgeschlossenFehler } from './archiv-ablage';
+import { FertigeReise, leseFertigeReise } from '../reise/fertige-reise';
+import { ArchivAblage, ArchivListe, archivListe, gespeicherteFormen, ReiseSchonAbgeschlossenFehler } from '../reise/archiv-ablage';
 import { DatenbankZugang } from './datenbank';
 
 /**

@@ -1,5 +1,5 @@
 import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
-import { BelegAblage, belegGroesse } from './beleg-ablage';
+import { BelegAblage, belegGroesse } from '../reise/beleg-ablage';
 import { DatenbankZugang } from './datenbank';
 
 /** Receipts in the browser's IndexedDB: a file and its small picture are written in one transaction. */

@@ -1,11 +1,6 @@
-/** The persistent store of strings and booleans. Every call completes later. */
-export interface KeyValueStore {
-  getString(key: string): Promise<string | undefined>;
-  getBool(key: string): Promise<boolean | undefined>;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { KeyValueStore } from '../reise/speicher-port';
+
+export { MemoryKeyValueStore, type KeyValueStore } from '../reise/speicher-port';
 
 /** Starts every item of the app, so that other pages of the same origin keep their own. */
 export const SPEICHER_PREFIX = 'reisekosten.';
@@ -36,32 +31,5 @@ export class BrowserKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.storage.removeItem(SPEICHER_PREFIX + key);
-  }
-}
-
-/** A store in memory, for Node code and tests. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, string | boolean>();
-
-  async getString(key: string): Promise<string | undefined> {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatDateTime } from './date-text';
 import { station, tag } from '../testing/bausteine';
 import { archivReise } from '../testing/fertige-reise-muster';
-import { reiseTexte } from '../archiv/fertige-reise';
+import { reiseTexte } from './fertige-reise';
 import { Reise } from './reise';
 import { istLeer, kopiereReise } from './reise-kopie';
 

@@ -4,7 +4,7 @@ import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { aufCent } from './zahl-text';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore } from './speicher-port';
 import { Abwesenheit, leseAbwesenheit } from './abwesenheit';
 import { Fahrzeug, leseFahrzeug } from './fahrzeug';
 import { Reise } from './reise';

@@ -1,5 +1,5 @@
 import { ErstattungsSummen } from './erstattungs-rechner';
-import { ReiseUebersicht } from '../archiv/fertige-reise';
+import { ReiseUebersicht } from './fertige-reise';
 
 /** What the totals read of a finished trip. */
 export type SummenReise = Pick<ReiseUebersicht, 'id' | 'abgeschlossenAm' | 'zeitraum' | 'summen'>;

@@ -1,5 +1,5 @@
 import { encodeJson } from './json-text';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore } from './speicher-port';
 import { schreibeAbwesenheit } from './abwesenheit';
 import { DEFAULT_FAHRZEUG, schreibeFahrzeug } from './fahrzeug';
 import { Reise } from './reise';

@@ -1,5 +1,5 @@
-import type { ArchivAblage } from '../platform/archiv-ablage';
-import { FertigeReise, FertigeReiseFehler, GespeicherteFertigeReise, leseFertigeReise, schreibeFertigeReise } from '../archiv/fertige-reise';
+import type { ArchivAblage } from '../reise/archiv-ablage';
+import { FertigeReise, FertigeReiseFehler, GespeicherteFertigeReise, leseFertigeReise, schreibeFertigeReise } from '../reise/fertige-reise';
 import { SicherungSchreibFehler } from './sicherung';
 
 /**

@@ -1,9 +1,9 @@
 import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
-import type { ArchivAblage } from '../platform/archiv-ablage';
-import type { BelegAblage } from '../platform/beleg-ablage';
-import { KeyValueStore } from '../platform/key-value-store';
+import type { ArchivAblage } from '../reise/archiv-ablage';
+import type { BelegAblage } from '../reise/beleg-ablage';
+import { KeyValueStore } from '../reise/speicher-port';
 import { belegVerweise, unbenutzteBelege } from '../belege/beleg-pruefung';
-import type { FertigeReise } from '../archiv/fertige-reise';
+import type { FertigeReise } from '../reise/fertige-reise';
 import { ersetzeDurchSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
 import { ersetzeArchiv, leseArchivStand, stelleArchivHer } from './sicherung-archiv';
 

@@ -10,9 +10,9 @@ import { DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../platform/app-tokens';
 import { BELEG_ABLAGE } from '../belege/beleg-tokens';
 import type { GespeicherterBeleg } from '../reise/beleg';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
-import { MemoryArchivAblage } from '../platform/archiv-ablage';
-import { MemoryBelegAblage } from '../platform/beleg-ablage';
-import { FertigeReise, leseFertigeReise } from '../archiv/fertige-reise';
+import { MemoryArchivAblage } from '../reise/archiv-ablage';
+import { MemoryBelegAblage } from '../reise/beleg-ablage';
+import { FertigeReise, leseFertigeReise } from '../reise/fertige-reise';
 import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
@@ -26,7 +26,7 @@ import { dialogTest } from '../testing/dialog-test';
 import { RecordingStore } from '../testing/recording-store';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
 import { fuelle } from '../testing/reise-umgebung';
-import { SicherungDialog } from './sicherung-dialog';
+import { oeffneSicherung } from './sicherung-oeffnen';
 
 const VORHER: SpeicherWerte = { fName: 'Alt GmbH', projekt: 'Alte Reise', andererEndpunkt: true, 'tage.unlesbar': '[kaputt' };
 const NICHTS_GEAENDERT = 'Es wurde nichts geändert.';
@@ -79,7 +79,7 @@ function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new Recor
   const test = dialogTest();
   const solange = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   let ersetzt = 0;
-  SicherungDialog.oeffnen(TestBed.inject(Injector), solange.get(DestroyRef), async () => {
+  oeffneSicherung(TestBed.inject(Injector), solange.get(DestroyRef), async () => {
     ersetzt++;
   });
   const dialog = () => test.loader.getHarness(MatDialogHarness);

@@ -1,17 +1,15 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
-import { MatSnackBar } from '@angular/material/snack-bar';
-import { firstValueFrom } from 'rxjs';
 import { DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../platform/app-tokens';
 import { BELEG_ABLAGE } from '../belege/beleg-tokens';
 import type { BelegDatei } from '../reise/beleg';
 import { datumKurz } from '../reise/date-text';
-import type { FertigeReise } from '../archiv/fertige-reise';
+import type { FertigeReise } from '../reise/fertige-reise';
 import { sammleSicherung, schreibeSicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler, sicherungsDateiName, ZU_GROSS_TEXT } from './sicherung';
 import { archivFuerSicherung } from './sicherung-archiv';
-import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, SicherungsStand, Speicher } from './sicherung-belege';
+import { ErsetzterStand, ersetzeMitBelegen, SicherungsStand, Speicher } from './sicherung-belege';
 import {
   benoetigteBelege,
   istZip,
@@ -23,8 +21,6 @@ import {
   zipDateiName,
 } from './sicherung-zip';
 import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
-import { dialogOptionen } from '../ui/dialog-optionen';
-import { oeffneEinmal } from '../ui/einmal-oeffnen';
 
 export interface SicherungDialogData {
   /** Told once the store was replaced, by an import or its undo, so that the screens read it anew. */
@@ -33,7 +29,6 @@ export interface SicherungDialogData {
 
 const NICHTS_GEAENDERT = 'Es wurde nichts geändert.';
 const SPEICHER_VOLL = 'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar.';
-const RUECKGAENGIG_SEKUNDEN = 8;
 
 /** What the user is told in the dialog, a fault or a plain message. */
 interface Meldung {
@@ -112,27 +107,6 @@ export class SicherungDialog {
   protected readonly arbeitet = signal(false);
   private readonly frageBereich = viewChild<ElementRef<HTMLElement>>('frageBereich');
   private readonly importKnopf = viewChild('importKnopf', { read: ElementRef<HTMLElement> });
-
-  /**
-   * Opens the dialog; after an import the message bar offers its undo for some seconds, as long as
-   * the opener lives (`solange`): a screen that has gone may have taken the imported data. Returns at
-   * once, and does nothing while the dialog is open already: a double tap opens one.
-   */
-  static oeffnen(context: Injector, solange: DestroyRef, onErsetzt: () => Promise<void>): void {
-    const ref = oeffneEinmal<SicherungDialog, SicherungDialogData, ErsetzterStand>(
-      context.get(MatDialog),
-      SicherungDialog,
-      dialogOptionen({ data: { onErsetzt }, autoFocus: 'first-tabbable' }),
-    );
-    if (ref === undefined) return;
-    // Taken now: the undo and the clean-up may come after the screen's injector has gone.
-    const speicher: Speicher = { store: context.get(KEY_VALUE_STORE), ablage: context.get(BELEG_ABLAGE), archiv: context.get(ARCHIV_ABLAGE) };
-    void firstValueFrom(ref.afterClosed()).then((ersetzt) => {
-      if (ersetzt === undefined) return;
-      if (solange.destroyed) void raeumeAuf(speicher, ersetzt.beteiligt);
-      else bieteRueckgaengig(context.get(MatSnackBar), speicher, solange, ersetzt, onErsetzt);
-    });
-  }
 
   protected async exportieren(): Promise<void> {
     this.arbeitet.set(true);
@@ -238,37 +212,4 @@ export class SicherungDialog {
   private fokussiere(ziel: () => ElementRef<HTMLElement> | undefined): void {
     afterNextRender(() => ziel()?.nativeElement.focus(), { injector: this.injector });
   }
-}
-
-/**
- * The message bar after an import, with "Rückgängig"; it goes when the screen that opened the dialog
- * goes. Receipt files no cost names any more are removed only once no undo can need them.
- */
-function bieteRueckgaengig(snackBar: MatSnackBar, speicher: Speicher, solange: DestroyRef, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): void {
-  const meldung = snackBar.open('Sicherung eingespielt.', 'Rückgängig', { duration: RUECKGAENGIG_SEKUNDEN * 1000 });
-  const abmelden = solange.onDestroy(() => meldung.dismiss());
-  meldung.afterDismissed().subscribe(({ dismissedByAction }) => {
-    abmelden();
-    if (dismissedByAction) void rueckgaengig(snackBar, speicher, ersetzt, onErsetzt);
-    else void raeumeAuf(speicher, ersetzt.beteiligt);
-  });
-}
-
-/** A file that could not be removed only takes room: nobody is told. */
-async function raeumeAuf(speicher: Speicher, kandidaten: Iterable<string>): Promise<void> {
-  await entferneUnbenutzteBelege(speicher, kandidaten).catch(() => undefined);
-}
-
-async function rueckgaengig(snackBar: MatSnackBar, speicher: Speicher, ersetzt: ErsetzterStand, onErsetzt: () => Promise<void>): Promise<void> {
-  let zurueck: ErsetzterStand;
-  try {
-    zurueck = await ersetzeMitBelegen(speicher, ersetzt.vorher);
-  } catch (error) {
-    snackBar.open('Rückgängig fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.', 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
-    if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await onErsetzt();
-    return;
-  }
-  await onErsetzt();
-  snackBar.open('Der Stand vor dem Import ist wiederhergestellt.', undefined, { duration: 4000 });
-  await raeumeAuf(speicher, [...ersetzt.beteiligt, ...zurueck.beteiligt]);
 }

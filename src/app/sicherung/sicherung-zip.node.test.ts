@@ -1,8 +1,8 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
-import { MemoryArchivAblage } from '../platform/archiv-ablage';
-import { MemoryBelegAblage } from '../platform/beleg-ablage';
+import { MemoryArchivAblage } from '../reise/archiv-ablage';
+import { MemoryBelegAblage } from '../reise/beleg-ablage';
 import { MemoryKeyValueStore, SPEICHER_PREFIX } from '../platform/key-value-store';
 import { FOTO, JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN, SCAN } from '../testing/belege-muster';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
@@ -10,7 +10,7 @@ import { kost, SpeicherWerte, speicherEintraege, tag } from '../testing/baustein
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
-import { FertigeReise, schreibeFertigeReise } from '../archiv/fertige-reise';
+import { FertigeReise, schreibeFertigeReise } from '../reise/fertige-reise';
 import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { sammleSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler } from './sicherung';
 import { entferneUnbenutzteBelege, ersetzeMitBelegen, Speicher } from './sicherung-belege';

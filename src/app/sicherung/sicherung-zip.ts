@@ -1,9 +1,9 @@
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import type { BelegArt, BelegDatei } from '../reise/beleg';
 import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../reise/json-text';
-import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../reise/speicher-port';
 import { datumsSchluessel } from '../reise/abwesenheit';
-import type { FertigeReise } from '../archiv/fertige-reise';
+import type { FertigeReise } from '../reise/fertige-reise';
 import { leseGespeicherteReise } from '../reise/reise-laden';
 import { GeleseneSicherung, leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungInhalt, ZU_GROSS_TEXT } from './sicherung';
 import { archivText, leseArchivText } from './sicherung-archiv';

@@ -1,5 +1,5 @@
 import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../reise/json-text';
-import { KeyValueStore, MemoryKeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, MemoryKeyValueStore } from '../reise/speicher-port';
 import { leseVmaRatenText } from '../vma/vma-raten-text';
 import { datumsSchluessel } from '../reise/abwesenheit';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
+import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { BELEG_ABLAGE } from '../belege/beleg-tokens';
 import { groesseText } from '../belege/beleg-pruefung';
 import { PROFIL_KEYS, ProfilKey } from '../reise/speicher-keys';
 import { Profil } from '../reise/storage-service';
-import { dialogOptionen } from '../ui/dialog-optionen';
-import { oeffneEinmal } from '../ui/einmal-oeffnen';
 
 export interface ProfileDialogData {
   readonly profil: Profil;
@@ -56,12 +54,6 @@ export class ProfileDialog {
         (bytes) => this.belegt.set(bytes === 0 ? undefined : `Belege: ${groesseText(bytes)} gespeichert`),
         () => undefined,
       );
-  }
-
-  /** Opens the dialog, unless it is open already: a double tap opens one. */
-  /** Opens the dialog, unless it is open already; then there is no dialog to follow. */
-  static oeffnen(context: Injector, data: ProfileDialogData): MatDialogRef<ProfileDialog> | undefined {
-    return oeffneEinmal(context.get(MatDialog), ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
   }
 
   protected async speichern(event: Event): Promise<void> {

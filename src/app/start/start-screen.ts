@@ -3,9 +3,8 @@ import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
 import { AppNavigation } from '../ui/app-navigation';
-import { APP_ORIGIN, KEY_VALUE_STORE, LAUNCHER, SPEICHER_BESTAENDIG } from '../platform/app-tokens';
+import { APP_ORIGIN, FERTIGE_REISEN_ANZAHL, KEY_VALUE_STORE, LAUNCHER, SPEICHER_BESTAENDIG } from '../platform/app-tokens';
 import { makerAdresse, environment } from '../../environments/environment';
-import { anzahlFertigerReisen } from '../platform/datenbank-name';
 import { SPEICHER_KEY } from '../reise/speicher-keys';
 import { SPEICHER_BLOCKIERT } from '../platform/schalen-tokens';
 import type { ArchivService } from '../archiv/archiv-service';
@@ -42,6 +41,7 @@ export class StartScreen {
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly speicherBlockiert = inject(SPEICHER_BLOCKIERT);
+  private readonly fertigeReisenAnzahl = inject(FERTIGE_REISEN_ANZAHL);
 
   protected readonly _profilFehlt = signal(true);
   private _profilDaten: Profil = new Map();
@@ -78,7 +78,7 @@ export class StartScreen {
 
   private async ladeArchiv(): Promise<void> {
     // Most starts have no finished trip to show: a count tells, and the code that reads them loads only where there are.
-    if (!this.speicherBlockiert && (await anzahlFertigerReisen().catch(() => 0)) === 0) return;
+    if (!this.speicherBlockiert && (await this.fertigeReisenAnzahl().catch(() => 0)) === 0) return;
     const { ArchivService } = await import('../archiv/archiv-service');
     const archiv = this.injector.get(ArchivService);
     await archiv.laden().catch(() => undefined);
@@ -110,12 +110,12 @@ export class StartScreen {
   protected async _showProfilDialog(): Promise<void> {
     await this.ladeUndOeffne('profil', async () => {
       // The wizard shares the dialog's code: what that code needs loads alongside it, not after it.
-      const [, , { ProfileDialog }] = await Promise.all([
+      const [, , { oeffneProfil }] = await Promise.all([
         import('@angular/material/dialog'),
         import('../ui/einmal-oeffnen'),
-        import('./profile-dialog'),
+        import('./profil-oeffnen'),
       ]);
-      ProfileDialog.oeffnen(this.injector, { profil: this._profilDaten, onSpeichern: (profil: Profil) => this.profilSpeichern(profil) })
+      oeffneProfil(this.injector, { profil: this._profilDaten, onSpeichern: (profil: Profil) => this.profilSpeichern(profil) })
         ?.afterClosed()
         .subscribe(() => this.fokusWennVerloren());
     });
@@ -153,24 +153,24 @@ export class StartScreen {
   protected async _showVmaDialog(): Promise<void> {
     await this.ladeUndOeffne('vma', async () => {
       // As for the profile dialog: one round trip for the code, not one after another.
-      const [, , { VmaManagementDialog }] = await Promise.all([
+      const [, , { oeffneVmaVerwaltung }] = await Promise.all([
         import('@angular/material/dialog'),
         import('../ui/einmal-oeffnen'),
-        import('../vma/vma-management-dialog'),
+        import('../vma/vma-verwaltung-oeffnen'),
       ]);
       // The start screen shows nothing of the rate table: a change needs no redraw here.
-      VmaManagementDialog.showWithDisclaimer(this.injector, () => undefined, this.vmaService);
+      oeffneVmaVerwaltung(this.injector, () => undefined, this.vmaService);
     });
   }
 
   protected async _showMeineReisen(): Promise<void> {
     await this.ladeUndOeffne('reisen', async () => {
-      const [, , { MeineReisenDialog }] = await Promise.all([
+      const [, , { oeffneMeineReisen }] = await Promise.all([
         import('@angular/material/dialog'),
         import('../ui/einmal-oeffnen'),
-        import('../archiv/meine-reisen-dialog'),
+        import('../archiv/meine-reisen-oeffnen'),
       ]);
-      MeineReisenDialog.oeffnen(this.injector)
+      oeffneMeineReisen(this.injector)
         ?.afterClosed()
         .subscribe(() => this.fokusWennVerloren());
     });
@@ -178,8 +178,8 @@ export class StartScreen {
 
   protected async _showSicherungDialog(): Promise<void> {
     await this.ladeUndOeffne('sicherung', async () => {
-      const { SicherungDialog } = await import('../sicherung/sicherung-dialog');
-      SicherungDialog.oeffnen(this.injector, this.destroyRef, () => this.gespeichertesNeuLesen());
+      const { oeffneSicherung } = await import('../sicherung/sicherung-oeffnen');
+      oeffneSicherung(this.injector, this.destroyRef, () => this.gespeichertesNeuLesen());
     });
   }
 

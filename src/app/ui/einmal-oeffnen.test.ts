@@ -6,14 +6,14 @@ import { VmaService } from '../vma/vma-service';
 import { dialogTest } from '../testing/dialog-test';
 import { FakeAssets } from '../testing/fake-assets';
 import { RecordingStore } from '../testing/recording-store';
-import { ProfileDialog } from '../start/profile-dialog';
-import { SicherungDialog } from '../sicherung/sicherung-dialog';
-import { VmaManagementDialog } from '../vma/vma-management-dialog';
+import { oeffneProfil } from '../start/profil-oeffnen';
+import { oeffneSicherung } from '../sicherung/sicherung-oeffnen';
+import { oeffneVmaVerwaltung } from '../vma/vma-verwaltung-oeffnen';
 
 const OEFFNER: readonly (readonly [string, (injector: Injector) => void])[] = [
-  ['the notice before the rates', (injector) => VmaManagementDialog.showWithDisclaimer(injector, () => undefined, injector.get(VmaService))],
-  ['the profile dialog', (injector) => ProfileDialog.oeffnen(injector, { profil: new Map(), onSpeichern: async () => undefined })],
-  ['the backup dialog', (injector) => SicherungDialog.oeffnen(injector, injector.get(DestroyRef), async () => undefined)],
+  ['the notice before the rates', (injector) => oeffneVmaVerwaltung(injector, () => undefined, injector.get(VmaService))],
+  ['the profile dialog', (injector) => oeffneProfil(injector, { profil: new Map(), onSpeichern: async () => undefined })],
+  ['the backup dialog', (injector) => oeffneSicherung(injector, injector.get(DestroyRef), async () => undefined)],
 ];
 
 function umgebung() {

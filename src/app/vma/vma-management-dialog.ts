@@ -7,15 +7,13 @@ import { MatInput } from '@angular/material/input';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatTooltip } from '@angular/material/tooltip';
-import { firstValueFrom } from 'rxjs';
 import { betragText } from '../reise/erstattungs-rechner';
 import { VmaService } from './vma-service';
 import { VmaUpdateDiff } from './vma-update';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
 import { dialogOptionen } from '../ui/dialog-optionen';
-import { oeffneEinmal } from '../ui/einmal-oeffnen';
+import { dialogErgebnis, oeffneEinmal } from '../ui/einmal-oeffnen';
 import { VmaDiffDialog, VmaDiffDialogData } from './vma-diff-dialog';
-import { VmaHinweisDialog } from './vma-hinweis-dialog';
 import { VmaSatzDialog, VmaSatzDialogData, VmaSatzErgebnis } from './vma-satz-dialog';
 
 export interface VmaManagementDialogData {
@@ -105,21 +103,6 @@ export class VmaManagementDialog {
     inject(DestroyRef).onDestroy(() => (this.angezeigt = false));
   }
 
-  /** Shows the notice and, when the user accepts, the management dialog. Returns at once. */
-  static showWithDisclaimer(context: Injector, onChanged: () => void, vmaService: VmaService): void {
-    const dialog = context.get(MatDialog);
-    const hinweis = oeffneEinmal<VmaHinweisDialog, undefined, boolean>(dialog, VmaHinweisDialog, dialogOptionen({ width: '520px' }));
-    if (hinweis === undefined) return;
-    void firstValueFrom(hinweis.afterClosed()).then((weiter) => {
-      if (weiter !== true) return;
-      dialog.open<VmaManagementDialog, VmaManagementDialogData>(
-        VmaManagementDialog,
-        // No taller than the screen, so that the list shrinks and the buttons stay in reach on a phone held sideways.
-        dialogOptionen({ data: { vmaService, onChanged }, injector: context, width: '580px', maxHeight: 'calc(100dvh - 16px)', autoFocus: 'first-tabbable' }),
-      );
-    });
-  }
-
   /** One tab stop for the whole list: the arrow keys, Home and End move between the entries, Enter and Space edit one. */
   protected zeilenTaste(event: KeyboardEvent, index: number, key: string): void {
     // Keys on an entry's own buttons are theirs.
@@ -176,8 +159,7 @@ export class VmaManagementDialog {
 
   protected async _showEditSatzDialog(key: string, voll: number, reduziert: number, isNew = false): Promise<void> {
     const data: VmaSatzDialogData = { key, voll, reduziert, isNew };
-    const ref = this.dialog.open<VmaSatzDialog, VmaSatzDialogData, VmaSatzErgebnis>(VmaSatzDialog, dialogOptionen({ data, width: '440px' }));
-    const gespeichert = await firstValueFrom(ref.afterClosed());
+    const gespeichert = await dialogErgebnis<VmaSatzDialog, VmaSatzDialogData, VmaSatzErgebnis>(this.dialog, VmaSatzDialog, dialogOptionen({ data, width: '440px' }));
     if (gespeichert === undefined) return;
     if (!gespeichert) this.meldeNichtGespeichert();
     this.data.onChanged();
@@ -201,18 +183,18 @@ export class VmaManagementDialog {
       bestaetigen: 'Ja, Zurücksetzen',
       farbe: 'amber',
     };
-    const ja = await firstValueFrom(this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data, width: '' })).afterClosed());
+    const ja = await dialogErgebnis<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, dialogOptionen({ data, width: '' }));
     if (ja === true) await this.aendern(() => this.vmaService.resetToDefaults());
   }
 
   protected async _checkServerUpdate(): Promise<void> {
-    const warten = this.dialog.open(WarteDialog, { disableClose: true, panelClass: 'rk-warte-dialog' });
+    const warten = oeffneEinmal(this.dialog, WarteDialog, { disableClose: true, panelClass: 'rk-warte-dialog' });
     const diff = await this.vmaService.checkForOnlineUpdate();
     if (!this.angezeigt) {
-      warten.close();
+      warten?.close();
       return;
     }
-    warten.close();
+    warten?.close();
     if (diff === undefined) {
       this.snackBar.open('Server nicht erreichbar oder keine Online-Datei vorhanden.', undefined, { duration: 4000, panelClass: 'rk-meldung-orange' });
       return;
@@ -220,7 +202,7 @@ export class VmaManagementDialog {
     if (diff.version !== this.vmaService.version || diff.hasChanges) {
       const data: VmaDiffDialogData = { diff, installedVersion: this.vmaService.version, onApply: () => void this.uebernehmen(diff) };
       // 550 px of content and the dialog's padding of 24 px either side.
-      this.dialog.open(VmaDiffDialog, dialogOptionen({ data, injector: this.injector, width: '598px' }));
+      oeffneEinmal(this.dialog, VmaDiffDialog, dialogOptionen({ data, injector: this.injector, width: '598px' }));
       return;
     }
     this.snackBar.open(`Deine VMA-Tabelle ist bereits auf dem neuesten Stand (Version ${diff.version}).`, undefined, {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { VmaSatz, VmaTabelle } from '../reise/vma-satz';
+import { VmaSatz, VmaTabelle } from './vma-satz';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { berichtsRechnung, reportInhalt } from '../bericht/report-definition';
-import { StorageService } from '../reise/storage-service';
+import { StorageService } from './storage-service';
 import { station, tag } from '../testing/bausteine';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz } from '../testing/reise-muster';
 import { FertigeReiseFehler, GespeicherteFertigeReise, leseFertigeReise, leseUebersicht, schreibeFertigeReise, schreibeUebersicht, uebersicht } from './fertige-reise';
-import { reportDerFertigenReise, schliesseAb } from './fertige-reise-bericht';
-import { Reise } from '../reise/reise';
+import { reportDerFertigenReise, schliesseAb } from '../archiv/fertige-reise-bericht';
+import { Reise } from './reise';
 
 const ID = '3f2c1b0a-9d8e-4f7a-8b6c-5d4e3f2a1b0c';
 const JETZT = maerz(14, 9, 15);

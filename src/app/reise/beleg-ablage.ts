@@ -1,4 +1,4 @@
-import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
+import type { BelegDatei, GespeicherterBeleg } from './beleg';
 
 /** Where receipt files are kept, by their id. Every call completes later; a failed write rejects. */
 export interface BelegAblage {

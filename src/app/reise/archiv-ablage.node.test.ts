@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NebenKost } from '../reise/nebenkost';
-import { defaultVmaTabelle2026 } from '../reise/vma-satz';
-import { FertigeReise, FertigeReiseFehler, schreibeUebersicht, uebersicht } from '../archiv/fertige-reise';
+import { NebenKost } from './nebenkost';
+import { defaultVmaTabelle2026 } from './vma-satz';
+import { FertigeReise, FertigeReiseFehler, schreibeUebersicht, uebersicht } from './fertige-reise';
 import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { archivReise, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';

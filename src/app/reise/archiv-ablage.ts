@@ -9,8 +9,8 @@ import {
   schreibeFertigeReise,
   schreibeUebersicht,
   uebersicht,
-} from '../archiv/fertige-reise';
-import { nachNeuesterZuerst } from '../reise/reise-summen';
+} from './fertige-reise';
+import { nachNeuesterZuerst } from './reise-summen';
 
 /** The finished trips that could be read, newest first, and how many stored ones could not. */
 export interface ArchivListe {

@@ -1,15 +1,15 @@
-import { DatumFormatFehler, formatDateTime, parseDateTime } from '../reise/date-text';
-import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../reise/json-text';
-import { DatensatzFehler } from '../reise/map-felder';
-import { NebenKost } from '../reise/nebenkost';
-import { ReiseStation } from '../reise/reise-station';
-import { TagesDaten } from '../reise/tages-daten';
-import { VmaSatz, VmaTabelle } from '../reise/vma-satz';
-import type { ErstattungsSummen } from '../reise/erstattungs-rechner';
-import { leseAbwesenheit, schreibeAbwesenheit } from '../reise/abwesenheit';
-import { DEFAULT_FAHRZEUG, leseFahrzeug, schreibeFahrzeug } from '../reise/fahrzeug';
-import { Reise } from '../reise/reise';
-import { leseZeitraum, schreibeZeitraum, Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
+import { DatumFormatFehler, formatDateTime, parseDateTime } from './date-text';
+import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from './json-text';
+import { DatensatzFehler } from './map-felder';
+import { NebenKost } from './nebenkost';
+import { ReiseStation } from './reise-station';
+import { TagesDaten } from './tages-daten';
+import { VmaSatz, VmaTabelle } from './vma-satz';
+import type { ErstattungsSummen } from './erstattungs-rechner';
+import { leseAbwesenheit, schreibeAbwesenheit } from './abwesenheit';
+import { DEFAULT_FAHRZEUG, leseFahrzeug, schreibeFahrzeug } from './fahrzeug';
+import { Reise } from './reise';
+import { leseZeitraum, schreibeZeitraum, Zeitraum, zeitraumAusTagen } from './zeitraum';
 
 /**
  * A trip as it was finished: the trip, the profile and the rates its report was made with, the
