@@ -16,12 +16,12 @@ import { Profil } from '../reise/storage-service';
 import { Verlauf } from '../ui/verlauf';
 import { Ebene } from '../ui/verlauf-stapel';
 import { VmaService } from '../vma/vma-service';
-import { BelegAnsichtData, BelegAnsichtDialog } from '../belege/beleg-ansicht-dialog';
+import { BelegAnsichtData, zeigeBeleg } from '../belege/beleg-ansicht-oeffnen';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
 import { dialogOptionen } from '../ui/dialog-optionen';
 import { oeffneEinmal } from '../ui/einmal-oeffnen';
 import { provideDeutscheDaten } from '../ui/deutsche-datepicker-intl';
-import { ProfileDialog, ProfileDialogData } from '../start/profile-dialog';
+import { oeffneProfil, ProfileDialogData } from '../start/profil-oeffnen';
 import { ResponsiveLayout } from '../ui/responsive-layout';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
 import { oeffneVmaVerwaltung } from '../vma/vma-verwaltung-oeffnen';
@@ -29,7 +29,7 @@ import { KostenDialog, KostenDialogData } from './kosten-dialog';
 import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
 import { ReiseAbschluss } from '../archiv/reise-abschluss';
 import { ReiseStore } from './reise-store';
-import { ReportPreview, ReportPreviewData, VORSCHAU_TITEL_ID } from '../bericht/report-preview';
+import { oeffneVorschau, ReportPreviewData } from '../bericht/vorschau-oeffnen';
 import { StationDialog, StationDialogData } from './station-dialog';
 import { StepBasis } from './steps/step-basis';
 import { StepDetails } from './steps/step-details';
@@ -146,8 +146,7 @@ export class ReiseWizardPage {
     const kost = this.reise.nebenkosten().at(index);
     if (kost === undefined) return;
     const data: BelegAnsichtData = { id, titel: `Beleg ${kost.belege.indexOf(id) + 1} – ${kost.typ}` };
-    const ref = this.dialog.open<BelegAnsichtDialog, BelegAnsichtData, boolean>(BelegAnsichtDialog, dialogOptionen({ data, width: '960px' }));
-    if ((await firstValueFrom(ref.afterClosed())) !== true) return;
+    if (!(await zeigeBeleg(this.dialog, data))) return;
     this.bieteRueckgaengig('Beleg entfernt', this.reise.entferneBeleg(kost, id));
     this.belege.raeumeSpaeterAuf();
   }
@@ -226,17 +225,7 @@ export class ReiseWizardPage {
       daten: this.reise.reportInhalt(this.vmaService.vmaTabelle, belege),
       abschliessen: (pdf) => this.abschluss.abschliessen(pdf),
     };
-    this.dialog.open(ReportPreview, {
-      ariaLabelledBy: VORSCHAU_TITEL_ID,
-      autoFocus: 'first-tabbable',
-      data,
-      injector: this.injector,
-      width: '100vw',
-      height: '100dvh',
-      maxWidth: '100vw',
-      maxHeight: '100dvh',
-      panelClass: 'rk-vollbild',
-    });
+    oeffneVorschau(this.dialog, this.injector, data);
   }
 
   protected _showVmaDialog(): void {
@@ -266,7 +255,7 @@ export class ReiseWizardPage {
       profil: this.reise.profil(),
       onSpeichern: (profil: Profil) => this.reise.setzeProfil(profil),
     };
-    oeffneEinmal(this.dialog, ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
+    oeffneProfil(this.injector, data);
   }
 
   protected _addStationDialog(): void {
