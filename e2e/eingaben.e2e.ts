@@ -205,69 +205,89 @@ test.describe('dates in the dialogs', () => {
   });
 });
 
+/** A wizard dialog as the accessibility checks open it: for a new entry, with a fault shown, and for an entry there is. */
+interface WizardDialog {
+  readonly name: string;
+  readonly schritt: number;
+  readonly dialog: (wizard: WizardPage, dk: DetailsUndKosten) => Locator;
+  readonly neu: (wizard: WizardPage, dk: DetailsUndKosten) => Locator;
+  readonly bearbeiten: (wizard: WizardPage, dk: DetailsUndKosten) => Locator;
+  readonly erstesFeld: (dialog: Locator) => Locator;
+  /** Makes the dialog show its hint under a field. */
+  readonly hinweisZeigen: (dialog: Locator) => Promise<void>;
+}
+
+const WIZARD_DIALOGE: readonly WizardDialog[] = [
+  {
+    name: 'the station dialogs and the range picker',
+    schritt: 3,
+    dialog: (wizard) => wizard.stationsDialog(),
+    neu: (wizard) => wizard.ortHinzufuegen,
+    bearbeiten: (wizard) => wizard.station('Köln').getByRole('button', { name: 'Ort bearbeiten' }),
+    erstesFeld: (dialog) => dialog.getByLabel('Ort', { exact: true }),
+    hinweisZeigen: async (dialog) => {
+      await dialog.getByRole('button', { name: 'Hinzufügen' }).click();
+      await expect(dialog.getByRole('status')).not.toHaveText('');
+    },
+  },
+  {
+    name: 'the cost dialogs and the date picker',
+    schritt: 5,
+    dialog: (_wizard, dk) => dk.kostenDialog(),
+    neu: (_wizard, dk) => dk.kostenHinzufuegen,
+    bearbeiten: (_wizard, dk) => dk.kostenKarten.first().getByRole('button', { name: 'Kosten bearbeiten' }),
+    erstesFeld: (dialog) => dialog.getByRole('combobox', { name: 'Art' }),
+    hinweisZeigen: async (dialog) => {
+      await dialog.getByLabel('Betrag (z.B. 19,90)').fill('12 Euro');
+      await expect(dialog.getByText(BETRAG_UNLESBAR)).toBeVisible();
+    },
+  },
+];
+
+/** The dialog opened with its first field focused, and that field's label not cut by the dialog's top edge. */
+async function pruefeOeffnen(dialog: Locator, erstesFeld: Locator): Promise<void> {
+  await expect(erstesFeld).toBeFocused();
+  await liegtInnerhalb(ersterLabel(dialog), dialog.locator('mat-dialog-content'));
+}
+
+/** No text under 12 px in the part, no axe findings on the page. */
+async function pruefeLesbar(page: Page, teil: Locator): Promise<void> {
+  expect(await kleineSchrift(teil)).toEqual([]);
+  await pruefeBarrierefreiheit(page);
+}
+
 test.describe('layout, touch targets and accessibility at both sizes', () => {
-  test('the station dialogs and the range picker: the first label whole, text of 12 px at least, no axe findings', async ({ page }) => {
-    const { wizard } = await oeffneReise(page);
-    await wizard.schritt(3);
-    await wizard.ortHinzufuegen.click();
-    const dialog = wizard.stationsDialog();
-    await expect(dialog.getByLabel('Ort', { exact: true })).toBeFocused();
-    await liegtInnerhalb(ersterLabel(dialog), dialog.locator('mat-dialog-content'));
-    await dialog.getByRole('button', { name: 'Hinzufügen' }).click();
-    await expect(dialog.getByRole('status')).not.toHaveText('');
-    expect(await kleineSchrift(dialog)).toEqual([]);
-    await pruefeBarrierefreiheit(page);
+  for (const fall of WIZARD_DIALOGE) {
+    test(`${fall.name}: the first label whole, text of 12 px at least, no axe findings`, async ({ page }) => {
+      const { wizard, dk } = await oeffneReise(page);
+      await wizard.schritt(fall.schritt);
+      const dialog = fall.dialog(wizard, dk);
+      await fall.neu(wizard, dk).click();
+      await pruefeOeffnen(dialog, fall.erstesFeld(dialog));
+      await fall.hinweisZeigen(dialog);
+      await pruefeLesbar(page, dialog);
 
-    await datumsKnopf(dialog).click();
-    await expect(wizard.picker.dialog).toBeVisible();
-    expect(await kleineSchrift(wizard.picker.dialog)).toEqual([]);
-    await pruefeBarrierefreiheit(page);
-    await wizard.picker.abbrechen();
-    await page.keyboard.press('Escape');
-    await expect(dialog).toBeHidden();
+      await datumsKnopf(dialog).click();
+      await expect(wizard.picker.dialog).toBeVisible();
+      await pruefeLesbar(page, wizard.picker.dialog);
+      await wizard.picker.abbrechen();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
 
-    await wizard.station('Köln').getByRole('button', { name: 'Ort bearbeiten' }).click();
-    await expect(dialog.getByLabel('Ort', { exact: true })).toBeFocused();
-    await liegtInnerhalb(ersterLabel(dialog), dialog.locator('mat-dialog-content'));
-    await pruefeBarrierefreiheit(page);
-  });
-
-  test('the cost dialogs and the date picker: the first label whole, text of 12 px at least, no axe findings', async ({ page }) => {
-    const { wizard, dk } = await oeffneReise(page);
-    await wizard.schritt(5);
-    const dialog = dk.kostenDialog();
-    await dk.kostenHinzufuegen.click();
-    await expect(dialog.getByRole('combobox', { name: 'Art' })).toBeFocused();
-    await liegtInnerhalb(ersterLabel(dialog), dialog.locator('mat-dialog-content'));
-    await dialog.getByLabel('Betrag (z.B. 19,90)').fill('12 Euro');
-    await expect(dialog.getByText(BETRAG_UNLESBAR)).toBeVisible();
-    expect(await kleineSchrift(dialog)).toEqual([]);
-    await pruefeBarrierefreiheit(page);
-
-    await datumsKnopf(dialog).click();
-    await expect(wizard.picker.dialog).toBeVisible();
-    expect(await kleineSchrift(wizard.picker.dialog)).toEqual([]);
-    await pruefeBarrierefreiheit(page);
-    await wizard.picker.abbrechen();
-    await page.keyboard.press('Escape');
-    await expect(dialog).toBeHidden();
-
-    await dk.kostenKarten.first().getByRole('button', { name: 'Kosten bearbeiten' }).click();
-    await expect(dialog.getByRole('combobox', { name: 'Art' })).toBeFocused();
-    await liegtInnerhalb(ersterLabel(dialog), dialog.locator('mat-dialog-content'));
-    await pruefeBarrierefreiheit(page);
-  });
+      await fall.bearbeiten(wizard, dk).click();
+      await pruefeOeffnen(dialog, fall.erstesFeld(dialog));
+      await pruefeBarrierefreiheit(page);
+    });
+  }
 
   test('the rate edit dialog with a hint: text of 12 px at least, no axe findings', async ({ page }) => {
     const vma = await new VmaPage(page).oeffnen();
     await vma.suche.fill('Polen');
     await vma.karte('Polen').getByRole('button', { name: 'Satz bearbeiten' }).click();
-    await expect(vma.satzDialog.getByLabel('Voller Tagessatz (€)')).toBeFocused();
-    await liegtInnerhalb(ersterLabel(vma.satzDialog), vma.satzDialog.locator('mat-dialog-content'));
+    await pruefeOeffnen(vma.satzDialog, vma.satzDialog.getByLabel('Voller Tagessatz (€)'));
     await vma.satzDialog.getByLabel('Voller Tagessatz (€)').fill('viel');
     await expect(vma.satzDialog.getByText(BETRAG_UNLESBAR)).toBeVisible();
-    expect(await kleineSchrift(vma.satzDialog)).toEqual([]);
-    await pruefeBarrierefreiheit(page);
+    await pruefeLesbar(page, vma.satzDialog);
   });
 
   test('a day card gives the magic wand and each of F, M, A a touch target of 48 × 48 px of its own', async ({ page }) => {
@@ -300,7 +320,6 @@ test.describe('layout, touch targets and accessibility at both sizes', () => {
     await wizard.schritt(4);
     await dk.km(MO).fill('-5');
     await expect(dk.karte(MO).getByText(KM_NEGATIV)).toBeVisible();
-    expect(await kleineSchrift(wizard.aktiverSchritt)).toEqual([]);
-    await pruefeBarrierefreiheit(page);
+    await pruefeLesbar(page, wizard.aktiverSchritt);
   });
 });
