@@ -5,7 +5,7 @@ import { NodeAssetLoader } from '../platform/node-asset-loader';
 import { zufall } from '../testing/zufall';
 import { FONT_BOLD, FONT_REGULAR } from './pdf-service';
 import { zeichenErsetzen } from './report-text';
-import { abgedeckteBloecke, hatGlyphe, SchriftUnlesbar, textBreite, unsichtbaresZeichen } from './schrift-mass';
+import { hatGlyphe, SchriftUnlesbar, textBreite, unsichtbaresZeichen } from './schrift-mass';
 
 // The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
 const assets = new NodeAssetLoader('public');
@@ -194,6 +194,80 @@ describe('a font of our own', () => {
     expect(() => textBreite(bytes, 'A', 10)).toThrow(SchriftUnlesbar);
   });
 });
+
+/** The Unicode blocks of the Latin, Greek and Cyrillic world and the symbols around them. */
+const BLOECKE: readonly (readonly [number, number, string])[] = [
+  [0x0000, 0x007f, 'Basic Latin'],
+  [0x0080, 0x00ff, 'Latin-1 Supplement'],
+  [0x0100, 0x017f, 'Latin Extended-A'],
+  [0x0180, 0x024f, 'Latin Extended-B'],
+  [0x0250, 0x02af, 'IPA Extensions'],
+  [0x02b0, 0x02ff, 'Spacing Modifier Letters'],
+  [0x0300, 0x036f, 'Combining Diacritical Marks'],
+  [0x0370, 0x03ff, 'Greek and Coptic'],
+  [0x0400, 0x04ff, 'Cyrillic'],
+  [0x0500, 0x052f, 'Cyrillic Supplement'],
+  [0x1ab0, 0x1aff, 'Combining Diacritical Marks Extended'],
+  [0x1c80, 0x1c8f, 'Cyrillic Extended-C'],
+  [0x1d00, 0x1d7f, 'Phonetic Extensions'],
+  [0x1d80, 0x1dbf, 'Phonetic Extensions Supplement'],
+  [0x1dc0, 0x1dff, 'Combining Diacritical Marks Supplement'],
+  [0x1e00, 0x1eff, 'Latin Extended Additional'],
+  [0x1f00, 0x1fff, 'Greek Extended'],
+  [0x2000, 0x206f, 'General Punctuation'],
+  [0x2070, 0x209f, 'Superscripts and Subscripts'],
+  [0x20a0, 0x20cf, 'Currency Symbols'],
+  [0x20d0, 0x20ff, 'Combining Diacritical Marks for Symbols'],
+  [0x2100, 0x214f, 'Letterlike Symbols'],
+  [0x2150, 0x218f, 'Number Forms'],
+  [0x2190, 0x21ff, 'Arrows'],
+  [0x2200, 0x22ff, 'Mathematical Operators'],
+  [0x2300, 0x23ff, 'Miscellaneous Technical'],
+  [0x2460, 0x24ff, 'Enclosed Alphanumerics'],
+  [0x2500, 0x257f, 'Box Drawing'],
+  [0x2580, 0x259f, 'Block Elements'],
+  [0x25a0, 0x25ff, 'Geometric Shapes'],
+  [0x2600, 0x26ff, 'Miscellaneous Symbols'],
+  [0x2700, 0x27bf, 'Dingbats'],
+  [0x2c60, 0x2c7f, 'Latin Extended-C'],
+  [0x2de0, 0x2dff, 'Cyrillic Extended-A'],
+  [0x2e00, 0x2e7f, 'Supplemental Punctuation'],
+  [0xa640, 0xa69f, 'Cyrillic Extended-B'],
+  [0xa720, 0xa7ff, 'Latin Extended-D'],
+  [0xab30, 0xab6f, 'Latin Extended-E'],
+  [0xe000, 0xf8ff, 'Private Use Area'],
+  [0xfb00, 0xfb4f, 'Alphabetic Presentation Forms'],
+  [0xfe00, 0xfe0f, 'Variation Selectors'],
+  [0xfe20, 0xfe2f, 'Combining Half Marks'],
+  [0xfeff, 0xfeff, 'Arabic Presentation Forms-B'],
+  [0xfff0, 0xffff, 'Specials'],
+];
+
+interface BlockAbdeckung {
+  /** The block's Unicode name, or undefined for code points outside the blocks listed here. */
+  readonly name: string | undefined;
+  readonly von: number;
+  readonly bis: number;
+  /** How many code points of the block the face maps to a glyph. */
+  readonly zeichen: number;
+}
+
+/** The Unicode blocks the face has glyphs in, in code point order, with their counts. */
+function abgedeckteBloecke(ttf: Uint8Array): BlockAbdeckung[] {
+  const ergebnis: BlockAbdeckung[] = [];
+  for (let c = 0; c <= 0x10ffff; c++) {
+    if (!hatGlyphe(ttf, c)) continue;
+    const block = BLOECKE.find(([von, bis]) => c >= von && c <= bis);
+    const name = block?.[2];
+    const letzter = ergebnis.at(-1);
+    if (letzter !== undefined && letzter.name === name && (name !== undefined || letzter.bis === c - 1)) {
+      ergebnis[ergebnis.length - 1] = { ...letzter, bis: name === undefined ? c : letzter.bis, zeichen: letzter.zeichen + 1 };
+    } else {
+      ergebnis.push({ name, von: block?.[0] ?? c, bis: block?.[1] ?? c, zeichen: 1 });
+    }
+  }
+  return ergebnis;
+}
 
 describe('glyphs and blocks', () => {
   it.each([

@@ -7,7 +7,8 @@ import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { datumKurz } from '../reise/date-text';
 import { NebenKost } from '../reise/nebenkost';
-import { aufCent, betragEingabeText, leseBetrag, pruefeBetrag } from '../reise/zahl-text';
+import { inCent, inEuro } from '../reise/cent';
+import { betragEingabeText, leseBetrag, pruefeBetrag } from '../reise/zahl-text';
 import { datumImZeitraum } from '../reise/zeitraum';
 import { BelegService } from '../belege/beleg-service';
 import { BelegKnopf } from '../belege/beleg-knopf';
@@ -121,7 +122,7 @@ export class KostenDialog {
     if (this.bestaetigt) return;
     this.bestaetigt = true;
     // An amount is kept in whole cents, as it prints: the report's sum is then the sum of its rows.
-    const werte = { typ: this.typ(), betrag: aufCent(leseBetrag(this.betragText())), bemerkung: this.bemerkung(), datum: this.datum(), belege: this.belege() };
+    const werte = { typ: this.typ(), betrag: inEuro(inCent(leseBetrag(this.betragText()))), bemerkung: this.bemerkung(), datum: this.datum(), belege: this.belege() };
     try {
       const ziel = this.ziel;
       if (ziel === undefined) {

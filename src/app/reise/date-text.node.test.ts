@@ -5,6 +5,7 @@ import {
   DatumFormatFehler,
   formatDateTime,
   parseDateTime,
+  tagesNummer,
 } from './date-text';
 
 // The node test run uses TZ=Europe/Berlin (see vitest.node.config.ts).
@@ -66,5 +67,15 @@ describe('calendar arithmetic', () => {
     [new Date(2026, 0, 1), new Date(2026, 11, 31), 365],
   ])('counts the days from %s to %s inclusive as %i', (from, to, days) => {
     expect(calendarDaysInclusive(from, to)).toBe(days);
+  });
+
+  it.each([
+    ['the same day, morning and night', new Date(2026, 2, 2, 0, 0), new Date(2026, 2, 2, 23, 59), 0],
+    ['the last of January and the first of February', new Date(2026, 0, 31, 23, 59), new Date(2026, 1, 1), -1],
+    ['New Year\'s Eve and New Year', new Date(2025, 11, 31, 12), new Date(2026, 0, 1, 6), -1],
+    ['the night the clocks go forward and the day after', new Date(2026, 2, 29, 3), new Date(2026, 2, 30), -1],
+    ['a later year with an earlier month', new Date(2027, 0, 1), new Date(2026, 11, 31), 1],
+  ])('numbers the days so that they order as the calendar does: %s', (_name, a, b, ordnung) => {
+    expect(Math.sign(tagesNummer(a) - tagesNummer(b))).toBe(ordnung);
   });
 });

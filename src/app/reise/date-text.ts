@@ -96,6 +96,10 @@ export function addCalendarDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
+/** The calendar day of `date` as a number that orders as the days do, whatever the time of day. */
+export function tagesNummer(date: Date): number {
+  return (date.getFullYear() * 100 + date.getMonth()) * 100 + date.getDate();
+}
 
 /** Number of calendar days from the day of `from` to the day of `to`, both included. */
 export function calendarDaysInclusive(from: Date, to: Date): number {

@@ -1,7 +1,7 @@
+import { Cent, inCent, inEuro } from './cent';
 import { NebenKost } from './nebenkost';
 import { TagesDaten } from './tages-daten';
 import { DEFAULT_VMA_KEY, VmaSatz, VmaTabelle } from './vma-satz';
-import { aufCent } from './zahl-text';
 import { TagRegel } from './tag-regeln';
 
 const KM_SATZ = 0.3;
@@ -87,14 +87,14 @@ export class ErstattungsRechner {
     return this.vmaCache[index] ?? (this.vmaCache[index] = this.berechneTagesVma(index));
   }
 
-  /** The day's kilometre allowance in whole cents. */
+  /** The day's kilometre allowance, rounded to cents. */
   kmBetrag(tag: TagesDaten): number {
-    return aufCent(tag.kilometer * this.kmSatz);
+    return inEuro(this.kmCent(tag));
   }
 
   /** A receipt as its row prints it. */
   belegBetrag(kost: NebenKost): number {
-    return aufCent(kost.betrag);
+    return inEuro(this.belegCent(kost));
   }
 
   /**
@@ -103,17 +103,25 @@ export class ErstattungsRechner {
    * @throws FehlenderVmaSatzFehler
    */
   summen(): ErstattungsSummen {
-    let kmCent = 0;
-    let vmaCent = 0;
+    let km: Cent = 0;
+    let vma: Cent = 0;
     for (let i = 0; i < this.tage.length; i++) {
-      kmCent += inCent(this.kmBetrag(this.tage[i]));
-      vmaCent += inCent(this.tagesVma(i).netto);
+      km += this.kmCent(this.tage[i]);
+      vma += inCent(this.tagesVma(i).netto);
     }
-    let belegCent = 0;
+    let belege: Cent = 0;
     for (const kost of this.nebenkosten) {
-      belegCent += inCent(this.belegBetrag(kost));
+      belege += this.belegCent(kost);
     }
-    return { kmSumme: kmCent / 100, vmaSumme: vmaCent / 100, belegSumme: belegCent / 100, gesamt: (kmCent + vmaCent + belegCent) / 100 };
+    return { kmSumme: inEuro(km), vmaSumme: inEuro(vma), belegSumme: inEuro(belege), gesamt: inEuro(km + vma + belege) };
+  }
+
+  private kmCent(tag: TagesDaten): Cent {
+    return inCent(tag.kilometer * this.kmSatz);
+  }
+
+  private belegCent(kost: NebenKost): Cent {
+    return inCent(kost.betrag);
   }
 
   private satzFuerKey(vmaKey: string): VmaSatz {
@@ -138,16 +146,11 @@ export class ErstattungsRechner {
     if (tag.mittagessen) abzug += KUERZUNG_MITTAG * satz.voll;
     if (tag.abendessen) abzug += KUERZUNG_ABEND * satz.voll;
     // Each figure in whole cents, as printed: the net amount is then the printed rate less the printed deduction.
-    const basisCent = aufCent(basis);
-    const kuerzung = Math.min(aufCent(abzug), basisCent);
+    const basisCent = inCent(basis);
+    const kuerzungCent = Math.min(inCent(abzug), basisCent);
     const kuerzel = KUERZEL[(tag.fruehstueck ? 1 : 0) + (tag.mittagessen ? 2 : 0) + (tag.abendessen ? 4 : 0)];
-    return new TagesVma(vmaKey, basisCent, kuerzel, kuerzung, Math.max(0, aufCent(basisCent - kuerzung)));
+    return new TagesVma(vmaKey, inEuro(basisCent), kuerzel, inEuro(kuerzungCent), inEuro(Math.max(0, basisCent - kuerzungCent)));
   }
-}
-
-/** Whole cents of an amount that is whole cents already. */
-function inCent(betrag: number): number {
-  return Math.round(betrag * 100);
 }
 
 /** "290.30 €": two decimals nearest to the exact double, an exact half away from zero; never "-0.00". */

@@ -1,3 +1,4 @@
+import { Cent, inCent, inEuro } from './cent';
 import { DatumFormatFehler, formatDateTime, parseDateTime } from './date-text';
 import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from './json-text';
 import { DatensatzFehler } from './map-felder';
@@ -58,10 +59,10 @@ export const FERTIGE_REISE_FORMAT = 1;
 
 /** The figures in whole cents: added up over many trips without a rounding error. */
 export interface CentSummen {
-  readonly km: number;
-  readonly vma: number;
-  readonly belege: number;
-  readonly gesamt: number;
+  readonly km: Cent;
+  readonly vma: Cent;
+  readonly belege: Cent;
+  readonly gesamt: Cent;
 }
 
 /**
@@ -160,9 +161,8 @@ function stationenText(stationen: readonly ReiseStation[]): string {
   return liste([...stationen].sort((a, b) => a.von.getTime() - b.von.getTime()));
 }
 
-function inCent(summen: ErstattungsSummen): CentSummen {
-  const cent = (betrag: number): number => Math.round(betrag * 100);
-  return { km: cent(summen.kmSumme), vma: cent(summen.vmaSumme), belege: cent(summen.belegSumme), gesamt: cent(summen.gesamt) };
+function summenInCent(summen: ErstattungsSummen): CentSummen {
+  return { km: inCent(summen.kmSumme), vma: inCent(summen.vmaSumme), belege: inCent(summen.belegSumme), gesamt: inCent(summen.gesamt) };
 }
 
 /** @throws RangeError or DatumFormatFehler for a value without a stored form (a non-finite amount, an invalid date) */
@@ -178,7 +178,7 @@ export function schreibeFertigeReise(fertig: FertigeReise): GespeicherteFertigeR
     reise: reiseTexte(fertig.reise),
     profil: encodeJson(new Map(fertig.profil)),
     vmaSaetze: encodeJson(saetze),
-    summen: inCent(fertig.summen),
+    summen: summenInCent(fertig.summen),
     belegIds: [...fertig.belegIds],
     pdf: fertig.pdf,
     ...(fertig.fruehereStationen.length === 0 ? {} : { fruehereStationen: stationenText(fertig.fruehereStationen) }),
@@ -194,7 +194,7 @@ export function schreibeUebersicht(reise: ReiseUebersicht): GespeicherteUebersic
     projekt: reise.projekt,
     zeitraum: schreibeZeitraum(reise.zeitraum),
     stationen: stationenText(reise.stationen),
-    summen: inCent(reise.summen),
+    summen: summenInCent(reise.summen),
     belegIds: [...reise.belegIds],
   };
 }
@@ -371,7 +371,7 @@ function leseSummen(felder: Felder): ErstattungsSummen {
   const belege = felder.ganzzahl('belege');
   const gesamt = felder.ganzzahl('gesamt');
   if (km + vma + belege !== gesamt) throw felder.fehler('gesamt', 'ist nicht die Summe der drei Beträge');
-  return { kmSumme: km / 100, vmaSumme: vma / 100, belegSumme: belege / 100, gesamt: gesamt / 100 };
+  return { kmSumme: inEuro(km), vmaSumme: inEuro(vma), belegSumme: inEuro(belege), gesamt: inEuro(gesamt) };
 }
 
 function kopf(wert: unknown, was: string): Felder {

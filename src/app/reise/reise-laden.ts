@@ -3,7 +3,7 @@ import { DatensatzFehler } from './map-felder';
 import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
-import { aufCent } from './zahl-text';
+import { inCent, inEuro } from './cent';
 import { KeyValueStore } from './speicher-port';
 import { Abwesenheit, leseAbwesenheit } from './abwesenheit';
 import { Fahrzeug, leseFahrzeug } from './fahrzeug';
@@ -65,7 +65,7 @@ export interface GespeicherteReise {
 /** A stored cost with its amount in whole cents, as every cost entered since is kept. */
 function kostInCent(map: JsonObject): NebenKost {
   const kost = NebenKost.fromMap(map);
-  kost.betrag = aufCent(kost.betrag);
+  kost.betrag = inEuro(inCent(kost.betrag));
   return kost;
 }
 

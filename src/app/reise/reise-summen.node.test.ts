@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inCent, inEuro } from './cent';
 import { ErstattungsSummen } from './erstattungs-rechner';
 import { nachNeuesterZuerst, SummenReise, summenNachJahr } from './reise-summen';
 
@@ -12,7 +13,7 @@ function reise(id: string, von: string, bis: string, [km, vma, belege]: [number,
     id,
     abgeschlossenAm: datum(abgeschlossen, 18),
     zeitraum: { start: datum(von), end: datum(bis) },
-    summen: { kmSumme: km, vmaSumme: vma, belegSumme: belege, gesamt: (Math.round(km * 100) + Math.round(vma * 100) + Math.round(belege * 100)) / 100 },
+    summen: { kmSumme: km, vmaSumme: vma, belegSumme: belege, gesamt: inEuro(inCent(km) + inCent(vma) + inCent(belege)) },
   };
 }
 

@@ -1,3 +1,4 @@
+import { Cent, inCent, inEuro } from './cent';
 import { ErstattungsSummen } from './erstattungs-rechner';
 import { ReiseUebersicht } from './fertige-reise';
 
@@ -30,22 +31,17 @@ export function nachNeuesterZuerst<T extends SummenReise>(reisen: readonly T[]):
   );
 }
 
-/** Whole cents of an amount that is whole cents already, as every stored figure is. */
-function cent(betrag: number): number {
-  return Math.round(betrag * 100);
-}
-
 /** Added in whole cents, so that a hundred trips of 0.10 € make exactly 10.00 €. */
 function summe(reisen: readonly SummenReise[]): ErstattungsSummen {
-  let km = 0;
-  let vma = 0;
-  let belege = 0;
+  let km: Cent = 0;
+  let vma: Cent = 0;
+  let belege: Cent = 0;
   for (const { summen } of reisen) {
-    km += cent(summen.kmSumme);
-    vma += cent(summen.vmaSumme);
-    belege += cent(summen.belegSumme);
+    km += inCent(summen.kmSumme);
+    vma += inCent(summen.vmaSumme);
+    belege += inCent(summen.belegSumme);
   }
-  return { kmSumme: km / 100, vmaSumme: vma / 100, belegSumme: belege / 100, gesamt: (km + vma + belege) / 100 };
+  return { kmSumme: inEuro(km), vmaSumme: inEuro(vma), belegSumme: inEuro(belege), gesamt: inEuro(km + vma + belege) };
 }
 
 /**

@@ -37,7 +37,6 @@ export type ProfilKey = (typeof PROFIL_KEYS)[number];
  * declaration and signature block. Each is stored only once entered.
  */
 export const PROFIL_ZUSATZ_KEYS = ['fReisender', 'fUnterschrift'] as const;
-export type ProfilZusatzKey = (typeof PROFIL_ZUSATZ_KEYS)[number];
 
 export const LISTEN_KEYS = [SPEICHER_KEY.stationen, SPEICHER_KEY.tage, SPEICHER_KEY.nebenkosten] as const;
 export type ListenKey = (typeof LISTEN_KEYS)[number];

@@ -1,4 +1,4 @@
-import { calendarDaysInclusive, datumKurz } from './date-text';
+import { calendarDaysInclusive, datumKurz, tagesNummer } from './date-text';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { DEFAULT_VMA_KEY } from './vma-satz';
@@ -58,10 +58,6 @@ const ACHT_STUNDEN = 8 * 60;
 
 /** Vier Wochen: a break at a place this long or longer starts its three months anew. */
 const NEUBEGINN_TAGE = 28;
-
-function tagesNummer(date: Date): number {
-  return (date.getFullYear() * 100 + date.getMonth()) * 100 + date.getDate();
-}
 
 function deckt(station: ReiseStation, tag: number): boolean {
   return tagesNummer(station.von) <= tag && tagesNummer(station.bis) >= tag;

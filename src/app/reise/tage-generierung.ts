@@ -1,14 +1,10 @@
-import { addCalendarDays, calendarDaysInclusive } from './date-text';
+import { addCalendarDays, calendarDaysInclusive, tagesNummer } from './date-text';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { DEFAULT_VMA_KEY } from './vma-satz';
 import { Zeitraum } from './zeitraum';
 
 const ROUTEN_TRENNER = ' - ';
-
-function tagesSchluessel(date: Date): number {
-  return (date.getFullYear() * 100 + date.getMonth()) * 100 + date.getDate();
-}
 
 /**
  * One day per calendar day of the period. Place, rate key and meal flags come from the covering
@@ -26,7 +22,7 @@ export function generiereTage(
 
   const frueher = new Map<number, TagesDaten>();
   for (const tag of tage) {
-    const key = tagesSchluessel(tag.datum);
+    const key = tagesNummer(tag.datum);
     if (!frueher.has(key)) frueher.set(key, tag);
   }
 
@@ -49,7 +45,7 @@ export function generiereTage(
         abend = station.alleAbend;
       }
     }
-    const alt = frueher.get(tagesSchluessel(datum));
+    const alt = frueher.get(tagesNummer(datum));
     result.push(
       new TagesDaten(
         datum,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aufCent, betragEingabeText, leseBetrag, leseKilometer, pruefeBetrag, pruefeKilometer, Zahlwert } from './zahl-text';
+import { betragEingabeText, leseBetrag, leseKilometer, pruefeBetrag, pruefeKilometer, Zahlwert } from './zahl-text';
 
 describe('pruefeBetrag', () => {
   it.each<[string, number]>([
@@ -96,48 +96,5 @@ describe('betragEingabeText', () => {
   ])('writes %s as %j', (betrag, text) => {
     expect(betragEingabeText(betrag)).toBe(text);
     expect(leseBetrag(text)).toBe(betrag);
-  });
-});
-
-describe('aufCent', () => {
-  /** The cents of the printed amount text: the exact double, rounded once. */
-  const wieGedruckt = (betrag: number) => (Math.abs(betrag) < 1e21 ? Number(betrag.toFixed(2)) : betrag);
-
-  it.each([
-    [1.005, 1],
-    [1.015, 1.01],
-    [1.255, 1.25],
-    [0.285, 0.28],
-    [2.675, 2.67],
-    [0.125, 0.13],
-    [-0.125, -0.13],
-    [8.345, 8.35],
-    [0.07 * 3, 0.21],
-    [19.9 * 0.3, 5.97],
-    [28 * 0.2, 5.6],
-    [1e9 + 0.005, 1e9],
-    [1e22, 1e22],
-  ])('%d to %d, as the amount text prints it', (betrag, cent) => {
-    expect(aufCent(betrag)).toBe(cent);
-    expect(aufCent(betrag)).toBe(wieGedruckt(betrag));
-  });
-
-  it('keeps the sign of a zero as the text does', () => {
-    expect(Object.is(aufCent(-0.001), wieGedruckt(-0.001))).toBe(true);
-    expect(Object.is(aufCent(0), 0)).toBe(true);
-  });
-
-  it('gives the printed cents for every amount a trip can produce: cents, kilometre and meal products, sums and halves', () => {
-    const faelle: number[] = [];
-    for (let cent = -20_000; cent <= 200_000; cent++) faelle.push(cent / 100, cent / 100 + 0.005, cent / 100 - 0.005, (cent + 0.5) / 100);
-    for (let km = 0; km <= 5_000; km++) faelle.push(km * 0.3, km * 0.38, km * 0.2);
-    for (let satz = 0; satz <= 30_000; satz++) faelle.push((satz / 100) * 0.2, (satz / 100) * 0.4, (satz / 100) * 0.8, (satz / 100) * 0.6);
-    let zufall = 20260;
-    for (let i = 0; i < 200_000; i++) {
-      zufall = (zufall * 1103515245 + 12345) % 2147483648;
-      faelle.push((zufall / 2147483648) * 10 ** (i % 10) * (i % 3 === 0 ? -1 : 1));
-    }
-    const abweichend = faelle.filter((betrag) => !Object.is(aufCent(betrag), wieGedruckt(betrag)));
-    expect(abweichend).toEqual([]);
   });
 });

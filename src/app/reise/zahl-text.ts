@@ -54,21 +54,6 @@ export function leseBetrag(text: string): number {
 }
 
 /**
- * To whole cents, as the amount text prints them: the cents nearest to the exact double, an exact
- * half away from zero. Rows rounded so add up to the sum that is printed under them.
- */
-export function aufCent(betrag: number): number {
-  // Hundredfold, an amount of up to a billion euros errs by far less than a hundredth of a cent: away
-  // from a half cent, the nearest whole number is the cents toFixed would give, without building a
-  // text. Near a half only the exact double decides, which toFixed reads.
-  const cent = betrag * 100;
-  const gerundet = Math.round(cent);
-  if (Math.abs(betrag) < 1e9 && Math.abs(cent - gerundet) < 0.49) return gerundet / 100;
-  // toFixed switches to exponent notation from 1e21; every double that large is whole already.
-  return Math.abs(betrag) < 1e21 ? Number(betrag.toFixed(2)) : betrag;
-}
-
-/**
  * Kilometres as typed: a whole number, "1.200" with thousands points, "125 km". An empty text is 0;
  * a negative number is refused and, like anything else that cannot be read, counts as 0 and says so.
  */
