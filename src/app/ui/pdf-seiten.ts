@@ -20,7 +20,7 @@ export class PdfSeiten {
   readonly pdf = input<Uint8Array>();
   /** Takes the pages away, for a document that could not be made. */
   readonly leer = input(false);
-  /** The page width as a part of the element's width. */
+  /** The page width as a fraction of the element's width. */
   readonly zoom = input(1);
   /** The widest a page is drawn, in CSS pixels. */
   readonly hoechstens = input(Number.POSITIVE_INFINITY);
