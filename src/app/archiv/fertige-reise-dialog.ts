@@ -1,13 +1,10 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ElementRef, inject, signal, untracked, viewChild } from '@angular/core';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { MatTooltip } from '@angular/material/tooltip';
-import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../ui/app-navigation';
-import { KEY_VALUE_STORE, PDF_AUSGABE } from '../platform/app-tokens';
+import { KEY_VALUE_STORE } from '../platform/app-tokens';
 import { pdfDatei } from '../platform/pdf-output';
 import { FertigeReise, FertigeReiseFehler } from '../reise/fertige-reise';
 import { reportDerFertigenReise } from './fertige-reise-bericht';
@@ -27,10 +24,12 @@ import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-d
 import { DatumPicker } from '../ui/datum-picker';
 import { provideDeutscheDaten } from '../ui/deutsche-datepicker-intl';
 import { dialogOptionen } from '../ui/dialog-optionen';
-import { ResponsiveLayout } from '../ui/responsive-layout';
+import { dialogErgebnis } from '../ui/einmal-oeffnen';
+import { PdfAktionen, Tabelle } from '../ui/pdf-aktionen';
+import { AnzeigeFabrik } from '../ui/pdf-seiten';
+import { PdfVollbild } from '../ui/pdf-vollbild';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
 import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
-import { SeitenAnzeige } from '../ui/pdf-anzeige';
 import { zeitraumText } from './reise-texte';
 
 export interface FertigeReiseDialogData {
@@ -51,7 +50,7 @@ const KOPIE_JAHRE = 10;
  */
 @Component({
   selector: 'rk-fertige-reise-dialog',
-  imports: [ResponsiveLayout, MatButton, MatIconButton, MatIcon, MatProgressSpinner, MatTooltip, DatumPicker],
+  imports: [PdfVollbild, PdfAktionen, MatButton, MatIcon, DatumPicker],
   // The picker for a copy's first day; its German dates load with this dialog, not with the start screen.
   providers: [provideDeutscheDaten()],
   templateUrl: './fertige-reise-dialog.html',
@@ -70,21 +69,19 @@ export class FertigeReiseDialog {
   private readonly sperre = inject(TAB_SPERRE);
   private readonly navigation = inject(AppNavigation);
   private readonly speicherMeldung = inject(SpeicherMeldung);
-  private readonly ausgabe = inject(PDF_AUSGABE);
   private readonly quelle = inject(BERICHT_QUELLE);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly inhalt = viewChild.required<ElementRef<HTMLElement>>('inhalt');
-  private readonly seiten = viewChild.required<ElementRef<HTMLElement>>('seiten');
   private readonly picker = viewChild.required(DatumPicker);
-  private readonly druckKnopf = viewChild('druckKnopf', { read: MatIconButton });
+  private readonly vollbild = viewChild(PdfVollbild);
+  private readonly aktionen = viewChild(PdfAktionen);
 
   protected readonly titelId = FERTIGE_REISE_TITEL_ID;
+  protected readonly anzeige: AnzeigeFabrik = (container) => this.quelle.anzeige(container);
   protected readonly fertig = signal<FertigeReise | undefined>(undefined);
-  protected readonly fehler = signal<string | undefined>(undefined);
-  private readonly zeichnet = signal(false);
-  protected readonly laedt = computed(() => (this.fertig() === undefined && this.fehler() === undefined) || this.zeichnet());
-  protected readonly kannDrucken = this.ausgabe.kannDrucken;
-  protected readonly kannTeilen = this.ausgabe.kannTeilen(pdfDatei(new Uint8Array(), 'Reisekosten.pdf'));
+  protected readonly ladefehler = signal<string | undefined>(undefined);
+  protected readonly fehler = computed(() =>
+    this.ladefehler() ?? (this.vollbild()?.fehler() === undefined ? undefined : 'Der gespeicherte Bericht kann nicht angezeigt werden.'),
+  );
   protected readonly betrag = betragText;
   protected readonly zeitraum = computed(() => {
     const fertig = this.fertig();
@@ -92,60 +89,31 @@ export class FertigeReiseDialog {
     return zeitraum === undefined ? '' : zeitraumText(zeitraum);
   });
   /** The stored PDF under the name the preview gave it. */
-  private readonly datei = computed(() => {
+  protected readonly datei = computed(() => {
     const fertig = this.fertig();
     return fertig === undefined ? undefined : pdfDatei(fertig.pdf, this.dateiName(fertig, 'pdf'));
   });
-  private readonly platz = signal(0);
-  private anzeige: SeitenAnzeige | undefined;
-  private zug = 0;
-  private angezeigt = true;
+  /** The table of the trip as it was finished: its own rates and profile, whatever the app holds now. */
+  protected readonly tabelle = (): Tabelle | undefined => {
+    const fertig = this.fertig();
+    return fertig === undefined ? undefined : { text: reportCsv(reportDerFertigenReise(fertig)), name: this.dateiName(fertig, 'csv') };
+  };
   /** A tap meanwhile on copy or delete does nothing: a double tap asks once. */
   private beschaeftigt = false;
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.angezeigt = false;
-      this.anzeige?.schliesse();
-    });
     void this.lade();
-    effect(() => {
-      const fertig = this.fertig();
-      const breite = this.platz();
-      untracked(() => void this.zeichnen(fertig, breite));
-    });
-    afterNextRender(() => {
-      const beobachter = new ResizeObserver(([eintrag]) => this.platz.set(Math.floor(eintrag.contentRect.width)));
-      beobachter.observe(this.inhalt().nativeElement);
-      this.destroyRef.onDestroy(() => beobachter.disconnect());
-    });
   }
 
   private async lade(): Promise<void> {
     try {
       const fertig = await this.archiv.lade(this.data.id);
-      if (!this.angezeigt) return;
-      if (fertig === undefined) this.fehler.set('Diese Reise ist nicht mehr gespeichert.');
+      if (this.destroyRef.destroyed) return;
+      if (fertig === undefined) this.ladefehler.set('Diese Reise ist nicht mehr gespeichert.');
       else this.fertig.set(fertig);
     } catch (fehler) {
-      if (!this.angezeigt) return;
-      this.fehler.set(fehler instanceof FertigeReiseFehler ? 'Diese abgeschlossene Reise konnte nicht gelesen werden.' : 'Die abgeschlossenen Reisen sind nicht lesbar.');
-    }
-  }
-
-  /** The width of the page area less its padding: a page fills it without sideways scrolling. */
-  private async zeichnen(fertig: FertigeReise | undefined, breite: number): Promise<void> {
-    const nummer = ++this.zug;
-    const aktuell = () => nummer === this.zug && this.angezeigt;
-    if (fertig === undefined || breite === 0) return;
-    this.zeichnet.set(true);
-    this.anzeige ??= this.quelle.anzeige(this.seiten().nativeElement);
-    try {
-      await this.anzeige.zeige(fertig.pdf, Math.min(breite, 850), aktuell);
-    } catch {
-      if (aktuell()) this.fehler.set('Der gespeicherte Bericht kann nicht angezeigt werden.');
-    } finally {
-      if (aktuell()) this.zeichnet.set(false);
+      if (this.destroyRef.destroyed) return;
+      this.ladefehler.set(fehler instanceof FertigeReiseFehler ? 'Diese abgeschlossene Reise konnte nicht gelesen werden.' : 'Die abgeschlossenen Reisen sind nicht lesbar.');
     }
   }
 
@@ -153,42 +121,14 @@ export class FertigeReiseDialog {
     return reportDateiname(fertig.reise.projekt, zeitraumAusTagen(fertig.reise.tage)?.start, fertig.abgeschlossenAm, endung);
   }
 
-  protected zurueck(): void {
-    this.dialogRef.close();
-  }
-
-  protected async drucken(): Promise<void> {
-    const datei = this.datei();
-    if (datei === undefined) return;
-    await this.ausgabe.drucken(datei);
-    this.druckKnopf()?.focus();
-  }
-
-  protected async teilen(): Promise<void> {
-    const datei = this.datei();
-    if (datei === undefined) return;
-    if (!this.kannTeilen) {
-      this.ausgabe.herunterladen(datei);
-      return;
-    }
-    try {
-      await this.ausgabe.teilen(datei);
-    } catch {
-      this.snackBar.open('Der Bericht konnte nicht geteilt werden.', 'Herunterladen', { duration: 8000 }).onAction().subscribe(() => this.ausgabe.herunterladen(datei));
-    }
-  }
-
-  /** The table of the trip as it was finished: its own rates and profile, whatever the app holds now. */
-  protected csvHerunterladen(): void {
-    const fertig = this.fertig();
-    if (fertig === undefined) return;
-    const text = reportCsv(reportDerFertigenReise(fertig));
-    this.ausgabe.herunterladen(new File([text], this.dateiName(fertig, 'csv'), { type: 'text/csv;charset=utf-8' }));
+  protected nachTeilen(geteilt: boolean): void {
+    if (geteilt) return;
+    const aktionen = this.aktionen();
+    this.snackBar.open('Der Bericht konnte nicht geteilt werden.', 'Herunterladen', { duration: 8000 }).onAction().subscribe(() => aktionen?.herunterladen());
   }
 
   private async bestaetigt(data: BestaetigungDialogData): Promise<boolean> {
-    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data }));
-    return (await firstValueFrom(ref.afterClosed())) === true;
+    return (await dialogErgebnis<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, dialogOptionen({ data }))) === true;
   }
 
   private async einmal(arbeit: () => Promise<void>): Promise<void> {
@@ -213,7 +153,7 @@ export class FertigeReiseDialog {
       const min = new Date(heute.getFullYear() - KOPIE_JAHRE, 0, 1);
       const max = new Date(heute.getFullYear() + KOPIE_JAHRE, 11, 31);
       const ersterTag = await this.picker().waehle(min, max, heute);
-      if (ersterTag === undefined || !this.angezeigt) return;
+      if (ersterTag === undefined || this.destroyRef.destroyed) return;
       const aktuell = await leseGespeicherteReise(this.store).then(reiseAusGespeicherter, () => undefined);
       const ersetzen: BestaetigungDialogData = {
         titel: 'Aktuelle Reise ersetzen?',

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogTitle } from '@angular/material/dialog';
-import { BelegDatei } from '../reise/beleg';
 import { BelegService } from './beleg-service';
-import { PdfAnzeige } from '../ui/pdf-anzeige';
+import { PdfSeiten } from '../ui/pdf-seiten';
 
 export interface BelegAnsichtData {
   readonly id: string;
@@ -14,7 +13,7 @@ export interface BelegAnsichtData {
 /** One receipt at full size; closes with true when it is to be removed from its cost. */
 @Component({
   selector: 'rk-beleg-ansicht-dialog',
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton],
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, PdfSeiten],
   template: `
     <h2 mat-dialog-title>{{ data.titel }}</h2>
     <!-- A tall receipt scrolls: the keyboard can scroll it too. -->
@@ -30,7 +29,13 @@ export interface BelegAnsichtData {
           <img [src]="url()" [alt]="'Foto ' + name()" />
         }
       }
-      <div #seiten class="seiten" [attr.aria-label]="zustand() === 'pdf' ? 'PDF ' + name() : null" [attr.role]="zustand() === 'pdf' ? 'document' : null"></div>
+      <rk-pdf-seiten
+        class="seiten"
+        [pdf]="pdf()"
+        [hoechstens]="900"
+        [attr.aria-label]="zustand() === 'pdf' ? 'PDF ' + name() : null"
+        [attr.role]="zustand() === 'pdf' ? 'document' : null"
+      />
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button matButton type="button" class="rot" [mat-dialog-close]="true">Entfernen</button>
@@ -63,43 +68,37 @@ export interface BelegAnsichtData {
 export class BelegAnsichtDialog {
   protected readonly data = inject<BelegAnsichtData>(MAT_DIALOG_DATA);
   private readonly belege = inject(BelegService);
-  private readonly seiten = viewChild.required<ElementRef<HTMLElement>>('seiten');
-  protected readonly zustand = signal<'laedt' | 'fehlt' | 'bild' | 'pdf'>('laedt');
+  private readonly seiten = viewChild(PdfSeiten);
+  private readonly geladen = signal<'laedt' | 'fehlt' | 'bild' | 'pdf'>('laedt');
+  /** A PDF that cannot be drawn is as good as missing. */
+  protected readonly zustand = computed(() => (this.geladen() === 'pdf' && this.seiten()?.fehler() !== undefined ? 'fehlt' : this.geladen()));
+  protected readonly pdf = signal<Uint8Array | undefined>(undefined);
   protected readonly url = signal('');
   protected readonly name = signal('');
-  private offen = true;
 
   constructor() {
-    let anzeige: PdfAnzeige | undefined;
-    inject(DestroyRef).onDestroy(() => {
-      this.offen = false;
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
       if (this.url() !== '') URL.revokeObjectURL(this.url());
-      anzeige?.schliesse();
     });
     void this.belege
       .lade(this.data.id)
       .catch(() => undefined)
       .then((datei) => {
-        if (!this.offen) return;
+        if (destroyRef.destroyed) return;
         if (datei === undefined) {
-          this.zustand.set('fehlt');
+          this.geladen.set('fehlt');
           return;
         }
         this.name.set(datei.name);
         if (datei.art === 'application/pdf') {
-          this.zustand.set('pdf');
-          anzeige = new PdfAnzeige(this.seiten().nativeElement);
-          void this.zeigePdf(anzeige, datei);
+          // The viewer hands pdf.js a copy: the stored file stays as it is.
+          this.pdf.set(datei.daten);
+          this.geladen.set('pdf');
         } else {
           this.url.set(URL.createObjectURL(new Blob([datei.daten.slice()], { type: datei.art })));
-          this.zustand.set('bild');
+          this.geladen.set('bild');
         }
       });
-  }
-
-  private async zeigePdf(anzeige: PdfAnzeige, datei: BelegDatei): Promise<void> {
-    const breite = Math.min(this.seiten().nativeElement.clientWidth || 320, 900);
-    // pdf.js takes the bytes it is given: the stored file stays as it is.
-    await anzeige.zeige(datei.daten.slice(), breite, () => this.offen).catch(() => this.zustand.set('fehlt'));
   }
 }
