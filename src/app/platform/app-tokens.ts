@@ -14,7 +14,7 @@ export const LAUNCHER = new InjectionToken<Launcher>('Launcher');
 /** The app's origin, the base of the maker's pages when no web host is configured. */
 export const APP_ORIGIN = new InjectionToken<string>('AppOrigin');
 export const PDF_AUSGABE = new InjectionToken<PdfAusgabe>('PdfAusgabe');
-/** Provided here rather than at start-up: only the backup and its hint need these, and tests replace them. */
+/** Provided here rather than at start-up: only the backup, its hint and the page viewer's CSV button need these, and tests replace them. */
 export const DATEI_DOWNLOAD = new InjectionToken<DateiDownload>('DateiDownload', { providedIn: 'root', factory: () => browserDateiDownload });
 export const SPEICHER_BESTAENDIG = new InjectionToken<SpeicherBestaendig>('SpeicherBestaendig', {
   providedIn: 'root',
