@@ -5,6 +5,7 @@ import type { Launcher } from './launcher';
 import type { PdfAusgabe } from './pdf-output';
 import { browserSpeicherBestaendig, SpeicherBestaendig } from './speicher-bestand';
 import { browserDateiDownload, DateiDownload } from './datei-download';
+import { browserSeitenLeben, SeitenLeben } from './seiten-leben';
 
 /** The one key-value store; the wizard restores the trip from it directly. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
@@ -19,3 +20,5 @@ export const SPEICHER_BESTAENDIG = new InjectionToken<SpeicherBestaendig>('Speic
   providedIn: 'root',
   factory: () => browserSpeicherBestaendig,
 });
+/** The browser's frames and page events, for the trip store; tests draw frames and hide the page themselves. */
+export const SEITEN_LEBEN = new InjectionToken<SeitenLeben>('SeitenLeben', { providedIn: 'root', factory: () => browserSeitenLeben });
