@@ -58,7 +58,7 @@ export class StationDialog {
   protected readonly hinweis = signal('');
   /** Shown when the save failed; the dialog then stays open with its values. */
   protected readonly fehler = signal<string | undefined>(undefined);
-  /** The station this dialog writes: the edited one, or the new one once it has been added. */
+  /** The station this dialog writes: the edited one, or the one it has added or replaced it by. */
   private ziel: ReiseStation | undefined = this.station;
   private bestaetigt = false;
 
@@ -91,14 +91,9 @@ export class StationDialog {
     const werte = { ort: this.ort(), vmaKey: this.vmaKey(), von: bereich.start, bis: bereich.end };
     try {
       if (!(await this.verlusteBestaetigt(werte))) return;
-      const ziel = this.ziel;
-      if (ziel === undefined) {
-        const { station, gespeichert } = this.reise.fuegeStationHinzu(werte);
-        this.ziel = station;
-        await gespeichert;
-      } else {
-        await this.reise.ersetzeStation(ziel, werte);
-      }
+      const { station, gespeichert } = this.ziel === undefined ? this.reise.fuegeStationHinzu(werte) : this.reise.ersetzeStation(this.ziel, werte);
+      this.ziel = station;
+      await gespeichert;
       this.dialogRef.close(true);
     } catch {
       // The change is in the trip and the app bar says it is not stored; "Speichern" tries again.
