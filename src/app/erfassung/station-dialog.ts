@@ -4,7 +4,6 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialog
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { firstValueFrom } from 'rxjs';
 import { ReiseStation } from '../reise/reise-station';
 import { DEFAULT_VMA_KEY } from '../reise/vma-satz';
 import { verlustText } from '../reise/verluste';
@@ -12,6 +11,7 @@ import { bereichImZeitraum, Zeitraum } from '../reise/zeitraum';
 import { VmaService } from '../vma/vma-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
 import { dialogOptionen } from '../ui/dialog-optionen';
+import { dialogErgebnis } from '../ui/einmal-oeffnen';
 import { naechsteHinweisId } from '../ui/eingabe-hinweise';
 import { DIALOG_NICHT_GESPEICHERT } from '../ui/speicher-meldung';
 import { ZeitraumPicker } from '../ui/zeitraum-picker';
@@ -108,8 +108,7 @@ export class StationDialog {
     const text = verlustText(this.reise.verlusteDurchStation(this.ziel, werte));
     if (text === undefined) return true;
     const data: BestaetigungDialogData = { titel: 'Ort ändern?', text, bestaetigen: this.neu ? 'Hinzufügen' : 'Speichern', farbe: 'rot' };
-    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data }));
-    return (await firstValueFrom(ref.afterClosed())) === true;
+    return (await dialogErgebnis<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, dialogOptionen({ data }))) === true;
   }
 }
 
