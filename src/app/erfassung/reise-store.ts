@@ -296,9 +296,9 @@ export class ReiseStore {
   }
 
   /**
-   * Place, rate key and dates of a station of the list; its meal flags stay. A copy of the station,
-   * not its index, names it: a save re-sorts the list while a dialog is open. The new station is
-   * returned at once, so that a failed save can be retried on it.
+   * Place, rate key and dates of a station of the list; its meal flags stay. Any copy of the
+   * station, not its index, names it: a save re-sorts the list while a dialog is open. The new
+   * station is returned at once, so that a failed save can be retried on it.
    */
   ersetzeStation(station: ReiseStation, werte: StationWerte): { station: ReiseStation; gespeichert: Promise<void> } {
     const neu = this.ersetze(this._stationen, station, (alt) => alt.mit(werte)) ?? station;
