@@ -74,7 +74,7 @@ export class KostenDialog {
   protected readonly hinweis = signal('');
   /** Shown when the save failed; the dialog then stays open with its values. */
   protected readonly fehler = signal<string | undefined>(undefined);
-  /** The cost this dialog writes: the edited one, or the new one once it has been added. */
+  /** The cost this dialog writes: the edited one, or the one it has added or replaced it by. */
   private ziel: NebenKost | undefined = this.kost;
   private bestaetigt = false;
   protected readonly belege = signal<readonly string[]>(this.kost?.belege ?? []);
@@ -124,14 +124,9 @@ export class KostenDialog {
     // An amount is kept in whole cents, as it prints: the report's sum is then the sum of its rows.
     const werte = { typ: this.typ(), betrag: inEuro(inCent(leseBetrag(this.betragText()))), bemerkung: this.bemerkung(), datum: this.datum(), belege: this.belege() };
     try {
-      const ziel = this.ziel;
-      if (ziel === undefined) {
-        const { kost, gespeichert } = this.reise.fuegeKostHinzu(werte);
-        this.ziel = kost;
-        await gespeichert;
-      } else {
-        await this.reise.ersetzeKost(ziel, werte);
-      }
+      const { kost, gespeichert } = this.ziel === undefined ? this.reise.fuegeKostHinzu(werte) : this.reise.ersetzeKost(this.ziel, werte);
+      this.ziel = kost;
+      await gespeichert;
       // A receipt taken off the cost goes once nothing names it any more.
       if (this.kost !== undefined && this.kost.belege !== this.belege()) this.dateien.raeumeSpaeterAuf();
       this.dialogRef.close(true);

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { KEY_VALUE_STORE } from '../platform/app-tokens';
+import { KEY_VALUE_STORE, SEITEN_LEBEN } from '../platform/app-tokens';
+import { MemorySeitenLeben } from '../platform/seiten-leben';
 import { StorageService } from '../reise/storage-service';
 import { schreibeZeitraum, Zeitraum } from '../reise/zeitraum';
 import { SpeicherWerte, station, tag } from '../testing/bausteine';
@@ -693,7 +694,7 @@ describe('ReiseStore station order', () => {
     ],
     [
       'an edited station that now starts last',
-      (r) => r.ersetzeStation(r.stationen()[0], { ort: 'Bonn', vmaKey: 'Deutschland', von: maerz(13), bis: maerz(13) }),
+      (r) => r.ersetzeStation(r.stationen()[0], { ort: 'Bonn', vmaKey: 'Deutschland', von: maerz(13), bis: maerz(13) }).gespeichert,
       [MUSTER.luettich, ['Bonn', 'Deutschland', '2026-03-13', '2026-03-13', 'F']],
     ],
   ])('moves %s to its place when saved', async (_name, aktion, erwartet) => {
@@ -793,5 +794,54 @@ describe('ReiseStore: allowances and sums after an edit of a day', () => {
     const neu = await neuGeladen(store);
     expect({ tage: reise.tagesErgebnisse(), summen: reise.summen() }).toEqual({ tage: neu.tagesErgebnisse(), summen: neu.summen() });
     expect(reise.tagesErgebnisse() !== vorher, 'the days counted again').toBe(tageNeu);
+  });
+});
+
+describe('ReiseStore: a record replaced by its copy', () => {
+  it('leaves the record a caller holds as it was, and finds its entry by it', async () => {
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    const taxi = reise.nebenkosten()[1];
+    await reise.fuegeBelegeHinzu(taxi, ['a', 'b']);
+    expect(taxi.belege, 'the old record').toEqual([]);
+    await reise.fuegeBelegeHinzu(taxi, ['c']);
+    reise.entferneBeleg(taxi, 'a');
+    await naechsterFrame();
+    expect(JSON.parse(store.values.get('nebenkosten') as string)[1].belege).toEqual(['b', 'c']);
+    expect(reise.eintrag(reise.nebenkosten()[1])).toBe(reise.eintrag(taxi));
+  });
+
+  it('undoes "Standard-Route für alle Tage" on days changed since, keeping their new kilometres', async () => {
+    const { reise } = await reiseUmgebung(MUSTER_REISE);
+    const rueckgaengig = reise.standardRoute();
+    reise.setzeKilometer(1, '77');
+    rueckgaengig();
+    expect(tagZeilen(reise.tage())).toEqual([MUSTER.tag10, ['2026-03-11', 'F', 77, 'Bonn', 'Deutschland', 'Bonn - Siegburg'], MUSTER.tag12, MUSTER.tag13]);
+  });
+
+  it('retries a failed save of an edited station on the station it was replaced by', async () => {
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    store.failFromWrite = 0;
+    const werte = { ort: 'Brüssel', vmaKey: 'Belgien', von: maerz(12), bis: maerz(13) };
+    const erster = reise.ersetzeStation(reise.stationen()[1], werte);
+    await expect(erster.gespeichert).rejects.toThrow();
+    store.failFromWrite = Number.POSITIVE_INFINITY;
+    await reise.ersetzeStation(erster.station, { ...werte, ort: 'Namur' }).gespeichert;
+    expect(stationZeilen(reise.stationen())).toEqual([MUSTER.bonn, ['Namur', 'Belgien', '2026-03-12', '2026-03-13', 'A']]);
+  });
+});
+
+describe('ReiseStore and the page', () => {
+  it('writes a change waiting for the next frame as soon as the page is hidden', async () => {
+    const seite = new MemorySeitenLeben();
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE, new HaltbarerStore(), [{ provide: SEITEN_LEBEN, useValue: seite }]);
+    reise.setzeProjekt('Verborgen');
+    await ruhe();
+    expect(store.log, 'waits for the frame').toEqual([]);
+    seite.verlasse();
+    await ruhe();
+    expect([store.values.get('projekt'), store.log]).toEqual(['Verborgen', EIN_SPEICHERN]);
+    seite.zeichne();
+    await ruhe();
+    expect(store.log, 'the frame finds nothing left to write').toEqual(EIN_SPEICHERN);
   });
 });

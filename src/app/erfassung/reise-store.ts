@@ -2,11 +2,11 @@ import { ArchivService } from '../archiv/archiv-service';
 import { BelegService } from '../belege/beleg-service';
 import { computed, DestroyRef, inject, Injectable, signal, WritableSignal } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { KEY_VALUE_STORE } from '../platform/app-tokens';
+import { KEY_VALUE_STORE, SEITEN_LEBEN } from '../platform/app-tokens';
 import { BelegDatei } from '../reise/beleg';
 import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
-import { TagesDaten } from '../reise/tages-daten';
+import { TagesDaten, TagesFelder } from '../reise/tages-daten';
 import { VmaTabelle } from '../reise/vma-satz';
 import { leseKilometer } from '../reise/zahl-text';
 import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht } from '../reise/abwesenheit';
@@ -25,6 +25,7 @@ import { ReportInhalt, reportInhalt } from '../bericht/report-definition';
 import { Profil, StorageService } from '../reise/storage-service';
 import { VmaService } from '../vma/vma-service';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
+import { Herkunft } from './herkunft';
 
 /** How the message names the entries of each list that could not be read. */
 const LISTEN_NAMEN: Record<ListenKey, { readonly eins: string; readonly mehrere: string }> = {
@@ -71,8 +72,9 @@ export interface KostenWerte {
 
 /**
  * The trip while the wizard is shown: restored when the wizard opens, changed only by the intents
- * below, and stored after every change. Records are edited in place; the list signal is set anew
- * after each edit, so that everything showing the list follows.
+ * below, and stored after every change. A change replaces the record by a changed copy in a new
+ * list, so that everything derived from the list follows; a record's entry is found by its
+ * {@link Herkunft}, whichever copy the caller holds.
  */
 @Injectable()
 export class ReiseStore {
@@ -82,6 +84,8 @@ export class ReiseStore {
   private readonly speicherMeldung = inject(SpeicherMeldung);
   private readonly vmaService = inject(VmaService);
   private readonly archiv = inject(ArchivService);
+  private readonly seite = inject(SEITEN_LEBEN);
+  private readonly herkunft = new Herkunft();
 
   private readonly _profil = signal<Profil>(new Map());
   private readonly _projekt = signal('');
@@ -111,20 +115,17 @@ export class ReiseStore {
   readonly kennzeichen = computed(() => this._kennzeichen() ?? '');
 
   /**
-   * The list of days, kept as it was while only kilometres or route texts change: the rules and
-   * the allowances read neither, and a keystroke in a day card need not count the year again.
-   * The records are edited in place, so the kept list holds the days as they stand.
+   * The days as the rules and the allowances read them, kept as they were while only kilometres or
+   * route texts change: a keystroke in a day card need not count the year again. The kept days may
+   * hold kilometres of before; the sums read the days themselves.
    */
-  private readonly tageFuerPauschalen = computed(
-    () => ({ tage: this._tage(), stand: this._tage().map(pauschalenStand) }),
-    { equal: (a, b) => a.tage.length === b.tage.length && a.tage.every((tag, i) => tag === b.tage[i] && a.stand[i] === b.stand[i]) },
-  );
+  private readonly tageFuerPauschalen = computed(() => this._tage(), { equal: gleichFuerPauschalen });
 
   /** The stations of finished trips: a stay at the same place continues theirs for the three-month rule. */
   private readonly fruehereStationen = computed(() => (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen));
 
   /** How the law counts each day. */
-  private readonly regeln = computed(() => tagRegeln(this.tageFuerPauschalen().tage, this._stationen(), this._abwesenheit(), this.fruehereStationen()));
+  private readonly regeln = computed(() => tagRegeln(this.tageFuerPauschalen(), this._stationen(), this._abwesenheit(), this.fruehereStationen()));
 
   /** "Seit dem … an diesem Ort tätig: …" for each station whose place an earlier trip began. */
   readonly dreiMonateHinweise = computed(() => {
@@ -138,21 +139,12 @@ export class ReiseStore {
     return hinweise;
   });
 
-  /**
-   * The report's calculator over the trip as it stands; the days' allowances and the sums come from
-   * it. It reads the kilometres when the sums are asked for, from the same records.
-   */
-  private readonly rechner = computed(
-    () =>
-      new ErstattungsRechner(this.tageFuerPauschalen().tage, this._nebenkosten(), this.vmaService.tabelle(), {
-        regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
-        kmSatz: kmSatz(this.fahrzeug()),
-      }),
-  );
+  /** The report's calculator over the days' allowances, as the report will count them. */
+  private readonly pauschalenRechner = computed(() => this.rechnerUeber(this.tageFuerPauschalen(), []));
 
   /** Each day's kind and allowance, as the report will show them. */
   readonly tagesErgebnisse = computed((): TagesErgebnis[] => {
-    const rechner = this.rechner();
+    const rechner = this.pauschalenRechner();
     return this.regeln().map((regel, i) => {
       try {
         return { art: regel.art, netto: rechner.tagesVma(i).netto };
@@ -165,10 +157,8 @@ export class ReiseStore {
 
   /** The report's three sums and its total as they stand; nothing while a day lacks its rate. */
   readonly summen = computed((): ErstattungsSummen | undefined => {
-    // The kilometres of the days: the calculator stays while they change, its sums do not.
-    this._tage();
     try {
-      return this.rechner().summen();
+      return this.rechnerUeber(this._tage(), this._nebenkosten()).summen();
     } catch (fehler) {
       if (!(fehler instanceof FehlenderVmaSatzFehler)) throw fehler;
       return undefined;
@@ -193,12 +183,7 @@ export class ReiseStore {
 
   constructor() {
     // A page being hidden or left may never draw its next frame: what waits for it is written now.
-    const jetzt = (): void => this.schreibeGeplantes();
-    const verborgen = (): void => {
-      if (document.visibilityState === 'hidden') jetzt();
-    };
-    document.addEventListener('visibilitychange', verborgen);
-    window.addEventListener('pagehide', jetzt);
+    const nichtMehrVerlassen = this.seite.beimVerlassen(() => this.schreibeGeplantes());
     // A reload for a new release and the hand-over to another tab wait until this is written.
     const abmelden = inject(AusstehendeSpeicherungen).registriere(() => this.speichernJetzt());
     // The files of the trip in memory stay while it is open, stored yet or not.
@@ -209,8 +194,7 @@ export class ReiseStore {
       // Leaving the wizard must not drop what waits for the next frame.
       this.schreibeGeplantes();
       this.aktiv = false;
-      document.removeEventListener('visibilitychange', verborgen);
-      window.removeEventListener('pagehide', jetzt);
+      nichtMehrVerlassen();
       abmelden();
     });
     this.geladen = this.laden();
@@ -242,6 +226,11 @@ export class ReiseStore {
 
   reportInhalt(vmaTabelle: VmaTabelle, belege?: ReadonlyMap<string, BelegDatei>): ReportInhalt {
     return reportInhalt(this.reise(), this._profil(), vmaTabelle, new Date(), belege, this.fruehereStationen());
+  }
+
+  /** The same for every copy of a station, day or cost: a list tracks its entries by it. */
+  eintrag(datensatz: object): object {
+    return this.herkunft.eintrag(datensatz);
   }
 
   autoRoute(index: number): string {
@@ -307,16 +296,13 @@ export class ReiseStore {
   }
 
   /**
-   * Place, rate key and dates of a station of the list; its meal flags stay. The station itself, not
-   * its index, names it: a save re-sorts the list while a dialog is open.
+   * Place, rate key and dates of a station of the list; its meal flags stay. Any copy of the
+   * station, not its index, names it: a save re-sorts the list while a dialog is open. The new
+   * station is returned at once, so that a failed save can be retried on it.
    */
-  ersetzeStation(station: ReiseStation, werte: StationWerte): Promise<void> {
-    station.ort = werte.ort;
-    station.vmaKey = werte.vmaKey;
-    station.von = werte.von;
-    station.bis = werte.bis;
-    this._stationen.set([...this._stationen()]);
-    return this.speichern();
+  ersetzeStation(station: ReiseStation, werte: StationWerte): { station: ReiseStation; gespeichert: Promise<void> } {
+    const neu = this.ersetze(this._stationen, station, (alt) => alt.mit(werte)) ?? station;
+    return { station: neu, gespeichert: this.speichern() };
   }
 
   /** Removes a station; the returned function puts it back in its place. */
@@ -325,7 +311,7 @@ export class ReiseStore {
     this._stationen.set(this._stationen().filter((_, i) => i !== index));
     this.speichernImHintergrund();
     return () => {
-      if (this._stationen().includes(station)) return;
+      if (this.herkunft.index(this._stationen(), station) >= 0) return;
       this._stationen.set(eingefuegt(this._stationen(), index, station));
       this.speichernImHintergrund();
     };
@@ -342,7 +328,8 @@ export class ReiseStore {
    */
   verlusteDurchStation(station: ReiseStation | undefined, werte: StationWerte): Verluste {
     const neu = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false);
-    const stationen = station === undefined ? [...this._stationen(), neu] : this._stationen().map((s) => (s === station ? neu : s));
+    const index = station === undefined ? -1 : this.herkunft.index(this._stationen(), station);
+    const stationen = index < 0 ? [...this._stationen(), neu] : this._stationen().map((s, i) => (i === index ? neu : s));
     return verlusteDurchStationen(
       stationen.sort((a, b) => a.von.getTime() - b.von.getTime()),
       this.reise(),
@@ -351,8 +338,7 @@ export class ReiseStore {
 
   /** A station's default meal; its days take it at the next generation. */
   setzeStationsMahlzeit(index: number, feld: StationsMahlzeit, wert: boolean): void {
-    this._stationen()[index][feld] = wert;
-    this._stationen.set([...this._stationen()]);
+    this.ersetzeAn(this._stationen, index, (station) => station.mit({ [feld]: wert }));
     this.speichernImHintergrund();
   }
 
@@ -366,34 +352,35 @@ export class ReiseStore {
 
   /** What was typed in a day's "KM" input; text that cannot be read counts as 0. */
   setzeKilometer(index: number, text: string): void {
-    this.aendereTag(index, (tag) => (tag.kilometer = leseKilometer(text)));
+    this.aendereTag(index, { kilometer: leseKilometer(text) });
   }
 
   setzeStrecke(index: number, text: string): void {
-    this.aendereTag(index, (tag) => (tag.manuelleStrecke = text));
+    this.aendereTag(index, { manuelleStrecke: text });
   }
 
   /** The day's automatic route as its route text. */
   uebernimmAutoRoute(index: number): void {
-    const route = this.autoRoute(index);
-    this.aendereTag(index, (tag) => (tag.manuelleStrecke = route));
+    this.aendereTag(index, { manuelleStrecke: this.autoRoute(index) });
   }
 
   setzeMahlzeit(index: number, feld: TagesMahlzeit, wert: boolean): void {
-    this.aendereTag(index, (tag) => (tag[feld] = wert));
+    this.aendereTag(index, { [feld]: wert });
   }
 
   /** Every day's route text becomes its automatic route; the returned function brings the typed ones back. */
   standardRoute(): () => void {
     const tage = this._tage();
-    const bisher = new Map(tage.map((tag) => [tag, tag.manuelleStrecke]));
-    const routen = tage.map((_, i) => this.autoRoute(i));
-    tage.forEach((tag, i) => (tag.manuelleStrecke = routen[i]));
-    this._tage.set([...tage]);
+    const bisher = new Map(tage.map((tag) => [this.herkunft.eintrag(tag), tag.manuelleStrecke]));
+    this._tage.set(tage.map((tag, i) => this.herkunft.ersetzt(tag, tag.mit({ manuelleStrecke: this.autoRoute(i) }))));
     this.speichernImHintergrund();
     return () => {
-      for (const tag of this._tage()) tag.manuelleStrecke = bisher.get(tag) ?? tag.manuelleStrecke;
-      this._tage.set([...this._tage()]);
+      this._tage.set(
+        this._tage().map((tag) => {
+          const strecke = bisher.get(this.herkunft.eintrag(tag));
+          return strecke === undefined ? tag : this.herkunft.ersetzt(tag, tag.mit({ manuelleStrecke: strecke }));
+        }),
+      );
       this.speichernImHintergrund();
     };
   }
@@ -405,34 +392,31 @@ export class ReiseStore {
     return { kost, gespeichert: this.speichern() };
   }
 
-  /** A cost of the list with new values; it keeps its place in the list. */
-  ersetzeKost(kost: NebenKost, werte: KostenWerte): Promise<void> {
-    kost.typ = werte.typ;
-    kost.betrag = werte.betrag;
-    kost.bemerkung = werte.bemerkung;
-    kost.datum = werte.datum;
-    kost.belege = werte.belege ?? kost.belege;
-    this._nebenkosten.set([...this._nebenkosten()]);
-    return this.speichern();
+  /**
+   * A cost of the list with new values; it keeps its place in the list. The new cost is returned at
+   * once, so that a failed save can be retried on it.
+   */
+  ersetzeKost(kost: NebenKost, werte: KostenWerte): { kost: NebenKost; gespeichert: Promise<void> } {
+    const neu = this.ersetze(this._nebenkosten, kost, (alt) => alt.mit({ ...werte, belege: werte.belege ?? alt.belege })) ?? kost;
+    return { kost: neu, gespeichert: this.speichern() };
   }
 
   /** Stored receipt files attached to a cost, after those it has. */
   fuegeBelegeHinzu(kost: NebenKost, ids: readonly string[]): Promise<void> {
-    kost.belege = [...kost.belege, ...ids];
-    this._nebenkosten.set([...this._nebenkosten()]);
+    this.ersetze(this._nebenkosten, kost, (alt) => alt.mit({ belege: [...alt.belege, ...ids] }));
     return this.speichern();
   }
 
   /** Detaches a receipt from its cost; the returned function puts it back in its place. */
   entferneBeleg(kost: NebenKost, id: string): () => void {
-    const index = kost.belege.indexOf(id);
-    kost.belege = kost.belege.filter((beleg) => beleg !== id);
-    this._nebenkosten.set([...this._nebenkosten()]);
+    const index = this.herkunft.finde(this._nebenkosten(), kost)?.belege.indexOf(id) ?? -1;
+    if (index < 0) return () => undefined;
+    this.ersetze(this._nebenkosten, kost, (alt) => alt.mit({ belege: alt.belege.filter((beleg) => beleg !== id) }));
     this.speichernImHintergrund();
     return () => {
-      if (kost.belege.includes(id)) return;
-      kost.belege = eingefuegt(kost.belege, index, id);
-      this._nebenkosten.set([...this._nebenkosten()]);
+      const aktuell = this.herkunft.finde(this._nebenkosten(), kost);
+      if (aktuell === undefined || aktuell.belege.includes(id)) return;
+      this.ersetze(this._nebenkosten, aktuell, (alt) => alt.mit({ belege: eingefuegt(alt.belege, index, id) }));
       this.speichernImHintergrund();
     };
   }
@@ -443,7 +427,7 @@ export class ReiseStore {
     this._nebenkosten.set(this._nebenkosten().filter((_, i) => i !== index));
     this.speichernImHintergrund();
     return () => {
-      if (this._nebenkosten().includes(kost)) return;
+      if (this.herkunft.index(this._nebenkosten(), kost) >= 0) return;
       this._nebenkosten.set(eingefuegt(this._nebenkosten(), index, kost));
       this.speichernImHintergrund();
     };
@@ -508,7 +492,7 @@ export class ReiseStore {
   speichernImHintergrund(): void {
     if (this.speichernGeplant) return;
     this.speichernGeplant = true;
-    requestAnimationFrame(() => setTimeout(() => this.schreibeGeplantes()));
+    this.seite.nachDemBild(() => this.schreibeGeplantes());
   }
 
   /** Writes each set-aside text not yet stored; returns the lists whose text still waits. */
@@ -552,11 +536,32 @@ export class ReiseStore {
     this.speichernImHintergrund();
   }
 
-  private aendereTag(index: number, aenderung: (tag: TagesDaten) => void): void {
-    const tage = this._tage();
-    aenderung(tage[index]);
-    this._tage.set([...tage]);
+  private aendereTag(index: number, aenderung: Partial<TagesFelder>): void {
+    this.ersetzeAn(this._tage, index, (tag) => tag.mit(aenderung));
     this.speichernImHintergrund();
+  }
+
+  /** The calculator of the report over these days and costs, with the trip's rules and vehicle. */
+  private rechnerUeber(tage: readonly TagesDaten[], nebenkosten: readonly NebenKost[]): ErstattungsRechner {
+    return new ErstattungsRechner(tage, nebenkosten, this.vmaService.tabelle(), {
+      regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
+      kmSatz: kmSatz(this.fahrzeug()),
+    });
+  }
+
+  /** Puts the changed copy of the entry of `datensatz` in its place; returns it, or nothing when the list holds the entry no longer. */
+  private ersetze<T extends object>(liste: WritableSignal<T[]>, datensatz: T, aenderung: (aktuell: T) => T): T | undefined {
+    const index = this.herkunft.index(liste(), datensatz);
+    return index < 0 ? undefined : this.ersetzeAn(liste, index, aenderung);
+  }
+
+  /** Puts the changed copy of the record at `index` in its place, in a new list; returns it. */
+  private ersetzeAn<T extends object>(liste: WritableSignal<T[]>, index: number, aenderung: (aktuell: T) => T): T | undefined {
+    const aktuell = liste()[index];
+    if (aktuell === undefined) return undefined;
+    const neu = this.herkunft.ersetzt(aktuell, aenderung(aktuell));
+    liste.set(liste().map((element, i) => (i === index ? neu : element)));
+    return neu;
   }
 
   /**
@@ -601,9 +606,20 @@ export class ReiseStore {
   }
 }
 
-/** What of a day its rule and its allowance depend on: all but the kilometres and the route text. */
-function pauschalenStand(tag: TagesDaten): string {
-  return `${tag.datum.getTime()} ${tag.fruehstueck} ${tag.mittagessen} ${tag.abendessen} ${tag.aufenthaltsort} ${tag.vmaKey}`;
+/** Whether the days' rules and allowances are the same for both lists: they read all of a day but its kilometres and route text. */
+function gleichFuerPauschalen(a: readonly TagesDaten[], b: readonly TagesDaten[]): boolean {
+  return a.length === b.length && a.every((tag, i) => tag === b[i] || gleicherTagFuerPauschale(tag, b[i]));
+}
+
+function gleicherTagFuerPauschale(a: TagesDaten, b: TagesDaten): boolean {
+  return (
+    a.datum.getTime() === b.datum.getTime() &&
+    a.fruehstueck === b.fruehstueck &&
+    a.mittagessen === b.mittagessen &&
+    a.abendessen === b.abendessen &&
+    a.aufenthaltsort === b.aufenthaltsort &&
+    a.vmaKey === b.vmaKey
+  );
 }
 
 function ignoriere(): void {

@@ -4,7 +4,6 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialog
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { firstValueFrom } from 'rxjs';
 import { ReiseStation } from '../reise/reise-station';
 import { DEFAULT_VMA_KEY } from '../reise/vma-satz';
 import { verlustText } from '../reise/verluste';
@@ -12,6 +11,7 @@ import { bereichImZeitraum, Zeitraum } from '../reise/zeitraum';
 import { VmaService } from '../vma/vma-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
 import { dialogOptionen } from '../ui/dialog-optionen';
+import { dialogErgebnis } from '../ui/einmal-oeffnen';
 import { naechsteHinweisId } from '../ui/eingabe-hinweise';
 import { DIALOG_NICHT_GESPEICHERT } from '../ui/speicher-meldung';
 import { ZeitraumPicker } from '../ui/zeitraum-picker';
@@ -58,7 +58,7 @@ export class StationDialog {
   protected readonly hinweis = signal('');
   /** Shown when the save failed; the dialog then stays open with its values. */
   protected readonly fehler = signal<string | undefined>(undefined);
-  /** The station this dialog writes: the edited one, or the new one once it has been added. */
+  /** The station this dialog writes: the edited one, or the one it has added or replaced it by. */
   private ziel: ReiseStation | undefined = this.station;
   private bestaetigt = false;
 
@@ -91,14 +91,9 @@ export class StationDialog {
     const werte = { ort: this.ort(), vmaKey: this.vmaKey(), von: bereich.start, bis: bereich.end };
     try {
       if (!(await this.verlusteBestaetigt(werte))) return;
-      const ziel = this.ziel;
-      if (ziel === undefined) {
-        const { station, gespeichert } = this.reise.fuegeStationHinzu(werte);
-        this.ziel = station;
-        await gespeichert;
-      } else {
-        await this.reise.ersetzeStation(ziel, werte);
-      }
+      const { station, gespeichert } = this.ziel === undefined ? this.reise.fuegeStationHinzu(werte) : this.reise.ersetzeStation(this.ziel, werte);
+      this.ziel = station;
+      await gespeichert;
       this.dialogRef.close(true);
     } catch {
       // The change is in the trip and the app bar says it is not stored; "Speichern" tries again.
@@ -113,8 +108,7 @@ export class StationDialog {
     const text = verlustText(this.reise.verlusteDurchStation(this.ziel, werte));
     if (text === undefined) return true;
     const data: BestaetigungDialogData = { titel: 'Ort ändern?', text, bestaetigen: this.neu ? 'Hinzufügen' : 'Speichern', farbe: 'rot' };
-    const ref = this.dialog.open<BestaetigungDialog, BestaetigungDialogData, boolean>(BestaetigungDialog, dialogOptionen({ data }));
-    return (await firstValueFrom(ref.afterClosed())) === true;
+    return (await dialogErgebnis<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, dialogOptionen({ data }))) === true;
   }
 }
 

@@ -6,6 +6,7 @@ import type { PdfAusgabe } from './pdf-output';
 import { browserSpeicherBestaendig, SpeicherBestaendig } from './speicher-bestand';
 import { browserDateiDownload, DateiDownload } from './datei-download';
 import { anzahlFertigerReisen } from './datenbank-name';
+import { browserSeitenLeben, SeitenLeben } from './seiten-leben';
 
 /** The one key-value store; the wizard restores the trip from it directly. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
@@ -25,3 +26,5 @@ export const FERTIGE_REISEN_ANZAHL = new InjectionToken<() => Promise<number | u
   providedIn: 'root',
   factory: () => anzahlFertigerReisen,
 });
+/** The browser's frames and page events, for the trip store; tests draw frames and hide the page themselves. */
+export const SEITEN_LEBEN = new InjectionToken<SeitenLeben>('SeitenLeben', { providedIn: 'root', factory: () => browserSeitenLeben });

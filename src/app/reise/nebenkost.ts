@@ -2,7 +2,10 @@ import { formatDateTime } from './date-text';
 import { JsonObject, JsonValue } from './json-text';
 import { MapFelder } from './map-felder';
 
-/** One receipt or incidental cost. */
+/** What a cost holds, as {@link NebenKost.mit} takes it. */
+export type KostenFelder = Pick<NebenKost, 'typ' | 'betrag' | 'bemerkung' | 'datum' | 'belege'>;
+
+/** One receipt or incidental cost; a change makes a changed copy, so that the old one stays as it was. */
 export class NebenKost {
   constructor(
     public typ: string,
@@ -13,6 +16,12 @@ export class NebenKost {
     /** The ids of the receipt files attached, in the order they were attached. */
     public belege: readonly string[] = [],
   ) {}
+
+  /** A copy with these fields changed. */
+  mit(aenderung: Partial<KostenFelder>): NebenKost {
+    const k: KostenFelder = { ...this, ...aenderung };
+    return new NebenKost(k.typ, k.betrag, k.bemerkung, k.datum, k.belege);
+  }
 
   /** A cost without receipts writes its four keys only, as every earlier version of the app did. */
   toMap(): JsonObject {

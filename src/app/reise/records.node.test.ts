@@ -144,6 +144,42 @@ describe('NebenKost', () => {
   });
 });
 
+describe('mit', () => {
+  const station = new ReiseStation('Köln', 'Deutschland', new Date(2026, 2, 2), new Date(2026, 2, 4), true, false, true);
+  const tag = new TagesDaten(new Date(2026, 2, 2), true, false, false, 30, 'Köln', 'Deutschland', 'Köln - Bonn');
+  const kost = new NebenKost('Taxi', 12.5, 'Flughafen', new Date(2026, 2, 2, 14, 30), ['a']);
+
+  it.each<[string, { toMap(): JsonObject }, () => { toMap(): JsonObject }, string]>([
+    [
+      'a station with another place',
+      station,
+      () => station.mit({ ort: 'Bonn' }),
+      '{"ort":"Bonn","vmaKey":"Deutschland","von":"2026-03-02T00:00:00.000","bis":"2026-03-04T00:00:00.000","alleFruehstueck":true,"alleMittag":false,"alleAbend":true}',
+    ],
+    [
+      'a day with lunch and other kilometres',
+      tag,
+      () => tag.mit({ mittagessen: true, kilometer: 7 }),
+      '{"datum":"2026-03-02T00:00:00.000","fruehstueck":true,"mittagessen":true,"abendessen":false,"kilometer":7,"aufenthaltsort":"Köln","vmaKey":"Deutschland","manuelleStrecke":"Köln - Bonn"}',
+    ],
+    ['a cost without its receipts', kost, () => kost.mit({ belege: [] }), '{"typ":"Taxi","betrag":12.5,"bemerkung":"Flughafen","datum":"2026-03-02T14:30:00.000"}'],
+  ])('copies %s and leaves the record as it was', (_name, datensatz, kopie, text) => {
+    const vorher = encodeJson(datensatz.toMap());
+    const neu = kopie();
+    expect(encodeJson(neu.toMap())).toBe(text);
+    expect(neu).not.toBe(datensatz);
+    expect(encodeJson(datensatz.toMap())).toBe(vorher);
+  });
+
+  it.each<[string, { toMap(): JsonObject }, { toMap(): JsonObject }]>([
+    ['a station', station, station.mit({})],
+    ['a day', tag, tag.mit({})],
+    ['a cost', kost, kost.mit({})],
+  ])('writes %s copied without changes exactly as the record', (_name, datensatz, kopie) => {
+    expect(encodeJson(kopie.toMap())).toBe(encodeJson(datensatz.toMap()));
+  });
+});
+
 describe('neueId', () => {
   it('is a version-4 UUID of the random bytes', () => {
     expect(neueId((bytes) => bytes.fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');

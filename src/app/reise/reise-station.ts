@@ -2,7 +2,10 @@ import { formatDateTime } from './date-text';
 import { JsonObject } from './json-text';
 import { MapFelder } from './map-felder';
 
-/** One place stayed during the trip; the wizard edits its fields in place. */
+/** What a station holds, as {@link ReiseStation.mit} takes it. */
+export type StationsFelder = Pick<ReiseStation, 'ort' | 'vmaKey' | 'von' | 'bis' | 'alleFruehstueck' | 'alleMittag' | 'alleAbend'>;
+
+/** One place stayed during the trip; a change makes a changed copy, so that the old one stays as it was. */
 export class ReiseStation {
   constructor(
     public ort: string,
@@ -13,6 +16,12 @@ export class ReiseStation {
     public alleMittag: boolean,
     public alleAbend: boolean,
   ) {}
+
+  /** A copy with these fields changed. */
+  mit(aenderung: Partial<StationsFelder>): ReiseStation {
+    const s: StationsFelder = { ...this, ...aenderung };
+    return new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend);
+  }
 
   toMap(): JsonObject {
     return new Map<string, string | boolean>([

@@ -2,7 +2,10 @@ import { formatDateTime } from './date-text';
 import { JsonObject } from './json-text';
 import { MapFelder } from './map-felder';
 
-/** One calendar day of the trip. */
+/** What a day holds, as {@link TagesDaten.mit} takes it. */
+export type TagesFelder = Pick<TagesDaten, 'datum' | 'fruehstueck' | 'mittagessen' | 'abendessen' | 'kilometer' | 'aufenthaltsort' | 'vmaKey' | 'manuelleStrecke'>;
+
+/** One calendar day of the trip; a change makes a changed copy, so that the old one stays as it was. */
 export class TagesDaten {
   constructor(
     public datum: Date,
@@ -16,6 +19,12 @@ export class TagesDaten {
     /** Route text as entered; empty means the automatic route text applies. */
     public manuelleStrecke: string,
   ) {}
+
+  /** A copy with these fields changed. */
+  mit(aenderung: Partial<TagesFelder>): TagesDaten {
+    const t: TagesFelder = { ...this, ...aenderung };
+    return new TagesDaten(t.datum, t.fruehstueck, t.mittagessen, t.abendessen, t.kilometer, t.aufenthaltsort, t.vmaKey, t.manuelleStrecke);
+  }
 
   toMap(): JsonObject {
     return new Map<string, string | boolean | bigint>([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
@@ -7,6 +7,7 @@ import { NebenKost } from '../../reise/nebenkost';
 import { betragText } from '../../reise/erstattungs-rechner';
 import { BelegKnopf } from '../../belege/beleg-knopf';
 import { BelegVorschau } from '../../belege/beleg-vorschau';
+import { ReiseStore } from '../reise-store';
 
 /** Step 5: the receipts and incidental costs, in the order they were added. */
 @Component({
@@ -17,6 +18,8 @@ import { BelegVorschau } from '../../belege/beleg-vorschau';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StepNebenkosten {
+  /** A changed entry is a new record: its row stays, tracked by the entry. */
+  protected readonly reise = inject(ReiseStore);
   readonly nebenkosten = input.required<readonly NebenKost[]>();
   readonly onAdd = output();
   readonly onEdit = output<number>();

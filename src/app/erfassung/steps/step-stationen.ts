@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatChipListbox, MatChipOption } from '@angular/material/chips';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
 import { ReiseStation } from '../../reise/reise-station';
 import { Zeitraum } from '../../reise/zeitraum';
-import { StationsMahlzeit } from '../reise-store';
+import { ReiseStore, StationsMahlzeit } from '../reise-store';
 
 function tagMonat(date: Date): string {
   return `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.`;
@@ -20,6 +20,8 @@ function tagMonat(date: Date): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StepStationen {
+  /** A changed entry is a new record: its row stays, tracked by the entry. */
+  protected readonly reise = inject(ReiseStore);
   readonly stationen = input.required<readonly ReiseStation[]>();
   readonly zeitraum = input<Zeitraum | undefined>();
   /** What the three-month rule says of each station, by the station; none where it says nothing. */
