@@ -11,7 +11,7 @@ import { TAB_SPERRE } from '../platform/schalen-tokens';
   selector: 'rk-tab-hinweis',
   imports: [MatButton, MatIcon],
   template: `
-    <dialog #dialog class="hinweis" aria-labelledby="tab-hinweis-titel" (cancel)="$event.preventDefault()" (close)="zeige()">
+    <dialog #dialog class="hinweis" closedby="none" aria-labelledby="tab-hinweis-titel" (cancel)="$event.preventDefault()" (close)="zeige()">
       <div class="inhalt">
         <mat-icon svgIcon="tab" class="symbol" aria-hidden="true" />
         <h2 id="tab-hinweis-titel" class="titel">Die Reise ist in einem anderen Tab geöffnet.</h2>
@@ -85,7 +85,11 @@ export class TabHinweis {
     afterNextRender(() => this.zeige());
   }
 
-  /** Opens the notice, and again when the browser closed it on a repeated Escape. */
+  /**
+   * Opens the notice, and again where a browser without `closedby` closed it on a repeated Escape.
+   * There, until the close event comes, the page behind would take input: `closedby="none"` keeps
+   * the notice open all the time.
+   */
   protected zeige(): void {
     const dialog = this.dialog().nativeElement;
     if (!dialog.open) dialog.showModal();
