@@ -77,7 +77,8 @@ test('a new period clips the stations and removes costs outside it, keeping one 
   await expect(frage).toContainText('1 Beleg und 2 Orte liegen außerhalb des neuen Zeitraums und werden entfernt. 1 Ort wird auf den neuen Zeitraum gekürzt.');
   await frage.getByRole('button', { name: 'Zeitraum ändern' }).click();
   await expect(wizard.zeitraumText).toHaveText('10.03.26 - 15.03.26');
-  await wizard.zurueck.click();
+  // Back and on again by the steps' own model: it waits for each step to show before the next tap.
+  await wizard.schritt(1);
   await wizard.schritt(3);
   await expect(wizard.stationen).toHaveCount(1);
   await expect(wizard.station('Mitte')).toContainText('10.03. - 12.03.');
