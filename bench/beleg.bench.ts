@@ -2,7 +2,7 @@ import { Browser, Page } from '@playwright/test';
 import { encodeJson } from '../src/app/reise/json-text';
 import { kost, station, tage } from '../src/app/testing/bausteine';
 import { leseBelege } from '../e2e/support/belege';
-import { drossele, starteChromium } from './browser';
+import { drossele, neuerKontext, starteChromium } from './browser';
 import { median, ms } from './measure';
 import { starteServer } from './server';
 
@@ -53,7 +53,7 @@ async function kamerafoto(page: Page): Promise<Buffer> {
 }
 
 async function einmal(browser: Browser, url: string, foto: Buffer, drossel: number): Promise<Lauf> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  const context = await neuerKontext(browser, { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
   const speicher = {

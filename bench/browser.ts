@@ -1,9 +1,20 @@
-import { Browser, BrowserContext, chromium, Page } from '@playwright/test';
+import { Browser, BrowserContext, BrowserContextOptions, chromium, Page } from '@playwright/test';
 import { chromiumStart } from '../tools/chromium';
 
 /** Debian's Chromium, started as in the browser tests. */
 export function starteChromium(): Promise<Browser> {
   return chromium.launch(chromiumStart());
+}
+
+/**
+ * A new context whose pages have the helper with which tsx keeps the names of functions: a function
+ * from a module tsx compiled (the browser tests' database helpers) calls it once `page.evaluate` has
+ * taken it into the page.
+ */
+export async function neuerKontext(browser: Browser, optionen: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(optionen);
+  await context.addInitScript({ content: 'globalThis.__name ??= (funktion) => funktion;' });
+  return context;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { encodeJson } from '../src/app/reise/json-text';
-import { starteChromium } from './browser';
+import { neuerKontext, starteChromium } from './browser';
 import { langeReise } from './fixtures';
 import { median, ms } from './measure';
 import { starteServer } from './server';
@@ -84,7 +84,7 @@ export async function benchDetails(): Promise<string[]> {
       const oeffnen: number[] = [];
       const tasten: number[] = [];
       for (let lauf = 0; lauf < 5; lauf++) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE', serviceWorkers: 'block' });
+        const context = await neuerKontext(browser, { viewport: { width: 412, height: 915 }, locale: 'de-DE', serviceWorkers: 'block' });
         const page = await context.newPage();
         await reiseOeffnen(page, server.url);
         const cdp = await context.newCDPSession(page);

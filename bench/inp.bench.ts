@@ -1,5 +1,5 @@
 import { Browser, expect, Locator, Page } from '@playwright/test';
-import { starteChromium } from './browser';
+import { neuerKontext, starteChromium } from './browser';
 import { gespeicherteReise } from './fixtures';
 import { beobachteInteraktionen, interaktion, p95, ZIEL_MS, ZIEL_TASTE_MS, zielZeile } from './inp';
 import { median } from './measure';
@@ -37,7 +37,7 @@ async function dialog(page: Page, werte: Werte, name: string, knopf: Locator, of
 /** One pass through the wizard at 4× slowdown, as a user taps and types, each interaction measured. */
 async function lauf(browser: Browser, url: string, speicher: Record<string, string>): Promise<Werte> {
   const werte: Werte = new Map();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE', serviceWorkers: 'block' });
+  const context = await neuerKontext(browser, { viewport: { width: 412, height: 915 }, locale: 'de-DE', serviceWorkers: 'block' });
   try {
     await beobachteInteraktionen(context);
     const page = await context.newPage();

@@ -7,7 +7,8 @@ import { kopiereReise } from '../src/app/reise/reise-kopie';
 import { PdfService } from '../src/app/bericht/pdf-service';
 import { reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-definition';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
-import { drossele, starteChromium } from './browser';
+import { schreibeInDatenbank } from '../e2e/support/datenbank';
+import { drossele, neuerKontext, starteChromium } from './browser';
 import { langeReise } from './fixtures';
 import { median, ms } from './measure';
 import { starteServer } from './server';
@@ -17,7 +18,7 @@ const LAEUFE = 5;
 const DROSSEL = 4;
 
 /** The stored forms of 100 finished trips of 31 days, one a month back from January 2026; their PDF without its bytes. */
-async function archiv(): Promise<{ eintraege: { reise: object; uebersicht: object }[]; pdf: number[] }> {
+async function archiv(): Promise<{ eintraege: { reise: Record<string, unknown>; uebersicht: Record<string, unknown> }[]; pdf: number[] }> {
   const vorlage = langeReise(31, 20, 4);
   const inhalt = reportInhalt(vorlage, MUSTER_PROFIL, defaultVmaTabelle2026, new Date(2026, 1, 2));
   const { breite, hoehe } = SEITENFORMATE.A4;
@@ -27,8 +28,7 @@ async function archiv(): Promise<{ eintraege: { reise: object; uebersicht: objec
     const reise = { ...kopiereReise(vorlage, new Date(2026, -i, 1)), projekt: `Projekt ${i + 1}`, nebenkosten: vorlage.nebenkosten };
     const id = `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`;
     const { reise: gespeichert, uebersicht } = gespeicherteFormen(schliesseAb(reise, MUSTER_PROFIL, defaultVmaTabelle2026, pdf, new Date(2026, -i, 28), id));
-    // The bytes cross into the page once, not a hundred times.
-    eintraege.push({ reise: Object.fromEntries(Object.entries(gespeichert).filter(([key]) => key !== 'pdf')), uebersicht });
+    eintraege.push({ reise: Object.fromEntries(Object.entries(gespeichert).filter(([key]) => key !== 'pdf')), uebersicht: { ...uebersicht } });
   }
   return { eintraege, pdf: [...pdf] };
 }
@@ -55,28 +55,17 @@ interface Lauf {
 }
 
 async function einmal(browser: Browser, url: string, daten: Awaited<ReturnType<typeof archiv>>): Promise<Lauf> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  const context = await neuerKontext(browser, { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'reisekosten'));
-  await page.evaluate(async ({ eintraege, pdf }) => {
-    const db = await new Promise<IDBDatabase>((fertig, fehler) => {
-      const anfrage = indexedDB.open('reisekosten');
-      anfrage.onsuccess = () => fertig(anfrage.result);
-      anfrage.onerror = () => fehler(anfrage.error);
-    });
-    const bytes = new Uint8Array(pdf);
-    const tx = db.transaction(['reisen', 'reiseListe'], 'readwrite');
-    for (const { reise, uebersicht } of eintraege) {
-      tx.objectStore('reisen').put({ ...reise, pdf: bytes });
-      tx.objectStore('reiseListe').put(uebersicht);
-    }
-    await new Promise<void>((fertig, fehler) => {
-      tx.oncomplete = () => fertig();
-      tx.onerror = () => fehler(tx.error);
-    });
-    db.close();
-  }, daten);
+  // The same bytes in every trip: they cross into the page once.
+  await schreibeInDatenbank(
+    page,
+    daten.eintraege.flatMap(({ reise, uebersicht }) => [
+      { store: 'reisen', wert: reise, bytes: { pdf: daten.pdf } },
+      { store: 'reiseListe', wert: uebersicht },
+    ]),
+  );
   // From the navigation on: each button's first frame, found by the frame callbacks of the new page.
   // As text: the runner would wrap a named function in a helper the page does not have.
   await page.addInitScript({ content: ZEITEN_SKRIPT });

@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { encodeJson } from '../src/app/reise/json-text';
-import { drossele, starteChromium } from './browser';
+import { drossele, neuerKontext, starteChromium } from './browser';
 import { langeReise } from './fixtures';
 import { median, ms } from './measure';
 import { starteServer } from './server';
@@ -36,7 +36,7 @@ interface Lauf {
 
 /** A fresh browser context (nothing in the browser cache) on step 5 (or an earlier one) of the stored trip. */
 async function aufSchritt5(browser: Browser, url: string, speicher: Speicher, bisSchritt = 5): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  const context = await neuerKontext(browser, { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
   await page.evaluate((werte) => {
