@@ -22,11 +22,28 @@ const NUMBER_PATTERN = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 export function parseJson(text: string): JsonValue {
   const reader = new JsonReader(text);
   const value = reader.readValue(0);
-  reader.skipWhitespace();
-  if (!reader.atEnd()) {
-    reader.fail('Zeichen nach dem Ende des JSON-Werts');
-  }
+  reader.endet();
   return value;
+}
+
+/** One element of a JSON array, with the text it was read from. */
+export interface JsonElement {
+  readonly wert: JsonValue;
+  readonly text: string;
+}
+
+/**
+ * Reads a JSON text as {@link parseJson} does and, where it is an array, gives each element with
+ * its own text: an element that cannot be written again (a number beyond a double's range reads as
+ * Infinity) can still be kept as it was stored. Undefined where the value is no array.
+ * @throws JsonSyntaxFehler where the text is not JSON
+ */
+export function parseJsonElemente(text: string): JsonElement[] | undefined {
+  const reader = new JsonReader(text);
+  const elemente: JsonElement[] = [];
+  const value = reader.readValue(0, elemente);
+  reader.endet();
+  return Array.isArray(value) ? elemente : undefined;
 }
 
 class JsonReader {
@@ -42,6 +59,11 @@ class JsonReader {
     throw new JsonSyntaxFehler(`Ungültiges JSON an Stelle ${this.pos}: ${what}`);
   }
 
+  endet(): void {
+    this.skipWhitespace();
+    if (!this.atEnd()) this.fail('Zeichen nach dem Ende des JSON-Werts');
+  }
+
   skipWhitespace(): void {
     const text = this.text;
     let pos = this.pos;
@@ -53,7 +75,8 @@ class JsonReader {
     this.pos = pos;
   }
 
-  readValue(tiefe: number): JsonValue {
+  /** `elemente`: where the value is an array, receives each of its elements with its text. */
+  readValue(tiefe: number, elemente?: JsonElement[]): JsonValue {
     if (tiefe > MAX_TIEFE) this.fail('zu tief verschachtelt');
     this.skipWhitespace();
     const c = this.text[this.pos];
@@ -61,7 +84,7 @@ class JsonReader {
       case '{':
         return this.readObject(tiefe);
       case '[':
-        return this.readArray(tiefe);
+        return this.readArray(tiefe, elemente);
       case '"':
         return this.readString();
       case 't':
@@ -156,7 +179,7 @@ class JsonReader {
     }
   }
 
-  private readArray(tiefe: number): JsonValue[] {
+  private readArray(tiefe: number, elemente?: JsonElement[]): JsonValue[] {
     this.pos++;
     const result: JsonValue[] = [];
     this.skipWhitespace();
@@ -165,7 +188,11 @@ class JsonReader {
       return result;
     }
     for (;;) {
-      result.push(this.readValue(tiefe + 1));
+      this.skipWhitespace();
+      const start = this.pos;
+      const wert = this.readValue(tiefe + 1);
+      result.push(wert);
+      elemente?.push({ wert, text: this.text.slice(start, this.pos) });
       this.skipWhitespace();
       const c = this.text[this.pos++];
       if (c === ']') return result;

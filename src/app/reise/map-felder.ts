@@ -1,9 +1,56 @@
 import { parseDateTime } from './date-text';
 import { JsonObject, JsonValue } from './json-text';
 
-/** A map of decoded JSON values that cannot become a record: a required key is missing or a value has the wrong type. */
+/** Why a member that must hold a number does not hold a usable one. */
+export type ZahlMangel = 'keine-zahl' | 'nicht-endlich' | 'nicht-ganz' | 'zu-gross';
+
+/** The member of a record whose number is not usable, and why. */
+export interface ZahlFehler {
+  readonly feld: string;
+  readonly mangel: ZahlMangel;
+}
+
+/**
+ * A map of decoded JSON values that cannot become a record: a required key is missing or a value
+ * has the wrong type. `zahl` says which number it was, for a message that names the field in words.
+ */
 export class DatensatzFehler extends Error {
   override readonly name = 'DatensatzFehler';
+
+  constructor(
+    message: string,
+    readonly zahl?: ZahlFehler,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** How the number fields of the records are named to the traveller; `ist` or `sind` as the name needs. */
+const ZAHL_FELDER: Readonly<Record<string, string>> = {
+  betrag: 'der Betrag ist',
+  kilometer: 'die Kilometer sind',
+  voll: 'der volle Satz ist',
+  reduziert: 'der reduzierte Satz ist',
+};
+
+const MAENGEL: Readonly<Record<ZahlMangel, string>> = {
+  'keine-zahl': 'keine Zahl',
+  'nicht-endlich': 'keine endliche Zahl',
+  'nicht-ganz': 'keine ganze Zahl',
+  'zu-gross': 'zu groß',
+};
+
+/** "der Betrag ist keine endliche Zahl": the fault in words, to follow the name of the record. */
+export function zahlFehlerText({ feld, mangel }: ZahlFehler): string {
+  return `${ZAHL_FELDER[feld] ?? `„${feld}“ ist`} ${MAENGEL[mangel]}`;
+}
+
+/** What a number member holds where it is not a usable number (absent is no number); undefined for a finite one. */
+export function zahlMangel(value: JsonValue | undefined): ZahlMangel | undefined {
+  const zahl = typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : undefined;
+  if (zahl === undefined) return 'keine-zahl';
+  return Number.isFinite(zahl) ? undefined : 'nicht-endlich';
 }
 
 /** Reads the members of one record's map; absent means missing or JSON null. */
@@ -18,8 +65,8 @@ export class MapFelder {
     return value === null ? undefined : value;
   }
 
-  private fail(key: string, expected: string): never {
-    throw new DatensatzFehler(`${this.record}: "${key}" muss ${expected} sein`);
+  private fail(key: string, expected: string, mangel?: ZahlMangel): never {
+    throw new DatensatzFehler(`${this.record}: "${key}" muss ${expected} sein`, mangel === undefined ? undefined : { feld: key, mangel });
   }
 
   text(key: string, fallback: string): string {
@@ -38,17 +85,17 @@ export class MapFelder {
   ganzzahl(key: string): number {
     const value = this.present(key);
     if (value === undefined) return 0;
-    if (typeof value !== 'bigint') this.fail(key, 'eine ganze Zahl');
+    if (typeof value !== 'bigint') this.fail(key, 'eine ganze Zahl', zahlMangel(value) ?? 'nicht-ganz');
     const result = Number(value);
-    return Number.isSafeInteger(result) ? result : this.fail(key, 'eine ganze Zahl im darstellbaren Bereich');
+    return Number.isSafeInteger(result) ? result : this.fail(key, 'eine ganze Zahl im darstellbaren Bereich', 'zu-gross');
   }
 
   /** Any finite JSON number, as a double. */
   zahl(key: string): number {
     const value = this.present(key);
     if (value === undefined) return 0;
-    const result = typeof value === 'bigint' ? Number(value) : typeof value === 'number' ? value : NaN;
-    return Number.isFinite(result) ? result : this.fail(key, 'eine endliche Zahl');
+    const mangel = zahlMangel(value);
+    return mangel === undefined ? Number(value) : this.fail(key, 'eine endliche Zahl', mangel);
   }
 
   /** A list of texts; absent is the empty list. */
@@ -72,7 +119,7 @@ export class MapFelder {
     try {
       return parseDateTime(value);
     } catch (error) {
-      throw new DatensatzFehler(`${this.record}: "${key}" ist kein gültiges Datum: "${value}"`, { cause: error });
+      throw new DatensatzFehler(`${this.record}: "${key}" ist kein gültiges Datum: "${value}"`, undefined, { cause: error });
     }
   }
 }

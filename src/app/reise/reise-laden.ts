@@ -1,5 +1,5 @@
-import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from './json-text';
-import { DatensatzFehler } from './map-felder';
+import { isJsonObject, JsonElement, JsonObject, JsonSyntaxFehler, parseJsonElemente } from './json-text';
+import { DatensatzFehler, ZahlFehler } from './map-felder';
 import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
@@ -13,37 +13,52 @@ import { leseZeitraum, Zeitraum, zeitraumAusTagen } from './zeitraum';
 
 /**
  * One stored list: the records that could be read, and what could not — the whole text when it is
- * no JSON array, otherwise the unreadable elements as a JSON array, with their number.
+ * no JSON array, otherwise the unreadable elements as a JSON array of their stored texts, with
+ * their number, the place in the list of the first of them and, where a number of it was not
+ * usable, which.
  */
 export interface GeleseneListe<T> {
   readonly werte: T[];
-  readonly unlesbar?: { readonly text: string; readonly anzahl?: number; readonly fehler: string };
+  readonly unlesbar?: {
+    readonly text: string;
+    readonly anzahl?: number;
+    readonly fehler: string;
+    /** From 1, in the order of the stored list. */
+    readonly nummer?: number;
+    readonly zahl?: ZahlFehler;
+  };
 }
 
 function leseListe<T>(text: string | undefined, fromMap: (map: JsonObject) => T): GeleseneListe<T> {
   if (text === undefined) return { werte: [] };
-  let value: JsonValue;
+  let elemente: JsonElement[] | undefined;
   try {
-    value = parseJson(text);
+    elemente = parseJsonElemente(text);
   } catch (error) {
     if (error instanceof JsonSyntaxFehler) return { werte: [], unlesbar: { text, fehler: error.message } };
     throw error;
   }
-  if (!Array.isArray(value)) return { werte: [], unlesbar: { text, fehler: 'Die gespeicherte Liste ist kein JSON-Array' } };
+  if (elemente === undefined) return { werte: [], unlesbar: { text, fehler: 'Die gespeicherte Liste ist kein JSON-Array' } };
   const werte: T[] = [];
-  const schlechte: JsonValue[] = [];
-  let fehler = '';
-  value.forEach((element, i) => {
+  // Kept as stored: an element may hold what no encoder can write again, such as 1e999.
+  const schlechte: string[] = [];
+  let erster: { readonly nummer: number; readonly fehler: DatensatzFehler } | undefined;
+  elemente.forEach(({ wert, text: elementText }, i) => {
     try {
-      if (!isJsonObject(element)) throw new DatensatzFehler(`Eintrag ${i + 1} ist kein JSON-Objekt`);
-      werte.push(fromMap(element));
+      if (!isJsonObject(wert)) throw new DatensatzFehler(`Eintrag ${i + 1} ist kein JSON-Objekt`);
+      werte.push(fromMap(wert));
     } catch (error) {
       if (!(error instanceof DatensatzFehler)) throw error;
-      schlechte.push(element);
-      fehler ||= error.message;
+      schlechte.push(elementText);
+      erster ??= { nummer: i + 1, fehler: error };
     }
   });
-  return schlechte.length === 0 ? { werte } : { werte, unlesbar: { text: encodeJson(schlechte), anzahl: schlechte.length, fehler } };
+  if (erster === undefined) return { werte };
+  const { nummer, fehler } = erster;
+  return {
+    werte,
+    unlesbar: { text: `[${schlechte.join(',')}]`, anzahl: schlechte.length, fehler: fehler.message, nummer, ...(fehler.zahl === undefined ? {} : { zahl: fehler.zahl }) },
+  };
 }
 
 export interface GespeicherteReise {
@@ -62,10 +77,15 @@ export interface GespeicherteReise {
   readonly kennzeichen?: string;
 }
 
-/** A stored cost with its amount in whole cents, as every cost entered since is kept. */
+/**
+ * A stored cost with its amount in whole cents, as every cost entered since is kept; an amount
+ * too large to be counted in cents could be neither added up nor stored again.
+ */
 function kostInCent(map: JsonObject): NebenKost {
   const kost = NebenKost.fromMap(map);
-  kost.betrag = inEuro(inCent(kost.betrag));
+  const cent = inCent(kost.betrag);
+  if (!Number.isFinite(cent)) throw new DatensatzFehler('NebenKost: "betrag" muss eine endliche Zahl sein', { feld: 'betrag', mangel: 'nicht-endlich' });
+  kost.betrag = inEuro(cent);
   return kost;
 }
 

@@ -1,5 +1,10 @@
+import { reportDerFertigenReise } from '../archiv/fertige-reise-bericht';
+import { berichtsRechnung } from '../bericht/report-definition';
 import type { ArchivAblage } from '../reise/archiv-ablage';
-import { FertigeReise, FertigeReiseFehler, GespeicherteFertigeReise, leseFertigeReise, schreibeFertigeReise } from '../reise/fertige-reise';
+import { inCent } from '../reise/cent';
+import { datumKurz } from '../reise/date-text';
+import { ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
+import { FertigeReise, FertigeReiseFehler, GespeicherteFertigeReise, leseFertigeReise, schreibeFertigeReise, uebersicht } from '../reise/fertige-reise';
 import { SicherungSchreibFehler } from './sicherung';
 
 /**
@@ -12,10 +17,30 @@ export function archivText(fertig: FertigeReise): string {
   return JSON.stringify({ format, id, abgeschlossenAm, reise, profil, vmaSaetze, summen, belegIds } satisfies Omit<GespeicherteFertigeReise, 'pdf'>);
 }
 
+const SUMMEN_KEYS = ['kmSumme', 'vmaSumme', 'belegSumme', 'gesamt'] as const;
+
+/**
+ * Why the figures a finished trip carries are not those its own days, costs and kept rates give,
+ * counted as finishing counted them: a file can be edited so that its totals still add up, and
+ * "Meine Reisen" would then disagree with the report. None where they are its own.
+ */
+function summenGrund(fertig: FertigeReise): string | undefined {
+  const reise = `Die abgeschlossene Reise „${fertig.reise.projekt}“ vom ${datumKurz(uebersicht(fertig).zeitraum.start)}`;
+  let summen: ErstattungsSummen;
+  try {
+    summen = berichtsRechnung(reportDerFertigenReise(fertig)).rechner.summen();
+  } catch (error) {
+    if (error instanceof FehlenderVmaSatzFehler) return `${reise} enthält nicht die VMA-Sätze, mit denen ihre Summen berechnet wurden.`;
+    throw error;
+  }
+  const passen = SUMMEN_KEYS.every((key) => inCent(summen[key]) === inCent(fertig.summen[key]));
+  return passen ? undefined : `${reise} enthält Summen, die nicht zu ihren Tagen und Belegen passen.`;
+}
+
 /**
  * A finished trip of a backup, read as the database's entry is read. It is taken only where writing
  * it again gives the same text: a finished trip is never repaired, so what comes back is what went.
- * Returns the German reason otherwise.
+ * Its figures must be those of its days, costs and rates. Returns the German reason otherwise.
  */
 export function leseArchivText(text: string, pdf: Uint8Array, was: string): FertigeReise | string {
   let wert: unknown;
@@ -33,7 +58,8 @@ export function leseArchivText(text: string, pdf: Uint8Array, was: string): Fert
     if (error instanceof FertigeReiseFehler) return `„${was}“ der Sicherung ist nicht lesbar: ${error.message}`;
     throw error;
   }
-  return archivText(reise) === text ? reise : `„${was}“ der Sicherung ist nicht so geschrieben, wie diese App eine abgeschlossene Reise schreibt.`;
+  if (archivText(reise) !== text) return `„${was}“ der Sicherung ist nicht so geschrieben, wie diese App eine abgeschlossene Reise schreibt.`;
+  return summenGrund(reise) ?? reise;
 }
 
 /** The archive as a replacement found it: the trips it could read whole, and the ids of those it could not. */

@@ -127,7 +127,7 @@ describe('leseSicherung', () => {
     [
       'a rate table with a rate as text',
       '{"format":1,"custom_vma_table":"{\\"rates\\":{\\"Polen\\":{\\"voll\\":\\"28,00\\",\\"reduziert\\":14}}}"}',
-      'Die eigene VMA-Tabelle der Sicherung enthält einen Eintrag ohne gültige Sätze.',
+      'VMA-Tabelle „Polen“: der volle Satz ist keine Zahl.',
     ],
     ['more than 5 MB', `{"format":1,"projekt":"${'x'.repeat(5 * 1024 * 1024)}"}`, ZU_GROSS_TEXT],
   ])('refuses %s and says why', async (_name, text, grund) => {

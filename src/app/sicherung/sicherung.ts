@@ -3,7 +3,8 @@ import { KeyValueStore, MemoryKeyValueStore } from '../reise/speicher-port';
 import { leseVmaRatenText } from '../vma/vma-raten-text';
 import { datumsSchluessel } from '../reise/abwesenheit';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
-import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from '../reise/speicher-keys';
+import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, ListenKey, SCHEMA_VERSION, SPEICHER_KEY } from '../reise/speicher-keys';
+import { zahlFehlerText, ZahlFehler, zahlMangel } from '../reise/map-felder';
 import { leseZeitraum, Zeitraum } from '../reise/zeitraum';
 
 /** The layout of a backup file; a later layout gets a new number, so that this app refuses it. */
@@ -42,6 +43,9 @@ export class SicherungSchreibFehler extends Error {
     super(wiederhergestellt ? 'Sicherung nicht geschrieben, vorheriger Stand wiederhergestellt' : 'Sicherung nicht geschrieben, vorheriger Stand unvollständig', options);
   }
 }
+
+/** How a refusal names an entry of each list, with its place in the list: "Kosten 3", "Tag 2". */
+const EINTRAG_NAME: Readonly<Record<ListenKey, string>> = { stationen: 'Ort', tage: 'Tag', nebenkosten: 'Kosten' };
 
 const APP_KEYS = new Set(ALLE_KEYS);
 const FLAGS = new Set(FLAG_KEYS);
@@ -82,7 +86,26 @@ function formatFehler(format: JsonValue | undefined): string | undefined {
 function tabellenFehler(text: string): string | undefined {
   const tabelle = leseVmaRatenText(text);
   if (tabelle === undefined) return 'Die eigene VMA-Tabelle der Sicherung ist kein JSON-Objekt.';
-  return tabelle.abgebrochen ? 'Die eigene VMA-Tabelle der Sicherung enthält einen Eintrag ohne gültige Sätze.' : undefined;
+  if (!tabelle.abgebrochen) return undefined;
+  const satz = ersterUngueltigerSatz(text, tabelle.eintraege.length);
+  return satz === undefined ? 'Die eigene VMA-Tabelle der Sicherung enthält einen Eintrag ohne gültige Sätze.' : `VMA-Tabelle „${satz.key}“: ${zahlFehlerText(satz.fehler)}.`;
+}
+
+/**
+ * The entry at which the rate reader stopped, after `gelesen` valid ones, and its first amount that
+ * is not a finite number; none where "rates" is no object. The table was read as JSON before.
+ */
+function ersterUngueltigerSatz(text: string, gelesen: number): { readonly key: string; readonly fehler: ZahlFehler } | undefined {
+  const daten = parseJson(text);
+  const saetze = isJsonObject(daten) ? (daten.has('rates') ? daten.get('rates') : daten) : undefined;
+  if (!isJsonObject(saetze)) return undefined;
+  const [key, satz] = [...saetze].filter(([, wert]) => isJsonObject(wert))[gelesen] ?? [];
+  if (key === undefined || !isJsonObject(satz)) return undefined;
+  for (const feld of ['voll', 'reduziert']) {
+    const mangel = zahlMangel(satz.get(feld));
+    if (mangel !== undefined) return { key, fehler: { feld, mangel } };
+  }
+  return undefined;
 }
 
 /**
@@ -125,7 +148,9 @@ export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
   const reise = await leseGespeicherteReise(probe);
   for (const key of LISTEN_KEYS) {
     const unlesbar = reise[key].unlesbar;
-    if (unlesbar !== undefined) return abgelehnt(`Die Liste „${key}“ der Sicherung ist nicht lesbar: ${unlesbar.fehler}.`);
+    if (unlesbar === undefined) continue;
+    const { nummer, zahl, fehler } = unlesbar;
+    return abgelehnt(nummer !== undefined && zahl !== undefined ? `${EINTRAG_NAME[key]} ${nummer}: ${zahlFehlerText(zahl)}.` : `Die Liste „${key}“ der Sicherung ist nicht lesbar: ${fehler}.`);
   }
   const tabelle = sicherung.get(SPEICHER_KEY.customVmaTabelle);
   const tabellenGrund = tabelle === undefined ? undefined : tabellenFehler(tabelle);
