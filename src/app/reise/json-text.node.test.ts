@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, JsonSyntaxFehler, parseJson } from './json-text';
+import { encodeJson, JsonSyntaxFehler, parseJson, parseJsonElemente } from './json-text';
 
 describe('parseJson', () => {
   it('reads integer literals as bigint and every other number as a double', () => {
@@ -55,6 +55,27 @@ describe('parseJson', () => {
     for (const text of ['0.1', '1.7976931348623157e308', '5e-324', '-2.5E+3', '123456789.123456789']) {
       expect(parseJson(text)).toBe(JSON.parse(text));
     }
+  });
+});
+
+describe('parseJsonElemente', () => {
+  it('gives each element of an array with its text as written, a number beyond a double read as Infinity', () => {
+    expect(parseJsonElemente(' [ {"a": 1e999} ,2.50,"x" ] ')).toEqual([
+      { wert: new Map([['a', Number.POSITIVE_INFINITY]]), text: '{"a": 1e999}' },
+      { wert: 2.5, text: '2.50' },
+      { wert: 'x', text: '"x"' },
+    ]);
+  });
+
+  it.each([
+    ['an object', '{"a":[1]}', undefined],
+    ['an empty array', '[]', []],
+  ])('reads %s', (_name, text, elemente) => {
+    expect(parseJsonElemente(text)).toEqual(elemente);
+  });
+
+  it.each([['[1,]'], ['[1] x'], ['{']])('rejects %s as parseJson does', (text) => {
+    expect(() => parseJsonElemente(text)).toThrow(JsonSyntaxFehler);
   });
 });
 

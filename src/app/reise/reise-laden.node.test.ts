@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { datumsSchluessel } from './abwesenheit';
+import { encodeJson } from './json-text';
+import { ZahlFehler } from './map-felder';
 import { leseGespeicherteReise, reiseAusGespeicherter } from './reise-laden';
+import { ListenKey } from './speicher-keys';
+import { StorageService } from './storage-service';
 
 describe('leseGespeicherteReise', () => {
   it.each([
@@ -18,13 +22,46 @@ describe('leseGespeicherteReise', () => {
 });
 
 describe('leseGespeicherteReise with stored lists', () => {
-  it('keeps the readable entries of a list and sets the others aside, re-encoded, with their number', async () => {
+  it('keeps the readable entries of a list and sets the others aside, as stored, with their number', async () => {
     const store = new MemoryKeyValueStore();
     const gut = '{"typ":"Taxi","betrag":5.0,"bemerkung":"","datum":"2026-03-03T00:00:00.000"}';
     await store.setString('nebenkosten', `[${gut}, 7, {"typ":"Maut","betrag":"7"}]`);
     const { nebenkosten } = await leseGespeicherteReise(store);
     expect(nebenkosten.werte.map((k) => k.typ)).toEqual(['Taxi']);
     expect([nebenkosten.unlesbar?.text, nebenkosten.unlesbar?.anzahl]).toEqual(['[7,{"typ":"Maut","betrag":"7"}]', 2]);
+  });
+
+  const KOST = (betrag: string) => `{"typ":"Taxi", "betrag": ${betrag},"bemerkung":"","datum":"2026-03-03T00:00:00.000"}`;
+  const TAG = (d: number, km: string) => `{"datum":"2026-03-0${d}T00:00:00.000","fruehstueck":false,"mittagessen":false,"abendessen":false,"kilometer": ${km},"aufenthaltsort":"Köln","vmaKey":"Deutschland","manuelleStrecke":""}`;
+  const STATION = (ort: string) => `{"ort": ${ort},"vmaKey":"Deutschland","von":"2026-03-03T00:00:00.000","bis":"2026-03-04T00:00:00.000","alleFruehstueck":false,"alleMittag":false,"alleAbend":false}`;
+
+  it.each<[string, ListenKey, readonly [string, string, string], ZahlFehler | undefined]>([
+    ['a cost of 1e999, which reads as Infinity', 'nebenkosten', [KOST('5.0'), KOST('1e999'), KOST('7.5')], { feld: 'betrag', mangel: 'nicht-endlich' }],
+    ['a cost of -1e999', 'nebenkosten', [KOST('5.0'), KOST('-1e999'), KOST('7.5')], { feld: 'betrag', mangel: 'nicht-endlich' }],
+    ['a cost of a 400-digit integer', 'nebenkosten', [KOST('5.0'), KOST('9'.repeat(400)), KOST('7.5')], { feld: 'betrag', mangel: 'nicht-endlich' }],
+    ['a cost too large to count in cents', 'nebenkosten', [KOST('5.0'), KOST('1e307'), KOST('7.5')], { feld: 'betrag', mangel: 'nicht-endlich' }],
+    ['a cost whose amount is a text', 'nebenkosten', [KOST('5.0'), KOST('"7,50"'), KOST('7.5')], { feld: 'betrag', mangel: 'keine-zahl' }],
+    ['a day of 1e999 kilometres', 'tage', [TAG(3, '10'), TAG(4, '1e999'), TAG(5, '20')], { feld: 'kilometer', mangel: 'nicht-endlich' }],
+    ['a day whose kilometres are a text', 'tage', [TAG(3, '10'), TAG(4, '"12"'), TAG(5, '20')], { feld: 'kilometer', mangel: 'keine-zahl' }],
+    ['a day of fractional kilometres', 'tage', [TAG(3, '10'), TAG(4, '12.5'), TAG(5, '20')], { feld: 'kilometer', mangel: 'nicht-ganz' }],
+    ['a day of more kilometres than a safe integer', 'tage', [TAG(3, '10'), TAG(4, '9007199254740993'), TAG(5, '20')], { feld: 'kilometer', mangel: 'zu-gross' }],
+    ['a station whose place is 1e999', 'stationen', [STATION('"Bonn"'), STATION('1e999'), STATION('"Gent"')], undefined],
+  ])('sets aside only %s, as stored, and keeps the others', async (_name, key, [erster, schlechter, dritter], zahl) => {
+    const store = new MemoryKeyValueStore();
+    await store.setString(key, `[${erster}, ${schlechter} ,${dritter}]`);
+    const liste = (await leseGespeicherteReise(store))[key];
+    expect(liste.werte).toHaveLength(2);
+    const { text, anzahl, nummer, zahl: gelesen } = liste.unlesbar ?? {};
+    expect({ text, anzahl, nummer, zahl: gelesen }).toEqual({ text: `[${schlechter}]`, anzahl: 1, nummer: 2, zahl });
+  });
+
+  it('keeps the readable costs with their amounts beside a cost of 1e999, which the trip store can save again', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString('nebenkosten', `[${KOST('5.0')},${KOST('1e999')},${KOST('7.5')}]`);
+    const reise = reiseAusGespeicherter(await leseGespeicherteReise(store));
+    expect(reise.nebenkosten.map((kost) => kost.betrag)).toEqual([5, 7.5]);
+    await new StorageService(store).saveReiseDaten(reise, new Map());
+    expect(await store.getString('nebenkosten')).toBe(encodeJson(reise.nebenkosten.map((kost) => kost.toMap())));
   });
 
   it.each([

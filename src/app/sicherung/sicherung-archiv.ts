@@ -9,12 +9,23 @@ import { SicherungSchreibFehler } from './sicherung';
 
 /**
  * A finished trip in a backup: its stored form without the PDF, written by `JSON.stringify` (every
- * member is a text, a whole number, a list of texts or an object of those), the PDF beside it.
+ * member is a text, a whole number, a list of texts or an object of those), the PDF beside it. The
+ * earlier stations go with it where it has them: without them its figures could not be counted again.
  * @throws RangeError or DatumFormatFehler as `schreibeFertigeReise`
  */
 export function archivText(fertig: FertigeReise): string {
-  const { format, id, abgeschlossenAm, reise, profil, vmaSaetze, summen, belegIds } = schreibeFertigeReise(fertig);
-  return JSON.stringify({ format, id, abgeschlossenAm, reise, profil, vmaSaetze, summen, belegIds } satisfies Omit<GespeicherteFertigeReise, 'pdf'>);
+  const { format, id, abgeschlossenAm, reise, profil, vmaSaetze, summen, belegIds, fruehereStationen } = schreibeFertigeReise(fertig);
+  return JSON.stringify({
+    format,
+    id,
+    abgeschlossenAm,
+    reise,
+    profil,
+    vmaSaetze,
+    summen,
+    belegIds,
+    ...(fruehereStationen === undefined ? {} : { fruehereStationen }),
+  } satisfies Omit<GespeicherteFertigeReise, 'pdf'>);
 }
 
 const SUMMEN_KEYS = ['kmSumme', 'vmaSumme', 'belegSumme', 'gesamt'] as const;

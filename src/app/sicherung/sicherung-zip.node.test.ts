@@ -6,7 +6,7 @@ import { MemoryBelegAblage } from '../reise/beleg-ablage';
 import { MemoryKeyValueStore, SPEICHER_PREFIX } from '../platform/key-value-store';
 import { FOTO, JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN, SCAN } from '../testing/belege-muster';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
-import { kost, SpeicherWerte, speicherEintraege, tag } from '../testing/bausteine';
+import { kost, SpeicherWerte, speicherEintraege, station, tag } from '../testing/bausteine';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
@@ -323,6 +323,43 @@ describe('finished trips in the backup', () => {
   ])('refuses %s and says why', async (_name, aenderung, grund) => {
     const ergebnis = await leseSicherungsDatei(await archivZip(aenderung));
     expect(ergebnis.ok ? '' : ergebnis.grund).toMatch(grund);
+  });
+
+  /** The trip's text with its figures in cents changed, the total made to add up again, written as the app writes it. */
+  function mitSummen(text: string, aenderung: Readonly<Partial<Record<'km' | 'vma' | 'belege', number>>>): string {
+    const eintrag = JSON.parse(text) as { summen: Record<'km' | 'vma' | 'belege' | 'gesamt', number> };
+    const summen = { ...eintrag.summen, ...aenderung };
+    eintrag.summen = { ...summen, gesamt: summen.km + summen.vma + summen.belege };
+    return JSON.stringify(eintrag);
+  }
+
+  const SUMMEN_GRUND = 'Die abgeschlossene Reise „Messe Lüttich“ vom 10.03.26 enthält Summen, die nicht zu ihren Tagen und Belegen passen.';
+  it.each<[string, string, string]>([
+    ['kilometres of 1.00 € for 178 km', mitSummen(REISE_TEXT, { km: 100 }), SUMMEN_GRUND],
+    ['a cent moved from the allowances to the kilometres, the total kept', mitSummen(REISE_TEXT, { km: MAERZ_REISE.summen.kmSumme * 100 + 1, vma: MAERZ_REISE.summen.vmaSumme * 100 - 1 }), SUMMEN_GRUND],
+    ['receipts of more than their costs', mitSummen(REISE_TEXT, { belege: 6000 }), SUMMEN_GRUND],
+    [
+      'rates that cannot pay its days',
+      REISE_TEXT.replace(/"vmaSaetze":"[^"\\]*(?:\\.[^"\\]*)*"/, '"vmaSaetze":"{}"'),
+      'Die abgeschlossene Reise „Messe Lüttich“ vom 10.03.26 enthält nicht die VMA-Sätze, mit denen ihre Summen berechnet wurden.',
+    ],
+  ])('refuses the whole backup for a finished trip with %s', async (_name, text, grund) => {
+    expect(text).not.toBe(REISE_TEXT);
+    expect(await leseSicherungsDatei(await archivZip({ [json]: text }))).toEqual({ ok: false, grund });
+  });
+
+  it('takes a finished trip with every extension and the three-month rule byte for byte, its figures recounted to the cent', async () => {
+    const frueher = [station({ ort: 'Bonn', von: new Date(2025, 11, 10), bis: new Date(2026, 2, 9) })];
+    const reise = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, BERICHT, maerz(20, 17, 5), MAERZ_ID, frueher);
+    expect(reise.fruehereStationen).not.toEqual([]);
+    const ergebnis = await gelesen(schreibeSicherungsZip(await sicherung(MUSTER_REISE), [TAXI, HOTEL], [], [reise]));
+    expect(ergebnis.archiv.map(archivText)).toEqual([archivText(reise)]);
+    expect(ergebnis.archiv).toEqual([reise]);
+  });
+
+  it('refuses a zip whose current trip has a cost of 1e999, naming it', async () => {
+    const text = JSON.stringify({ format: 1, nebenkosten: '[{"typ":"Taxi","betrag":1e999,"bemerkung":"","datum":"2026-03-10T00:00:00.000"}]' });
+    expect(await leseSicherungsDatei(await archivZip({ 'sicherung.json': text }))).toEqual({ ok: false, grund: 'Kosten 1: der Betrag ist keine endliche Zahl.' });
   });
 
   it('the sample zip itself is read, so that each refusal above is its own fault', async () => {

@@ -136,6 +136,26 @@ describe('leseSicherung', () => {
     expect(ergebnis.ok ? '' : ergebnis.grund).toMatch(grund);
   });
 
+  const KOST = (betrag: string) => `{"typ":"Taxi","betrag":${betrag},"bemerkung":"","datum":"2026-03-03T00:00:00.000"}`;
+  const TAG = (km: string) => `{"datum":"2026-03-03T00:00:00.000","kilometer":${km}}`;
+  const RATEN = (voll: string, reduziert: string) => `{"rates":{"Deutschland":{"voll":28.0,"reduziert":14.0},"Polen":{"voll":${voll},"reduziert":${reduziert}}}}`;
+  /** A backup of just this key and text, written as a backup file is. */
+  const datei = (key: string, text: string) => JSON.stringify({ format: 1, [key]: text });
+
+  it.each<[string, string, string]>([
+    ['a third cost of 1e999', datei('nebenkosten', `[${KOST('5.0')},${KOST('7.5')},${KOST('1e999')}]`), 'Kosten 3: der Betrag ist keine endliche Zahl.'],
+    ['a cost too large to count in cents', datei('nebenkosten', `[${KOST('1e307')}]`), 'Kosten 1: der Betrag ist keine endliche Zahl.'],
+    ['a cost whose amount is a text', datei('nebenkosten', `[${KOST('5.0')},${KOST('"7,50"')}]`), 'Kosten 2: der Betrag ist keine Zahl.'],
+    ['a second day of 1e999 kilometres', datei('tage', `[${TAG('10')},${TAG('1e999')}]`), 'Tag 2: die Kilometer sind keine endliche Zahl.'],
+    ['a day whose kilometres are a text', datei('tage', `[${TAG('"12"')}]`), 'Tag 1: die Kilometer sind keine Zahl.'],
+    ['a day of fractional kilometres', datei('tage', `[${TAG('12.5')}]`), 'Tag 1: die Kilometer sind keine ganze Zahl.'],
+    ['a day of more kilometres than can be counted', datei('tage', `[${TAG('9007199254740993')}]`), 'Tag 1: die Kilometer sind zu groß.'],
+    ['a full rate of 1e999', datei('custom_vma_table', RATEN('1e999', '14.0')), 'VMA-Tabelle „Polen“: der volle Satz ist keine endliche Zahl.'],
+    ['a reduced rate that is missing', datei('custom_vma_table', RATEN('28.0', 'null')), 'VMA-Tabelle „Polen“: der reduzierte Satz ist keine Zahl.'],
+  ])('refuses %s and names its place', async (_name, text, grund) => {
+    expect(await leseSicherung(text)).toEqual({ ok: false, grund });
+  });
+
   it.each([
     ['the sample trip', ALLES, { projekt: 'Messe Lüttich', zeitraum: { start: maerz(10), end: maerz(13) }, tage: 4, kosten: 2, firma: 'Muster Consulting GmbH' }],
     ['an empty store', {}, { projekt: '', zeitraum: undefined, tage: 0, kosten: 0, firma: '' }],
