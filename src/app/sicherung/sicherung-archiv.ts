@@ -5,6 +5,7 @@ import { inCent } from '../reise/cent';
 import { datumKurz } from '../reise/date-text';
 import { ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { FertigeReise, FertigeReiseFehler, GespeicherteFertigeReise, leseFertigeReise, schreibeFertigeReise, uebersicht } from '../reise/fertige-reise';
+import type { ReiseStation } from '../reise/reise-station';
 import { SicherungSchreibFehler } from './sicherung';
 
 /**
@@ -30,28 +31,50 @@ export function archivText(fertig: FertigeReise): string {
 
 const SUMMEN_KEYS = ['kmSumme', 'vmaSumme', 'belegSumme', 'gesamt'] as const;
 
+/** Its figures counted again from its own days, costs and kept rates, with these earlier stations for the three-month rule. */
+function nachgezaehlt(fertig: FertigeReise, fruehereStationen: readonly ReiseStation[]): ErstattungsSummen {
+  return berichtsRechnung(reportDerFertigenReise({ ...fertig, fruehereStationen })).rechner.summen();
+}
+
+function gleich(a: ErstattungsSummen, b: ErstattungsSummen): boolean {
+  return SUMMEN_KEYS.every((key) => inCent(a[key]) === inCent(b[key]));
+}
+
+/**
+ * The stations at its places of the backup's trips finished before it: what finishing counted for
+ * the three-month rule. Backups of earlier versions did not carry a finished trip's earlier stations.
+ */
+function fruehereDerSicherung(fertig: FertigeReise, archiv: readonly FertigeReise[]): ReiseStation[] {
+  const orte = new Set(fertig.reise.stationen.map((station) => station.ort));
+  return archiv
+    .filter((andere) => andere.id !== fertig.id && andere.abgeschlossenAm.getTime() < fertig.abgeschlossenAm.getTime())
+    .flatMap((andere) => andere.reise.stationen)
+    .filter((station) => orte.has(station.ort));
+}
+
 /**
  * Why the figures a finished trip carries are not those its own days, costs and kept rates give,
  * counted as finishing counted them: a file can be edited so that its totals still add up, and
- * "Meine Reisen" would then disagree with the report. None where they are its own.
+ * "Meine Reisen" would then disagree with the report. None where they are its own. A trip without
+ * earlier stations of its own is also counted with those of the backup's earlier trips.
  */
-function summenGrund(fertig: FertigeReise): string | undefined {
+export function summenGrund(fertig: FertigeReise, archiv: readonly FertigeReise[] = []): string | undefined {
   const reise = `Die abgeschlossene Reise „${fertig.reise.projekt}“ vom ${datumKurz(uebersicht(fertig).zeitraum.start)}`;
-  let summen: ErstattungsSummen;
   try {
-    summen = berichtsRechnung(reportDerFertigenReise(fertig)).rechner.summen();
+    if (gleich(nachgezaehlt(fertig, fertig.fruehereStationen), fertig.summen)) return undefined;
+    const frueher = fertig.fruehereStationen.length === 0 ? fruehereDerSicherung(fertig, archiv) : [];
+    if (frueher.length > 0 && gleich(nachgezaehlt(fertig, frueher), fertig.summen)) return undefined;
   } catch (error) {
     if (error instanceof FehlenderVmaSatzFehler) return `${reise} enthält nicht die VMA-Sätze, mit denen ihre Summen berechnet wurden.`;
     throw error;
   }
-  const passen = SUMMEN_KEYS.every((key) => inCent(summen[key]) === inCent(fertig.summen[key]));
-  return passen ? undefined : `${reise} enthält Summen, die nicht zu ihren Tagen und Belegen passen.`;
+  return `${reise} enthält Summen, die nicht zu ihren Tagen und Belegen passen.`;
 }
 
 /**
  * A finished trip of a backup, read as the database's entry is read. It is taken only where writing
  * it again gives the same text: a finished trip is never repaired, so what comes back is what went.
- * Its figures must be those of its days, costs and rates. Returns the German reason otherwise.
+ * Its figures are checked once every trip of the backup is read (`summenGrund`). Returns the German reason otherwise.
  */
 export function leseArchivText(text: string, pdf: Uint8Array, was: string): FertigeReise | string {
   let wert: unknown;
@@ -70,7 +93,7 @@ export function leseArchivText(text: string, pdf: Uint8Array, was: string): Fert
     throw error;
   }
   if (archivText(reise) !== text) return `„${was}“ der Sicherung ist nicht so geschrieben, wie diese App eine abgeschlossene Reise schreibt.`;
-  return summenGrund(reise) ?? reise;
+  return reise;
 }
 
 /** The archive as a replacement found it: the trips it could read whole, and the ids of those it could not. */

@@ -6,7 +6,7 @@ import { MemoryBelegAblage } from '../reise/beleg-ablage';
 import { MemoryKeyValueStore, SPEICHER_PREFIX } from '../platform/key-value-store';
 import { FOTO, JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN, SCAN } from '../testing/belege-muster';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
-import { kost, SpeicherWerte, speicherEintraege, station, tag } from '../testing/bausteine';
+import { kost, SpeicherWerte, speicherEintraege, station, tag, tage } from '../testing/bausteine';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
@@ -355,6 +355,54 @@ describe('finished trips in the backup', () => {
     const ergebnis = await gelesen(schreibeSicherungsZip(await sicherung(MUSTER_REISE), [TAXI, HOTEL], [], [reise]));
     expect(ergebnis.archiv.map(archivText)).toEqual([archivText(reise)]);
     expect(ergebnis.archiv).toEqual([reise]);
+  });
+
+  describe('a backup of an earlier version, which left out a finished trip\'s earlier stations', () => {
+    const BONN_ID = '44444444-4444-4444-8444-444444444444';
+    /** Three months in Bonn before the trip, finished before it: the three-month rule ends its Bonn allowance. */
+    const bonn = schliesseAb(
+      {
+        ...archivReise(),
+        projekt: 'Baustelle Bonn',
+        andererEndpunkt: false,
+        endpunkt: '',
+        zeitraum: { start: new Date(2025, 11, 10), end: maerz(9) },
+        stationen: [station({ ort: 'Bonn', von: new Date(2025, 11, 10), bis: maerz(9) })],
+        tage: tage({ von: new Date(2025, 11, 10), bis: maerz(9), ort: 'Bonn' }),
+        nebenkosten: [],
+        abwesenheit: undefined,
+      },
+      MUSTER_PROFIL,
+      defaultVmaTabelle2026,
+      BERICHT,
+      maerz(9, 20),
+      BONN_ID,
+    );
+    const luettich = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, BERICHT, maerz(20, 17, 5), MAERZ_ID, bonn.reise.stationen);
+
+    /** The zip with both trips, Lüttich's text written without its earlier stations, as earlier versions wrote it. */
+    async function alteSicherung(summen?: Readonly<Partial<Record<'km' | 'vma' | 'belege', number>>>): Promise<Uint8Array> {
+      const dateien = unzipSync(schreibeSicherungsZip(await sicherung(MUSTER_REISE), [TAXI, HOTEL], [], [bonn, luettich]));
+      const eintrag: Record<string, unknown> = JSON.parse(archivText(luettich));
+      delete eintrag['fruehereStationen'];
+      const text = summen === undefined ? JSON.stringify(eintrag) : mitSummen(JSON.stringify(eintrag), summen);
+      return zipSync({ ...dateien, [`archiv/${MAERZ_ID}.json`]: strToU8(text) });
+    }
+
+    it('counts its figures with the stations of the backup\'s trips finished before it', async () => {
+      expect(luettich.fruehereStationen).not.toEqual([]);
+      expect(schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, BERICHT, maerz(20, 17, 5), MAERZ_ID).summen).not.toEqual(luettich.summen);
+      const ergebnis = await gelesen(await alteSicherung());
+      // In the order of their ids.
+      expect(ergebnis.archiv.map((reise) => [reise.id, reise.summen])).toEqual([
+        [MAERZ_ID, luettich.summen],
+        [BONN_ID, bonn.summen],
+      ]);
+    });
+
+    it('still refuses figures that neither count gives', async () => {
+      expect(await leseSicherungsDatei(await alteSicherung({ km: 100 }))).toEqual({ ok: false, grund: SUMMEN_GRUND });
+    });
   });
 
   it('refuses a zip whose current trip has a cost of 1e999, naming it', async () => {

@@ -6,7 +6,7 @@ import { datumsSchluessel } from '../reise/abwesenheit';
 import type { FertigeReise } from '../reise/fertige-reise';
 import { leseGespeicherteReise } from '../reise/reise-laden';
 import { GeleseneSicherung, leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungInhalt, ZU_GROSS_TEXT } from './sicherung';
-import { archivText, leseArchivText } from './sicherung-archiv';
+import { archivText, leseArchivText, summenGrund } from './sicherung-archiv';
 import { SPEICHER_KEY } from '../reise/speicher-keys';
 
 /** Far above a trip's receipts; a larger file would not fit the browser's memory while it is read. */
@@ -303,6 +303,10 @@ function leseArchiv(dateien: ReadonlyMap<string, Uint8Array>): FertigeReise[] | 
     if (typeof reise === 'string') return reise;
     if (reise.id !== id) return `„${name}“ der Sicherung enthält die Reise „${reise.id}“, nicht „${id}“.`;
     archiv.push(reise);
+  }
+  for (const reise of archiv) {
+    const grund = summenGrund(reise, archiv);
+    if (grund !== undefined) return grund;
   }
   return archiv;
 }
