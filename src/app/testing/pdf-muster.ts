@@ -1,6 +1,6 @@
 // Small PDFs written by hand, as the tests need them at once and without pdf-lib.
 
-const text = (zeilen: string[]): Uint8Array => new TextEncoder().encode(zeilen.join('\n') + '\n');
+const text = (zeilen: string[]): Uint8Array<ArrayBuffer> => new TextEncoder().encode(zeilen.join('\n') + '\n');
 
 const SEITE = ['%PDF-1.4', '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj', '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj', '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >> endobj'];
 
