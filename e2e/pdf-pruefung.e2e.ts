@@ -3,7 +3,7 @@ import { kost, station, tage } from '../src/app/testing/bausteine';
 import { KAPUTTES_PDF, VERSCHLUESSELTES_PDF } from '../src/app/testing/pdf-muster';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
-import { Datei, pdfMitSeiten } from './support/beleg-dateien';
+import { Datei, gemaltesBild, pdfMitSeiten } from './support/beleg-dateien';
 import { leseBelege } from './support/belege';
 import { maerz } from './support/reise';
 import { leseSpeicher, setzeSpeicher } from './support/store';
@@ -55,19 +55,24 @@ test('an encrypted PDF is asked about at once and left out, a broken one kept wh
   await expect.poll(() => genannt(page)).toEqual(belege.map((b) => b.id));
 });
 
-test('the same PDF chosen twice for a cost is asked about, and kept once when the user cancels', async ({ page }) => {
-  const karte = await taxiKarte(page);
-  const hotel = pdf('hotel.pdf', await pdfMitSeiten(2));
-  await karte.locator('input[type=file]').setInputFiles([hotel]);
-  await expect(karte.getByRole('button', { name: /^Beleg 1 von Taxi ansehen$/ })).toBeVisible();
+for (const art of ['PDF', 'photo'] as const) {
+  test(`the same ${art} chosen twice for a cost is asked about, and kept once when the user cancels`, async ({ page }) => {
+    const karte = await taxiKarte(page);
+    const datei: Datei =
+      art === 'PDF'
+        ? pdf('hotel.pdf', await pdfMitSeiten(2))
+        : { name: 'quittung.jpg', mimeType: 'image/jpeg', buffer: await gemaltesBild(page, 1200, 800, 'image/jpeg') };
+    await karte.locator('input[type=file]').setInputFiles([datei]);
+    await expect(karte.getByRole('button', { name: /^Beleg 1 von Taxi ansehen$/ })).toBeVisible();
 
-  await karte.locator('input[type=file]').setInputFiles([hotel]);
-  const frage = page.getByRole('dialog', { name: 'Beleg noch einmal anhängen?' });
-  await expect(frage).toContainText('„hotel.pdf“ ist schon angehängt. Noch einmal anhängen?');
-  await pruefeBarrierefreiheit(page);
-  await frage.getByRole('button', { name: 'Abbrechen' }).click();
-  await expect(frage).toBeHidden();
-  await expect(karte.getByText('Beleg wird gelesen …')).toBeHidden();
-  await expect(karte.getByRole('button', { name: /ansehen$/ })).toHaveCount(1);
-  expect(await leseBelege(page)).toHaveLength(1);
-});
+    await karte.locator('input[type=file]').setInputFiles([datei]);
+    const frage = page.getByRole('dialog', { name: 'Beleg noch einmal anhängen?' });
+    await expect(frage).toContainText(`„${datei.name}“ ist schon angehängt. Noch einmal anhängen?`);
+    await pruefeBarrierefreiheit(page);
+    await frage.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(frage).toBeHidden();
+    await expect(karte.getByText('Beleg wird gelesen …')).toBeHidden();
+    await expect(karte.getByRole('button', { name: /ansehen$/ })).toHaveCount(1);
+    expect(await leseBelege(page)).toHaveLength(1);
+  });
+}
