@@ -1,4 +1,4 @@
-import type { PDFDict, PDFDocument, PDFObject } from '@cantoo/pdf-lib';
+import type { PDFContext, PDFDocument, PDFObject } from '@cantoo/pdf-lib';
 import type { BelegDatei } from '../reise/beleg';
 import type { BelegSeitenplan } from './beleg-seitenplan';
 import type { BelegAnhaenge } from './report-definition';
@@ -75,24 +75,25 @@ const AKTIONSARTEN = new Set(
  * page, and the pages' copies take along whatever these reach.
  */
 function entferneAktionen(lib: PdfLib, dokument: PDFDocument): void {
-  const { context } = dokument;
-  const istAktion = (objekt: PDFObject | undefined): boolean => {
-    const wert = objekt instanceof lib.PDFRef ? context.lookup(objekt) : objekt;
-    if (wert instanceof lib.PDFArray) return wert.asArray().some(istAktion);
-    if (!(wert instanceof lib.PDFDict)) return false;
-    const art = wert.get(lib.PDFName.of('S'));
-    return art instanceof lib.PDFName && AKTIONSARTEN.has(art.asString()) && (wert.has(lib.PDFName.of('Type')) ? wert.get(lib.PDFName.of('Type')) === lib.PDFName.of('Action') : true);
-  };
-  const saeubere = (objekt: PDFObject | undefined): void => {
-    if (objekt instanceof lib.PDFArray) objekt.asArray().forEach(saeubere);
-    const dict: PDFDict | undefined = objekt instanceof lib.PDFDict ? objekt : objekt instanceof lib.PDFStream ? objekt.dict : undefined;
-    if (dict === undefined) return;
-    for (const [schluessel, wert] of dict.entries()) {
-      if (AUSLOESER.includes(schluessel.decodeText()) || istAktion(wert)) dict.delete(schluessel);
-      else saeubere(wert);
-    }
-  };
-  for (const [, objekt] of context.enumerateIndirectObjects()) saeubere(objekt);
+  for (const [, objekt] of dokument.context.enumerateIndirectObjects()) saeubere(lib, dokument.context, objekt);
+}
+
+/** Walks one object and what it holds directly; what it names by reference is an object of its own, walked in turn. */
+function saeubere(lib: PdfLib, context: PDFContext, objekt: PDFObject): void {
+  if (objekt instanceof lib.PDFArray) objekt.asArray().forEach((wert) => saeubere(lib, context, wert));
+  const dict = objekt instanceof lib.PDFDict ? objekt : objekt instanceof lib.PDFStream ? objekt.dict : undefined;
+  for (const [schluessel, wert] of dict?.entries() ?? []) {
+    const werte = wert instanceof lib.PDFArray ? wert.asArray() : [wert];
+    if (AUSLOESER.includes(schluessel.decodeText()) || werte.some((w) => istAktion(lib, context.lookup(w)))) dict?.delete(schluessel);
+    else saeubere(lib, context, wert);
+  }
+}
+
+function istAktion(lib: PdfLib, objekt: PDFObject | undefined): boolean {
+  if (!(objekt instanceof lib.PDFDict)) return false;
+  const art = objekt.get(lib.PDFName.of('S'));
+  const typ = objekt.get(lib.PDFName.of('Type'));
+  return art instanceof lib.PDFName && AKTIONSARTEN.has(art.asString()) && (typ === undefined || typ === lib.PDFName.of('Action'));
 }
 
 /** The page count of each receipt PDF that can be appended, by id. */
