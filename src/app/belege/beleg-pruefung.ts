@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../reise/speicher-port';
 import { SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
+import type { PdfLesbarkeit } from '../bericht/beleg-anhang';
 
 /** A PDF is kept as it came; larger ones are scans no tax office needs at that size. */
 export const PDF_HOECHSTGROESSE = 10 * 1024 * 1024;
@@ -44,6 +45,34 @@ export function pruefeBelegDatei(name: string, groesse: number, kopf: Uint8Array
 
 export function keinPlatzText(name: string, groesse: number, frei: number): string {
   return `Nicht genug Speicherplatz für „${name}“ (${groesseText(groesse)}): frei sind noch ${groesseText(Math.max(0, frei))}.`;
+}
+
+/**
+ * Why the database refused to keep a file. Its refusal says "quota" for more than a full disk (a
+ * private window, a limit of the browser's own); space is named as the cause only where the
+ * browser's estimate bears it out. The file goes in with its small picture and the database's own
+ * bookkeeping, and browsers round their estimate: less than the file's size twice over is too little.
+ */
+export function abgelehntText(name: string, groesse: number, frei: number | undefined): string {
+  const abgelehnt = `Der Browser hat das Speichern von „${name}“ abgelehnt`;
+  if (frei === undefined || frei >= 2 * groesse) return `${abgelehnt}.`;
+  return `${abgelehnt}: nicht genug Speicherplatz (${groesseText(groesse)}), frei sind noch ${groesseText(Math.max(0, frei))}.`;
+}
+
+/** Why a PDF the report cannot read is attached only once the user says so. */
+export function pdfNichtImBerichtText(name: string, grund: Exclude<PdfLesbarkeit, 'lesbar'>): string {
+  return grund === 'verschluesselt'
+    ? `„${name}“ ist verschlüsselt und kann nicht in den Bericht übernommen werden.`
+    : `„${name}“ kann nicht gelesen werden und kann nicht in den Bericht übernommen werden.`;
+}
+
+export function schonAngehaengtText(name: string): string {
+  return `„${name}“ ist schon angehängt. Noch einmal anhängen?`;
+}
+
+/** Whether two receipt files hold the same bytes: a PDF as it came, a photo as the same photo shrinks to. */
+export function gleicheDaten(a: Uint8Array, b: Uint8Array): boolean {
+  return a.byteLength === b.byteLength && a.every((byte, i) => byte === b[i]);
 }
 
 /**

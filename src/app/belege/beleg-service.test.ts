@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { MatDialogHarness } from '@angular/material/dialog/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORE } from '../platform/app-tokens';
 import { BELEG_ABLAGE } from './beleg-tokens';
 import { MemoryBelegAblage } from '../reise/beleg-ablage';
@@ -13,9 +14,11 @@ import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { ARCHIV_ABLAGE, ArchivService } from '../archiv/archiv-service';
 import { BelegService, SPEICHER_PLATZ } from './beleg-service';
+import { dialogTest } from '../testing/dialog-test';
+import { KAPUTTES_PDF, LESBARES_PDF, VERSCHLUESSELTES_PDF } from '../testing/pdf-muster';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(2000).fill(7)]);
-const PDF = new TextEncoder().encode('%PDF-1.4\n' + 'x'.repeat(3000));
+const PDF = LESBARES_PDF;
 
 /** Shrinks every photo to 1000 bytes and a 100-byte small picture. */
 const verkleinere: FotoVerkleinerung = async () => ({ daten: new Uint8Array(1000), breite: 2000, hoehe: 1500, vorschau: new Uint8Array(100) });
@@ -68,7 +71,9 @@ describe('BelegService', () => {
 
   it.each([
     ['the estimate leaves too little', { frei: 500 }, 'Nicht genug Speicherplatz für „a.jpg“ (1 KB): frei sind noch 1 KB.'],
-    ['the database refuses for want of space', { ablage: new VolleAblage(), frei: 5_000_000 }, 'Nicht genug Speicherplatz für „a.jpg“ (1 KB): frei sind noch 4,8 MB.'],
+    ['the database refuses though the estimate leaves plenty', { ablage: new VolleAblage(), frei: 5_000_000 }, 'Der Browser hat das Speichern von „a.jpg“ abgelehnt.'],
+    ['the database refuses and the browser gives no estimate', { ablage: new VolleAblage(), frei: undefined }, 'Der Browser hat das Speichern von „a.jpg“ abgelehnt.'],
+    ['the database refuses and the estimate leaves little more than the file', { ablage: new VolleAblage(), frei: 1500 }, 'Der Browser hat das Speichern von „a.jpg“ abgelehnt: nicht genug Speicherplatz (1 KB), frei sind noch 1 KB.'],
     ['the photo cannot be decoded', { foto: () => Promise.reject(new FotoUnlesbar()) }, '„a.jpg“ konnte nicht als Bild gelesen werden.'],
     ['another tab edits the trip', { sperre: sperre(() => false) }, 'Die Reise ist in einem anderen Tab geöffnet.'],
   ])('refuses a photo when %s, and stores nothing', async (_fall, optionen, grund) => {
@@ -121,5 +126,55 @@ describe('BelegService', () => {
     const { ids } = await belege.fuegeAlleHinzu([new File([PDF], 'a.pdf')]);
     const dateien = await belege.ladeAlle([...ids, 'fehlt', ...ids]);
     expect([...dateien.keys()]).toEqual(ids);
+  });
+
+  describe('asks before it keeps', () => {
+    function mitFragen() {
+      const test = { ...umgebung(), dialoge: dialogTest() };
+      /** Chooses files, answers the question that comes, and returns it, its answer's result and the dialogs left open. */
+      const waehleUndAntworte = async (antwort: 'Abbrechen' | RegExp, dateien: File[], angehaengt: string[] = []) => {
+        const gewaehlt = test.belege.fuegeAlleHinzu(dateien, angehaengt);
+        const frage = await vi.waitFor(() => test.dialoge.loader.getHarness(MatDialogHarness));
+        const gefragt = [await frage.getTitleText(), await frage.getContentText()];
+        await test.dialoge.druecke(antwort);
+        return { gefragt, ergebnis: await gewaehlt, offen: await test.dialoge.offeneDialoge() };
+      };
+      return { ...test, waehleUndAntworte };
+    }
+
+    it.each([
+      ['encrypted', VERSCHLUESSELTES_PDF, '„x.pdf“ ist verschlüsselt und kann nicht in den Bericht übernommen werden.'],
+      ['broken', KAPUTTES_PDF, '„x.pdf“ kann nicht gelesen werden und kann nicht in den Bericht übernommen werden.'],
+    ])('a PDF the report cannot read (%s): kept only when the user says so', async (_art, daten, text) => {
+      const test = mitFragen();
+      expect(await test.waehleUndAntworte('Abbrechen', [new File([daten], 'x.pdf')])).toEqual({
+        gefragt: ['PDF trotzdem anhängen?', text],
+        ergebnis: { ids: [], gruende: [] },
+        offen: 0,
+      });
+      expect(test.ablage.belege.size).toBe(0);
+      const { ergebnis } = await test.waehleUndAntworte(/Trotzdem anhängen/, [new File([daten], 'x.pdf')]);
+      expect([...(test.ablage.belege.get(ergebnis.ids[0])?.daten ?? [])]).toEqual([...daten]);
+    });
+
+    it('the same file twice for the same cost: keeps the second only when the user says so', async () => {
+      const test = mitFragen();
+      const { ids } = await test.belege.fuegeAlleHinzu([new File([PDF], 'x.pdf')]);
+      expect(await test.waehleUndAntworte('Abbrechen', [new File([PDF], 'x.pdf')], ids)).toEqual({
+        gefragt: ['Beleg noch einmal anhängen?', '„x.pdf“ ist schon angehängt. Noch einmal anhängen?'],
+        ergebnis: { ids: [], gruende: [] },
+        offen: 0,
+      });
+      expect(test.ablage.belege.size).toBe(1);
+      await test.waehleUndAntworte(/Noch einmal anhängen/, [new File([PDF], 'x.pdf')], ids);
+      expect(test.ablage.belege.size).toBe(2);
+    });
+
+    it('nothing of a readable PDF on a cost with other files only', async () => {
+      const test = mitFragen();
+      const { ids } = await test.belege.fuegeAlleHinzu([new File([JPEG], 'a.jpg')]);
+      expect(await test.belege.fuegeAlleHinzu([new File([PDF], 'a.pdf')], ids)).toMatchObject({ gruende: [] });
+      expect([test.ablage.belege.size, await test.dialoge.offeneDialoge()]).toEqual([2, 0]);
+    });
   });
 });

@@ -1,21 +1,27 @@
 import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { KEY_VALUE_STORE } from '../platform/app-tokens';
 import { BELEG_ABLAGE } from './beleg-tokens';
 import { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
 import { neueId } from '../reise/neue-id';
 import { belegGroesse } from '../reise/beleg-ablage';
 import { browserSpeicherPlatz, SpeicherPlatz } from '../platform/speicher-platz';
-import { belegVerweise, KOPF_LAENGE, keinPlatzText, pruefeBelegDatei, unbenutzteBelege } from './beleg-pruefung';
+import { abgelehntText, belegVerweise, gleicheDaten, KOPF_LAENGE, keinPlatzText, pdfNichtImBerichtText, pruefeBelegDatei, schonAngehaengtText, unbenutzteBelege } from './beleg-pruefung';
 import { TAB_SPERRE } from '../platform/schalen-tokens';
 import { FOTO_VERKLEINERUNG, FotoUnlesbar } from './beleg-verkleinerung';
 import { ArchivService } from '../archiv/archiv-service';
+import { pruefeBelegPdf } from '../bericht/beleg-anhang';
+import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
+import { dialogErgebnis } from '../ui/einmal-oeffnen';
+import { dialogOptionen } from '../ui/dialog-optionen';
 
 export const SPEICHER_PLATZ = new InjectionToken<SpeicherPlatz>('SpeicherPlatz', { providedIn: 'root', factory: () => browserSpeicherPlatz });
 
 /** How long a removed receipt can be brought back: as long as the message that offers it, and a little more. */
 export const BELEG_AUFBEWAHRUNG_MS = 7000;
 
-export type BelegErgebnis = { readonly ok: true; readonly id: string } | { readonly ok: false; readonly grund: string };
+/** A file stored, one refused with its reason, or one the user chose to leave out when asked. */
+export type BelegErgebnis = { readonly ok: true; readonly id: string } | { readonly ok: false; readonly grund: string } | { readonly ok: false; readonly verzichtet: true };
 
 export const ANDERER_TAB_TEXT = 'Die Reise ist in einem anderen Tab geöffnet.';
 
@@ -32,6 +38,7 @@ export class BelegService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly sperre = inject(TAB_SPERRE);
   private readonly archiv = inject(ArchivService);
+  private readonly dialog = inject(MatDialog);
   /** What the open trip and open dialogs name, stored or not yet. */
   private readonly inGebrauch = new Set<() => Iterable<string>>();
   private aufraeumen: ReturnType<typeof setTimeout> | undefined;
@@ -44,7 +51,8 @@ export class BelegService {
     return () => this.inGebrauch.delete(ids);
   }
 
-  async fuegeHinzu(datei: File): Promise<BelegErgebnis> {
+  /** Stores a chosen file; `angehaengt` are the files its cost has already, of which it must not be a second copy unasked. */
+  async fuegeHinzu(datei: File, angehaengt: readonly string[] = []): Promise<BelegErgebnis> {
     if (!this.sperre.haelt) return { ok: false, grund: ANDERER_TAB_TEXT };
     let beleg: GespeicherterBeleg;
     try {
@@ -61,16 +69,17 @@ export class BelegService {
       if (fehler instanceof FotoUnlesbar) return { ok: false, grund: `„${datei.name}“ konnte nicht als Bild gelesen werden.` };
       return { ok: false, grund: `„${datei.name}“ konnte nicht gelesen werden.` };
     }
+    if (!(await this.gewollt(beleg, angehaengt))) return { ok: false, verzichtet: true };
+    // The questions may have taken long enough for another tab to take the trip over.
+    if (!this.sperre.haelt) return { ok: false, grund: ANDERER_TAB_TEXT };
     const groesse = belegGroesse(beleg);
     const frei = await this.platz();
     if (frei !== undefined && groesse > frei) return { ok: false, grund: keinPlatzText(datei.name, groesse, frei) };
     try {
       await this.ablage.speichere(beleg);
     } catch (fehler) {
-      // The database refuses what does not fit even where the estimate said it would.
-      if (fehler instanceof DOMException && fehler.name === 'QuotaExceededError') {
-        return { ok: false, grund: keinPlatzText(datei.name, groesse, (await this.platz()) ?? 0) };
-      }
+      // The database refuses what does not fit even where the estimate said it would, and for other reasons of its own.
+      if (fehler instanceof DOMException && fehler.name === 'QuotaExceededError') return { ok: false, grund: abgelehntText(datei.name, groesse, await this.platz()) };
       return { ok: false, grund: `„${datei.name}“ konnte nicht gespeichert werden.` };
     }
     this.belegt.update((bisher) => (bisher === undefined ? undefined : bisher + groesse));
@@ -78,15 +87,41 @@ export class BelegService {
   }
 
   /** Stores each file in turn; what could not be stored is told by the reasons, in the files' order. */
-  async fuegeAlleHinzu(dateien: readonly File[]): Promise<{ ids: string[]; gruende: string[] }> {
+  async fuegeAlleHinzu(dateien: readonly File[], angehaengt: readonly string[] = []): Promise<{ ids: string[]; gruende: string[] }> {
     const ids: string[] = [];
     const gruende: string[] = [];
     for (const datei of dateien) {
-      const ergebnis = await this.fuegeHinzu(datei);
+      const ergebnis = await this.fuegeHinzu(datei, angehaengt);
       if (ergebnis.ok) ids.push(ergebnis.id);
-      else gruende.push(ergebnis.grund);
+      else if ('grund' in ergebnis) gruende.push(ergebnis.grund);
     }
     return { ids, gruende };
+  }
+
+  /**
+   * Whether the user wants the file, where there is a doubt: a PDF the report cannot take, or a
+   * file the cost has already. Asked at once, while the user still has the file at hand.
+   */
+  private async gewollt(beleg: GespeicherterBeleg, angehaengt: readonly string[]): Promise<boolean> {
+    const lesbarkeit = beleg.art === 'application/pdf' ? await pruefeBelegPdf(beleg.daten) : 'lesbar';
+    if (lesbarkeit !== 'lesbar') {
+      const data: BestaetigungDialogData = { titel: 'PDF trotzdem anhängen?', text: pdfNichtImBerichtText(beleg.name, lesbarkeit), bestaetigen: 'Trotzdem anhängen', farbe: 'amber' };
+      if (!(await this.bestaetigt(data))) return false;
+    }
+    if (!(await this.schonAngehaengt(beleg, angehaengt))) return true;
+    return this.bestaetigt({ titel: 'Beleg noch einmal anhängen?', text: schonAngehaengtText(beleg.name), bestaetigen: 'Noch einmal anhängen', farbe: 'amber' });
+  }
+
+  private async schonAngehaengt(beleg: GespeicherterBeleg, angehaengt: readonly string[]): Promise<boolean> {
+    for (const id of new Set(angehaengt)) {
+      const vorhanden = await this.ablage.lade(id).catch(() => undefined);
+      if (vorhanden !== undefined && vorhanden.art === beleg.art && gleicheDaten(vorhanden.daten, beleg.daten)) return true;
+    }
+    return false;
+  }
+
+  private async bestaetigt(data: BestaetigungDialogData): Promise<boolean> {
+    return (await dialogErgebnis<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, dialogOptionen({ data }))) === true;
   }
 
   vorschau(id: string): Promise<Uint8Array | undefined> {

@@ -47,7 +47,7 @@ export class ErfassungsAktionen {
     const eintrag = this.reise.eintrag(kost);
     this.lesendeEintraege.update((lesend) => new Set([...lesend, eintrag]));
     try {
-      const { ids, gruende } = await this.belege.fuegeAlleHinzu(dateien);
+      const { ids, gruende } = await this.belege.fuegeAlleHinzu(dateien, kost.belege);
       // A failed save keeps the receipt in the trip; the app bar says so and tries again.
       if (ids.length > 0) await this.reise.fuegeBelegeHinzu(kost, ids).catch(() => undefined);
       if (gruende.length > 0) this.snackBar.open(gruende.join(' '), 'OK', { duration: 10_000, panelClass: 'rk-meldung-fehler' });

@@ -15,6 +15,7 @@ import { BELEG_ABLAGE } from '../belege/beleg-tokens';
 import { MemoryBelegAblage } from '../reise/beleg-ablage';
 import { SPEICHER_PLATZ } from '../belege/beleg-service';
 import { FOTO_VERKLEINERUNG } from '../belege/beleg-verkleinerung';
+import { LESBARES_PDF } from '../testing/pdf-muster';
 import { KostenDialog, KostenDialogData } from './kosten-dialog';
 
 const BETRAG_NEU = 'Betrag (z.B. 19,90)';
@@ -323,7 +324,7 @@ describe('KostenDialog "Bearbeiten"', () => {
 });
 
 describe('KostenDialog receipts', () => {
-  const PDF = new TextEncoder().encode('%PDF-1.4\n');
+  const PDF = LESBARES_PDF;
 
   async function mitBelegen(data: KostenDialogData) {
     const ablage = new MemoryBelegAblage();
@@ -332,16 +333,19 @@ describe('KostenDialog receipts', () => {
       { provide: SPEICHER_PLATZ, useValue: async () => undefined },
       { provide: FOTO_VERKLEINERUNG, useValue: () => Promise.reject(new Error('kein Foto erwartet')) },
     ]);
-    const waehle = async (...dateien: File[]) => {
+    const gib = (...dateien: File[]) => {
       const eingabe = document.querySelector<HTMLInputElement>('rk-kosten-dialog input[type=file]');
       if (eingabe === null) throw new Error('keine Dateiauswahl');
       Object.defineProperty(eingabe, 'files', { value: dateien, configurable: true });
       eingabe.dispatchEvent(new Event('change'));
+    };
+    const waehle = async (...dateien: File[]) => {
+      gib(...dateien);
       // Read and stored once the button takes files again.
       await vi.waitFor(() => expect(document.querySelector('rk-kosten-dialog rk-beleg-knopf button')?.hasAttribute('disabled')).toBe(false));
       await vi.waitFor(() => expect(document.querySelector('rk-kosten-dialog .belege [role=status]')).toBeNull());
     };
-    return { ...test, ablage, waehle };
+    return { ...test, ablage, gib, waehle };
   }
 
   it('names the files chosen on the new cost it saves', async () => {
@@ -365,5 +369,21 @@ describe('KostenDialog receipts', () => {
     await test.ergebnis;
     await vi.waitFor(() => expect([...test.ablage.belege.keys()]).toEqual([eigener]));
     expect(test.reise.nebenkosten()[0].belege).toEqual([eigener]);
+  });
+
+  it('asks before it attaches once more a file the cost has, and leaves it out when told', async () => {
+    const test = await mitBelegen({});
+    await test.waehle(new File([PDF], 'x.pdf'));
+    await vi.waitFor(() => expect(document.querySelectorAll('rk-kosten-dialog rk-beleg-vorschau')).toHaveLength(1));
+    test.gib(new File([PDF], 'x.pdf'));
+    const frage = await vi.waitFor(async () => {
+      const dialoge = await test.loader.getAllHarnesses(MatDialogHarness);
+      expect(dialoge).toHaveLength(2);
+      return dialoge[1];
+    });
+    expect([await frage.getTitleText(), await frage.getContentText()]).toEqual(['Beleg noch einmal anhängen?', '„x.pdf“ ist schon angehängt. Noch einmal anhängen?']);
+    await (await frage.getHarness(MatButtonHarness.with({ text: 'Abbrechen' }))).click();
+    await vi.waitFor(() => expect(document.querySelector('rk-kosten-dialog .belege [role=status]')).toBeNull());
+    expect([document.querySelectorAll('rk-kosten-dialog rk-beleg-vorschau').length, test.ablage.belege.size, await test.offeneDialoge()]).toEqual([1, 1, 1]);
   });
 });

@@ -95,7 +95,7 @@ export class KostenDialog {
   protected async anhaengen(dateien: File[]): Promise<void> {
     this.lesend.set(true);
     try {
-      const { ids, gruende } = await this.dateien.fuegeAlleHinzu(dateien);
+      const { ids, gruende } = await this.dateien.fuegeAlleHinzu(dateien, this.belege());
       this.neueBelege.push(...ids);
       this.belege.update((belege) => [...belege, ...ids]);
       this.belegFehler.set(gruende.join(' '));
