@@ -54,13 +54,19 @@ export class MemoryReiseJournal implements ReiseJournal {
   }
 }
 
-/** What the store holds under the journal's keys; a flag that is no flag is kept as its text. */
+/**
+ * What the store holds under the journal's keys; a flag that is no flag is kept as its text. Every
+ * read is begun at once: a browser store answers them all before a write in between can change one.
+ */
 export async function journalWerte(store: KeyValueStore): Promise<JournalWerte> {
+  const gelesen = await Promise.all(
+    JOURNAL_KEYS.map((key) => Promise.all([FLAG_KEYS.includes(key) ? store.getBool(key) : undefined, store.getString(key)])),
+  );
   const werte = new Map<string, string | boolean>();
-  for (const key of JOURNAL_KEYS) {
-    const wert = (FLAG_KEYS.includes(key) ? await store.getBool(key) : undefined) ?? (await store.getString(key));
-    if (wert !== undefined) werte.set(key, wert);
-  }
+  gelesen.forEach(([flag, text], i) => {
+    const wert = flag ?? text;
+    if (wert !== undefined) werte.set(JOURNAL_KEYS[i], wert);
+  });
   return werte;
 }
 
@@ -85,12 +91,18 @@ export function fingerabdruck(werte: JournalWerte): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
-/** The entry after `bisher` with `werte`: the state before joins the earlier ones. */
-export function naechsterEintrag(bisher: JournalEintrag | undefined, werte: JournalWerte, zeit: number): JournalEintrag {
-  if (bisher === undefined) return { stand: 1, zeit, werte, frueher: [] };
-  const vorher = fingerabdruck(bisher.werte);
-  const frueher = bisher.frueher.at(-1) === vorher || vorher === fingerabdruck(werte) ? bisher.frueher : [...bisher.frueher, vorher];
-  return { stand: bisher.stand + 1, zeit, werte, frueher: frueher.slice(-FRUEHERE_HOECHSTENS) };
+/**
+ * The entry after `bisher` with `werte`; `zwischen`: the states the store went through between the
+ * two, the oldest first. They and the state before join the earlier ones: the browser may have put
+ * any of them on disk.
+ */
+export function naechsterEintrag(bisher: JournalEintrag | undefined, werte: JournalWerte, zeit: number, zwischen: readonly JournalWerte[] = []): JournalEintrag {
+  const frueher = [...(bisher?.frueher ?? [])];
+  for (const stand of [...(bisher === undefined ? [] : [bisher.werte]), ...zwischen]) {
+    const abdruck = fingerabdruck(stand);
+    if (frueher.at(-1) !== abdruck) frueher.push(abdruck);
+  }
+  return { stand: (bisher?.stand ?? 0) + 1, zeit, werte, frueher: frueher.slice(-FRUEHERE_HOECHSTENS) };
 }
 
 /**

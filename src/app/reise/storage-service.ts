@@ -5,7 +5,7 @@ import { DEFAULT_FAHRZEUG, schreibeFahrzeug } from './fahrzeug';
 import { Reise } from './reise';
 import { ERWEITERUNG_KEYS, ListenKey, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from './speicher-keys';
 import { schreibeZeitraum } from './zeitraum';
-import { alsStore, fingerabdruck, journalWerte, naechsterEintrag, neuererStand, ReiseJournal, schreibeZurueck } from './reise-journal';
+import { alsStore, fingerabdruck, JournalWerte, journalWerte, naechsterEintrag, neuererStand, ReiseJournal, schreibeZurueck } from './reise-journal';
 
 /** The company profile; a missing key counts as the empty text. */
 export type Profil = ReadonlyMap<string, string>;
@@ -20,6 +20,8 @@ export class StorageService {
   /** The journal write that has not begun yet: every change until it begins is in it. */
   private journalWartend: Promise<void> | undefined;
   private journalLetzter: Promise<void> = Promise.resolve();
+  /** The states of the store not yet journalled, in the order they were taken. */
+  private readonly journalStaende: Promise<JournalWerte>[] = [];
 
   constructor(
     private readonly store: KeyValueStore,
@@ -140,17 +142,23 @@ export class StorageService {
 
   /**
    * Copies what the store holds under the trip's keys to the journal, after what was begun so far;
-   * one write takes every change made before it begins. Never rejects.
+   * one write takes every state taken before it begins. Never rejects.
    */
   journalNachfuehren(): Promise<void> {
     const journal = this.journal;
     if (journal === undefined) return Promise.resolve();
+    // Taken now, while the store holds it: the browser may put just this state on disk.
+    const stand = journalWerte(this.store);
+    stand.catch(() => undefined);
+    this.journalStaende.push(stand);
     if (this.journalWartend !== undefined) return this.journalWartend;
     const lauf = this.journalLetzter.then(async () => {
       this.journalWartend = undefined;
+      const staende = this.journalStaende.splice(0);
       try {
-        const werte = await journalWerte(this.store);
-        await journal.schreibe((bisher) => naechsterEintrag(bisher, werte, Date.now()));
+        const gelesen = await Promise.all(staende);
+        const werte = gelesen.pop();
+        if (werte !== undefined) await journal.schreibe((bisher) => naechsterEintrag(bisher, werte, Date.now(), gelesen));
       } catch {
         // The store stays the record; a journal behind it counts as older at the next restore.
       }
