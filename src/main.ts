@@ -4,6 +4,7 @@ import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from
 import { BrowserAssetLoader } from './app/platform/asset-loader';
 import { oeffneGeraeteSpeicher } from './app/platform/geraete-speicher';
 import { fetchHttpGet } from './app/platform/http-get';
+import { IdbReiseJournal } from './app/platform/idb-reise-journal';
 import { BrowserLauncher } from './app/platform/launcher';
 import { BrowserPdfAusgabe } from './app/platform/pdf-output';
 import { SperrbarerStore } from './app/platform/sperrbarer-store';
@@ -25,7 +26,9 @@ async function starte(): Promise<void> {
   // The two services live as long as the app; every screen gets these same two objects.
   const assets = new BrowserAssetLoader();
   const vmaService = new VmaService(store, assets, fetchHttpGet(), updateAdresse(environment.webHost, location.origin));
-  const storageService = new StorageService(store);
+  // Blocked storage keeps the trip in memory: there is nothing a killed browser could lose to bring back.
+  const journal = geraet.blockiert || typeof indexedDB === 'undefined' ? undefined : new IdbReiseJournal(() => sperre.haelt);
+  const storageService = new StorageService(store, journal);
 
   await bootstrapApplication(ReisekostenApp, {
     providers: [

@@ -5,6 +5,7 @@ import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { KEY_VALUE_STORE, SEITEN_LEBEN } from '../platform/app-tokens';
 import { MemorySeitenLeben } from '../platform/seiten-leben';
+import { MemoryReiseJournal, ReiseJournal } from '../reise/reise-journal';
 import { StorageService } from '../reise/storage-service';
 import { schreibeZeitraum, Zeitraum } from '../reise/zeitraum';
 import { SpeicherWerte, station, tag } from '../testing/bausteine';
@@ -843,5 +844,45 @@ describe('ReiseStore and the page', () => {
     seite.zeichne();
     await ruhe();
     expect(store.log, 'the frame finds nothing left to write').toEqual(EIN_SPEICHERN);
+  });
+});
+
+describe('ReiseStore with the journal of saves', () => {
+  /** A second wizard over `store`, as after a new start of the browser. */
+  async function neuGestartet(store: HaltbarerStore, journal: ReiseJournal): Promise<ReiseStore> {
+    const injector = createEnvironmentInjector(
+      [ReiseStore, { provide: KEY_VALUE_STORE, useValue: store }, { provide: StorageService, useValue: new StorageService(store, journal) }],
+      TestBed.inject(EnvironmentInjector),
+    );
+    onTestFinished(() => injector.destroy());
+    const reise = injector.get(ReiseStore);
+    await ruhe();
+    return reise;
+  }
+
+  it('brings back a kilometre figure that a killed browser lost from its store, and stores it again', async () => {
+    const store = new HaltbarerStore();
+    const journal = new MemoryReiseJournal();
+    const { reise } = await reiseUmgebung(MUSTER_REISE, store, [{ provide: StorageService, useValue: new StorageService(store, journal) }]);
+    const aufPlatte = new HaltbarerStore();
+    for (const [key, wert] of store.values) aufPlatte.values.set(key, wert);
+    reise.setzeKilometer(2, '42');
+    await naechsterFrame();
+    expect(journal.eintrag?.werte.get('tage')).toBe(store.values.get('tage'));
+
+    const danach = await neuGestartet(aufPlatte, journal);
+    expect(danach.tage()[2].kilometer).toBe(42);
+    expect(aufPlatte.values).toEqual(store.values);
+  });
+
+  it('saves as before when the journal cannot be written: no message, and the store holds the change', async () => {
+    const store = new HaltbarerStore();
+    const kaputt: ReiseJournal = { lies: () => Promise.reject(new Error('kein IndexedDB')), schreibe: () => Promise.reject(new Error('kein IndexedDB')) };
+    const { reise, injector } = await reiseUmgebung(MUSTER_REISE, store, [{ provide: StorageService, useValue: new StorageService(store, kaputt) }]);
+    reise.setzeKilometer(2, '42');
+    await naechsterFrame();
+    expect(store.log).toEqual(EIN_SPEICHERN);
+    expect(injector.get(SpeicherMeldung).nichtGespeichert()).toBe(false);
+    expect((await neuGestartet(store, kaputt)).tage()[2].kilometer).toBe(42);
   });
 });

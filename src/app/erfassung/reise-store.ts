@@ -570,8 +570,10 @@ export class ReiseStore {
    */
   private async laden(): Promise<void> {
     try {
-      const profil = await this.storageService.loadProfile();
-      const gespeichert = await leseGespeicherteReise(this.store);
+      // After a killed browser the journal may hold more than the store: the newer of the two is read.
+      const quelle = await this.storageService.neuererStand();
+      const profil = await this.storageService.loadProfile(quelle);
+      const gespeichert = await leseGespeicherteReise(quelle);
       if (!this.aktiv) return;
       const reise = reiseAusGespeicherter(gespeichert);
       this._profil.set(profil);
@@ -592,7 +594,7 @@ export class ReiseStore {
         const rest = gespeichert[key].unlesbar;
         if (rest === undefined) continue;
         meldungen.push(unlesbarText(key, rest.anzahl));
-        const frueher = await this.store.getString(unlesbarKey(key));
+        const frueher = await quelle.getString(unlesbarKey(key));
         // A restore without a save in between finds the same entries again: they are kept once.
         const schonDa = frueher !== undefined && (frueher === rest.text || frueher.endsWith(`\n${rest.text}`));
         this.beiseite.set(key, frueher === undefined ? rest.text : schonDa ? frueher : `${frueher}\n${rest.text}`);

@@ -7,14 +7,16 @@ export { DATENBANK_NAME } from './datenbank-name';
 /**
  * The stores each version adds, as data: the app's upgrade and the browser tests, which write into
  * the database with the browser's own API, make the same database from it.
- * 1: receipt files (with their sizes as an index) and their small pictures; 2: finished trips.
+ * 1: receipt files (with their sizes as an index) and their small pictures; 2: finished trips;
+ * 3: the journal of the trip's saves.
  */
 export const DATENBANK_SCHEMA: readonly { readonly version: number; readonly stores: readonly { readonly name: StoreNames<ReisekostenDb>; readonly indizes: readonly 'groesse'[] }[] }[] = [
   { version: 1, stores: [{ name: 'dateien', indizes: ['groesse'] }, { name: 'vorschauen', indizes: [] }] },
   { version: 2, stores: [{ name: 'reisen', indizes: [] }, { name: 'reiseListe', indizes: [] }] },
+  { version: 3, stores: [{ name: 'reiseJournal', indizes: [] }] },
 ];
 
-export const DATENBANK_VERSION = 2;
+export const DATENBANK_VERSION = 3;
 
 export interface DateiEintrag extends BelegDatei {
   /** Bytes of file and small picture together: summed over an index, without reading any file. */
@@ -28,6 +30,17 @@ export interface ReisekostenDb extends DBSchema {
   reisen: { key: string; value: GespeicherteFertigeReise };
   /** The same trips without days, costs and PDF: what a list of them reads. */
   reiseListe: { key: string; value: GespeicherteUebersicht };
+  /** The trip's keys after its last save, one entry; read back by `leseJournalEintrag`. */
+  reiseJournal: { key: string; value: GespeicherterJournalEintrag };
+}
+
+/** A journal entry as IndexedDB keeps it: the values as pairs, which the browser tests read as JSON. */
+export interface GespeicherterJournalEintrag {
+  readonly id: string;
+  readonly stand: number;
+  readonly zeit: number;
+  readonly werte: readonly (readonly [string, string | boolean])[];
+  readonly frueher: readonly string[];
 }
 
 export type Datenbank = IDBPDatabase<ReisekostenDb>;

@@ -5,25 +5,46 @@ import { DEFAULT_FAHRZEUG, schreibeFahrzeug } from './fahrzeug';
 import { Reise } from './reise';
 import { ERWEITERUNG_KEYS, ListenKey, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from './speicher-keys';
 import { schreibeZeitraum } from './zeitraum';
+import { alsStore, fingerabdruck, JournalWerte, journalWerte, naechsterEintrag, neuererStand, ReiseJournal, schreibeZurueck } from './reise-journal';
 
 /** The company profile; a missing key counts as the empty text. */
 export type Profil = ReadonlyMap<string, string>;
 
 /**
  * Writes the trip and the company profile to the store, reads the profile and deletes the trip.
- * Catches nothing: a failed write ends the operation at that key and reaches the caller.
+ * Catches nothing: a failed write ends the operation at that key and reaches the caller. With a
+ * `journal`, what the store holds after each of these is copied there as well; the journal's
+ * failures reach nobody: the store stays the record.
  */
 export class StorageService {
-  constructor(private readonly store: KeyValueStore) {}
+  /** The journal write that has not begun yet: every change until it begins is in it. */
+  private journalWartend: Promise<void> | undefined;
+  private journalLetzter: Promise<void> = Promise.resolve();
+  /** The states of the store not yet journalled, in the order they were taken. */
+  private readonly journalStaende: Promise<JournalWerte>[] = [];
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly journal?: ReiseJournal,
+  ) {}
 
   /**
    * Writes every key of the trip and the profile; a list named in `auslassen` is left as it is
    * stored (its unreadable entries are not yet kept elsewhere).
    */
   async saveReiseDaten(reise: Reise, profil: Profil, auslassen: ReadonlySet<ListenKey> = new Set()): Promise<void> {
+    try {
+      await this.schreibeReiseDaten(reise, profil, auslassen);
+    } finally {
+      // Also after a failed write: the journal follows what the store holds, not what was meant.
+      void this.journalNachfuehren();
+    }
+  }
+
+  private async schreibeReiseDaten(reise: Reise, profil: Profil, auslassen: ReadonlySet<ListenKey>): Promise<void> {
     // The texts are taken now; each list is encoded when its turn comes.
     const { projekt, startpunkt, endpunkt, andererEndpunkt, zeitraum } = reise;
-    await this.saveProfile(profil);
+    await this.schreibeProfil(profil);
     await this.store.setString(SPEICHER_KEY.projekt, projekt);
     await this.store.setString(SPEICHER_KEY.startpunkt, startpunkt);
     await this.store.setString(SPEICHER_KEY.endpunkt, endpunkt);
@@ -54,6 +75,14 @@ export class StorageService {
 
   /** The six keys always, after the layout version; the traveller and the signature setting only where the profile has them. */
   async saveProfile(profil: Profil): Promise<void> {
+    try {
+      await this.schreibeProfil(profil);
+    } finally {
+      void this.journalNachfuehren();
+    }
+  }
+
+  private async schreibeProfil(profil: Profil): Promise<void> {
     const werte = PROFIL_KEYS.map((key) => profil.get(key) ?? '');
     const zusatz = PROFIL_ZUSATZ_KEYS.map((key) => [key, profil.get(key)] as const);
     // Every save starts here: the layout version stands before any key of that layout.
@@ -66,21 +95,76 @@ export class StorageService {
     }
   }
 
-  async loadProfile(): Promise<Map<string, string>> {
+  /** `quelle`: where the restore reads, see {@link neuererStand}. */
+  async loadProfile(quelle: KeyValueStore = this.store): Promise<Map<string, string>> {
     const profil = new Map<string, string>();
     for (const key of PROFIL_KEYS) {
-      profil.set(key, (await this.store.getString(key)) ?? '');
+      profil.set(key, (await quelle.getString(key)) ?? '');
     }
     for (const key of PROFIL_ZUSATZ_KEYS) {
-      const wert = await this.store.getString(key);
+      const wert = await quelle.getString(key);
       if (wert !== undefined) profil.set(key, wert);
     }
     return profil;
   }
 
+  /** The journal then holds the trip as deleted: a browser killed before it wrote the removal brings the trip not back. */
   async clearReiseDaten(): Promise<void> {
-    for (const key of [...REISE_KEYS, ...ERWEITERUNG_KEYS]) {
-      await this.store.remove(key);
+    try {
+      for (const key of [...REISE_KEYS, ...ERWEITERUNG_KEYS]) {
+        await this.store.remove(key);
+      }
+    } finally {
+      void this.journalNachfuehren();
     }
+  }
+
+  /**
+   * Where the trip is to be read from at a restore: the store, after the journal's state was
+   * written back to it where the journal is newer — or, where that write failed, the journal's
+   * state itself, which the next save writes. A store newer than the journal is journalled.
+   */
+  async neuererStand(): Promise<KeyValueStore> {
+    if (this.journal === undefined) return this.store;
+    const eintrag = await this.journal.lies().catch(() => undefined);
+    const lokal = await journalWerte(this.store);
+    if (eintrag === undefined || neuererStand(lokal, eintrag) === 'lokal') {
+      if (eintrag === undefined || fingerabdruck(eintrag.werte) !== fingerabdruck(lokal)) void this.journalNachfuehren();
+      return this.store;
+    }
+    try {
+      await schreibeZurueck(this.store, lokal, eintrag.werte);
+      return this.store;
+    } catch {
+      return alsStore(eintrag.werte);
+    }
+  }
+
+  /**
+   * Copies what the store holds under the trip's keys to the journal, after what was begun so far;
+   * one write takes every state taken before it begins. Never rejects.
+   */
+  journalNachfuehren(): Promise<void> {
+    const journal = this.journal;
+    if (journal === undefined) return Promise.resolve();
+    // Taken now, while the store holds it: the browser may put just this state on disk.
+    const stand = journalWerte(this.store);
+    stand.catch(() => undefined);
+    this.journalStaende.push(stand);
+    if (this.journalWartend !== undefined) return this.journalWartend;
+    const lauf = this.journalLetzter.then(async () => {
+      this.journalWartend = undefined;
+      const staende = this.journalStaende.splice(0);
+      try {
+        const gelesen = await Promise.all(staende);
+        const werte = gelesen.pop();
+        if (werte !== undefined) await journal.schreibe((bisher) => naechsterEintrag(bisher, werte, Date.now(), gelesen));
+      } catch {
+        // The store stays the record; a journal behind it counts as older at the next restore.
+      }
+    });
+    this.journalWartend = lauf;
+    this.journalLetzter = lauf;
+    return lauf;
   }
 }

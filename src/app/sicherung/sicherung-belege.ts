@@ -12,6 +12,11 @@ export interface Speicher {
   readonly store: KeyValueStore;
   readonly ablage: BelegAblage;
   readonly archiv: ArchivAblage;
+  /**
+   * Copies the trip's keys as they now are to the journal of saves, so that the trip replaced does
+   * not come back from it after a killed browser; never rejects. Absent where there is no journal.
+   */
+  readonly journalNachfuehren?: () => Promise<void>;
 }
 
 /**
@@ -73,7 +78,7 @@ async function gehalteneBelege(ablage: BelegAblage, schreibtBelege: boolean): Pr
  * first and come back with the undo. A write that fails removes what was written, puts back the keys,
  * files and finished trips that were there and rejects with a `SicherungSchreibFehler`.
  */
-export async function ersetzeMitBelegen({ store, ablage, archiv }: Speicher, neu: SicherungsStand): Promise<ErsetzterStand> {
+export async function ersetzeMitBelegen({ store, ablage, archiv, journalNachfuehren }: Speicher, neu: SicherungsStand): Promise<ErsetzterStand> {
   const bisher = await gehalteneBelege(ablage, neu.belege.length > 0);
   const altesArchiv = neu.archiv === undefined ? undefined : await leseArchivStand(archiv, neu.archiv.length > 0);
   const ueberschrieben: GespeicherterBeleg[] = [];
@@ -109,6 +114,7 @@ export async function ersetzeMitBelegen({ store, ablage, archiv }: Speicher, neu
     if (!(error instanceof SicherungSchreibFehler)) throw error;
     throw new SicherungSchreibFehler(error.wiederhergestellt && archivZurueck && belegeZurueck, { cause: error.cause });
   }
+  await journalNachfuehren?.();
   return {
     vorher: { sicherung: vorher, belege: ueberschrieben, archiv: altesArchiv?.reisen },
     beteiligt: new Set([...bisher, ...neu.belege.map((beleg) => beleg.id)]),

@@ -10,6 +10,7 @@ import type { FertigeReise } from '../reise/fertige-reise';
 import { sammleSicherung, schreibeSicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler, sicherungsDateiName, ZU_GROSS_TEXT } from './sicherung';
 import { archivFuerSicherung } from './sicherung-archiv';
 import { ErsetzterStand, ersetzeMitBelegen, SicherungsStand, Speicher } from './sicherung-belege';
+import { StorageService } from '../reise/storage-service';
 import {
   benoetigteBelege,
   istZip,
@@ -99,6 +100,8 @@ export class SicherungDialog {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly ablage = inject(BELEG_ABLAGE);
   private readonly archiv = inject(ARCHIV_ABLAGE);
+  /** Its journal follows a replacement; a screen without the app's storage has none. */
+  private readonly storage = inject(StorageService, { optional: true });
   private readonly download = inject(DATEI_DOWNLOAD);
   private readonly injector = inject(Injector);
 
@@ -205,7 +208,8 @@ export class SicherungDialog {
   }
 
   private speicher(): Speicher {
-    return { store: this.store, ablage: this.ablage, archiv: this.archiv };
+    const storage = this.storage;
+    return { store: this.store, ablage: this.ablage, archiv: this.archiv, journalNachfuehren: storage === null ? undefined : () => storage.journalNachfuehren() };
   }
 
   /** The part that was just shown takes the focus, where the element that had it has gone. */

@@ -7,6 +7,7 @@ import { BELEG_ABLAGE } from '../belege/beleg-tokens';
 import { KEY_VALUE_STORE } from '../platform/app-tokens';
 import { dialogOptionen } from '../ui/dialog-optionen';
 import { oeffneEinmal } from '../ui/einmal-oeffnen';
+import { StorageService } from '../reise/storage-service';
 import { SicherungSchreibFehler } from './sicherung';
 import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, Speicher } from './sicherung-belege';
 import { SicherungDialog, SicherungDialogData } from './sicherung-dialog';
@@ -26,7 +27,13 @@ export function oeffneSicherung(context: Injector, solange: DestroyRef, onErsetz
   );
   if (ref === undefined) return;
   // Taken now: the undo and the clean-up may come after the screen's injector has gone.
-  const speicher: Speicher = { store: context.get(KEY_VALUE_STORE), ablage: context.get(BELEG_ABLAGE), archiv: context.get(ARCHIV_ABLAGE) };
+  const storage = context.get(StorageService, null);
+  const speicher: Speicher = {
+    store: context.get(KEY_VALUE_STORE),
+    ablage: context.get(BELEG_ABLAGE),
+    archiv: context.get(ARCHIV_ABLAGE),
+    journalNachfuehren: storage === null ? undefined : () => storage.journalNachfuehren(),
+  };
   void firstValueFrom(ref.afterClosed()).then((ersetzt) => {
     if (ersetzt === undefined) return;
     if (solange.destroyed) void raeumeAuf(speicher, ersetzt.beteiligt);
