@@ -129,9 +129,9 @@ export class VmaSatzDialog {
   protected readonly hinweise = computed(() => {
     const betraege = this.betraege();
     const hinweise = new Map<SatzFeld, string>();
-    for (const { feld, grund } of satzBedenken(new VmaSatz(this.wert('voll'), this.wert('reduziert')))) {
-      hinweise.set(feld, BEDENKEN_TEXT[grund]);
-    }
+    // Beside an amount that is refused, its comparison with the other would only mislead.
+    const bedenken = this.verweigert() === undefined ? satzBedenken(new VmaSatz(this.wert('voll'), this.wert('reduziert'))) : [];
+    for (const { feld, grund } of bedenken) hinweise.set(feld, BEDENKEN_TEXT[grund]);
     // How the text is read, or why it is not taken, is the field's first concern.
     for (const [feld, betrag] of betraege) {
       const hinweis = betragHinweis(betrag);
