@@ -1,3 +1,4 @@
+import { ZeitFehler } from '../reise/abwesenheit';
 import { BetragEingabe, betragEingabeZahl } from '../reise/zahl-text';
 
 /** Under an amount field whose text cannot be read, before it is stored as 0. */
@@ -38,6 +39,17 @@ export const KM_UNLESBAR = 'Wird als 0 gezählt – bitte eine Zahl wie 125 eing
 
 /** Under a kilometre field holding a negative number, which is not taken. */
 export const KM_NEGATIV = 'Keine negativen Kilometer – wird als 0 gezählt.';
+
+/** Under a return home that would lie before the departure of its day, which is not taken. */
+export const ZEIT_RUECKKEHR_VOR_ABFAHRT = 'Die Rückkehr liegt vor der Abfahrt.';
+
+/** Under a time field whose text is no time of day, which is not taken. */
+export const ZEIT_UNLESBAR = 'Bitte eine Uhrzeit wie 08:30 eingeben.';
+
+/** What a time field says under it when what was typed is not taken; empty when it is. */
+export function zeitHinweis(fehler: ZeitFehler | undefined): string {
+  return fehler === 'rueckkehr-vor-abfahrt' ? ZEIT_RUECKKEHR_VOR_ABFAHRT : fehler === 'keine-uhrzeit' ? ZEIT_UNLESBAR : '';
+}
 
 let letzteId = 0;
 
