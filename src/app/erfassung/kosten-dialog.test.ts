@@ -107,12 +107,10 @@ describe('KostenDialog "Kosten"', () => {
     ['19,90', 19.9],
     ['19.90', 19.9],
     ['12', 12],
-    ['-3,25', -3.25],
     ['abc', 0],
     ['', 0],
     ['1e999', 0],
     ['2,006', 2.01],
-    ['0,004', 0],
     ['1.234,56', 1234.56],
     ['11,50 €', 11.5],
     ['1.234.567', 1234567],
@@ -176,6 +174,63 @@ describe('KostenDialog "Kosten"', () => {
     expect(await beschreibung(test.loader, BETRAG_NEU)).toEqual([]);
     await test.tippe(BETRAG_NEU, '12,50 EUR');
     expect(await speichere(test)).toEqual([...KOSTEN_VORHER, ['Parkgebühren', 0, '', '2026-03-11T09:15']]);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['1.234', 'gelesen als 1,23 €', '1.234,00 €', 1.23],
+    ['12,345', 'gelesen als 12,35 €', '12.345,00 €', 12.35],
+    ['2,006 €', 'gelesen als 2,01 €', '2.006,00 €', 2.01],
+  ])('under the amount %j says %j and offers %j, and saves the reading shown', async (text, gelesen, wahl, betrag) => {
+    const test = await oeffne({});
+    await test.tippe(BETRAG_NEU, text);
+    expect(await beschreibung(test.loader, BETRAG_NEU)).toEqual([gelesen]);
+    expect(await test.loader.getAllHarnesses(MatButtonHarness.with({ text: wahl }))).toHaveLength(1);
+    expect(await speichere(test)).toEqual([...KOSTEN_VORHER, ['Parkgebühren', betrag, '', '2026-03-11T09:15']]);
+  });
+
+  it('takes the thousands into the field when they are chosen, and stores them', async () => {
+    const test = await oeffne({});
+    await test.tippe(BETRAG_NEU, '1.234');
+    await test.druecke('1.234,00 €');
+    expect(await (await eingabe(test.loader, BETRAG_NEU)).getValue()).toBe('1.234,00');
+    expect(await beschreibung(test.loader, BETRAG_NEU)).toEqual([]);
+    expect(await test.loader.getAllHarnesses(MatButtonHarness.with({ text: /€$/ }))).toEqual([]);
+    expect(await speichere(test)).toEqual([...KOSTEN_VORHER, ['Parkgebühren', 1234, '', '2026-03-11T09:15']]);
+  });
+
+  it.each<[string, string]>([
+    ['1e2', 'gelesen als 100,00 €'],
+    [',5', 'gelesen als 0,50 €'],
+    ['12,50', ''],
+    ['1.234.567', ''],
+  ])('under the amount %j tells how it is read: %j, with nothing to choose', async (text, erwartet) => {
+    const test = await oeffne({});
+    await test.tippe(BETRAG_NEU, text);
+    expect(await beschreibung(test.loader, BETRAG_NEU)).toEqual(erwartet === '' ? [] : [erwartet]);
+    expect(await test.loader.getAllHarnesses(MatButtonHarness.with({ text: /€$/ }))).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['-5', 'Der Betrag darf nicht negativ sein.'],
+    ['-3,25', 'Der Betrag darf nicht negativ sein.'],
+    ['-1.234,50 €', 'Der Betrag darf nicht negativ sein.'],
+    ['0,001', 'Bitte einen Betrag in Cent genau eingeben'],
+    ['0,004', 'Bitte einen Betrag in Cent genau eingeben'],
+    ['1,2345', 'Bitte einen Betrag in Cent genau eingeben'],
+  ])('refuses the amount %j under the field and at "Speichern" (%j), and saves once it is corrected', async (text, grund) => {
+    const test = await oeffne({});
+    await test.tippe(BETRAG_NEU, text);
+    expect(await beschreibung(test.loader, BETRAG_NEU)).toEqual([grund]);
+    expect(hinweis()).toBe('');
+    await test.druecke('Speichern');
+    await ruhe();
+    expect(await test.offeneDialoge()).toBe(1);
+    expect(hinweis()).toBe(grund);
+    expect(kostZeilen(test.reise.nebenkosten())).toEqual(KOSTEN_VORHER);
+    expect(test.store.log).toEqual([]);
+    await test.tippe(BETRAG_NEU, '5');
+    expect(hinweis()).toBe('');
+    expect(await speichere(test)).toEqual([...KOSTEN_VORHER, ['Parkgebühren', 5, '', '2026-03-11T09:15']]);
   });
 
   it('shows the working date beside "Datum wählen" and a chosen day in its place', async () => {

@@ -7,14 +7,13 @@ import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { datumKurz } from '../reise/date-text';
 import { NebenKost } from '../reise/nebenkost';
-import { inCent, inEuro } from '../reise/cent';
-import { betragEingabeText, leseBetrag, pruefeBetrag } from '../reise/zahl-text';
+import { betragEingabeText, betragEingabeZahl, pruefeBetragEingabe } from '../reise/zahl-text';
 import { datumImZeitraum } from '../reise/zeitraum';
 import { BelegService } from '../belege/beleg-service';
 import { BelegKnopf } from '../belege/beleg-knopf';
 import { BelegVorschau } from '../belege/beleg-vorschau';
 import { DatumPicker } from '../ui/datum-picker';
-import { BETRAG_UNLESBAR, naechsteHinweisId } from '../ui/eingabe-hinweise';
+import { betragHinweis, betragVerweigert, naechsteHinweisId } from '../ui/eingabe-hinweise';
 import { DIALOG_NICHT_GESPEICHERT } from '../ui/speicher-meldung';
 import { KEIN_ZEITRAUM } from './dialog-datum';
 import { ReiseStore } from './reise-store';
@@ -67,9 +66,18 @@ export class KostenDialog {
   private readonly datum = signal(datumImZeitraum(this.kost?.datum ?? new Date(), this.zeitraum));
   protected readonly datumText = computed(() => datumKurz(this.datum()));
   protected readonly datumTextId = naechsteHinweisId();
-  /** Told before "Speichern": an amount that cannot be read is stored as 0. */
-  protected readonly betragHinweis = computed(() => (pruefeBetrag(this.betragText()).fehler === undefined ? '' : BETRAG_UNLESBAR));
+  private readonly betrag = computed(() => pruefeBetragEingabe(this.betragText()));
+  /** Told before "Speichern": how an amount that is not plain is read, and why one is not taken. */
+  protected readonly betragHinweis = computed(() => betragHinweis(this.betrag()));
+  /** "1.234" read as 1,23 €: the thousands, to take into the field with one tap. */
+  protected readonly tausender = computed(() => {
+    const tausender = this.betrag().tausender;
+    return tausender === undefined ? undefined : betragEingabeZahl(tausender);
+  });
   protected readonly betragHinweisId = naechsteHinweisId();
+  private readonly gespeichertVersucht = signal(false);
+  /** Why "Speichern" did not save: the amount's refusal, until the amount is one that can be saved. */
+  protected readonly fehlt = computed(() => (this.gespeichertVersucht() ? (betragVerweigert(this.betrag()) ?? '') : ''));
   /** Why "Datum wählen" could not open the picker. */
   protected readonly hinweis = signal('');
   /** Shown when the save failed; the dialog then stays open with its values. */
@@ -120,9 +128,13 @@ export class KostenDialog {
 
   protected async speichern(): Promise<void> {
     if (this.bestaetigt) return;
+    if (betragVerweigert(this.betrag()) !== undefined) {
+      this.gespeichertVersucht.set(true);
+      return;
+    }
     this.bestaetigt = true;
     // An amount is kept in whole cents, as it prints: the report's sum is then the sum of its rows.
-    const werte = { typ: this.typ(), betrag: inEuro(inCent(leseBetrag(this.betragText()))), bemerkung: this.bemerkung(), datum: this.datum(), belege: this.belege() };
+    const werte = { typ: this.typ(), betrag: this.betrag().wert, bemerkung: this.bemerkung(), datum: this.datum(), belege: this.belege() };
     try {
       const { kost, gespeichert } = this.ziel === undefined ? this.reise.fuegeKostHinzu(werte) : this.reise.ersetzeKost(this.ziel, werte);
       this.ziel = kost;

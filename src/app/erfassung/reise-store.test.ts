@@ -263,6 +263,50 @@ describe('ReiseStore with a stored list it cannot read', () => {
     expect(TestBed.inject(SpeicherMeldung).nichtGespeichert()).toBe(false);
   });
 
+  it.each<[string, string, string, string]>([
+    [
+      'a return before the departure of its day',
+      '{"abfahrt":{"2026-03-10":"17:00"},"rueckkehr":{"2026-03-10":"08:00","2026-03-13":"18:00"}}',
+      'Die gespeicherten Abfahrts- und Rückkehrzeiten konnten nicht vollständig gelesen werden und wurden beiseitegelegt. Die Rückkehr liegt vor der Abfahrt.',
+      '{"abfahrt":{"2026-03-10":"17:00"},"rueckkehr":{"2026-03-13":"18:00"}}',
+    ],
+    [
+      'a time "25:99"',
+      '{"abfahrt":{"2026-03-10":"25:99"},"rueckkehr":{"2026-03-13":"18:00"}}',
+      'Die gespeicherten Abfahrts- und Rückkehrzeiten konnten nicht vollständig gelesen werden und wurden beiseitegelegt. Eine gespeicherte Zeit ist keine Uhrzeit.',
+      '{"rueckkehr":{"2026-03-13":"18:00"}}',
+    ],
+  ])('sets stored times with %s aside under "abwesenheit.unlesbar" before any save, with its reason, and keeps the others', async (_name, text, nachricht, gelesen) => {
+    const { reise, store } = await reiseUmgebung({ ...MUSTER_REISE, abwesenheit: text });
+    const { loader } = dialogTest();
+    const meldung = await loader.getHarness(MatSnackBarHarness);
+    expect(await meldung.getMessage()).toBe(nachricht);
+    expect(store.log).toEqual(['set abwesenheit.unlesbar']);
+    expect(store.values.get('abwesenheit.unlesbar')).toBe(text);
+    expect(store.values.get('abwesenheit'), 'untouched until a save').toBe(text);
+    await reise.speichern();
+    expect([store.values.get('abwesenheit'), store.values.get('abwesenheit.unlesbar')]).toEqual([gelesen, text]);
+    expect(reise.abwesenheit()?.rueckkehr.get('2026-03-13')).toBe('18:00');
+  });
+
+  it('leaves stored times as they are while their set-aside copy cannot be written', async () => {
+    const text = '{"abfahrt":{"2026-03-10":"25:99"}}';
+    const store = new HaltbarerStore();
+    const setzen = store.setString.bind(store);
+    let kopieGeht = false;
+    store.setString = async (key, wert) => {
+      if (key === 'abwesenheit.unlesbar' && !kopieGeht) throw new Error('QuotaExceededError');
+      return setzen(key, wert);
+    };
+    const { reise } = await reiseUmgebung({ ...MUSTER_REISE, abwesenheit: text }, store);
+    reise.setzeProjekt('Neu');
+    await expect(reise.speichern()).rejects.toThrow();
+    expect([store.values.get('projekt'), store.values.get('abwesenheit'), store.values.has('abwesenheit.unlesbar')]).toEqual(['Neu', text, false]);
+    kopieGeht = true;
+    await reise.speichern();
+    expect([store.values.has('abwesenheit'), store.values.get('abwesenheit.unlesbar')]).toEqual([false, text]);
+  });
+
   it('names each list with unreadable entries in one message', async () => {
     const { store } = await reiseUmgebung({ ...MUSTER_REISE, stationen: '[', nebenkosten: 'null' });
     const { loader } = dialogTest();

@@ -9,11 +9,11 @@ import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten, TagesFelder } from '../reise/tages-daten';
 import { VmaTabelle } from '../reise/vma-satz';
 import { leseKilometer } from '../reise/zahl-text';
-import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht } from '../reise/abwesenheit';
+import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, ZeitFehler } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
-import { LISTEN_KEYS, ListenKey, unlesbarKey } from '../reise/speicher-keys';
+import { BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
@@ -25,6 +25,7 @@ import { ReportInhalt, reportInhalt } from '../bericht/report-definition';
 import { Profil, StorageService } from '../reise/storage-service';
 import { VmaService } from '../vma/vma-service';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
+import { ZEIT_RUECKKEHR_VOR_ABFAHRT } from '../ui/eingabe-hinweise';
 import { Herkunft } from './herkunft';
 
 /** How the message names the entries of each list that could not be read. */
@@ -40,6 +41,18 @@ function unlesbarText(key: ListenKey, anzahl: number | undefined): string {
   return anzahl === 1
     ? `1 ${eins} konnte nicht gelesen werden und wurde beiseitegelegt.`
     : `${anzahl} ${mehrere} konnten nicht gelesen werden und wurden beiseitegelegt.`;
+}
+
+/** What the restore says of stored absence times it could not all take, with the first reason. */
+function zeitenUnlesbarText(fehler: ZeitFehler | 'unlesbar'): string {
+  const grund = fehler === 'unlesbar' ? '' : ` ${fehler === 'keine-uhrzeit' ? 'Eine gespeicherte Zeit ist keine Uhrzeit.' : ZEIT_RUECKKEHR_VOR_ABFAHRT}`;
+  return `Die gespeicherten Abfahrts- und Rückkehrzeiten konnten nicht vollständig gelesen werden und wurden beiseitegelegt.${grund}`;
+}
+
+/** The set-aside text with `text` added; a restore without a save in between finds the same text again: it is kept once. */
+function angehaengt(frueher: string | undefined, text: string): string {
+  if (frueher === undefined) return text;
+  return frueher === text || frueher.endsWith(`\n${text}`) ? frueher : `${frueher}\n${text}`;
 }
 
 /** A save that could not write everything: some list stays as stored until its unreadable entries are safe. */
@@ -177,7 +190,7 @@ export class ReiseStore {
    * The set-aside text of each list with unreadable entries, until it is written under its
    * `.unlesbar` key; until then every save leaves the list's own key as it is.
    */
-  private readonly beiseite = new Map<ListenKey, string>();
+  private readonly beiseite = new Map<BeiseiteKey, string>();
   /** Settles when every save begun so far has; rejects when the last of them failed. */
   private laufend: Promise<void> = Promise.resolve();
 
@@ -496,7 +509,7 @@ export class ReiseStore {
   }
 
   /** Writes each set-aside text not yet stored; returns the lists whose text still waits. */
-  private async schreibeBeiseitegelegtes(): Promise<Set<ListenKey>> {
+  private async schreibeBeiseitegelegtes(): Promise<Set<BeiseiteKey>> {
     for (const [key, text] of this.beiseite) {
       try {
         await this.store.setString(unlesbarKey(key), text);
@@ -594,10 +607,13 @@ export class ReiseStore {
         const rest = gespeichert[key].unlesbar;
         if (rest === undefined) continue;
         meldungen.push(unlesbarText(key, rest.anzahl));
-        const frueher = await quelle.getString(unlesbarKey(key));
-        // A restore without a save in between finds the same entries again: they are kept once.
-        const schonDa = frueher !== undefined && (frueher === rest.text || frueher.endsWith(`\n${rest.text}`));
-        this.beiseite.set(key, frueher === undefined ? rest.text : schonDa ? frueher : `${frueher}\n${rest.text}`);
+        this.beiseite.set(key, angehaengt(await quelle.getString(unlesbarKey(key)), rest.text));
+      }
+      const zeiten = gespeichert.abwesenheitUnlesbar;
+      if (zeiten !== undefined) {
+        meldungen.push(zeitenUnlesbarText(zeiten.fehler));
+        const key = SPEICHER_KEY.abwesenheit;
+        this.beiseite.set(key, angehaengt(await quelle.getString(unlesbarKey(key)), zeiten.text));
       }
       await this.schreibeBeiseitegelegtes();
       if (meldungen.length > 0) this.snackBar.open(meldungen.join(' '), 'OK', { duration: 8000 });

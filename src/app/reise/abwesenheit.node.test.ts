@@ -8,8 +8,11 @@ import {
   leereAbwesenheit,
   leseAbwesenheit,
   NAECHTE,
+  pruefeAbwesenheit,
   schreibeAbwesenheit,
   uhrzeitMinuten,
+  ZeitFehler,
+  zeitFehler,
 } from './abwesenheit';
 
 function inhalt(abwesenheit: Abwesenheit): [string, [string, string][]][] {
@@ -56,6 +59,64 @@ describe('times and date keys', () => {
     expect(datumsSchluessel(new Date(2026, 2, 29, 0, 30))).toBe('2026-03-29');
     expect(datumsSchluessel(new Date(2026, 9, 25, 23, 59))).toBe('2026-10-25');
     expect(datumsSchluessel(new Date(2026, 0, 5))).toBe('2026-01-05');
+  });
+});
+
+describe('zeitFehler', () => {
+  it.each<[string | undefined, string | undefined, ZeitFehler | undefined]>([
+    ['08:00', '17:30', undefined],
+    ['08:00', '08:00', undefined],
+    ['08:00', undefined, undefined],
+    [undefined, '17:30', undefined],
+    ['', '', undefined],
+    [undefined, undefined, undefined],
+    ['17:30', '08:00', 'rueckkehr-vor-abfahrt'],
+    ['08:01', '08:00', 'rueckkehr-vor-abfahrt'],
+    ['25:99', undefined, 'keine-uhrzeit'],
+    [undefined, '25:99', 'keine-uhrzeit'],
+    ['08:00', '8:00', 'keine-uhrzeit'],
+    ['24:00', '07:00', 'keine-uhrzeit'],
+  ])('a departure %j and a return %j on one day: %s', (abfahrt, rueckkehr, fehler) => {
+    expect(zeitFehler(abfahrt, rueckkehr)).toBe(fehler);
+  });
+});
+
+describe('pruefeAbwesenheit', () => {
+  it.each<[string, string, [string, [string, string][]][], ZeitFehler | 'unlesbar' | undefined]>([
+    [
+      'times and nights that can all be read',
+      '{"abfahrt":{"2026-03-02":"08:00"},"rueckkehr":{"2026-03-02":"17:00","2026-03-04":"06:00"},"naechte":{"2026-03-03":"zuhause"}}',
+      [['abfahrt', [['2026-03-02', '08:00']]], ['rueckkehr', [['2026-03-02', '17:00'], ['2026-03-04', '06:00']]], ['naechte', [['2026-03-03', 'zuhause']]]],
+      undefined,
+    ],
+    [
+      'a night named as the default',
+      '{"naechte":{"2026-03-03":"auswaerts"}}',
+      [['abfahrt', []], ['rueckkehr', []], ['naechte', []]],
+      undefined,
+    ],
+    [
+      'a return before the departure of its day, which goes while the departure stays',
+      '{"abfahrt":{"2026-03-02":"17:00"},"rueckkehr":{"2026-03-02":"08:00","2026-03-03":"12:00"}}',
+      [['abfahrt', [['2026-03-02', '17:00']]], ['rueckkehr', [['2026-03-03', '12:00']]], ['naechte', []]],
+      'rueckkehr-vor-abfahrt',
+    ],
+    [
+      'a stored time "25:99"',
+      '{"abfahrt":{"2026-03-02":"25:99","2026-03-03":"07:00"}}',
+      [['abfahrt', [['2026-03-03', '07:00']]], ['rueckkehr', []], ['naechte', []]],
+      'keine-uhrzeit',
+    ],
+    ['a bad date key', '{"rueckkehr":{"2026-02-30":"17:00"}}', [['abfahrt', []], ['rueckkehr', []], ['naechte', []]], 'unlesbar'],
+    ['a night that is none of the three', '{"naechte":{"2026-03-03":"hotel"}}', [['abfahrt', []], ['rueckkehr', []], ['naechte', []]], 'unlesbar'],
+    ['a member that is no object', '{"abfahrt":["08:00"]}', [['abfahrt', []], ['rueckkehr', []], ['naechte', []]], 'unlesbar'],
+    ['text that is not JSON', 'abfahrt=08:00', [['abfahrt', []], ['rueckkehr', []], ['naechte', []]], 'unlesbar'],
+    ['a JSON array', '[]', [['abfahrt', []], ['rueckkehr', []], ['naechte', []]], 'unlesbar'],
+  ])('%s: keeps what can be taken and hands back the whole text with why', (_name, text, erwartet, fehler) => {
+    const gelesen = pruefeAbwesenheit(text);
+    expect(inhalt(gelesen.abwesenheit)).toEqual(erwartet);
+    expect(gelesen.unlesbar).toEqual(fehler === undefined ? undefined : { text, fehler });
+    expect(inhalt(leseAbwesenheit(text))).toEqual(erwartet);
   });
 });
 

@@ -65,46 +65,87 @@ function istNacht(value: JsonValue | undefined): value is Nacht {
   return typeof value === 'string' && NAECHTE.some((nacht) => nacht === value);
 }
 
-function leseUhrzeiten(member: JsonValue | undefined): Map<string, string> {
-  const result = new Map<string, string>();
-  if (!isJsonObject(member)) return result;
+/** Why a day's times cannot be taken: a text that is no time, or a return home before leaving it. */
+export type ZeitFehler = 'keine-uhrzeit' | 'rueckkehr-vor-abfahrt';
+
+/**
+ * Whether the departure and the return of one day can stand together; an empty or absent time is
+ * none. A day with both starts and ends at home, so its return cannot lie before its departure: the
+ * hours between would count as none and the day would pay nothing without a word.
+ */
+export function zeitFehler(abfahrt: string | undefined, rueckkehr: string | undefined): ZeitFehler | undefined {
+  const ab = abfahrt === undefined || abfahrt === '' ? null : uhrzeitMinuten(abfahrt);
+  const zurueck = rueckkehr === undefined || rueckkehr === '' ? null : uhrzeitMinuten(rueckkehr);
+  if (ab === undefined || zurueck === undefined) return 'keine-uhrzeit';
+  return ab !== null && zurueck !== null && zurueck < ab ? 'rueckkehr-vor-abfahrt' : undefined;
+}
+
+/** The stored text as read: what can be taken, and — when anything could not — the whole text and why, to be set aside. */
+export interface GeleseneAbwesenheit {
+  readonly abwesenheit: Abwesenheit;
+  readonly unlesbar?: { readonly text: string; readonly fehler: ZeitFehler | 'unlesbar' };
+}
+
+/** Reads one member's entries; the first reason an entry was passed over goes to `fehler`. */
+function leseEintraege<T extends string>(
+  member: JsonValue | undefined,
+  gueltig: (value: JsonValue) => value is T,
+  grund: ZeitFehler | 'unlesbar',
+  fehler: (grund: ZeitFehler | 'unlesbar') => void,
+): Map<string, T> {
+  const result = new Map<string, T>();
+  if (member === undefined) return result;
+  if (!isJsonObject(member)) {
+    fehler('unlesbar');
+    return result;
+  }
   for (const [key, value] of member) {
-    if (istDatumsSchluessel(key) && typeof value === 'string' && uhrzeitMinuten(value) !== undefined) {
-      result.set(key, value);
-    }
+    if (istDatumsSchluessel(key) && gueltig(value)) result.set(key, value);
+    else fehler(istDatumsSchluessel(key) ? grund : 'unlesbar');
   }
   return result;
 }
 
-function leseNaechte(member: JsonValue | undefined): Map<string, Nacht> {
-  const result = new Map<string, Nacht>();
-  if (!isJsonObject(member)) return result;
-  for (const [key, value] of member) {
-    if (istDatumsSchluessel(key) && istNacht(value) && value !== DEFAULT_NACHT) result.set(key, value);
-  }
-  return result;
+function istUhrzeit(value: JsonValue): value is string {
+  return typeof value === 'string' && uhrzeitMinuten(value) !== undefined;
 }
 
 /**
  * Reads the stored text `{"abfahrt":{…},"rueckkehr":{…},"naechte":{…}}`. Whatever cannot be read —
- * no text, not JSON, a member that is not an object, a bad date key, a time or night that is not one
- * of the allowed values — is passed over entry by entry, so that the default applies there.
+ * not JSON, a member that is not an object, a bad date key, a time or night that is not one of the
+ * allowed values, a return before that day's departure — is passed over entry by entry, so that
+ * the default applies there; the whole text is then handed back with the first reason, to be kept.
  */
-export function leseAbwesenheit(text: string | undefined): Abwesenheit {
-  if (text === undefined) return leereAbwesenheit();
+export function pruefeAbwesenheit(text: string): GeleseneAbwesenheit {
   let wert: JsonValue;
   try {
     wert = parseJson(text);
   } catch (error) {
-    if (error instanceof JsonSyntaxFehler) return leereAbwesenheit();
+    if (error instanceof JsonSyntaxFehler) return { abwesenheit: leereAbwesenheit(), unlesbar: { text, fehler: 'unlesbar' } };
     throw error;
   }
-  if (!isJsonObject(wert)) return leereAbwesenheit();
-  return {
-    abfahrt: leseUhrzeiten(wert.get('abfahrt')),
-    rueckkehr: leseUhrzeiten(wert.get('rueckkehr')),
-    naechte: leseNaechte(wert.get('naechte')),
-  };
+  if (!isJsonObject(wert)) return { abwesenheit: leereAbwesenheit(), unlesbar: { text, fehler: 'unlesbar' } };
+  let erster: ZeitFehler | 'unlesbar' | undefined;
+  const fehler = (grund: ZeitFehler | 'unlesbar') => (erster ??= grund);
+  const abfahrt = leseEintraege(wert.get('abfahrt'), istUhrzeit, 'keine-uhrzeit', fehler);
+  const rueckkehr = leseEintraege(wert.get('rueckkehr'), istUhrzeit, 'keine-uhrzeit', fehler);
+  // The return of a day that cannot stand beside its departure goes; the departure stays.
+  for (const [key, zeit] of rueckkehr) {
+    const grund = zeitFehler(abfahrt.get(key), zeit);
+    if (grund === undefined) continue;
+    rueckkehr.delete(key);
+    fehler(grund);
+  }
+  const naechte = leseEintraege(wert.get('naechte'), istNacht, 'unlesbar', fehler);
+  // Describing a night as the default does not switch the law's counting on.
+  for (const [key, nacht] of naechte) if (nacht === DEFAULT_NACHT) naechte.delete(key);
+  const abwesenheit: Abwesenheit = { abfahrt, rueckkehr, naechte };
+  return erster === undefined ? { abwesenheit } : { abwesenheit, unlesbar: { text, fehler: erster } };
+}
+
+/** The entries of the stored text that can be taken (see `pruefeAbwesenheit`); no text gives none. */
+export function leseAbwesenheit(text: string | undefined): Abwesenheit {
+  return text === undefined ? leereAbwesenheit() : pruefeAbwesenheit(text).abwesenheit;
 }
 
 /** Something the traveller entered: a time, or a night other than the default. */

@@ -5,7 +5,7 @@ import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { inCent, inEuro } from './cent';
 import { KeyValueStore } from './speicher-port';
-import { Abwesenheit, leseAbwesenheit } from './abwesenheit';
+import { Abwesenheit, GeleseneAbwesenheit, pruefeAbwesenheit } from './abwesenheit';
 import { Fahrzeug, leseFahrzeug } from './fahrzeug';
 import { Reise } from './reise';
 import { SPEICHER_KEY } from './speicher-keys';
@@ -73,6 +73,8 @@ export interface GespeicherteReise {
   readonly nebenkosten: GeleseneListe<NebenKost>;
   /** Present where the store has the key: an entry the traveller once made. */
   readonly abwesenheit?: Abwesenheit;
+  /** The stored absence text and why, where part of it could not be taken. */
+  readonly abwesenheitUnlesbar?: GeleseneAbwesenheit['unlesbar'];
   readonly fahrzeug?: Fahrzeug;
   readonly kennzeichen?: string;
 }
@@ -105,6 +107,7 @@ export async function leseGespeicherteReise(store: KeyValueStore): Promise<Gespe
     store.getString(SPEICHER_KEY.kennzeichen),
   ]);
   const gewaehlt = leseZeitraum(zeitraum);
+  const zeiten = abwesenheit === undefined ? undefined : pruefeAbwesenheit(abwesenheit);
   return {
     projekt: projekt ?? '',
     startpunkt: startpunkt ?? '',
@@ -114,7 +117,8 @@ export async function leseGespeicherteReise(store: KeyValueStore): Promise<Gespe
     stationen: leseListe(stationen, ReiseStation.fromMap),
     tage: nachDatum(leseListe(tage, TagesDaten.fromMap)),
     nebenkosten: leseListe(nebenkosten, kostInCent),
-    ...(abwesenheit === undefined ? {} : { abwesenheit: leseAbwesenheit(abwesenheit) }),
+    ...(zeiten === undefined ? {} : { abwesenheit: zeiten.abwesenheit }),
+    ...(zeiten?.unlesbar === undefined ? {} : { abwesenheitUnlesbar: zeiten.unlesbar }),
     ...(fahrzeug === undefined ? {} : { fahrzeug: leseFahrzeug(fahrzeug) }),
     ...(kennzeichen === undefined ? {} : { kennzeichen }),
   };

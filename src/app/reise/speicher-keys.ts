@@ -52,8 +52,12 @@ export const ERWEITERUNG_KEYS = [SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit
 /** The layout of the stored keys this version writes. */
 export const SCHEMA_VERSION = '1';
 
-/** Where a stored list that could not be read is kept, so that no save destroys it. */
-export function unlesbarKey(key: ListenKey): `${ListenKey}.unlesbar` {
+/** The keys whose stored text is set aside when it cannot be read in full: the lists and the absence times. */
+export const BEISEITE_KEYS = [...LISTEN_KEYS, SPEICHER_KEY.abwesenheit] as const;
+export type BeiseiteKey = (typeof BEISEITE_KEYS)[number];
+
+/** Where a stored text that could not be read is kept, so that no save destroys it. */
+export function unlesbarKey<K extends BeiseiteKey>(key: K): `${K}.unlesbar` {
   return `${key}.unlesbar`;
 }
 
@@ -61,4 +65,4 @@ export function unlesbarKey(key: ListenKey): `${ListenKey}.unlesbar` {
 export const FLAG_KEYS: readonly string[] = [SPEICHER_KEY.andererEndpunkt, SPEICHER_KEY.sicherungHinweis];
 
 /** Every key the app may have stored, in the order a backup lists them. */
-export const ALLE_KEYS: readonly string[] = [...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS, ...Object.values(SPEICHER_KEY), ...LISTEN_KEYS.map(unlesbarKey)];
+export const ALLE_KEYS: readonly string[] = [...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS, ...Object.values(SPEICHER_KEY), ...BEISEITE_KEYS.map((key) => unlesbarKey(key))];

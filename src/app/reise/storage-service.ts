@@ -3,7 +3,7 @@ import { KeyValueStore } from './speicher-port';
 import { schreibeAbwesenheit } from './abwesenheit';
 import { DEFAULT_FAHRZEUG, schreibeFahrzeug } from './fahrzeug';
 import { Reise } from './reise';
-import { ERWEITERUNG_KEYS, ListenKey, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from './speicher-keys';
+import { BeiseiteKey, ERWEITERUNG_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from './speicher-keys';
 import { schreibeZeitraum } from './zeitraum';
 import { alsStore, fingerabdruck, JournalWerte, journalWerte, naechsterEintrag, neuererStand, ReiseJournal, schreibeZurueck } from './reise-journal';
 
@@ -29,10 +29,10 @@ export class StorageService {
   ) {}
 
   /**
-   * Writes every key of the trip and the profile; a list named in `auslassen` is left as it is
+   * Writes every key of the trip and the profile; a key named in `auslassen` is left as it is
    * stored (its unreadable entries are not yet kept elsewhere).
    */
-  async saveReiseDaten(reise: Reise, profil: Profil, auslassen: ReadonlySet<ListenKey> = new Set()): Promise<void> {
+  async saveReiseDaten(reise: Reise, profil: Profil, auslassen: ReadonlySet<BeiseiteKey> = new Set()): Promise<void> {
     try {
       await this.schreibeReiseDaten(reise, profil, auslassen);
     } finally {
@@ -41,7 +41,7 @@ export class StorageService {
     }
   }
 
-  private async schreibeReiseDaten(reise: Reise, profil: Profil, auslassen: ReadonlySet<ListenKey>): Promise<void> {
+  private async schreibeReiseDaten(reise: Reise, profil: Profil, auslassen: ReadonlySet<BeiseiteKey>): Promise<void> {
     // The texts are taken now; each list is encoded when its turn comes.
     const { projekt, startpunkt, endpunkt, andererEndpunkt, zeitraum } = reise;
     await this.schreibeProfil(profil);
@@ -60,7 +60,7 @@ export class StorageService {
       if (!auslassen.has(key)) await this.store.setString(key, text());
     }
     const { abwesenheit, fahrzeug, kennzeichen } = reise;
-    if (abwesenheit !== undefined) await this.setzeOderEntferne(SPEICHER_KEY.abwesenheit, schreibeAbwesenheit(abwesenheit));
+    if (abwesenheit !== undefined && !auslassen.has(SPEICHER_KEY.abwesenheit)) await this.setzeOderEntferne(SPEICHER_KEY.abwesenheit, schreibeAbwesenheit(abwesenheit));
     if (fahrzeug !== undefined) {
       await this.setzeOderEntferne(SPEICHER_KEY.fahrzeug, fahrzeug === DEFAULT_FAHRZEUG ? undefined : schreibeFahrzeug(fahrzeug));
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { betragEingabeText, leseBetrag, leseKilometer, pruefeBetrag, pruefeKilometer, Zahlwert } from './zahl-text';
+import { BetragEingabe, betragEingabeText, betragEingabeZahl, leseBetrag, leseKilometer, pruefeBetrag, pruefeBetragEingabe, pruefeKilometer, Zahlwert } from './zahl-text';
 
 describe('pruefeBetrag', () => {
   it.each<[string, number]>([
@@ -51,6 +51,76 @@ describe('pruefeBetrag', () => {
   ])('counts %j as 0 and says it cannot be read', (text) => {
     expect(pruefeBetrag(text)).toEqual<Zahlwert>({ wert: 0, fehler: 'unlesbar' });
     expect(leseBetrag(text)).toBe(0);
+  });
+});
+
+describe('pruefeBetragEingabe', () => {
+  it.each<[string, BetragEingabe]>([
+    ['12,50', { wert: 12.5 }],
+    ['19.90', { wert: 19.9 }],
+    ['7,5', { wert: 7.5 }],
+    ['1234,56', { wert: 1234.56 }],
+    ['1.234,56', { wert: 1234.56 }],
+    ['1.234.567', { wert: 1234567 }],
+    ['12.345.678,9', { wert: 12345678.9 }],
+    [' 11,50 € ', { wert: 11.5 }],
+    ['0', { wert: 0 }],
+    ['', { wert: 0 }],
+    ['   ', { wert: 0 }],
+    ['20,0', { wert: 20 }],
+  ])('takes the plain text %j as it is: %o', (text, erwartet) => {
+    expect(pruefeBetragEingabe(text)).toEqual(erwartet);
+  });
+
+  it.each<[string, BetragEingabe]>([
+    ['1.234', { wert: 1.23, gelesen: true, tausender: 1234 }],
+    ['1,234', { wert: 1.23, gelesen: true, tausender: 1234 }],
+    ['12,345', { wert: 12.35, gelesen: true, tausender: 12345 }],
+    ['2,006 €', { wert: 2.01, gelesen: true, tausender: 2006 }],
+    ['100.000', { wert: 100, gelesen: true, tausender: 100000 }],
+    ['5,000', { wert: 5, gelesen: true, tausender: 5000 }],
+    ['+4', { wert: 4, gelesen: true }],
+    [',5', { wert: 0.5, gelesen: true }],
+    ['5,', { wert: 5, gelesen: true }],
+    ['1.234,', { wert: 1234, gelesen: true }],
+    ['1e2', { wert: 100, gelesen: true }],
+    ['2,5E-1', { wert: 0.25, gelesen: true }],
+    ['0,120', { wert: 0.12, gelesen: true }],
+    ['-0', { wert: 0, gelesen: true }],
+  ])('reads %j in a way to be told, and stores it as %o', (text, erwartet) => {
+    const eingabe = pruefeBetragEingabe(text);
+    expect(eingabe).toEqual(erwartet);
+    expect(Object.is(eingabe.wert, -0)).toBe(false);
+  });
+
+  it.each<[string, BetragEingabe['fehler']]>([
+    ['-5', 'negativ'],
+    ['-3,25', 'negativ'],
+    ['-1.234', 'negativ'],
+    ['-0,001', 'negativ'],
+    ['0,001', 'cent'],
+    ['0,004', 'cent'],
+    ['1,2345', 'cent'],
+    ['1.2345', 'cent'],
+    ['0.123', 'cent'],
+    ['1.234,567', 'cent'],
+    ['1e-3', 'cent'],
+    ['abc', 'unlesbar'],
+    ['1.234.50', 'unlesbar'],
+    ['1e999', 'unlesbar'],
+  ])('does not take %j: %s, counted as 0', (text, fehler) => {
+    expect(pruefeBetragEingabe(text)).toEqual({ wert: 0, fehler });
+  });
+
+  it.each([
+    [1234, '1.234,00'],
+    [12345, '12.345,00'],
+    [1.23, '1,23'],
+    [0.5, '0,50'],
+    [12345678.9, '12.345.678,90'],
+  ])('writes %s for the field as %j, which reads back plain', (betrag, text) => {
+    expect(betragEingabeZahl(betrag)).toBe(text);
+    expect(pruefeBetragEingabe(text)).toEqual({ wert: betrag });
   });
 });
 

@@ -1,3 +1,4 @@
+import { inCent, inEuro } from './cent';
 import { doubleText } from './json-text';
 
 const DEZIMALZAHL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -46,6 +47,50 @@ export function pruefeBetrag(text: string): Zahlwert {
   if (punktZahl === undefined) return UNLESBAR;
   const wert = Number(punktZahl);
   return sicher(wert) ? { wert } : UNLESBAR;
+}
+
+/** "12,50", "19.90", "1.234,56", "1.234.567": texts that can be read one way only, to the cent. */
+const SCHLICHT = /^(?:\d+(?:[.,]\d{1,2})?|\d{1,3}(?:\.\d{3})+(?:,\d{1,2})?)$/;
+/** "1.234", "12,345": a decimal with three places, or a thousand with its group. */
+const DREI_STELLEN = /^([1-9]\d{0,2})[.,](\d{3})$/;
+
+/** How a typed amount is taken, and what the field says about it before anything is stored. */
+export interface BetragEingabe {
+  /** The euros in whole cents as they are stored; 0 for an empty text and for one that is not taken. */
+  readonly wert: number;
+  /** 'unlesbar' counts as 0, as it always has; a negative amount and one finer than a cent are refused. */
+  readonly fehler?: 'unlesbar' | 'negativ' | 'cent';
+  /** The text is not plain ("1.234", "1e2", ",5"): the field says what it is read as. */
+  readonly gelesen?: boolean;
+  /** The other way to read "1.234" and "12,345": as thousands, which a German may well have meant. */
+  readonly tausender?: number;
+}
+
+/**
+ * An amount as the cost and rate fields take it. It is read as `pruefeBetrag` reads it — so one
+ * point stays a decimal point — but "1.234" and "12,345" say what they are read as and offer the
+ * thousands; a negative amount and one with places beyond the cent that are no thousands group
+ * ("0,001") are refused rather than rounded away.
+ */
+export function pruefeBetragEingabe(text: string): BetragEingabe {
+  const gelesen = pruefeBetrag(text);
+  if (gelesen.fehler !== undefined) return { wert: 0, fehler: 'unlesbar' };
+  if (gelesen.wert < 0) return { wert: 0, fehler: 'negativ' };
+  const zahl = ohneEinheit(text, /\s*€$/) ?? '';
+  const gruppe = DREI_STELLEN.exec(zahl);
+  // "-0" is no amount either: stored as 0, not as -0.
+  const wert = inEuro(inCent(gelesen.wert)) + 0;
+  if (gruppe !== null) return { wert, gelesen: true, tausender: Number(gruppe[1] + gruppe[2]) };
+  // The double of a text with at most two places is the double of its two-place text.
+  if (Number(gelesen.wert.toFixed(2)) !== gelesen.wert) return { wert: 0, fehler: 'cent' };
+  return zahl === '' || SCHLICHT.test(zahl) ? { wert } : { wert, gelesen: true };
+}
+
+const EURO_ZAHL = new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** An amount as a German reads it, to type it back into a field: "1.234,00". */
+export function betragEingabeZahl(betrag: number): string {
+  return EURO_ZAHL.format(betrag);
 }
 
 /** The amount of a text; what cannot be read is 0. */

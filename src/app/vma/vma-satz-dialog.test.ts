@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HarnessLoader } from '@angular/cdk/testing';
+import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -22,7 +23,6 @@ const VOLL = 'Voller Tagessatz (€)';
 const REDUZIERT = 'Reduzierter Satz / An-Abreisetag (€)';
 
 const UEBER_1000 = 'Ungewöhnlicher Betrag: über 1.000 €';
-const NEGATIV = 'Negativer Betrag';
 const REDUZIERT_HOEHER = 'Der reduzierte Satz ist höher als der volle Satz.';
 const UNLESBAR = 'Wird als 0 gezählt – bitte eine Zahl wie 12,50 eingeben.';
 
@@ -65,8 +65,8 @@ describe('VmaSatzDialog', () => {
     ['the amounts as shown', undefined, undefined, 34, 23],
     ['a decimal comma', '35,5', '23', 35.5, 23],
     ['a decimal point and blanks around', ' 35.50 ', '\t23.0', 35.5, 23],
-    ['a sign and an exponent', '-3', '1e2', -3, 100],
-    ['points before a decimal comma as thousands separators, and one point alone a decimal point', '1.234,50', '1.234', 1234.5, 1.234],
+    ['a sign and an exponent', '+3', '1e2', 3, 100],
+    ['points before a decimal comma as thousands separators, and one point alone a decimal point', '1.234,50', '1.234', 1234.5, 1.23],
     ['a euro sign behind', '35,50 €', '23€', 35.5, 23],
     ['empty fields', '', '', 0, 0],
     ['words', 'viel', '14 Euro', 0, 0],
@@ -131,8 +131,6 @@ describe('VmaSatzDialog', () => {
     ['the same amount twice', '28', '28', [[], []], ['Polen', 28, 28]],
     ['a full rate above 1,000 €', '1000,01', '23', [[UEBER_1000], []], ['Polen', 1000.01, 23]],
     ['both above 1,000 €', '3400', '2300', [[UEBER_1000], [UEBER_1000]], ['Polen', 3400, 2300]],
-    ['a negative full rate', '-34', '0', [[NEGATIV], []], ['Polen', -34, 0]],
-    ['two negative amounts', '-5', '-1', [[NEGATIV], [NEGATIV]], ['Polen', -5, -1]],
     ['a reduced rate above the full one', '23', '34', [[], [REDUZIERT_HOEHER]], ['Polen', 23, 34]],
     ['a full rate that cannot be read', 'viel', '23', [[UNLESBAR], [REDUZIERT_HOEHER]], ['Polen', 0, 23]],
     ['two amounts that cannot be read', '1.234.50', '1e999', [[UNLESBAR], [UNLESBAR]], ['Polen', 0, 0]],
@@ -145,6 +143,56 @@ describe('VmaSatzDialog', () => {
     await druecke('Speichern');
     await expect(ergebnis).resolves.toBe(true);
     expect(gespeichert).toEqual([stored]);
+  });
+
+  it.each<[string, string, string, [string[], string[]], string, Gespeichert]>([
+    ['"1.234" as the full rate', '1.234', '1', [['gelesen als 1,23 €'], []], '1.234,00 €', ['Polen', 1.23, 1]],
+    ['"12,345" as the reduced rate', '40', '12,345', [[], ['gelesen als 12,35 €']], '12.345,00 €', ['Polen', 40, 12.35]],
+  ])('edit with %s: says how it is read, offers the thousands, and saves the reading shown', async (_name, voll, reduziert, erwartet, wahl, stored) => {
+    const { loader, tippe, druecke, gespeichert, ergebnis } = oeffne(POLEN);
+    await tippe(VOLL, voll);
+    await tippe(REDUZIERT, reduziert);
+    expect(await hinweise(loader)).toEqual(erwartet);
+    expect(await loader.getAllHarnesses(MatButtonHarness.with({ text: wahl }))).toHaveLength(1);
+    await druecke('Speichern');
+    await expect(ergebnis).resolves.toBe(true);
+    expect(gespeichert).toEqual([stored]);
+  });
+
+  it('takes the thousands into the field when they are chosen, and saves them', async () => {
+    const { loader, tippe, druecke, gespeichert, ergebnis } = oeffne(POLEN);
+    await tippe(REDUZIERT, '1.000');
+    expect(await hinweise(loader)).toEqual([[], ['gelesen als 1,00 €']]);
+    await druecke('1.000,00 €');
+    expect(await (await eingabe(loader, REDUZIERT)).getValue()).toBe('1.000,00');
+    expect(await hinweise(loader)).toEqual([[], [REDUZIERT_HOEHER]]);
+    await druecke('Speichern');
+    await expect(ergebnis).resolves.toBe(true);
+    expect(gespeichert).toEqual([['Polen', 34, 1000]]);
+  });
+
+  it.each<[string, string, string, [string[], string[]]]>([
+    ['a negative full rate', '-34', '23', [['Der Betrag darf nicht negativ sein.'], []]],
+    ['two negative amounts', '-5', '-1', [['Der Betrag darf nicht negativ sein.'], ['Der Betrag darf nicht negativ sein.']]],
+    ['a reduced rate finer than a cent', '34', '0,001', [[], ['Bitte einen Betrag in Cent genau eingeben']]],
+  ])('edit with %s: refuses it under the field and at "Speichern", and saves once it is corrected', async (_name, voll, reduziert, erwartet) => {
+    const { loader, tippe, druecke, gespeichert, offeneDialoge, ergebnis } = oeffne(POLEN);
+    await tippe(VOLL, voll);
+    await tippe(REDUZIERT, reduziert);
+    expect(await hinweise(loader)).toEqual(erwartet);
+    const grund = [...erwartet[0], ...erwartet[1]][0];
+    const meldung = () => [...document.querySelectorAll('rk-vma-satz-dialog p.hinweis:not([id])')].map((p) => p.textContent?.trim());
+    expect(meldung()).toEqual(['']);
+    await druecke('Speichern');
+    expect(await offeneDialoge()).toBe(1);
+    expect(meldung()).toEqual([grund]);
+    expect(gespeichert).toEqual([]);
+    await tippe(VOLL, '34');
+    await tippe(REDUZIERT, '23');
+    expect(meldung()).toEqual(['']);
+    await druecke('Speichern');
+    await expect(ergebnis).resolves.toBe(true);
+    expect(gespeichert).toEqual([['Polen', 34, 23]]);
   });
 
   it('shows the hint of a stored implausible rate at once and drops it when the amount is corrected', async () => {

@@ -4,10 +4,10 @@ import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, Ma
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { VmaSatz } from '../reise/vma-satz';
-import { leseBetrag, pruefeBetrag } from '../reise/zahl-text';
+import { BetragEingabe, betragEingabeZahl, pruefeBetragEingabe } from '../reise/zahl-text';
 import { SatzBedenkenGrund, SatzFeld, satzBedenken } from './vma-raten-text';
 import { VmaService } from './vma-service';
-import { BETRAG_UNLESBAR, naechsteHinweisId } from '../ui/eingabe-hinweise';
+import { betragHinweis, betragVerweigert, naechsteHinweisId } from '../ui/eingabe-hinweise';
 
 export interface VmaSatzDialogData {
   readonly key: string;
@@ -47,12 +47,23 @@ const BEDENKEN_TEXT: Readonly<Record<SatzBedenkenGrund, string>> = {
           <mat-label>Voller Tagessatz (€)</mat-label>
           <input #v matInput type="text" inputmode="decimal" name="voll" [value]="voll()" [aria-describedby]="hinweisIds.voll" (input)="voll.set(v.value)" />
         </mat-form-field>
-        <p class="hinweis" role="status" [id]="hinweisIds.voll">{{ hinweise().get('voll') }}</p>
+        <div class="betrag-hinweis">
+          <p class="hinweis" role="status" [id]="hinweisIds.voll">{{ hinweise().get('voll') }}</p>
+          @if (tausender().get('voll'); as tausender) {
+            <button matButton type="button" [attr.aria-describedby]="hinweisIds.voll" (click)="voll.set(tausender)">{{ tausender }} €</button>
+          }
+        </div>
         <mat-form-field appearance="outline" subscriptSizing="dynamic">
           <mat-label>Reduzierter Satz / An-Abreisetag (€)</mat-label>
           <input #r matInput type="text" inputmode="decimal" name="reduziert" [value]="reduziert()" [aria-describedby]="hinweisIds.reduziert" (input)="reduziert.set(r.value)" />
         </mat-form-field>
-        <p class="hinweis" role="status" [id]="hinweisIds.reduziert">{{ hinweise().get('reduziert') }}</p>
+        <div class="betrag-hinweis">
+          <p class="hinweis" role="status" [id]="hinweisIds.reduziert">{{ hinweise().get('reduziert') }}</p>
+          @if (tausender().get('reduziert'); as tausender) {
+            <button matButton type="button" [attr.aria-describedby]="hinweisIds.reduziert" (click)="reduziert.set(tausender)">{{ tausender }} €</button>
+          }
+        </div>
+        <p class="hinweis" role="status">{{ fehlt() }}</p>
       </mat-dialog-content>
       <mat-dialog-actions align="end">
         <button matButton type="button" [mat-dialog-close]="undefined">Abbrechen</button>
@@ -82,6 +93,18 @@ const BEDENKEN_TEXT: Readonly<Record<SatzBedenkenGrund, string>> = {
     .hinweis:not(:empty) {
       padding-bottom: 8px;
     }
+
+    /* The other reading of an amount beside what it is read as, as one line where the phone has room. */
+    .betrag-hinweis {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      column-gap: 8px;
+    }
+
+    .betrag-hinweis .hinweis {
+      flex: 1 1 auto;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -94,34 +117,64 @@ export class VmaSatzDialog {
   protected readonly reduziert = signal(this.data.reduziert.toFixed(2));
   protected readonly hinweisIds: Readonly<Record<SatzFeld, string>> = { voll: naechsteHinweisId(), reduziert: naechsteHinweisId() };
   private speichert = false;
+  private readonly betraege = computed((): ReadonlyMap<SatzFeld, BetragEingabe> => new Map([
+    ['voll', pruefeBetragEingabe(this.voll())],
+    ['reduziert', pruefeBetragEingabe(this.reduziert())],
+  ]));
 
   /**
-   * What looks wrong in the amounts as they would be stored, under the field it concerns. Only a
-   * hint: the user's own table may hold any amount, so saving stays possible.
+   * What looks wrong in the amounts as they would be stored, under the field it concerns. Beyond a
+   * negative amount or one finer than a cent only a hint: the user's own table may hold any amount.
    */
   protected readonly hinweise = computed(() => {
-    const voll = pruefeBetrag(this.voll());
-    const reduziert = pruefeBetrag(this.reduziert());
+    const betraege = this.betraege();
     const hinweise = new Map<SatzFeld, string>();
-    for (const { feld, grund } of satzBedenken(new VmaSatz(voll.wert, reduziert.wert))) {
-      hinweise.set(feld, BEDENKEN_TEXT[grund]);
+    // Beside an amount that is refused, its comparison with the other would only mislead.
+    const bedenken = this.verweigert() === undefined ? satzBedenken(new VmaSatz(this.wert('voll'), this.wert('reduziert'))) : [];
+    for (const { feld, grund } of bedenken) hinweise.set(feld, BEDENKEN_TEXT[grund]);
+    // How the text is read, or why it is not taken, is the field's first concern.
+    for (const [feld, betrag] of betraege) {
+      const hinweis = betragHinweis(betrag);
+      if (hinweis !== '') hinweise.set(feld, hinweis);
     }
-    // A text that cannot be read is the field's first concern: it is stored as 0.
-    if (voll.fehler !== undefined) hinweise.set('voll', BETRAG_UNLESBAR);
-    if (reduziert.fehler !== undefined) hinweise.set('reduziert', BETRAG_UNLESBAR);
     return hinweise;
   });
+
+  /** "1.234" read as 1,23 €: the thousands, to take into the field with one tap. */
+  protected readonly tausender = computed(() => {
+    const tausender = new Map<SatzFeld, string>();
+    for (const [feld, betrag] of this.betraege()) {
+      if (betrag.tausender !== undefined) tausender.set(feld, betragEingabeZahl(betrag.tausender));
+    }
+    return tausender;
+  });
+
+  private readonly gespeichertVersucht = signal(false);
+  /** Why "Speichern" did not save: a refused amount, until both amounts can be saved. */
+  protected readonly fehlt = computed(() => (this.gespeichertVersucht() ? (this.verweigert() ?? '') : ''));
+
+  private verweigert(): string | undefined {
+    return [...this.betraege().values()].map(betragVerweigert).find((grund) => grund !== undefined);
+  }
+
+  private wert(feld: SatzFeld): number {
+    return this.betraege().get(feld)?.wert ?? 0;
+  }
 
   protected async speichern(event: Event): Promise<void> {
     event.preventDefault();
     if (this.speichert) return;
+    if (this.verweigert() !== undefined) {
+      this.gespeichertVersucht.set(true);
+      return;
+    }
     this.speichert = true;
     const key = this.data.isNew ? this.bezeichnung().trim() : this.data.key;
     if (key === '') {
       this.dialogRef.close();
       return;
     }
-    const gespeichert = await this.vmaService.updateSingleSatz(key, leseBetrag(this.voll()), leseBetrag(this.reduziert())).then(
+    const gespeichert = await this.vmaService.updateSingleSatz(key, this.wert('voll'), this.wert('reduziert')).then(
       () => true,
       () => false,
     );

@@ -4,7 +4,8 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { addCalendarDays, calendarDaysInclusive, datumKurz } from '../../reise/date-text';
-import { Abwesenheit, datumsSchluessel, DEFAULT_NACHT, Nacht } from '../../reise/abwesenheit';
+import { Abwesenheit, datumsSchluessel, DEFAULT_NACHT, Nacht, zeitFehler } from '../../reise/abwesenheit';
+import { naechsteHinweisId, zeitHinweis } from '../../ui/eingabe-hinweise';
 import { Zeitraum } from '../../reise/zeitraum';
 import { ZeitraumPicker } from '../../ui/zeitraum-picker';
 
@@ -41,6 +42,9 @@ export class StepZeitraum {
   private readonly picker = viewChild.required(ZeitraumPicker);
 
   protected readonly nachtTexte = NACHT_TEXTE;
+  /** Said under the times while what was typed in one of them is not taken. */
+  protected readonly zeitHinweis = signal('');
+  protected readonly zeitHinweisId = naechsteHinweisId();
   /** The list of nights is built only when opened: a long trip has hundreds. */
   protected readonly naechteOffen = signal(false);
 
@@ -84,6 +88,27 @@ export class StepZeitraum {
   protected nachtGewaehlt(datum: Date, wert: string): void {
     const nacht = NACHT_TEXTE.find((eintrag) => eintrag.wert === wert)?.wert;
     if (nacht !== undefined) this.onNacht.emit({ datum, nacht });
+  }
+
+  /**
+   * A time that is not taken: one the browser could not read as a time ("badInput" of a half-typed
+   * field), or — on a one-day trip — a return before the departure. Nothing is sent; the field says why.
+   */
+  protected zeitGetippt(art: 'abfahrt' | 'rueckkehr', eingabe: HTMLInputElement): void {
+    const zeitraum = this.zeitraum();
+    if (zeitraum === undefined) return;
+    const zeit = eingabe.value;
+    const abwesenheit = this.abwesenheit();
+    const tag = datumsSchluessel(art === 'abfahrt' ? zeitraum.start : zeitraum.end);
+    const fehler = eingabe.validity.badInput
+      ? 'keine-uhrzeit'
+      : art === 'abfahrt'
+        ? zeitFehler(zeit, abwesenheit?.rueckkehr.get(tag))
+        : zeitFehler(abwesenheit?.abfahrt.get(tag), zeit);
+    this.zeitHinweis.set(zeitHinweis(fehler));
+    if (fehler !== undefined) return;
+    if (art === 'abfahrt') this.onAbfahrt.emit({ datum: zeitraum.start, zeit });
+    else this.onRueckkehr.emit({ datum: zeitraum.end, zeit });
   }
 
   private zeit(zeiten: Map<string, string> | undefined, datum: Date | undefined): string {

@@ -81,3 +81,54 @@ describe('TagesItemCard "KM"', () => {
     expect(beschreibung(km())).toEqual([]);
   });
 });
+
+describe('TagesItemCard times', () => {
+  const VOR_ABFAHRT = 'Die Rückkehr liegt vor der Abfahrt.';
+  const KEINE_UHRZEIT = 'Bitte eine Uhrzeit wie 08:30 eingeben.';
+
+  /** A card of a day that starts and ends at home, with the times stored; what its times send is recorded. */
+  function tagZuHause(abfahrt: string, rueckkehr: string) {
+    const test = karte();
+    test.fixture.componentRef.setInput('abfahrt', abfahrt);
+    test.fixture.componentRef.setInput('rueckkehr', rueckkehr);
+    const gesendet: string[] = [];
+    test.fixture.componentInstance.onAbfahrt.subscribe((zeit) => gesendet.push(`Abfahrt ${zeit}`));
+    test.fixture.componentInstance.onRueckkehr.subscribe((zeit) => gesendet.push(`Rückkehr ${zeit}`));
+    test.fixture.detectChanges();
+    const zeitFeld = (name: string) => {
+      const input = (test.fixture.nativeElement as HTMLElement).querySelector(`input[aria-label="${name} am 03.03."]`);
+      if (!(input instanceof HTMLInputElement)) throw new Error(`Kein Feld „${name}“`);
+      return input;
+    };
+    return { ...test, gesendet, abfahrtFeld: () => zeitFeld('Abfahrt'), rueckkehrFeld: () => zeitFeld('Rückkehr') };
+  }
+
+  it.each<[string, string, string, 'Abfahrt' | 'Rückkehr', string, string[]]>([
+    ['a return after the departure', '08:00', '', 'Rückkehr', '17:30', ['Rückkehr 17:30']],
+    ['a return at the minute of the departure', '08:00', '', 'Rückkehr', '08:00', ['Rückkehr 08:00']],
+    ['a departure before the return', '', '17:30', 'Abfahrt', '06:15', ['Abfahrt 06:15']],
+    ['a return taken back', '08:00', '17:30', 'Rückkehr', '', ['Rückkehr ']],
+    ['a return before the departure', '08:00', '', 'Rückkehr', '07:59', []],
+    ['a departure after the return', '08:00', '17:30', 'Abfahrt', '18:00', []],
+  ])('%s: sends %j', async (_name, abfahrt, rueckkehr, feld, zeit, erwartet) => {
+    const test = tagZuHause(abfahrt, rueckkehr);
+    const input = feld === 'Abfahrt' ? test.abfahrtFeld() : test.rueckkehrFeld();
+    await tippe(test.fixture, input, zeit);
+    expect(test.gesendet).toEqual(erwartet);
+    expect(beschreibung(input)).toEqual(erwartet.length === 0 ? [VOR_ABFAHRT] : []);
+  });
+
+  it('refuses a half-typed time, which the browser cannot read, and drops the reason once a time is taken', async () => {
+    const test = tagZuHause('08:00', '17:30');
+    const input = test.rueckkehrFeld();
+    Object.defineProperty(input, 'validity', { value: { badInput: true }, configurable: true });
+    await tippe(test.fixture, input, '');
+    expect(test.gesendet).toEqual([]);
+    expect(beschreibung(input)).toEqual([KEINE_UHRZEIT]);
+    Object.defineProperty(input, 'validity', { value: { badInput: false }, configurable: true });
+    await tippe(test.fixture, input, '18:00');
+    expect(test.gesendet).toEqual(['Rückkehr 18:00']);
+    expect(beschreibung(input)).toEqual([]);
+    expect(beschreibung(test.abfahrtFeld())).toEqual([]);
+  });
+});

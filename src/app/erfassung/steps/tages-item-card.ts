@@ -3,8 +3,9 @@ import { ChangeDetectionStrategy, Component, computed, input, OnInit, output, si
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
+import { zeitFehler } from '../../reise/abwesenheit';
 import { pruefeKilometer } from '../../reise/zahl-text';
-import { KM_NEGATIV, KM_UNLESBAR, naechsteHinweisId } from '../../ui/eingabe-hinweise';
+import { KM_NEGATIV, KM_UNLESBAR, naechsteHinweisId, zeitHinweis } from '../../ui/eingabe-hinweise';
 import { TagesMahlzeit } from '../reise-store';
 
 let letzteFeldId = 0;
@@ -57,6 +58,9 @@ export class TagesItemCard implements OnInit {
   /** Said under "KM" while its text counts as 0 without being empty. */
   protected readonly kmHinweis = signal('');
   protected readonly kmHinweisId = naechsteHinweisId();
+  /** Said under the times while what was typed in one of them is not taken. */
+  protected readonly zeitHinweis = signal('');
+  protected readonly zeitHinweisId = naechsteHinweisId();
   protected readonly streckeId = naechsteFeldId();
   protected readonly kmId = naechsteFeldId();
   /** "KM" holds no text: its label rests inside the field until it has the focus. */
@@ -79,6 +83,19 @@ export class TagesItemCard implements OnInit {
     this.kmLeer.set(text === '');
     this.kmHinweis.set(fehler === 'negativ' ? KM_NEGATIV : fehler === 'unlesbar' ? KM_UNLESBAR : '');
     this.onKilometer.emit(text);
+  }
+
+  /**
+   * A time that is not taken: one the browser could not read as a time ("badInput" of a half-typed
+   * field), or a return before the departure of the day. Nothing is sent; the field says why.
+   */
+  protected zeitGetippt(art: 'abfahrt' | 'rueckkehr', eingabe: HTMLInputElement): void {
+    const zeit = eingabe.value;
+    const fehler = eingabe.validity.badInput ? 'keine-uhrzeit' : art === 'abfahrt' ? zeitFehler(zeit, this.rueckkehr()) : zeitFehler(this.abfahrt(), zeit);
+    this.zeitHinweis.set(zeitHinweis(fehler));
+    if (fehler !== undefined) return;
+    if (art === 'abfahrt') this.onAbfahrt.emit(zeit);
+    else this.onRueckkehr.emit(zeit);
   }
 
   protected gewaehlt(feld: TagesMahlzeit): boolean {
