@@ -10,27 +10,26 @@ export type HttpGet = (url: string, timeoutMs: number) => Promise<HttpAntwort>;
 /** No file the app fetches is larger; a longer body is cut off after one byte more, so that the caller sees it is too large. */
 export const ANTWORT_HOECHSTGROESSE = 512 * 1024;
 
-/** The body read piece by piece, up to one byte beyond `hoechstens`: a huge answer is never held whole. */
+/**
+ * The body read into a buffer of one byte beyond `hoechstens`, piece by piece: a huge answer is
+ * never held whole, not even as the one piece a fast server hands over at once.
+ */
 async function leseHoechstens(response: Response, hoechstens: number): Promise<Uint8Array> {
   if (response.body === null) return new Uint8Array(0);
-  const leser = response.body.getReader();
-  const stuecke: Uint8Array[] = [];
+  const leser = response.body.getReader({ mode: 'byob' });
+  let puffer = new Uint8Array(hoechstens + 1);
   let laenge = 0;
-  while (laenge <= hoechstens) {
-    const { done, value } = await leser.read();
-    if (done) break;
-    stuecke.push(value);
-    laenge += value.length;
+  while (laenge < puffer.length) {
+    // The reader takes the buffer and hands it back filled further.
+    const { done, value } = await leser.read(puffer.subarray(laenge));
+    if (value !== undefined) {
+      puffer = new Uint8Array(value.buffer);
+      laenge += value.length;
+    }
+    if (done) return puffer.slice(0, laenge);
   }
-  if (laenge > hoechstens) await leser.cancel().catch(() => undefined);
-  const body = new Uint8Array(Math.min(laenge, hoechstens + 1));
-  let stelle = 0;
-  for (const stueck of stuecke) {
-    const teil = stueck.subarray(0, body.length - stelle);
-    body.set(teil, stelle);
-    stelle += teil.length;
-  }
-  return body;
+  await leser.cancel().catch(() => undefined);
+  return puffer;
 }
 
 /** The platform's fetch: no headers of our own, no cookies, no cache, the body included in the limit and cut off beyond its size. */

@@ -34,13 +34,19 @@ describe('the online rate file', () => {
 });
 
 describe('fetchHttpGet', () => {
-  /** A server's body of `gesamt` bytes in pieces of 64 KB, counting what the reader has pulled. */
+  /** A server's body of `gesamt` bytes in pieces of 64 KB, as the platform's fetch gives a byte stream, counting what the reader has pulled. */
   function antwortVon(gesamt: number) {
     const gezogen = { bytes: 0 };
-    const body = new ReadableStream<Uint8Array>({
+    const body = new ReadableStream({
+      type: 'bytes',
       pull(steuerung) {
         const stueck = Math.min(64 * 1024, gesamt - gezogen.bytes);
-        if (stueck === 0) return steuerung.close();
+        if (stueck === 0) {
+          // A reader waiting with its own buffer is answered with nothing, as a closing byte stream must.
+          steuerung.close();
+          steuerung.byobRequest?.respond(0);
+          return;
+        }
         gezogen.bytes += stueck;
         steuerung.enqueue(new Uint8Array(stueck).fill(0x20));
       },
