@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { Deflate, deflateSync, strToU8, zipSync, type Zippable } from 'fflate';
 import { SPEICHER_PREFIX } from '../src/app/platform/key-value-store';
@@ -102,25 +104,67 @@ function ratenDatei(anzahl: number, laenge = 0): string {
   return `{"version":"2099.1.0","rates":{${rates}}}`.padEnd(laenge, ' ');
 }
 
+/**
+ * A server of its own for the rate file, which sends it as a network does, in pieces and only as
+ * fast as the browser takes them: an answer fulfilled by the test's route would reach the page in
+ * one piece, which no server sends. Counts what it has sent.
+ */
+async function ratenServer(body: Buffer): Promise<{ readonly url: string; readonly gesendet: () => number; readonly schliesse: () => Promise<void> }> {
+  let gesendet = 0;
+  const server = createServer((_anfrage, antwort) => {
+    antwort.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+    const weiter = (): void => {
+      while (gesendet < body.length) {
+        const stueck = body.subarray(gesendet, gesendet + 64 * 1024);
+        gesendet += stueck.length;
+        if (!antwort.write(stueck)) {
+          antwort.once('drain', weiter);
+          return;
+        }
+      }
+      antwort.end();
+    };
+    antwort.on('error', () => undefined);
+    weiter();
+  });
+  await new Promise<void>((bereit) => server.listen(0, '127.0.0.1', bereit));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/vma_sync.json`,
+    gesendet: () => gesendet,
+    schliesse: async () => {
+      server.closeAllConnections();
+      await new Promise((fertig) => server.close(fertig));
+    },
+  };
+}
+
 const RATEN_FAELLE: readonly (readonly [string, () => string])[] = [
   ['100,000 entries', () => ratenDatei(100_000)],
   ['1,001 entries', () => ratenDatei(1001)],
   ['60 MB', () => ratenDatei(10, 60 * 1024 * 1024)],
 ];
 
-for (const [fall, body] of RATEN_FAELLE) {
+for (const [fall, text] of RATEN_FAELLE) {
   test(`an online rate file of ${fall} is refused as a broken file without a long task, and nothing is stored`, async ({ page, context }) => {
-    const text = body();
-    await context.route(RATEN_PFAD, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: text }));
-    const vma = await new VmaPage(page).oeffnen();
-    const vorher = await leseSpeicher(page);
+    const body = Buffer.from(text());
+    const server = await ratenServer(body);
+    await context.route(RATEN_PFAD, (route) => route.continue({ url: server.url }));
+    try {
+      const vma = await new VmaPage(page).oeffnen();
+      const vorher = await leseSpeicher(page);
 
-    const laengste = await beobachteLangeAufgaben(page);
-    await vma.serverPruefen();
-    await expect(vma.meldung('Server nicht erreichbar oder keine Online-Datei vorhanden.')).toBeVisible();
-    expect(await laengste()).toBeLessThanOrEqual(LAENGSTE_AUFGABE_MS);
+      const laengste = await beobachteLangeAufgaben(page);
+      await vma.serverPruefen();
+      await expect(vma.meldung('Server nicht erreichbar oder keine Online-Datei vorhanden.')).toBeVisible();
+      expect(await laengste()).toBeLessThanOrEqual(LAENGSTE_AUFGABE_MS);
 
-    await expect(vma.diffDialog).toHaveCount(0);
-    expect(await leseSpeicher(page)).toEqual(vorher);
+      await expect(vma.diffDialog).toHaveCount(0);
+      expect(await leseSpeicher(page)).toEqual(vorher);
+      // A file far beyond what the buffers on its way hold is not fetched whole: the browser stopped taking it.
+      if (body.length > 32 * 1024 * 1024) expect(server.gesendet()).toBeLessThan(body.length);
+    } finally {
+      await server.schliesse();
+    }
   });
 }
