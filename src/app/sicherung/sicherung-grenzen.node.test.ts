@@ -5,14 +5,19 @@ import { kost, SpeicherWerte, speicherEintraege } from '../testing/bausteine';
 import { JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN } from '../testing/belege-muster';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
 import { mitAngegebenerGroesse } from '../testing/zip-angabe';
+import { archivReise, MUSTER_PDF } from '../testing/fertige-reise-muster';
+import { MUSTER_PROFIL } from '../testing/muster-profil';
+import { defaultVmaTabelle2026 } from '../reise/vma-satz';
+import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { leseSicherung, schreibeSicherung } from './sicherung';
-import { BELEG_HOECHSTGROESSE, BELEGE_ZU_GROSS_TEXT, leseSicherungsDatei } from './sicherung-zip';
+import { BELEG_HOECHSTGROESSE, BELEGE_ZU_GROSS_TEXT, leseSicherungsDatei, schreibeSicherungsZip } from './sicherung-zip';
 
 function sicherungsText(werte: SpeicherWerte): string {
   return schreibeSicherung(new Map(speicherEintraege(werte).map(([name, text]) => [name.slice(SPEICHER_PREFIX.length), text])));
 }
 
 const LANG = 'x'.repeat(10_001);
+const ARCHIV_ID = '11111111-1111-4111-8111-111111111111';
 const GERADE_NOCH = 'x'.repeat(10_000);
 
 /** The sample trip with its receipts as a zip, members replaced or added; `gespeichert` members are not compressed. */
@@ -104,6 +109,12 @@ describe('a text in a backup', () => {
   it('of 10,000 characters is read', async () => {
     const ergebnis = await leseSicherung(sicherungsText({ ...MUSTER_REISE, projekt: GERADE_NOCH, nebenkosten: [kost({ datum: maerz(10), bemerkung: GERADE_NOCH })] }));
     expect(ergebnis.ok && ergebnis.inhalt.projekt).toBe(GERADE_NOCH);
+  });
+
+  it('refuses a finished trip whose project has more than 10,000 characters, naming it', async () => {
+    const reise = schliesseAb({ ...archivReise(), projekt: LANG }, MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, maerz(20), ARCHIV_ID);
+    const daten = schreibeSicherungsZip(new Map(), [], [], [reise]);
+    expect(await grund(daten)).toBe(`„archiv/${ARCHIV_ID}.json“ der Sicherung, Projekt: der Text ist länger als 10.000 Zeichen.`);
   });
 
   it('refuses a receipt name of more than 10,000 characters, naming its entry', async () => {
