@@ -156,7 +156,7 @@ test('an import into a full store puts back what was there and says so', async (
   await mitSpeicher(page, ALT);
   const vorher = await leseSpeicher(page);
   const sicherung = await new SicherungPage(page).oeffnen();
-  await sicherung.waehle({ name: 'gross.json', text: JSON.stringify({ format: 1, ...ALLES, projekt: 'x'.repeat(200_000) }) });
+  await sicherung.waehle({ name: 'gross.json', text: JSON.stringify({ format: 1, ...ALLES, projekt: 'x'.repeat(10_000) }) });
   await fuelleSpeicher(page);
   await sicherung.ersetzen.click();
   await expect(sicherung.meldung).toHaveText(

@@ -15,6 +15,7 @@ import { SCAN } from '../src/app/testing/belege-muster';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI } from '../src/app/testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
 import { pdfSeiten } from '../src/app/testing/pdf-text';
+import { mitAngegebenerGroesse } from '../src/app/testing/zip-angabe';
 
 const run = promisify(execFile);
 const dir = mkdtempSync(join(tmpdir(), 'report-'));
@@ -195,10 +196,18 @@ describe('npm run report', () => {
   it.each([
     ['an unreadable file', () => join(dir, 'gibt-es-nicht.json'), /kann nicht gelesen werden/],
     ['bad JSON', () => trip('kaputt.json', '{"projekt":'), /Ungültiges JSON/],
-    ['a list that is not JSON', () => trip('liste.json', { ...beispiel, tage: 'not json' }), /"tage"/],
+    ['a list that is not JSON', () => trip('liste.json', { ...beispiel, tage: 'not json' }), /„tage“ der Sicherung ist nicht lesbar/],
     ['a station without "von"', () => trip('station.json', { ...beispiel, stationen: '[{"ort":"Bonn","bis":"2026-03-02"}]' }), /"von" fehlt/],
     ['a flag that is no boolean', () => trip('flag.json', { ...beispiel, andererEndpunkt: 'ja' }), /andererEndpunkt/],
     ['an unknown format', () => trip('format.json', beispiel), /Unbekanntes Format/, ['--format', 'A5']],
+    ['a backup of a later schema, as the app refuses it', () => trip('schema.json', { ...beispiel, schema: '2' }), /: Die Daten der Sicherung haben die Version 2; diese App kennt nur Version 1\. Bitte aktualisieren Sie die App\.$/m],
+    ['a project of more than 10,000 characters', () => trip('lang.json', { ...beispiel, projekt: 'x'.repeat(10_001) }), /: Projekt: der Text ist länger als 10\.000 Zeichen\.$/m],
+    ['a trip file over 5 MB', () => trip('gross.json', JSON.stringify(beispiel).padEnd(5 * 1024 * 1024 + 1, ' ')), /: Die Datei ist größer als 5 MB und damit keine Sicherung dieser App\.$/m],
+    [
+      'a backup zip whose text inflates beyond its declared size',
+      () => trip('gelogen.zip', mitAngegebenerGroesse(schreibeSicherungsZip(new Map([['projekt', 'Messe']]), []), 'sicherung.json', 3)),
+      /: „sicherung\.json“ ist größer, als die ZIP-Datei angibt\.$/m,
+    ],
   ] as const)('ends with one error line, exit code 1 and no file for %s', async (_name, input, message, extra: readonly string[] = []) => {
     const out = join(dir, `fehler-${Math.random()}.pdf`);
     const { code, stderr } = await report([input(), out, ...extra]);

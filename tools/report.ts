@@ -3,7 +3,9 @@
 // trip.json holds the store's content under the store's own keys (stored lists as JSON text, a flag
 // as true/false or as its stored text "true"/"false"), as a backup file of the app does; members
 // the report does not need, such as the backup's "format", are passed over. A backup zip is checked
-// as the app checks it on import, and its receipt files go into the report.
+// as the app checks it on import, and its receipt files go into the report. Either is refused, with
+// the app's reason, where the app would refuse it: a later layout, a file over its size, a text over
+// 10,000 characters.
 // --reise <id>: the finished trip of that id in the backup zip instead; its PDF is written as it was
 // kept, byte for byte. With --neu it is made again from the trip, profile, rates and date it was
 // finished with, with its receipt files, in the format asked for.
@@ -18,9 +20,9 @@ import { PdfService } from '../src/app/bericht/pdf-service';
 import { FertigeReise, uebersicht } from '../src/app/reise/fertige-reise';
 import { reportDerFertigenReise } from '../src/app/archiv/fertige-reise-bericht';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../src/app/reise/reise-laden';
-import { schreibeSicherung } from '../src/app/sicherung/sicherung';
+import { leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, ZU_GROSS_TEXT } from '../src/app/sicherung/sicherung';
 import { istZip, leseSicherungsZip } from '../src/app/sicherung/sicherung-zip';
-import { ERWEITERUNG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, SPEICHER_KEY, TEXT_KEYS } from '../src/app/reise/speicher-keys';
+import { ALLE_KEYS, ERWEITERUNG_KEYS, FLAG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, SPEICHER_KEY, TEXT_KEYS } from '../src/app/reise/speicher-keys';
 import { reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/bericht/report-definition';
 import { StorageService } from '../src/app/reise/storage-service';
 import { VmaService } from '../src/app/vma/vma-service';
@@ -29,6 +31,22 @@ const STRING_KEYS = new Set<string>([...TEXT_KEYS, ...LISTEN_KEYS, ...ERWEITERUN
 const BOOL_KEYS = new Set<string>([SPEICHER_KEY.andererEndpunkt]);
 
 class Abbruch extends Error {}
+
+/**
+ * The app's keys of a trip file as a backup holds them, a flag as its text; what the app does not
+ * store is passed over.
+ */
+function alsSicherung(daten: ReadonlyMap<string, unknown>): Sicherung {
+  const sicherung = new Map<string, string>();
+  for (const key of ALLE_KEYS) {
+    const wert = daten.get(key);
+    if (wert === undefined) continue;
+    if (typeof wert === 'string') sicherung.set(key, wert);
+    else if (typeof wert === 'boolean' && FLAG_KEYS.includes(key)) sicherung.set(key, String(wert));
+    else throw new Abbruch(FLAG_KEYS.includes(key) ? `"${key}" muss true oder false sein` : `"${key}" muss ein Text sein`);
+  }
+  return sicherung;
+}
 
 /** "<id> (Messe Lüttich, 10.03.26 - 13.03.26)": what names a finished trip in a message. */
 function reiseName(reise: FertigeReise): string {
@@ -83,20 +101,19 @@ async function main(): Promise<void> {
     }
   } else if (values.reise !== undefined) {
     throw new Abbruch(`${eingabe} ist keine Sicherung als ZIP-Datei und enthält daher keine abgeschlossenen Reisen`);
+  } else if (bytes.length > SICHERUNG_HOECHSTGROESSE) {
+    throw new Abbruch(`${eingabe}: ${ZU_GROSS_TEXT}`);
   }
   const daten = parseJson(text);
   if (!isJsonObject(daten)) throw new Abbruch(`${eingabe} enthält kein JSON-Objekt`);
+  // Checked as the app checks a backup before it takes it: what the app refuses is not rendered either.
+  const geprueft = await leseSicherung(schreibeSicherung(alsSicherung(daten)));
+  if (!geprueft.ok) throw new Abbruch(`${eingabe}: ${geprueft.grund}`);
 
   const store = new MemoryKeyValueStore();
-  for (const [key, value] of daten) {
-    if (STRING_KEYS.has(key)) {
-      if (typeof value !== 'string') throw new Abbruch(`"${key}" muss ein Text sein`);
-      await store.setString(key, value);
-    } else if (BOOL_KEYS.has(key)) {
-      const flag = typeof value === 'boolean' ? value : value === 'true' ? true : value === 'false' ? false : undefined;
-      if (flag === undefined) throw new Abbruch(`"${key}" muss true oder false sein`);
-      await store.setBool(key, flag);
-    }
+  for (const [key, wert] of geprueft.sicherung) {
+    if (STRING_KEYS.has(key)) await store.setString(key, wert);
+    else if (BOOL_KEYS.has(key)) await store.setBool(key, wert === 'true');
   }
 
   const reise = await leseGespeicherteReise(store);

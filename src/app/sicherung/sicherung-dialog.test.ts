@@ -15,6 +15,7 @@ import { MemoryBelegAblage } from '../reise/beleg-ablage';
 import { FertigeReise, leseFertigeReise } from '../reise/fertige-reise';
 import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
+import { SPEICHER_PLATZ } from '../belege/beleg-service';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { sammleSicherung, schreibeSicherung } from './sicherung';
@@ -65,7 +66,7 @@ async function sicherungsDatei(werte: SpeicherWerte): Promise<File> {
 }
 
 /** Opens the dialog over a store holding `werte`, as the start screen does; `solange` stands for the start screen's life. */
-function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new RecordingStore(), ablage = new MemoryBelegAblage(), archiv: MemoryArchivAblage = new FensterArchivAblage()) {
+function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new RecordingStore(), ablage = new MemoryBelegAblage(), archiv: MemoryArchivAblage = new FensterArchivAblage(), frei?: number) {
   fuelle(store, werte);
   const downloads: { inhalt: string | Uint8Array; name: string; typ: string }[] = [];
   TestBed.configureTestingModule({
@@ -73,6 +74,7 @@ function oeffne(werte: SpeicherWerte = VORHER, store: RecordingStore = new Recor
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: BELEG_ABLAGE, useValue: ablage },
       { provide: ARCHIV_ABLAGE, useValue: archiv },
+      { provide: SPEICHER_PLATZ, useValue: async () => frei },
       { provide: DATEI_DOWNLOAD, useValue: (inhalt: string | Uint8Array, name: string, typ: string) => downloads.push({ inhalt, name, typ }) },
     ],
   });
@@ -307,6 +309,25 @@ describe('SicherungDialog', () => {
       expect(await test.inhalt()).toContain('Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (foto-1). Es wurde nichts geändert.');
       expect([test.store.log, [...test.ablage.belege.keys()]]).toEqual([[], [ALT_FOTO.id]]);
     });
+
+    it.each([
+      ['one byte less than its files take', -1, 'Nicht genug Speicherplatz für die Dateien der Sicherung (1 KB): frei sind noch 1 KB. Es wurde nichts geändert.'],
+      ['just the room its files take', 0, 'Gespeicherte Daten ersetzen?'],
+    ])('with %s free in the browser, a zip is refused before the question or asked about', async (_fall, mehr, erwartet) => {
+      const test = oeffne(MIT_ALT_FOTO, new RecordingStore(), ablage(ALT_FOTO), new FensterArchivAblage(), FOTO.daten.length + SCAN.daten.length + mehr);
+      await test.waehle(await zipDatei());
+      expect(await test.inhalt()).toContain(erwartet);
+      expect([test.store.log, [...test.ablage.belege.keys()]]).toEqual([[], [ALT_FOTO.id]]);
+    });
+  });
+
+  it('shortens a long project and company in the question', async () => {
+    const test = oeffne();
+    await test.waehle(await sicherungsDatei({ ...MUSTER_REISE, projekt: 'P'.repeat(10_000), fName: 'F'.repeat(10_000) }));
+    const inhalt = await test.inhalt();
+    expect(inhalt).toContain(`Projekt${'P'.repeat(119)}…Zeitraum`);
+    expect(inhalt).toContain(`Firma${'F'.repeat(119)}…`);
+    expect(test.store.log).toEqual([]);
   });
 
   describe('with finished trips', () => {

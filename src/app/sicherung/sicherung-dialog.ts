@@ -22,6 +22,8 @@ import {
   zipDateiName,
 } from './sicherung-zip';
 import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
+import { SPEICHER_PLATZ } from '../belege/beleg-service';
+import { groesseText } from '../belege/beleg-pruefung';
 
 export interface SicherungDialogData {
   /** Told once the store was replaced, by an import or its undo, so that the screens read it anew. */
@@ -55,25 +57,41 @@ function unlesbarText(anzahl: number): string {
     : `${anzahl} abgeschlossene Reisen sind nicht lesbar und fehlen in der Sicherung.`;
 }
 
+/** Far longer than a line of the question holds: a long unbroken text would take the page minutes to lay out. */
+const ZEILEN_HOECHSTLAENGE = 120;
+
+function gekuerzt(text: string): string {
+  return text.length <= ZEILEN_HOECHSTLAENGE ? text : `${text.slice(0, ZEILEN_HOECHSTLAENGE - 1)}…`;
+}
+
+/** What the backup's files take in the browser's store once replaced. */
+function belegteBytes(stand: SicherungsStand): number {
+  return [...stand.belege.map((beleg) => beleg.daten), ...(stand.archiv ?? []).map((reise) => reise.pdf)].reduce((summe, daten) => summe + daten.length, 0);
+}
+
 /** A backup without receipt files and finished trips is described as it always was, where the device holds no finished trip. */
 function zeilen(inhalt: SicherungsInhaltMitBelegen, mitArchiv: boolean): [string, string][] {
   const { projekt, zeitraum, tage, kosten, firma, belege, fehlendeBelege, abgeschlosseneReisen } = inhalt;
   const dateien: [string, string][] =
     belege + fehlendeBelege === 0 ? [] : [['Belegdateien', fehlendeBelege === 0 ? String(belege) : `${belege} (${fehlenText(fehlendeBelege)})`]];
   return [
-    ['Projekt', projekt === '' ? '(ohne Projekt)' : projekt],
+    ['Projekt', projekt === '' ? '(ohne Projekt)' : gekuerzt(projekt)],
     ['Zeitraum', zeitraum === undefined ? '(kein Zeitraum)' : `${datumKurz(zeitraum.start)} - ${datumKurz(zeitraum.end)}`],
     ['Tage', String(tage)],
     ['Belege', String(kosten)],
     ...dateien,
     ...(mitArchiv ? [['Abgeschlossene Reisen', String(abgeschlosseneReisen)] satisfies [string, string]] : []),
-    ['Firma', firma === '' ? '(keine Firmendaten)' : firma],
+    ['Firma', firma === '' ? '(keine Firmendaten)' : gekuerzt(firma)],
   ];
 }
 
 /** How many finished trips the device holds; none where the database cannot be opened. */
 async function gehalteneReisen(speicher: Speicher): Promise<number> {
   return speicher.archiv.alle().then(({ reisen, unlesbar }) => reisen.length + unlesbar, () => 0);
+}
+
+function keinPlatzText(bytes: number, frei: number): string {
+  return `Nicht genug Speicherplatz für die Dateien der Sicherung (${groesseText(bytes)}): frei sind noch ${groesseText(Math.max(0, frei))}.`;
 }
 
 function schreibFehlerText(error: unknown): string {
@@ -103,6 +121,7 @@ export class SicherungDialog {
   /** Its journal follows a replacement; a screen without the app's storage has none. */
   private readonly storage = inject(StorageService, { optional: true });
   private readonly download = inject(DATEI_DOWNLOAD);
+  private readonly platz = inject(SPEICHER_PLATZ);
   private readonly injector = inject(Injector);
 
   protected readonly frage = signal<Frage | undefined>(undefined);
@@ -172,8 +191,14 @@ export class SicherungDialog {
         this.meldung.set({ text: `${ergebnis.grund} ${NICHTS_GEAENDERT}`, fehler: true });
         return;
       }
+      const stand: SicherungsStand = { sicherung: ergebnis.sicherung, belege: ergebnis.belege, archiv: ergebnis.archiv };
+      const frei = await this.platz();
+      if (frei !== undefined && belegteBytes(stand) > frei) {
+        this.meldung.set({ text: `${keinPlatzText(belegteBytes(stand), frei)} ${NICHTS_GEAENDERT}`, fehler: true });
+        return;
+      }
       const mitArchiv = ergebnis.archiv.length > 0 || (await gehalteneReisen(this.speicher())) > 0;
-      this.frage.set({ stand: { sicherung: ergebnis.sicherung, belege: ergebnis.belege, archiv: ergebnis.archiv }, zeilen: zeilen(ergebnis.inhalt, mitArchiv), mitArchiv });
+      this.frage.set({ stand, zeilen: zeilen(ergebnis.inhalt, mitArchiv), mitArchiv });
       this.fokussiere(this.frageBereich);
     } catch {
       this.meldung.set({ text: `Die Datei kann nicht gelesen werden. ${NICHTS_GEAENDERT}`, fehler: true });

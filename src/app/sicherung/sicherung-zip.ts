@@ -1,11 +1,11 @@
-import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+import { strToU8, Unzip, UnzipInflate, unzipSync, zipSync, type Zippable } from 'fflate';
 import type { BelegArt, BelegDatei } from '../reise/beleg';
 import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../reise/json-text';
 import { MemoryKeyValueStore } from '../reise/speicher-port';
 import { datumsSchluessel } from '../reise/abwesenheit';
 import type { FertigeReise } from '../reise/fertige-reise';
 import { leseGespeicherteReise } from '../reise/reise-laden';
-import { GeleseneSicherung, leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungInhalt, ZU_GROSS_TEXT } from './sicherung';
+import { GeleseneSicherung, leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungInhalt, TEXT_HOECHSTLAENGE, ZU_GROSS_TEXT, ZU_LANG_TEXT } from './sicherung';
 import { archivText, leseArchivText, summenGrund } from './sicherung-archiv';
 import { SPEICHER_KEY } from '../reise/speicher-keys';
 
@@ -14,10 +14,22 @@ export const ZIP_HOECHSTGROESSE = 500 * 1024 * 1024;
 /** Photos are kept shrunk and a receipt PDF has a few pages: a larger file is no receipt of ours. */
 export const BELEG_HOECHSTGROESSE = 10 * 1024 * 1024;
 
+/** The receipts of one trip together; more would not fit the browser's store on a phone anyway. */
+export const BELEGE_HOECHSTSUMME = 200 * 1024 * 1024;
+
 /** A finished trip's report with its receipts printed in it: a larger one is no report of ours. */
 export const ARCHIV_PDF_HOECHSTGROESSE = 100 * 1024 * 1024;
 
 export const ZIP_ZU_GROSS_TEXT = 'Die Datei ist größer als 500 MB und damit keine Sicherung dieser App.';
+export const BELEGE_ZU_GROSS_TEXT = 'Die Belegdateien der Sicherung sind zusammen größer als 200 MB und damit keine Belege dieser App.';
+
+/**
+ * The zip is inflated in slices of this many bytes: deflate makes at most about 1,000 times its
+ * input, so that one slice inflates to at most about 16 MB before its size is checked.
+ */
+const SCHEIBE = 16 * 1024;
+/** After this long inflating, the page gets its turn: a tap must not wait for a whole backup. */
+const TAKT_MS = 40;
 
 const SICHERUNG_JSON = 'sicherung.json';
 const BELEGE_JSON = 'belege.json';
@@ -154,29 +166,98 @@ function fremderNameGrund(name: string): string {
   return `Die Datei enthält „${name}“ – das gehört nicht zu einer Sicherung dieser App.`;
 }
 
-/** Unpacks only the members a backup of ours has, each within its size, so that no member is inflated beyond it. */
-function entpacke(daten: Uint8Array): Map<string, Uint8Array> | string {
+/** What the zip's directory says of a member, before anything of it is inflated. */
+interface Angabe {
+  readonly groesse: number;
+}
+
+/** The directory's names and sizes, each checked, without inflating anything. */
+function verzeichnis(daten: Uint8Array): Map<string, Angabe> | string {
   let grund: string | undefined;
   let summe = 0;
-  const gesehen = new Set<string>();
-  let dateien: Record<string, Uint8Array>;
+  let belegSumme = 0;
+  const angaben = new Map<string, Angabe>();
+  unzipSync(daten, {
+    filter: ({ name, originalSize }) => {
+      summe += originalSize;
+      if (name.startsWith(BELEG_ORDNER)) belegSumme += originalSize;
+      if (grund !== undefined) return false;
+      if (!erlaubterName(name)) grund = fremderNameGrund(name);
+      else if (angaben.has(name)) grund = `Die Datei enthält „${name}“ zweimal.`;
+      else if (originalSize > hoechstGroesse(name)) grund = `„${name}“ ist zu groß für eine Sicherung dieser App.`;
+      else if (summe > ZIP_HOECHSTGROESSE) grund = ZIP_ZU_GROSS_TEXT;
+      else if (belegSumme > BELEGE_HOECHSTSUMME) grund = BELEGE_ZU_GROSS_TEXT;
+      angaben.set(name, { groesse: originalSize });
+      return false;
+    },
+  });
+  return grund ?? angaben;
+}
+
+function naechsterTakt(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function beschaedigt(error: unknown): string {
+  return `Die ZIP-Datei ist beschädigt (${error instanceof Error ? error.message : String(error)}).`;
+}
+
+/**
+ * Unpacks only the members a backup of ours has, each within its size. A member is inflated into
+ * the size its directory entry declares and no further: one that inflates beyond it, or falls
+ * short of it, is refused, so that a small file cannot make the page inflate a gigabyte.
+ */
+async function entpacke(daten: Uint8Array): Promise<Map<string, Uint8Array> | string> {
+  let angaben: Map<string, Angabe> | string;
   try {
-    dateien = unzipSync(daten, {
-      filter: ({ name, originalSize }) => {
-        summe += originalSize;
-        if (grund !== undefined) return false;
-        if (!erlaubterName(name)) grund = fremderNameGrund(name);
-        else if (gesehen.has(name)) grund = `Die Datei enthält „${name}“ zweimal.`;
-        else if (originalSize > hoechstGroesse(name)) grund = `„${name}“ ist zu groß für eine Sicherung dieser App.`;
-        else if (summe > ZIP_HOECHSTGROESSE) grund = ZIP_ZU_GROSS_TEXT;
-        gesehen.add(name);
-        return grund === undefined;
-      },
-    });
+    angaben = verzeichnis(daten);
   } catch (error) {
-    return `Die ZIP-Datei ist beschädigt (${error instanceof Error ? error.message : String(error)}).`;
+    return beschaedigt(error);
   }
-  return grund ?? new Map(Object.entries(dateien));
+  if (typeof angaben === 'string') return angaben;
+  const verzeichnet = angaben;
+  let grund: string | undefined;
+  const dateien = new Map<string, Uint8Array>();
+  const fertig = new Set<string>();
+  const entpacker = new Unzip((datei) => {
+    const angabe = verzeichnet.get(datei.name);
+    if (grund !== undefined) return;
+    if (angabe === undefined || dateien.has(datei.name)) {
+      grund = `Die ZIP-Datei ist beschädigt („${datei.name}“ passt nicht zu ihrem Verzeichnis).`;
+      return;
+    }
+    const ziel = new Uint8Array(angabe.groesse);
+    let laenge = 0;
+    dateien.set(datei.name, ziel);
+    datei.ondata = (fehler, stueck, ende) => {
+      if (grund !== undefined) return;
+      if (fehler !== null) grund = beschaedigt(fehler);
+      else if (laenge + stueck.length > ziel.length) grund = `„${datei.name}“ ist größer, als die ZIP-Datei angibt.`;
+      else {
+        ziel.set(stueck, laenge);
+        laenge += stueck.length;
+        if (ende && laenge < ziel.length) grund = `„${datei.name}“ ist kleiner, als die ZIP-Datei angibt.`;
+        else if (ende) fertig.add(datei.name);
+      }
+    };
+    datei.start();
+  });
+  entpacker.register(UnzipInflate);
+  try {
+    let takt = performance.now();
+    for (let anfang = 0; anfang < daten.length && grund === undefined; anfang += SCHEIBE) {
+      entpacker.push(daten.subarray(anfang, anfang + SCHEIBE), anfang + SCHEIBE >= daten.length);
+      if (performance.now() - takt > TAKT_MS) {
+        await naechsterTakt();
+        takt = performance.now();
+      }
+    }
+  } catch (error) {
+    return grund ?? beschaedigt(error);
+  }
+  if (grund !== undefined) return grund;
+  const offen = [...verzeichnet.keys()].find((name) => !fertig.has(name));
+  return offen === undefined ? dateien : `Die ZIP-Datei ist beschädigt („${offen}“ ist unvollständig).`;
 }
 
 function text(daten: Uint8Array): string | undefined {
@@ -223,6 +304,7 @@ function leseBeschreibung(eintrag: JsonValue, nummer: number): Beschreibung | st
   if (typeof id !== 'string' || !ID_MUSTER.test(id)) return `${fehler} hat keine gültige „id“.`;
   if (art !== 'image/jpeg' && art !== 'application/pdf') return `${fehler} hat keine bekannte „art“ (JPEG oder PDF).`;
   if (typeof name !== 'string') return `${fehler} hat keinen „name“.`;
+  if (name.length > TEXT_HOECHSTLAENGE) return `${fehler}: der Name ${ZU_LANG_TEXT}`;
   if (breite === false || hoehe === false) return `${fehler} hat eine ungültige Größe in Pixeln.`;
   return { id, art, name, ...(breite === undefined ? {} : { breite }), ...(hoehe === undefined ? {} : { hoehe }) };
 }
@@ -248,7 +330,7 @@ function anzahlBelege(anzahl: number): string {
  */
 export async function leseSicherungsZip(daten: Uint8Array): Promise<GeleseneSicherungsDatei> {
   if (daten.length > ZIP_HOECHSTGROESSE) return abgelehnt(ZIP_ZU_GROSS_TEXT);
-  const dateien = entpacke(daten);
+  const dateien = await entpacke(daten);
   if (typeof dateien === 'string') return abgelehnt(dateien);
 
   const sicherungsDaten = dateien.get(SICHERUNG_JSON);
@@ -302,6 +384,7 @@ function leseArchiv(dateien: ReadonlyMap<string, Uint8Array>): FertigeReise[] | 
     const reise = leseArchivText(inhalt, pdf, name);
     if (typeof reise === 'string') return reise;
     if (reise.id !== id) return `„${name}“ der Sicherung enthält die Reise „${reise.id}“, nicht „${id}“.`;
+    if (reise.reise.projekt.length > TEXT_HOECHSTLAENGE) return `„${name}“ der Sicherung, Projekt: der Text ${ZU_LANG_TEXT}`;
     archiv.push(reise);
   }
   for (const reise of archiv) {

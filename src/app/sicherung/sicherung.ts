@@ -3,7 +3,7 @@ import { KeyValueStore, MemoryKeyValueStore } from '../reise/speicher-port';
 import { leseVmaRatenText } from '../vma/vma-raten-text';
 import { datumsSchluessel } from '../reise/abwesenheit';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
-import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, ListenKey, SCHEMA_VERSION, SPEICHER_KEY } from '../reise/speicher-keys';
+import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, ListenKey, SCHEMA_VERSION, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { zahlFehlerText, ZahlFehler, zahlMangel } from '../reise/map-felder';
 import { leseZeitraum, Zeitraum } from '../reise/zeitraum';
 
@@ -14,6 +14,10 @@ export const SICHERUNG_FORMAT = 1;
 export const SICHERUNG_HOECHSTGROESSE = 5 * 1024 * 1024;
 
 export const ZU_GROSS_TEXT = 'Die Datei ist größer als 5 MB und damit keine Sicherung dieser App.';
+
+/** Far above any name, address or note typed into the app; a longer text only makes the screens that show it freeze. */
+export const TEXT_HOECHSTLAENGE = 10_000;
+export const ZU_LANG_TEXT = 'ist länger als 10.000 Zeichen.';
 
 /** What the app has stored: key (as the app names it) → stored text, a flag as "true" or "false". */
 export type Sicherung = ReadonlyMap<string, string>;
@@ -108,11 +112,68 @@ function ersterUngueltigerSatz(text: string, gelesen: number): { readonly key: s
   return undefined;
 }
 
+/** The keys whose text is JSON: their texts are the strings in it. */
+const JSON_KEYS = new Set<string>([...LISTEN_KEYS, SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.customVmaTabelle]);
+/** A set-aside list is kept as it was, never shown: its length is its own. */
+const BEISEITE_KEYS = new Set<string>(LISTEN_KEYS.map(unlesbarKey));
+
+/** How a refusal names the part of the backup a text belongs to. */
+const FELD_NAMEN: Readonly<Record<string, string>> = {
+  projekt: 'Projekt',
+  startpunkt: 'Startpunkt',
+  endpunkt: 'Endpunkt',
+  kennzeichen: 'Kennzeichen',
+  fahrzeug: 'Fahrzeug',
+  zeitraum: 'Zeitraum',
+  abwesenheit: 'Abwesenheit',
+  stationen: 'Stationen',
+  tage: 'Tage',
+  nebenkosten: 'Nebenkosten',
+  custom_vma_table: 'Eigene VMA-Tabelle',
+  fName: 'Firma',
+  fStrasse: 'Straße',
+  fPLZ: 'PLZ',
+  fOrt: 'Ort',
+  fUstId: 'USt-IdNr.',
+  fSteuerNr: 'Steuernummer',
+  fReisender: 'Reisende Person',
+  fUnterschrift: 'Unterschrift',
+  schema: 'Schema',
+};
+
+function zuLang(wert: JsonValue): boolean {
+  if (typeof wert === 'string') return wert.length > TEXT_HOECHSTLAENGE;
+  if (Array.isArray(wert)) return wert.some(zuLang);
+  if (isJsonObject(wert)) return [...wert].some(([key, inneres]) => key.length > TEXT_HOECHSTLAENGE || zuLang(inneres));
+  return false;
+}
+
+function jsonZuLang(text: string): boolean {
+  try {
+    return zuLang(parseJson(text));
+  } catch (error) {
+    // Text that is no JSON is refused by the reader of its key.
+    if (error instanceof JsonSyntaxFehler) return false;
+    throw error;
+  }
+}
+
+/** "Projekt: der Text ist länger als 10.000 Zeichen." for the first key that holds too long a text. */
+function laengenFehler(sicherung: Sicherung): string | undefined {
+  for (const [key, text] of sicherung) {
+    if (BEISEITE_KEYS.has(key)) continue;
+    const inJson = JSON_KEYS.has(key);
+    if (inJson ? jsonZuLang(text) : text.length > TEXT_HOECHSTLAENGE) return `${FELD_NAMEN[key] ?? key}: ${inJson ? 'ein Text' : 'der Text'} ${ZU_LANG_TEXT}`;
+  }
+  return undefined;
+}
+
 /**
  * Reads a backup file and checks every part as the app would read it after the replacement:
  * the trip with the reader of the restore (a list it would set aside counts as a bad file here),
  * the rate table with the rate service's reader. A member that is not one of the app's keys or not
- * a text, a missing or other "format", and a file over 5 MB are refused. The reason is German.
+ * a text, a missing or other "format", a text over 10,000 characters and a file over 5 MB are
+ * refused. The reason is German.
  */
 export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
   if (text.length > SICHERUNG_HOECHSTGROESSE) return abgelehnt(ZU_GROSS_TEXT);
@@ -140,6 +201,8 @@ export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
   if (schema !== undefined && schema !== SCHEMA_VERSION) {
     return abgelehnt(`Die Daten der Sicherung haben die Version ${schema}; diese App kennt nur Version ${SCHEMA_VERSION}. Bitte aktualisieren Sie die App.`);
   }
+  const laengenGrund = laengenFehler(sicherung);
+  if (laengenGrund !== undefined) return abgelehnt(laengenGrund);
   const zeitraumText = sicherung.get(SPEICHER_KEY.zeitraum);
   if (zeitraumText !== undefined && leseZeitraum(zeitraumText) === undefined) return abgelehnt('Der Reisezeitraum der Sicherung ist nicht lesbar.');
 

@@ -10,6 +10,7 @@ import {
   berechneUpdateDiff,
   dekodiereAntwort,
   istErlaubteUpdateAdresse,
+  RATEN_HOECHSTGROESSE,
   UPDATE_TIMEOUT_MS,
   VmaUpdateDiff,
 } from './vma-update';
@@ -140,13 +141,14 @@ export class VmaService {
 
   /**
    * Fetches the rate file and compares it with the current table. Nothing when the server cannot
-   * be reached within 6 seconds, answers other than 200 or sends anything unusable; never fails.
+   * be reached within 6 seconds, answers other than 200, sends more than 512 KB or anything
+   * unusable; never fails.
    */
   async checkForOnlineUpdate(): Promise<VmaUpdateDiff | undefined> {
     if (!istErlaubteUpdateAdresse(this.updateUrl)) return undefined;
     try {
       const antwort = await this.http(this.updateUrl, UPDATE_TIMEOUT_MS);
-      if (antwort.status !== 200) return undefined;
+      if (antwort.status !== 200 || antwort.body.length > RATEN_HOECHSTGROESSE) return undefined;
       const text = dekodiereAntwort(antwort.body, antwort.contentType);
       return text === undefined ? undefined : berechneUpdateDiff(text, this.vmaTabelle);
     } catch {

@@ -34,6 +34,9 @@ export class VmaUpdateDiff {
 
 const UPDATE_PFAD = '/apps/velquor-reisekosten/vma_sync.json';
 export const UPDATE_TIMEOUT_MS = 6000;
+/** The published table has a few hundred entries in well under 100 KB: a larger file is no rate file. */
+export const RATEN_HOECHSTGROESSE = 512 * 1024;
+export const RATEN_HOECHSTANZAHL = 1000;
 
 /** The update address of a web host; empty means the app's own origin. */
 export function updateAdresse(webHost: string, appOrigin: string): string {
@@ -110,12 +113,12 @@ function latin1(body: Uint8Array): string {
 /**
  * What the rate text would change in `tabelle`: new and changed entries in the text's order.
  * Undefined when the text is not a JSON object, "rates" is not an object, any entry lacks a
- * numeric "voll" or "reduziert", or any rate is implausible: a file with one such rate is broken
+ * numeric "voll" or "reduziert", there are more than 1,000 entries, or any rate is implausible: a file with one such rate is broken
  * as a whole, and taking over the rest of it would mix two tables.
  */
 export function berechneUpdateDiff(text: string, tabelle: VmaTabelle): VmaUpdateDiff | undefined {
   const gelesen = leseVmaRatenText(text);
-  if (gelesen === undefined || gelesen.abgebrochen) return undefined;
+  if (gelesen === undefined || gelesen.abgebrochen || gelesen.eintraege.length > RATEN_HOECHSTANZAHL) return undefined;
   if (gelesen.eintraege.some(([, satz]) => satzBedenken(satz).length > 0)) return undefined;
   const items: VmaDiffItem[] = [];
   for (const [key, neu] of gelesen.eintraege) {
