@@ -202,6 +202,11 @@ describe('npm run report', () => {
     ['an unknown format', () => trip('format.json', beispiel), /Unbekanntes Format/, ['--format', 'A5']],
     ['a backup of a later schema, as the app refuses it', () => trip('schema.json', { ...beispiel, schema: '2' }), /: Die Daten der Sicherung haben die Version 2; diese App kennt nur Version 1\. Bitte aktualisieren Sie die App\.$/m],
     ['a project of more than 10,000 characters', () => trip('lang.json', { ...beispiel, projekt: 'x'.repeat(10_001) }), /: Projekt: der Text ist länger als 10\.000 Zeichen\.$/m],
+    [
+      'a cost whose amount is no finite number, named as the app names it',
+      () => trip('unendlich.json', '{"projekt":"Messe","nebenkosten":"[{\\"typ\\":\\"Taxi\\",\\"betrag\\":1e999,\\"bemerkung\\":\\"\\",\\"datum\\":\\"2026-03-10T00:00:00.000\\"}]"}'),
+      /: Kosten 1: der Betrag ist keine endliche Zahl\.$/m,
+    ],
     ['a trip file over 5 MB', () => trip('gross.json', JSON.stringify(beispiel).padEnd(5 * 1024 * 1024 + 1, ' ')), /: Die Datei ist größer als 5 MB und damit keine Sicherung dieser App\.$/m],
     [
       'a backup zip whose text inflates beyond its declared size',
