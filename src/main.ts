@@ -11,6 +11,7 @@ import { browserTabSperre, TabSperre } from './app/platform/tab-sperre';
 import { ReisekostenApp } from './app/shell/reisekosten-app';
 import { SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/schalen-tokens';
 import { StorageService } from './app/reise/storage-service';
+import { IMPORT_JOURNAL_KEY } from './app/reise/archiv-ablage';
 import { VmaService } from './app/vma/vma-service';
 import { updateAdresse } from './app/vma/vma-update';
 import { environment } from './environments/environment';
@@ -26,6 +27,12 @@ async function starte(): Promise<void> {
   const assets = new BrowserAssetLoader();
   const vmaService = new VmaService(store, assets, fetchHttpGet(), updateAdresse(environment.webHost, location.origin));
   const storageService = new StorageService(store);
+  // An import the closed page cut short is finished or dropped before any screen reads the store;
+  // its code loads only then. A tab that does not edit leaves it to the one that does.
+  if (sperre.haelt && (await store.getString(IMPORT_JOURNAL_KEY)) !== undefined) {
+    const [{ setzeImportFort }, { IdbErsetzungsAblage }] = await Promise.all([import('./app/sicherung/sicherung-belege'), import('./app/platform/idb-ersetzungs-ablage')]);
+    await setzeImportFort(store, new IdbErsetzungsAblage()).catch(() => undefined);
+  }
 
   await bootstrapApplication(ReisekostenApp, {
     providers: [

@@ -11,6 +11,7 @@ import {
   uebersicht,
 } from './fertige-reise';
 import { nachNeuesterZuerst } from './reise-summen';
+import type { GespeicherterBeleg } from './beleg';
 
 /** The finished trips that could be read, newest first, and how many stored ones could not. */
 export interface ArchivListe {
@@ -96,4 +97,37 @@ export class MemoryArchivAblage implements ArchivAblage {
     this.reisen.delete(id);
     this.liste.delete(id);
   }
+}
+
+/**
+ * The store key of an import under way, `{"id":"…"}`: written before the import changes anything and
+ * removed once it is done, so that the next start finds one that was cut short.
+ */
+export const IMPORT_JOURNAL_KEY = 'importJournal';
+
+/** What an import changes among the finished trips and the receipt files. */
+export interface Ersetzung {
+  readonly entferneReisen: readonly string[];
+  readonly reisen: readonly FertigeReise[];
+  readonly entferneBelege: readonly string[];
+  /** Written over a file of the same id. */
+  readonly belege: readonly GespeicherterBeleg[];
+}
+
+export const KEINE_ERSETZUNG: Ersetzung = { entferneReisen: [], reisen: [], entferneBelege: [], belege: [] };
+
+/** A text kept with a replacement under an id, or removed with it (`text` undefined). */
+export interface Marke {
+  readonly id: string;
+  readonly text: string | undefined;
+}
+
+/**
+ * Replaces finished trips and receipt files with a mark that says it was done: the mark is there
+ * exactly when the replacement is.
+ */
+export interface ErsetzungsAblage {
+  /** Rejects when it could not be done whole: the database then changed nothing; another store says by its error what it put back. */
+  ersetze(ersetzung: Ersetzung, marke: Marke): Promise<void>;
+  marke(id: string): Promise<string | undefined>;
 }

@@ -21,6 +21,7 @@ import {
   zipDateiName,
 } from './sicherung-zip';
 import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
+import { ERSETZUNGS_ABLAGE } from './ersetzungs-ablage';
 
 export interface SicherungDialogData {
   /** Told once the store was replaced, by an import or its undo, so that the screens read it anew. */
@@ -99,6 +100,7 @@ export class SicherungDialog {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly ablage = inject(BELEG_ABLAGE);
   private readonly archiv = inject(ARCHIV_ABLAGE);
+  private readonly ersetzung = inject(ERSETZUNGS_ABLAGE);
   private readonly download = inject(DATEI_DOWNLOAD);
   private readonly injector = inject(Injector);
 
@@ -205,7 +207,7 @@ export class SicherungDialog {
   }
 
   private speicher(): Speicher {
-    return { store: this.store, ablage: this.ablage, archiv: this.archiv };
+    return { store: this.store, ablage: this.ablage, archiv: this.archiv, ersetzung: this.ersetzung };
   }
 
   /** The part that was just shown takes the focus, where the element that had it has gone. */

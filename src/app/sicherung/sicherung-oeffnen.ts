@@ -10,6 +10,7 @@ import { oeffneEinmal } from '../ui/einmal-oeffnen';
 import { SicherungSchreibFehler } from './sicherung';
 import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, Speicher } from './sicherung-belege';
 import { SicherungDialog, SicherungDialogData } from './sicherung-dialog';
+import { ERSETZUNGS_ABLAGE } from './ersetzungs-ablage';
 
 const RUECKGAENGIG_SEKUNDEN = 8;
 
@@ -26,7 +27,12 @@ export function oeffneSicherung(context: Injector, solange: DestroyRef, onErsetz
   );
   if (ref === undefined) return;
   // Taken now: the undo and the clean-up may come after the screen's injector has gone.
-  const speicher: Speicher = { store: context.get(KEY_VALUE_STORE), ablage: context.get(BELEG_ABLAGE), archiv: context.get(ARCHIV_ABLAGE) };
+  const speicher: Speicher = {
+    store: context.get(KEY_VALUE_STORE),
+    ablage: context.get(BELEG_ABLAGE),
+    archiv: context.get(ARCHIV_ABLAGE),
+    ersetzung: context.get(ERSETZUNGS_ABLAGE),
+  };
   void firstValueFrom(ref.afterClosed()).then((ersetzt) => {
     if (ersetzt === undefined) return;
     if (solange.destroyed) void raeumeAuf(speicher, ersetzt.beteiligt);
