@@ -119,7 +119,7 @@ describe('an import cut short', () => {
     expect(SCHREIBVORGAENGE).toBeGreaterThan(5);
   });
 
-  const schnitte = Array.from({ length: SCHREIBVORGAENGE }, (_, i) => i + 1).flatMap((n) => [
+  const schnitte = Array.from({ length: SCHREIBVORGAENGE }, (_, i) => i + 1).flatMap((n): [number, boolean][] => [
     [n, false],
     [n, true],
   ]);
