@@ -11,7 +11,7 @@ import { browserTabSperre, TabSperre } from './app/platform/tab-sperre';
 import { ReisekostenApp } from './app/shell/reisekosten-app';
 import { SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/schalen-tokens';
 import { StorageService } from './app/reise/storage-service';
-import { IMPORT_JOURNAL_KEY } from './app/reise/archiv-ablage';
+import { ABSCHLUSS_JOURNAL_KEY, IMPORT_JOURNAL_KEY, setzeAbschlussFort } from './app/reise/archiv-ablage';
 import { VmaService } from './app/vma/vma-service';
 import { updateAdresse } from './app/vma/vma-update';
 import { environment } from './environments/environment';
@@ -32,6 +32,10 @@ async function starte(): Promise<void> {
   if (sperre.haelt && (await store.getString(IMPORT_JOURNAL_KEY)) !== undefined) {
     const [{ setzeImportFort }, { IdbErsetzungsAblage }] = await Promise.all([import('./app/sicherung/sicherung-belege'), import('./app/platform/idb-ersetzungs-ablage')]);
     await setzeImportFort(store, new IdbErsetzungsAblage()).catch(() => undefined);
+  }
+  if (sperre.haelt && (await store.getString(ABSCHLUSS_JOURNAL_KEY)) !== undefined) {
+    const { IdbArchivAblage } = await import('./app/platform/idb-archiv-ablage');
+    await setzeAbschlussFort(store, new IdbArchivAblage(), () => storageService.clearReiseDaten()).catch(() => undefined);
   }
 
   await bootstrapApplication(ReisekostenApp, {

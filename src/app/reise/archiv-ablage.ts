@@ -12,6 +12,7 @@ import {
 } from './fertige-reise';
 import { nachNeuesterZuerst } from './reise-summen';
 import type { GespeicherterBeleg } from './beleg';
+import type { KeyValueStore } from './speicher-port';
 
 /** The finished trips that could be read, newest first, and how many stored ones could not. */
 export interface ArchivListe {
@@ -130,4 +131,44 @@ export interface ErsetzungsAblage {
   /** Rejects when it could not be done whole: the database then changed nothing; another store says by its error what it put back. */
   ersetze(ersetzung: Ersetzung, marke: Marke): Promise<void>;
   marke(id: string): Promise<string | undefined>;
+}
+
+/**
+ * The store key of a "Reise abschließen" under way, `{"id":"…"}` of its finished trip: written before
+ * the finished trip is kept and removed once the open trip is emptied, so that the next start never
+ * finds the trip both finished and still open.
+ */
+export const ABSCHLUSS_JOURNAL_KEY = 'abschlussJournal';
+
+/** The id a journal entry names; undefined for a text that names none. */
+export function journalId(text: string): string | undefined {
+  try {
+    const wert: unknown = JSON.parse(text);
+    return typeof wert === 'object' && wert !== null && 'id' in wert && typeof wert.id === 'string' ? wert.id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * At start, before anything reads the store: a finish the closed page cut short is completed where
+ * its finished trip was kept, readable or not (`leere` empties the open trip); else the trip stays
+ * open as before and only the journal goes. Rejects, with the journal left for the next start,
+ * where the database cannot be read.
+ */
+export async function setzeAbschlussFort(store: KeyValueStore, archiv: ArchivAblage, leere: () => Promise<void>): Promise<void> {
+  const journal = await store.getString(ABSCHLUSS_JOURNAL_KEY);
+  if (journal === undefined) return;
+  const id = journalId(journal);
+  const abgelegt =
+    id !== undefined &&
+    (await archiv.lade(id).then(
+      (reise) => reise !== undefined,
+      (error: unknown) => {
+        if (error instanceof FertigeReiseFehler) return true;
+        throw error;
+      },
+    ));
+  if (abgelegt) await leere();
+  await store.remove(ABSCHLUSS_JOURNAL_KEY);
 }

@@ -1,5 +1,5 @@
 import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
-import { ArchivAblage, Ersetzung, ErsetzungsAblage, IMPORT_JOURNAL_KEY, KEINE_ERSETZUNG } from '../reise/archiv-ablage';
+import { ArchivAblage, Ersetzung, ErsetzungsAblage, IMPORT_JOURNAL_KEY, journalId, KEINE_ERSETZUNG } from '../reise/archiv-ablage';
 import type { BelegAblage } from '../reise/beleg-ablage';
 import { KeyValueStore } from '../reise/speicher-port';
 import { belegVerweise, unbenutzteBelege } from '../belege/beleg-pruefung';
@@ -115,15 +115,6 @@ function leseMarkenText(text: string): Sicherung | undefined {
   return eintraege.every((eintrag): eintrag is [string, string] => typeof eintrag[1] === 'string') ? new Map(eintraege) : undefined;
 }
 
-function leseJournal(text: string): string | undefined {
-  try {
-    const wert: unknown = JSON.parse(text);
-    return typeof wert === 'object' && wert !== null && 'id' in wert && typeof wert.id === 'string' ? wert.id : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The journal is written before anything else; the trips and files go in one step with a mark that
  * holds the new keys, and the keys only once that step is done. A start that finds the journal thus
@@ -176,7 +167,7 @@ async function schliesseJournal(store: KeyValueStore, ersetzung: ErsetzungsAblag
 export async function setzeImportFort(store: KeyValueStore, ersetzung: ErsetzungsAblage): Promise<void> {
   const journal = await store.getString(IMPORT_JOURNAL_KEY);
   if (journal === undefined) return;
-  const id = leseJournal(journal);
+  const id = journalId(journal);
   const marke = id === undefined ? undefined : await ersetzung.marke(id);
   const sicherung = marke === undefined ? undefined : leseMarkenText(marke);
   if (id !== undefined && sicherung !== undefined) {
