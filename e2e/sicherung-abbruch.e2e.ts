@@ -18,37 +18,7 @@ import { belegZeile, legeBelegeAn, leseBelege } from './support/belege';
 import { leseAusDatenbank } from './support/datenbank';
 import { leseSpeicher, setzeSpeicher } from './support/store';
 import { aufStartEintrag } from './support/verlauf';
-
-/** The slowest phone the app is made for, as the benchmarks take it. */
-const DROSSEL = 40;
-
-/**
- * Counts the page's IndexedDB requests once armed; at the armed number the page reloads, wherever
- * the import stands then. A page that goes on for a moment after that only moves the point.
- */
-const ABBRUCH_SKRIPT = `(() => {
-  const zaehle = () => {
-    const abbruch = window.reisekostenAbbruch;
-    if (abbruch === undefined) return;
-    abbruch.gezaehlt++;
-    if (abbruch.gezaehlt === abbruch.nach) location.reload();
-  };
-  const anfragen = [
-    [IDBObjectStore.prototype, ['add', 'put', 'delete', 'get', 'getAll', 'getAllKeys', 'count', 'clear', 'openCursor', 'openKeyCursor']],
-    [IDBIndex.prototype, ['get', 'getAll', 'getAllKeys', 'count', 'openCursor', 'openKeyCursor']],
-    [IDBCursor.prototype, ['continue']],
-  ];
-  for (const [prototyp, namen] of anfragen) {
-    for (const name of namen) {
-      const echt = prototyp[name];
-      prototyp[name] = function (...argumente) {
-        const anfrage = echt.apply(this, argumente);
-        zaehle();
-        return anfrage;
-      };
-    }
-  }
-})();`;
+import { ABBRUCH_SKRIPT, bisZumAbbruch, gedrosselt } from './support/abbruch';
 
 const TAXI: BelegDatei = { id: BELEG_TAXI, art: 'image/jpeg', name: 'Taxi.jpg', daten: JPEG_DATEN };
 const HOTEL: BelegDatei = { id: BELEG_HOTEL, art: 'application/pdf', name: 'Hotel.pdf', daten: PDF_DATEN };
@@ -96,22 +66,7 @@ for (const punkt of PUNKTE) {
     await chooser.setFiles({ name: 'Reisekosten-Sicherung-2026-03-05.zip', mimeType: 'application/zip', buffer: Buffer.from(ZIP) });
     await expect(sicherung.frage).toContainText('Abgeschlossene Reisen1');
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSEL });
-    await page.evaluate((nach) => Object.assign(window, { reisekostenAbbruch: { nach, gezaehlt: 0 } }), punkt);
-    const neuGeladen = page.waitForEvent('load', { timeout: 0 }).then(() => 'neu geladen' as const);
-    const eingespielt = page
-      .getByText('Sicherung eingespielt.')
-      .waitFor({ timeout: 120_000 })
-      .then(() => 'eingespielt' as const, () => 'weg' as const);
-    await sicherung.ersetzen.click();
-    const ausgang = await Promise.race([neuGeladen, eingespielt]);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    // An import done before the armed request came is stopped now, by the test's own reload.
-    if (ausgang === 'eingespielt') {
-      await page.evaluate(() => Object.assign(window, { reisekostenAbbruch: undefined }));
-      await page.reload();
-    }
+    await gedrosselt(context, page, () => bisZumAbbruch(page, punkt, () => sicherung.ersetzen.click(), page.getByText('Sicherung eingespielt.')));
     await expect(start.titel).toBeVisible();
     await page.waitForFunction(() => document.querySelector('rk-start-screen') !== null);
     await aufStartEintrag(page);

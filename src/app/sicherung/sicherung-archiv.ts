@@ -89,7 +89,8 @@ export function ersetzteUnlesbare(vorher: ArchivStand, neu: readonly FertigeReis
   return vorher.unlesbar.filter((id) => neu.some((reise) => reise.id === id));
 }
 
-async function alsGespeichert(ablage: BelegAblage, datei: BelegDatei): Promise<GespeicherterBeleg> {
+/** A held file with its small picture, as it is written back. */
+export async function alsGespeichert(ablage: BelegAblage, datei: BelegDatei): Promise<GespeicherterBeleg> {
   const vorschau = await ablage.vorschau(datei.id);
   return vorschau === undefined ? datei : { ...datei, vorschau };
 }

@@ -1,11 +1,11 @@
-import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
+import type { GespeicherterBeleg } from '../reise/beleg';
 import { ArchivAblage, Ersetzung, ErsetzungsAblage, IMPORT_JOURNAL_KEY, journalId, KEINE_ERSETZUNG } from '../reise/archiv-ablage';
 import type { BelegAblage } from '../reise/beleg-ablage';
 import { KeyValueStore } from '../reise/speicher-port';
 import { belegVerweise, unbenutzteBelege } from '../belege/beleg-pruefung';
 import type { FertigeReise } from '../reise/fertige-reise';
 import { ersetzeDurchSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
-import { ersetzteUnlesbare, leseArchivStand } from './sicherung-archiv';
+import { alsGespeichert, ersetzteUnlesbare, leseArchivStand } from './sicherung-archiv';
 
 /** Where the app keeps its keys, its receipt files and its finished trips. */
 export interface Speicher {
@@ -37,11 +37,6 @@ export interface ErsetzterStand {
 
 function gleicheDaten(a: Uint8Array, b: Uint8Array): boolean {
   return a.byteLength === b.byteLength && a.every((byte, i) => byte === b[i]);
-}
-
-async function alsGespeichert(ablage: BelegAblage, datei: BelegDatei): Promise<GespeicherterBeleg> {
-  const vorschau = await ablage.vorschau(datei.id);
-  return vorschau === undefined ? datei : { ...datei, vorschau };
 }
 
 /**
