@@ -1,5 +1,12 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 
+declare global {
+  interface Window {
+    /** Set by the test: the page reloads at the `nach`-th IndexedDB request it counts. */
+    reisekostenAbbruch?: { nach: number; gezaehlt: number };
+  }
+}
+
 /** The slowest phone the app is made for, as the benchmarks take it. */
 const DROSSEL = 40;
 
@@ -46,11 +53,11 @@ export async function gedrosselt(context: BrowserContext, page: Page, schritt: (
 /**
  * Starts a write by `ausloesen` with the page armed to reload after its `nach`-th IndexedDB request
  * (the page needs `ABBRUCH_SKRIPT`); a write done before that request came, as `fertig` shows, is
- * stopped by a reload of the test's own. Returns once the page has begun to load anew.
+ * stopped by a reload of the test's own. Returns once the page has loaded anew.
  */
 export async function bisZumAbbruch(page: Page, nach: number, ausloesen: () => Promise<void>, fertig: Locator): Promise<void> {
   await page.evaluate((anzahl) => {
-    Object.assign(window, { reisekostenAbbruch: { nach: anzahl, gezaehlt: 0 } });
+    window.reisekostenAbbruch = { nach: anzahl, gezaehlt: 0 };
   }, nach);
   const neuGeladen = page.waitForEvent('load', { timeout: 0 }).then(() => 'neu geladen' as const);
   const gezeigt = fertig.waitFor({ timeout: 120_000 }).then(
@@ -59,12 +66,14 @@ export async function bisZumAbbruch(page: Page, nach: number, ausloesen: () => P
   );
   await ausloesen();
   if ((await Promise.race([neuGeladen, gezeigt])) !== 'fertig') return;
-  // The armed request may come just after the write's message, and reload the page itself.
-  const entschaerft = await page.evaluate(() => {
-    Object.assign(window, { reisekostenAbbruch: undefined });
-  }).then(
-    () => true,
-    () => false,
-  );
-  if (entschaerft) await page.reload();
+  // The armed request may still come after the write's message: one reload, whichever is first.
+  await page
+    .evaluate(() => {
+      const abbruch = window.reisekostenAbbruch;
+      if (abbruch === undefined || abbruch.gezaehlt >= abbruch.nach) return;
+      abbruch.nach = 0;
+      location.reload();
+    })
+    .catch(() => undefined);
+  await neuGeladen;
 }
