@@ -66,8 +66,9 @@ export class ReiseAbschluss {
     try {
       const fruehere = (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen);
       const fertig = schliesseAb(this.reise.reise(), this.reise.profil(), this.vmaService.vmaTabelle, bericht, new Date(), undefined, fruehere);
-      // A page closed from here until the trip is emptied is finished by the next start (main.ts).
-      await this.store.setString(ABSCHLUSS_JOURNAL_KEY, JSON.stringify({ id: fertig.id }));
+      // A page closed from here until the trip is emptied is finished by the next start (main.ts). A
+      // store too full for the journal still lets the trip be finished, as before: emptying it frees room.
+      await this.store.setString(ABSCHLUSS_JOURNAL_KEY, JSON.stringify({ id: fertig.id })).catch(() => undefined);
       await this.archiv.lege(fertig);
     } catch {
       await this.store.remove(ABSCHLUSS_JOURNAL_KEY).catch(() => undefined);

@@ -108,6 +108,7 @@ export const IMPORT_JOURNAL_KEY = 'importJournal';
 
 /** What an import changes among the finished trips and the receipt files. */
 export interface Ersetzung {
+  /** Removed before `reisen` are kept: a trip of the same id is replaced. */
   readonly entferneReisen: readonly string[];
   readonly reisen: readonly FertigeReise[];
   readonly entferneBelege: readonly string[];

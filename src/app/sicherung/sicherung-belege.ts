@@ -119,11 +119,9 @@ function leseMarkenText(text: string): Sicherung | undefined {
  */
 async function ersetzeMitJournal({ store, ersetzung }: Speicher, sicherung: Sicherung, hin: Ersetzung, zurueck: Ersetzung, unwiederbringlich: boolean): Promise<Sicherung> {
   const id = crypto.randomUUID();
-  try {
-    await store.setString(IMPORT_JOURNAL_KEY, JSON.stringify({ id }));
-  } catch (error) {
-    throw new SicherungSchreibFehler(true, { cause: error });
-  }
+  // A store too full for the journal still takes the backup, as it did before there was one: its old
+  // keys go before the new ones are written. Only a page closed between the two steps then leaves a mix.
+  await store.setString(IMPORT_JOURNAL_KEY, JSON.stringify({ id })).catch(() => undefined);
   try {
     await ersetzung.ersetze(hin, { id, text: markenText(sicherung) });
   } catch (error) {

@@ -144,3 +144,19 @@ describe('an import cut short', () => {
     expect(zustand(g)).toEqual(ALT_ZUSTAND);
   });
 });
+
+describe('an import into a store too full for its journal', () => {
+  it('still takes the backup whole, as it did before there was a journal', async () => {
+    const g = await geraet();
+    const voll = new MemoryKeyValueStore();
+    Object.defineProperty(voll, 'values', { value: g.kv.values });
+    voll.setString = async (key, value) => {
+      if (key === IMPORT_JOURNAL_KEY) throw new DOMException('voll', 'QuotaExceededError');
+      await g.kv.setString(key, value);
+    };
+    voll.setBool = (key, value) => g.kv.setBool(key, value);
+    voll.remove = (key) => g.kv.remove(key);
+    await ersetzeMitBelegen({ store: voll, ablage: g.belege, archiv: g.archiv, ersetzung: g.ersetzung }, NEU);
+    expect(zustand(g)).toEqual(NEU_ZUSTAND);
+  });
+});
