@@ -12,6 +12,7 @@ import { browserTabSperre, TabSperre } from './app/platform/tab-sperre';
 import { ReisekostenApp } from './app/shell/reisekosten-app';
 import { SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/schalen-tokens';
 import { StorageService } from './app/reise/storage-service';
+import { ABSCHLUSS_JOURNAL_KEY, IMPORT_JOURNAL_KEY, setzeAbschlussFort } from './app/reise/archiv-ablage';
 import { VmaService } from './app/vma/vma-service';
 import { updateAdresse } from './app/vma/vma-update';
 import { environment } from './environments/environment';
@@ -29,6 +30,18 @@ async function starte(): Promise<void> {
   // Blocked storage keeps the trip in memory: there is nothing a killed browser could lose to bring back.
   const journal = geraet.blockiert || typeof indexedDB === 'undefined' ? undefined : new IdbReiseJournal(() => sperre.haelt);
   const storageService = new StorageService(store, journal);
+  // An import the closed page cut short is finished or dropped before any screen reads the store;
+  // its code loads only then. A tab that does not edit leaves it to the one that does.
+  if (sperre.haelt && (await store.getString(IMPORT_JOURNAL_KEY)) !== undefined) {
+    const [{ setzeImportFort }, { IdbErsetzungsAblage }] = await Promise.all([import('./app/sicherung/sicherung-belege'), import('./app/platform/idb-ersetzungs-ablage')]);
+    await setzeImportFort(store, new IdbErsetzungsAblage()).catch(() => undefined);
+    // The keys the import wrote are the trip now: the trip's journal must not take them for an older state.
+    await storageService.journalNachfuehren().catch(() => undefined);
+  }
+  if (sperre.haelt && (await store.getString(ABSCHLUSS_JOURNAL_KEY)) !== undefined) {
+    const { IdbArchivAblage } = await import('./app/platform/idb-archiv-ablage');
+    await setzeAbschlussFort(store, new IdbArchivAblage(), () => storageService.clearReiseDaten()).catch(() => undefined);
+  }
 
   await bootstrapApplication(ReisekostenApp, {
     providers: [

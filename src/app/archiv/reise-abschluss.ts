@@ -13,6 +13,8 @@ import { dialogErgebnis } from '../ui/einmal-oeffnen';
 import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
 import { ReiseStore } from '../erfassung/reise-store';
 import { fehlerText } from '../bericht/report-fehler';
+import { KEY_VALUE_STORE } from '../platform/app-tokens';
+import { ABSCHLUSS_JOURNAL_KEY } from '../reise/archiv-ablage';
 
 const FRAGE: BestaetigungDialogData = {
   titel: 'Reise abschließen?',
@@ -40,6 +42,7 @@ export class ReiseAbschluss {
   private readonly dialog = inject(MatDialog);
   private readonly snackBar = inject(MatSnackBar);
   private readonly navigation = inject(AppNavigation);
+  private readonly store = inject(KEY_VALUE_STORE);
 
   /** The trip's report on A4, with its receipts, for a finish from the last step. */
   async bericht(): Promise<Uint8Array> {
@@ -63,13 +66,20 @@ export class ReiseAbschluss {
     try {
       const fruehere = (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen);
       const fertig = schliesseAb(this.reise.reise(), this.reise.profil(), this.vmaService.vmaTabelle, bericht, new Date(), undefined, fruehere);
+      // A page closed from here until the trip is emptied is finished by the next start (main.ts). A
+      // store too full for the journal still lets the trip be finished, as before: emptying it frees room.
+      await this.store.setString(ABSCHLUSS_JOURNAL_KEY, JSON.stringify({ id: fertig.id })).catch(() => undefined);
       await this.archiv.lege(fertig);
     } catch {
+      await this.store.remove(ABSCHLUSS_JOURNAL_KEY).catch(() => undefined);
       this.meldeFehler(NICHT_ABGELEGT_TEXT);
       return false;
     }
     // The finished trip holds the trip now; the receipts stay, as it names them.
-    if (!(await this.reise.loeschen())) {
+    const geleert = await this.reise.loeschen();
+    // A trip that could not be emptied is the user's to go on with: no later start may empty it.
+    await this.store.remove(ABSCHLUSS_JOURNAL_KEY).catch(() => undefined);
+    if (!geleert) {
       this.meldeFehler(NICHT_GELEERT_TEXT);
       return true;
     }

@@ -11,6 +11,8 @@ import {
   uebersicht,
 } from './fertige-reise';
 import { nachNeuesterZuerst } from './reise-summen';
+import type { GespeicherterBeleg } from './beleg';
+import type { KeyValueStore } from './speicher-port';
 
 /** The finished trips that could be read, newest first, and how many stored ones could not. */
 export interface ArchivListe {
@@ -96,4 +98,78 @@ export class MemoryArchivAblage implements ArchivAblage {
     this.reisen.delete(id);
     this.liste.delete(id);
   }
+}
+
+/**
+ * The store key of an import under way, `{"id":"…"}`: written before the import changes anything and
+ * removed once it is done, so that the next start finds one that was cut short.
+ */
+export const IMPORT_JOURNAL_KEY = 'importJournal';
+
+/** What an import changes among the finished trips and the receipt files. */
+export interface Ersetzung {
+  /** Removed before `reisen` are kept: a trip of the same id is replaced. */
+  readonly entferneReisen: readonly string[];
+  readonly reisen: readonly FertigeReise[];
+  readonly entferneBelege: readonly string[];
+  /** Written over a file of the same id. */
+  readonly belege: readonly GespeicherterBeleg[];
+}
+
+export const KEINE_ERSETZUNG: Ersetzung = { entferneReisen: [], reisen: [], entferneBelege: [], belege: [] };
+
+/** A text kept with a replacement under an id, or removed with it (`text` undefined). */
+export interface Marke {
+  readonly id: string;
+  readonly text: string | undefined;
+}
+
+/**
+ * Replaces finished trips and receipt files with a mark that says it was done: the mark is there
+ * exactly when the replacement is.
+ */
+export interface ErsetzungsAblage {
+  /** Rejects when it could not be done whole: the database then changed nothing; another store says by its error what it put back. */
+  ersetze(ersetzung: Ersetzung, marke: Marke): Promise<void>;
+  marke(id: string): Promise<string | undefined>;
+}
+
+/**
+ * The store key of a "Reise abschließen" under way, `{"id":"…"}` of its finished trip: written before
+ * the finished trip is kept and removed once the open trip is emptied, so that the next start never
+ * finds the trip both finished and still open.
+ */
+export const ABSCHLUSS_JOURNAL_KEY = 'abschlussJournal';
+
+/** The id a journal entry names; undefined for a text that names none. */
+export function journalId(text: string): string | undefined {
+  try {
+    const wert: unknown = JSON.parse(text);
+    return typeof wert === 'object' && wert !== null && 'id' in wert && typeof wert.id === 'string' ? wert.id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * At start, before anything reads the store: a finish the closed page cut short is completed where
+ * its finished trip was kept, readable or not (`leere` empties the open trip); else the trip stays
+ * open as before and only the journal goes. Rejects, with the journal left for the next start,
+ * where the database cannot be read.
+ */
+export async function setzeAbschlussFort(store: KeyValueStore, archiv: ArchivAblage, leere: () => Promise<void>): Promise<void> {
+  const journal = await store.getString(ABSCHLUSS_JOURNAL_KEY);
+  if (journal === undefined) return;
+  const id = journalId(journal);
+  const abgelegt =
+    id !== undefined &&
+    (await archiv.lade(id).then(
+      (reise) => reise !== undefined,
+      (error: unknown) => {
+        if (error instanceof FertigeReiseFehler) return true;
+        throw error;
+      },
+    ));
+  if (abgelegt) await leere();
+  await store.remove(ABSCHLUSS_JOURNAL_KEY);
 }

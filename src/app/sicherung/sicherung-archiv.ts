@@ -1,6 +1,8 @@
 import { reportDerFertigenReise } from '../archiv/fertige-reise-bericht';
 import { berichtsRechnung } from '../bericht/report-definition';
-import type { ArchivAblage } from '../reise/archiv-ablage';
+import type { ArchivAblage, Ersetzung, ErsetzungsAblage, Marke } from '../reise/archiv-ablage';
+import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
+import type { BelegAblage } from '../reise/beleg-ablage';
 import { inCent } from '../reise/cent';
 import { datumKurz } from '../reise/date-text';
 import { ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
@@ -142,44 +144,73 @@ export async function leseArchivStand(archiv: ArchivAblage, schreibtArchiv: bool
   return ladeGanz(archiv, ids);
 }
 
-/**
- * Makes the archive hold the backup's finished trips instead of those it read. A trip it could not
- * read stays, unless the backup holds one of the same id: an undo cannot bring that one back. A write
- * that fails puts back what was there and rejects with a `SicherungSchreibFehler`.
- */
-export async function ersetzeArchiv(archiv: ArchivAblage, vorher: ArchivStand, neu: readonly FertigeReise[]): Promise<void> {
-  const geschrieben: string[] = [];
-  try {
-    for (const id of [...vorher.reisen.map((reise) => reise.id), ...ersetzteUnlesbare(vorher, neu)]) await archiv.entferne(id);
-    for (const reise of neu) {
-      await archiv.speichere(reise);
-      geschrieben.push(reise.id);
-    }
-  } catch (error) {
-    throw new SicherungSchreibFehler(await stelleArchivHer(archiv, vorher, neu, geschrieben), { cause: error });
-  }
-}
-
-function ersetzteUnlesbare(vorher: ArchivStand, neu: readonly FertigeReise[]): string[] {
+/** Those of the unreadable trips that a trip of the backup replaces: an undo cannot bring them back. */
+export function ersetzteUnlesbare(vorher: ArchivStand, neu: readonly FertigeReise[]): string[] {
   return vorher.unlesbar.filter((id) => neu.some((reise) => reise.id === id));
 }
 
+/** A held file with its small picture, as it is written back. */
+export async function alsGespeichert(ablage: BelegAblage, datei: BelegDatei): Promise<GespeicherterBeleg> {
+  const vorschau = await ablage.vorschau(datei.id);
+  return vorschau === undefined ? datei : { ...datei, vorschau };
+}
+
 /**
- * Removes the trips a replacement by `neu` wrote (`geschrieben`: all of them unless it stopped
- * midway) and keeps again those it removed; false when that failed, or an unreadable trip was replaced.
+ * A replacement over the two stores one write at a time, where they are not the browser's database
+ * (in memory, in tests): a write that fails removes what was written, puts back what was there and
+ * rejects with a `SicherungSchreibFehler`. The marks are kept in memory, as such stores are.
  */
-export async function stelleArchivHer(
-  archiv: ArchivAblage,
-  vorher: ArchivStand,
-  neu: readonly FertigeReise[],
-  geschrieben: readonly string[] = neu.map((reise) => reise.id),
-): Promise<boolean> {
-  try {
-    for (const id of geschrieben) await archiv.entferne(id);
-    const da = new Set((await archiv.alle()).reisen.map((reise) => reise.id));
-    for (const reise of vorher.reisen) if (!da.has(reise.id)) await archiv.speichere(reise);
-    return ersetzteUnlesbare(vorher, neu).length === 0;
-  } catch {
-    return false;
+export class ErsetzungUeberPorts implements ErsetzungsAblage {
+  private readonly marken = new Map<string, string>();
+
+  constructor(
+    private readonly archiv: ArchivAblage,
+    private readonly ablage: BelegAblage,
+  ) {}
+
+  async ersetze(ersetzung: Ersetzung, marke: Marke): Promise<void> {
+    const alteBelege: GespeicherterBeleg[] = [];
+    for (const id of [...ersetzung.belege.map((beleg) => beleg.id), ...ersetzung.entferneBelege]) {
+      const alt = await this.ablage.lade(id);
+      if (alt !== undefined) alteBelege.push(await alsGespeichert(this.ablage, alt));
+    }
+    const alteReisen = await ladeGanz(this.archiv, ersetzung.entferneReisen);
+    const entfernt: string[] = [];
+    const geschrieben: string[] = [];
+    try {
+      for (const beleg of ersetzung.belege) await this.ablage.speichere(beleg);
+      if (ersetzung.entferneBelege.length > 0) await this.ablage.entferne(ersetzung.entferneBelege);
+      for (const id of ersetzung.entferneReisen) {
+        await this.archiv.entferne(id);
+        entfernt.push(id);
+      }
+      for (const reise of ersetzung.reisen) {
+        await this.archiv.speichere(reise);
+        geschrieben.push(reise.id);
+      }
+    } catch (error) {
+      throw new SicherungSchreibFehler(await this.stelleHer(ersetzung, alteBelege, alteReisen, entfernt, geschrieben), { cause: error });
+    }
+    if (marke.text === undefined) this.marken.delete(marke.id);
+    else this.marken.set(marke.id, marke.text);
+  }
+
+  async marke(id: string): Promise<string | undefined> {
+    return this.marken.get(id);
+  }
+
+  /** False when that failed too, or a trip that could not be read was removed. */
+  private async stelleHer(ersetzung: Ersetzung, alteBelege: readonly GespeicherterBeleg[], alteReisen: ArchivStand, entfernt: readonly string[], geschrieben: readonly string[]): Promise<boolean> {
+    try {
+      const alt = new Set(alteBelege.map((beleg) => beleg.id));
+      await this.ablage.entferne(ersetzung.belege.map((beleg) => beleg.id).filter((id) => !alt.has(id)));
+      for (const beleg of alteBelege) await this.ablage.speichere(beleg);
+      for (const id of geschrieben) await this.archiv.entferne(id);
+      const da = new Set((await this.archiv.alle()).reisen.map((reise) => reise.id));
+      for (const reise of alteReisen.reisen) if (!da.has(reise.id)) await this.archiv.speichere(reise);
+      return !alteReisen.unlesbar.some((id) => entfernt.includes(id));
+    } catch {
+      return false;
+    }
   }
 }

@@ -1,17 +1,19 @@
-import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
-import type { ArchivAblage } from '../reise/archiv-ablage';
+import type { GespeicherterBeleg } from '../reise/beleg';
+import { ArchivAblage, Ersetzung, ErsetzungsAblage, IMPORT_JOURNAL_KEY, journalId, KEINE_ERSETZUNG } from '../reise/archiv-ablage';
 import type { BelegAblage } from '../reise/beleg-ablage';
 import { KeyValueStore } from '../reise/speicher-port';
 import { belegVerweise, unbenutzteBelege } from '../belege/beleg-pruefung';
 import type { FertigeReise } from '../reise/fertige-reise';
 import { ersetzeDurchSicherung, Sicherung, SicherungSchreibFehler } from './sicherung';
-import { ersetzeArchiv, leseArchivStand, stelleArchivHer } from './sicherung-archiv';
+import { alsGespeichert, ersetzteUnlesbare, leseArchivStand } from './sicherung-archiv';
 
 /** Where the app keeps its keys, its receipt files and its finished trips. */
 export interface Speicher {
   readonly store: KeyValueStore;
   readonly ablage: BelegAblage;
   readonly archiv: ArchivAblage;
+  /** Replaces trips and files of both at once. */
+  readonly ersetzung: ErsetzungsAblage;
   /**
    * Copies the trip's keys as they now are to the journal of saves, so that the trip replaced does
    * not come back from it after a killed browser; never rejects. Absent where there is no journal.
@@ -42,22 +44,6 @@ function gleicheDaten(a: Uint8Array, b: Uint8Array): boolean {
   return a.byteLength === b.byteLength && a.every((byte, i) => byte === b[i]);
 }
 
-/** Removes what a replacement wrote and writes back what it overwrote; false when that failed too. */
-async function stelleBelegeHer(ablage: BelegAblage, neu: readonly string[], ueberschrieben: readonly GespeicherterBeleg[]): Promise<boolean> {
-  try {
-    await ablage.entferne(neu);
-    for (const beleg of ueberschrieben) await ablage.speichere(beleg);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function alsGespeichert(ablage: BelegAblage, datei: BelegDatei): Promise<GespeicherterBeleg> {
-  const vorschau = await ablage.vorschau(datei.id);
-  return vorschau === undefined ? datei : { ...datei, vorschau };
-}
-
 /**
  * The ids of the files held, for the clean-up later. A backup without files can still replace the
  * keys where the database cannot be opened; its old files then stay.
@@ -72,13 +58,14 @@ async function gehalteneBelege(ablage: BelegAblage, schreibtBelege: boolean): Pr
 }
 
 /**
- * Replaces the stored keys as `ersetzeDurchSicherung` does and first writes the receipt files, then
- * the finished trips. The files held before stay, so that an undo finds them; a file of the same id
- * and bytes is left as it is, with its small picture. The finished trips held before are read whole
- * first and come back with the undo. A write that fails removes what was written, puts back the keys,
- * files and finished trips that were there and rejects with a `SicherungSchreibFehler`.
+ * Replaces the stored keys as `ersetzeDurchSicherung` does, with the receipt files and the finished
+ * trips. The files held before stay, so that an undo finds them; a file of the same id and bytes is
+ * left as it is, with its small picture. The finished trips held before are read whole first and
+ * come back with the undo. A write that fails puts back the keys, files and finished trips that were
+ * there and rejects with a `SicherungSchreibFehler`.
  */
-export async function ersetzeMitBelegen({ store, ablage, archiv, journalNachfuehren }: Speicher, neu: SicherungsStand): Promise<ErsetzterStand> {
+export async function ersetzeMitBelegen(speicher: Speicher, neu: SicherungsStand): Promise<ErsetzterStand> {
+  const { store, ablage, archiv } = speicher;
   const bisher = await gehalteneBelege(ablage, neu.belege.length > 0);
   const altesArchiv = neu.archiv === undefined ? undefined : await leseArchivStand(archiv, neu.archiv.length > 0);
   const ueberschrieben: GespeicherterBeleg[] = [];
@@ -90,35 +77,104 @@ export async function ersetzeMitBelegen({ store, ablage, archiv, journalNachfueh
     zuSchreiben.push(beleg);
   }
   const hinzu = zuSchreiben.map((beleg) => beleg.id).filter((id) => !bisher.has(id));
-
-  try {
-    for (const beleg of zuSchreiben) await ablage.speichere(beleg);
-  } catch (error) {
-    throw new SicherungSchreibFehler(await stelleBelegeHer(ablage, hinzu, ueberschrieben), { cause: error });
-  }
-  if (neu.archiv !== undefined && altesArchiv !== undefined) {
-    try {
-      await ersetzeArchiv(archiv, altesArchiv, neu.archiv);
-    } catch (error) {
-      const belegeZurueck = await stelleBelegeHer(ablage, hinzu, ueberschrieben);
-      if (!(error instanceof SicherungSchreibFehler)) throw error;
-      throw new SicherungSchreibFehler(error.wiederhergestellt && belegeZurueck, { cause: error.cause });
-    }
-  }
-  let vorher: Sicherung;
-  try {
-    vorher = await ersetzeDurchSicherung(store, neu.sicherung);
-  } catch (error) {
-    const archivZurueck = neu.archiv === undefined || altesArchiv === undefined || (await stelleArchivHer(archiv, altesArchiv, neu.archiv));
-    const belegeZurueck = await stelleBelegeHer(ablage, hinzu, ueberschrieben);
-    if (!(error instanceof SicherungSchreibFehler)) throw error;
-    throw new SicherungSchreibFehler(error.wiederhergestellt && archivZurueck && belegeZurueck, { cause: error.cause });
-  }
-  await journalNachfuehren?.();
+  const neueReisen = altesArchiv === undefined ? [] : (neu.archiv ?? []);
+  const alteReisen = altesArchiv?.reisen ?? [];
+  const hin: Ersetzung = {
+    entferneReisen: altesArchiv === undefined ? [] : [...alteReisen.map((reise) => reise.id), ...ersetzteUnlesbare(altesArchiv, neueReisen)],
+    reisen: neueReisen,
+    entferneBelege: [],
+    belege: zuSchreiben,
+  };
+  const zurueck: Ersetzung = { entferneReisen: neueReisen.map((reise) => reise.id), reisen: alteReisen, entferneBelege: hinzu, belege: ueberschrieben };
+  const unwiederbringlich = altesArchiv !== undefined && ersetzteUnlesbare(altesArchiv, neueReisen).length > 0;
+  const vorher = istLeer(hin) ? await ersetzeDurchSicherung(store, neu.sicherung) : await ersetzeMitJournal(speicher, neu.sicherung, hin, zurueck, unwiederbringlich);
+  await speicher.journalNachfuehren?.();
   return {
     vorher: { sicherung: vorher, belege: ueberschrieben, archiv: altesArchiv?.reisen },
     beteiligt: new Set([...bisher, ...neu.belege.map((beleg) => beleg.id)]),
   };
+}
+
+function istLeer({ entferneReisen, reisen, entferneBelege, belege }: Ersetzung): boolean {
+  return entferneReisen.length + reisen.length + entferneBelege.length + belege.length === 0;
+}
+
+/** The keys as the mark keeps them: one JSON object of texts. */
+function markenText(sicherung: Sicherung): string {
+  return JSON.stringify(Object.fromEntries(sicherung));
+}
+
+function leseMarkenText(text: string): Sicherung | undefined {
+  let wert: unknown;
+  try {
+    wert = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof wert !== 'object' || wert === null || Array.isArray(wert)) return undefined;
+  const eintraege = Object.entries(wert);
+  return eintraege.every((eintrag): eintrag is [string, string] => typeof eintrag[1] === 'string') ? new Map(eintraege) : undefined;
+}
+
+/**
+ * The journal is written before anything else; the trips and files go in one step with a mark that
+ * holds the new keys, and the keys only once that step is done. A start that finds the journal thus
+ * finds either no mark and the old keys, trips and files, or the mark with everything new but
+ * perhaps the keys, which it then writes from the mark (`setzeImportFort`). The mark goes before the
+ * journal: a journal without a mark means the old state or a finished one, never a half.
+ */
+async function ersetzeMitJournal({ store, ersetzung }: Speicher, sicherung: Sicherung, hin: Ersetzung, zurueck: Ersetzung, unwiederbringlich: boolean): Promise<Sicherung> {
+  const id = crypto.randomUUID();
+  // A store too full for the journal still takes the backup, as it did before there was one: its old
+  // keys go before the new ones are written. Only a page closed between the two steps then leaves a mix.
+  await store.setString(IMPORT_JOURNAL_KEY, JSON.stringify({ id })).catch(() => undefined);
+  try {
+    await ersetzung.ersetze(hin, { id, text: markenText(sicherung) });
+  } catch (error) {
+    await store.remove(IMPORT_JOURNAL_KEY).catch(() => undefined);
+    throw error instanceof SicherungSchreibFehler ? error : new SicherungSchreibFehler(true, { cause: error });
+  }
+  let vorher: Sicherung;
+  try {
+    vorher = await ersetzeDurchSicherung(store, sicherung);
+  } catch (error) {
+    // The old keys are back; the old trips and files follow, and the mark goes with them.
+    const zurueckGeschrieben = await ersetzung.ersetze(zurueck, { id, text: undefined }).then(
+      () => true,
+      () => false,
+    );
+    if (zurueckGeschrieben) await store.remove(IMPORT_JOURNAL_KEY).catch(() => undefined);
+    if (!(error instanceof SicherungSchreibFehler)) throw error;
+    throw new SicherungSchreibFehler(error.wiederhergestellt && zurueckGeschrieben && !unwiederbringlich, { cause: error.cause });
+  }
+  await schliesseJournal(store, ersetzung, id);
+  return vorher;
+}
+
+/** A mark left behind only takes a little room; a journal left behind would write its keys again at the next start. */
+async function schliesseJournal(store: KeyValueStore, ersetzung: ErsetzungsAblage, id: string): Promise<void> {
+  await ersetzung.ersetze(KEINE_ERSETZUNG, { id, text: undefined }).catch(() => undefined);
+  await store.remove(IMPORT_JOURNAL_KEY);
+}
+
+/**
+ * At start, before anything reads the store: an import the closed page left unfinished is finished
+ * where its trips and files were written (its mark is there), else it had changed nothing and only
+ * its journal goes. Rejects, with the journal left for the next start, where the database cannot
+ * be read or the keys cannot be written.
+ */
+export async function setzeImportFort(store: KeyValueStore, ersetzung: ErsetzungsAblage): Promise<void> {
+  const journal = await store.getString(IMPORT_JOURNAL_KEY);
+  if (journal === undefined) return;
+  const id = journalId(journal);
+  const marke = id === undefined ? undefined : await ersetzung.marke(id);
+  const sicherung = marke === undefined ? undefined : leseMarkenText(marke);
+  if (id !== undefined && sicherung !== undefined) {
+    await ersetzeDurchSicherung(store, sicherung);
+    await schliesseJournal(store, ersetzung, id);
+  } else {
+    await store.remove(IMPORT_JOURNAL_KEY);
+  }
 }
 
 /**

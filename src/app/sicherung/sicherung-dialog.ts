@@ -24,6 +24,7 @@ import {
 import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
 import { SPEICHER_PLATZ } from '../belege/beleg-service';
 import { groesseText } from '../belege/beleg-pruefung';
+import { ERSETZUNGS_ABLAGE } from './ersetzungs-ablage';
 
 export interface SicherungDialogData {
   /** Told once the store was replaced, by an import or its undo, so that the screens read it anew. */
@@ -120,6 +121,7 @@ export class SicherungDialog {
   private readonly archiv = inject(ARCHIV_ABLAGE);
   /** Its journal follows a replacement; a screen without the app's storage has none. */
   private readonly storage = inject(StorageService, { optional: true });
+  private readonly ersetzung = inject(ERSETZUNGS_ABLAGE);
   private readonly download = inject(DATEI_DOWNLOAD);
   private readonly platz = inject(SPEICHER_PLATZ);
   private readonly injector = inject(Injector);
@@ -234,7 +236,13 @@ export class SicherungDialog {
 
   private speicher(): Speicher {
     const storage = this.storage;
-    return { store: this.store, ablage: this.ablage, archiv: this.archiv, journalNachfuehren: storage === null ? undefined : () => storage.journalNachfuehren() };
+    return {
+      store: this.store,
+      ablage: this.ablage,
+      archiv: this.archiv,
+      ersetzung: this.ersetzung,
+      journalNachfuehren: storage === null ? undefined : () => storage.journalNachfuehren(),
+    };
   }
 
   /** The part that was just shown takes the focus, where the element that had it has gone. */

@@ -11,6 +11,7 @@ import { StorageService } from '../reise/storage-service';
 import { SicherungSchreibFehler } from './sicherung';
 import { entferneUnbenutzteBelege, ErsetzterStand, ersetzeMitBelegen, Speicher } from './sicherung-belege';
 import { SicherungDialog, SicherungDialogData } from './sicherung-dialog';
+import { ERSETZUNGS_ABLAGE } from './ersetzungs-ablage';
 
 const RUECKGAENGIG_SEKUNDEN = 8;
 
@@ -33,6 +34,7 @@ export function oeffneSicherung(context: Injector, solange: DestroyRef, onErsetz
     ablage: context.get(BELEG_ABLAGE),
     archiv: context.get(ARCHIV_ABLAGE),
     journalNachfuehren: storage === null ? undefined : () => storage.journalNachfuehren(),
+    ersetzung: context.get(ERSETZUNGS_ABLAGE),
   };
   void firstValueFrom(ref.afterClosed()).then((ersetzt) => {
     if (ersetzt === undefined) return;

@@ -14,7 +14,7 @@ import { FertigeReise, schreibeFertigeReise } from '../reise/fertige-reise';
 import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { sammleSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler } from './sicherung';
 import { entferneUnbenutzteBelege, ersetzeMitBelegen, Speicher } from './sicherung-belege';
-import { archivText } from './sicherung-archiv';
+import { archivText, ErsetzungUeberPorts } from './sicherung-archiv';
 import { ARCHIV_PDF_HOECHSTGROESSE, BELEG_HOECHSTGROESSE, benoetigteBelege, leseSicherungsDatei, schreibeSicherungsZip } from './sicherung-zip';
 import { FLAG_KEYS } from '../reise/speicher-keys';
 
@@ -46,7 +46,7 @@ async function gelesen(daten: Uint8Array) {
 }
 
 function speicher(store: MemoryKeyValueStore, belege: MemoryBelegAblage, archiv = new MemoryArchivAblage()): Speicher {
-  return { store, ablage: belege, archiv };
+  return { store, ablage: belege, archiv, ersetzung: new ErsetzungUeberPorts(archiv, belege) };
 }
 
 /** What a store and its receipts hold, for comparing the whole state at once. */

@@ -1,0 +1,56 @@
+import { expect, Page, test } from '@playwright/test';
+import { ERWEITERUNG_KEYS, REISE_KEYS } from '../src/app/reise/speicher-keys';
+import { kost, station, tage } from '../src/app/testing/bausteine';
+import { WizardPage } from './pages/wizard-page';
+import { ABBRUCH_SKRIPT, bisZumAbbruch, gedrosselt } from './support/abbruch';
+import { leseFertigeReisen } from './support/archiv';
+import { maerz } from './support/reise';
+import { leseSpeicher, setzeSpeicher } from './support/store';
+import { aufStartEintrag } from './support/verlauf';
+
+test.beforeEach(({}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'a trip is finished on the phone');
+});
+
+/** The app's keys, and the project of each finished trip. */
+async function stand(page: Page): Promise<{ speicher: Record<string, string>; reisen: string[] }> {
+  return { speicher: await leseSpeicher(page), reisen: (await leseFertigeReisen(page)).map(({ reise }) => reise.reise.projekt) };
+}
+
+/** The IndexedDB request after which the page reloads: the finished trip's two records, the list read after, and past the end. */
+const PUNKTE = [1, 2, 3, 4, 5, 6];
+
+for (const punkt of PUNKTE) {
+  test(`a reload after IndexedDB request ${punkt} of "Abschließen" leaves the trip open and not finished, or finished and emptied`, async ({ page, context }) => {
+    await page.addInitScript({ content: ABBRUCH_SKRIPT });
+    await page.goto('/');
+    await setzeSpeicher(page, {
+      fName: 'Muster GmbH',
+      startpunkt: 'Leipzig',
+      projekt: 'Messe Köln',
+      stationen: [station({ ort: 'Köln', von: maerz(2), bis: maerz(4) })],
+      tage: tage({ von: maerz(2), bis: maerz(4), ort: 'Köln' }),
+      nebenkosten: [kost({ datum: maerz(2, 9), typ: 'Taxi', betrag: 23.5 })],
+    });
+    const wizard = await new WizardPage(page).oeffnen();
+    await wizard.schritt(5);
+    await wizard.aktiverSchritt.getByRole('button', { name: 'Reise abschließen' }).click();
+    const frage = page.getByRole('dialog', { name: 'Reise abschließen?' });
+    await expect(frage).toBeVisible();
+    const offen = await stand(page);
+    const trip: readonly string[] = [...REISE_KEYS, ...ERWEITERUNG_KEYS];
+    const abgeschlossen = { speicher: Object.fromEntries(Object.entries(offen.speicher).filter(([key]) => !trip.includes(key))), reisen: ['Messe Köln'] };
+    expect(offen.reisen).toEqual([]);
+
+    await gedrosselt(context, page, () =>
+      bisZumAbbruch(page, punkt, () => frage.getByRole('button', { name: 'Abschließen' }).click(), page.getByText('Reise abgeschlossen – sie steht unter „Meine Reisen“.')),
+    );
+    await page.waitForFunction(() => document.querySelector('rk-start-screen, rk-wizard-page') !== null);
+    await aufStartEintrag(page);
+
+    const jetzt = await stand(page);
+    // Which of the two it is depends on how far the page got; that it is one of them does not.
+    expect([offen, abgeschlossen]).toContainEqual(jetzt);
+    test.info().annotations.push({ type: 'Stand nach dem Neuladen', description: jetzt.reisen.length === 0 ? 'offen' : 'abgeschlossen' });
+  });
+}
