@@ -10,7 +10,9 @@ import { BrowserPdfAusgabe } from './app/platform/pdf-output';
 import { SperrbarerStore } from './app/platform/sperrbarer-store';
 import { browserTabSperre, TabSperre } from './app/platform/tab-sperre';
 import { ReisekostenApp } from './app/shell/reisekosten-app';
-import { SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/schalen-tokens';
+import { NEUERE_VERSION, SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/schalen-tokens';
+import { istNeuereVersion } from './app/reise/nur-lesen';
+import { SPEICHER_KEY } from './app/reise/speicher-keys';
 import { StorageService } from './app/reise/storage-service';
 import { ABSCHLUSS_JOURNAL_KEY, IMPORT_JOURNAL_KEY, setzeAbschlussFort } from './app/reise/archiv-ablage';
 import { VmaService } from './app/vma/vma-service';
@@ -22,23 +24,25 @@ async function starte(): Promise<void> {
   // A trip in memory is this tab's own: no other tab could overwrite it. Without a lock the app
   // still starts, and edits as it did before there were locks.
   const sperre = geraet.blockiert ? TabSperre.ohneSperre() : await browserTabSperre().catch(() => TabSperre.ohneSperre());
+  // A store a later version wrote is shown as it is: this version's layout would overwrite it.
+  const neuereVersion = istNeuereVersion(await geraet.store.getString(SPEICHER_KEY.schema).catch(() => undefined));
   // Every write of the app goes through this one store: a tab that does not edit writes nothing.
-  const store = new SperrbarerStore(geraet.store, () => sperre.haelt);
+  const store = new SperrbarerStore(geraet.store, () => sperre.haelt && !neuereVersion);
   // The two services live as long as the app; every screen gets these same two objects.
   const assets = new BrowserAssetLoader();
   const vmaService = new VmaService(store, assets, fetchHttpGet(), updateAdresse(environment.webHost, location.origin));
   // Blocked storage keeps the trip in memory: there is nothing a killed browser could lose to bring back.
-  const journal = geraet.blockiert || typeof indexedDB === 'undefined' ? undefined : new IdbReiseJournal(() => sperre.haelt);
+  const journal = geraet.blockiert || neuereVersion || typeof indexedDB === 'undefined' ? undefined : new IdbReiseJournal(() => sperre.haelt);
   const storageService = new StorageService(store, journal);
   // An import the closed page cut short is finished or dropped before any screen reads the store;
   // its code loads only then. A tab that does not edit leaves it to the one that does.
-  if (sperre.haelt && (await store.getString(IMPORT_JOURNAL_KEY)) !== undefined) {
+  if (sperre.haelt && !neuereVersion && (await store.getString(IMPORT_JOURNAL_KEY)) !== undefined) {
     const [{ setzeImportFort }, { IdbErsetzungsAblage }] = await Promise.all([import('./app/sicherung/sicherung-belege'), import('./app/platform/idb-ersetzungs-ablage')]);
     await setzeImportFort(store, new IdbErsetzungsAblage()).catch(() => undefined);
     // The keys the import wrote are the trip now: the trip's journal must not take them for an older state.
     await storageService.journalNachfuehren().catch(() => undefined);
   }
-  if (sperre.haelt && (await store.getString(ABSCHLUSS_JOURNAL_KEY)) !== undefined) {
+  if (sperre.haelt && !neuereVersion && (await store.getString(ABSCHLUSS_JOURNAL_KEY)) !== undefined) {
     const { IdbArchivAblage } = await import('./app/platform/idb-archiv-ablage');
     await setzeAbschlussFort(store, new IdbArchivAblage(), () => storageService.clearReiseDaten()).catch(() => undefined);
   }
@@ -55,6 +59,7 @@ async function starte(): Promise<void> {
       { provide: PDF_AUSGABE, useFactory: () => new BrowserPdfAusgabe() },
       { provide: TAB_SPERRE, useValue: sperre },
       { provide: SPEICHER_BLOCKIERT, useValue: geraet.blockiert },
+      { provide: NEUERE_VERSION, useValue: neuereVersion },
     ],
   });
   await navigator.storage?.persist?.();

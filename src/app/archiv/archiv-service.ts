@@ -2,12 +2,19 @@ import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { ArchivAblage, MemoryArchivAblage } from '../reise/archiv-ablage';
 import { IdbArchivAblage } from '../platform/idb-archiv-ablage';
 import { FertigeReise, ReiseUebersicht } from '../reise/fertige-reise';
-import { SPEICHER_BLOCKIERT } from '../platform/schalen-tokens';
+import { NEUERE_VERSION, SPEICHER_BLOCKIERT } from '../platform/schalen-tokens';
+import { NurLesendesArchiv } from '../reise/nur-lesen';
 
-/** The finished trips, in the browser's database; where the browser keeps nothing, in memory. Tests replace it. */
+/**
+ * The finished trips, in the browser's database; where the browser keeps nothing, in memory; read
+ * only where a later version of the app wrote them. Tests replace it.
+ */
 export const ARCHIV_ABLAGE = new InjectionToken<ArchivAblage>('ArchivAblage', {
   providedIn: 'root',
-  factory: () => (inject(SPEICHER_BLOCKIERT) ? new MemoryArchivAblage() : new IdbArchivAblage()),
+  factory: () => {
+    const archiv = inject(SPEICHER_BLOCKIERT) ? new MemoryArchivAblage() : new IdbArchivAblage();
+    return inject(NEUERE_VERSION) ? new NurLesendesArchiv(archiv) : archiv;
+  },
 });
 
 /** The finished trips: kept, listed, read one at a time and removed. */

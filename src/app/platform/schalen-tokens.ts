@@ -7,6 +7,9 @@ export const TAB_SPERRE = new InjectionToken<TabSperre>('TabSperre', { providedI
 /** True when the browser keeps nothing: the trip lives in memory until the page is closed. */
 export const SPEICHER_BLOCKIERT = new InjectionToken<boolean>('SpeicherBlockiert', { providedIn: 'root', factory: () => false });
 
+/** True when a later version of the app wrote the store: this one shows it and writes nothing. */
+export const NEUERE_VERSION = new InjectionToken<boolean>('NeuereVersion', { providedIn: 'root', factory: () => false });
+
 /** Loads the page anew: the latest release, and the store as it is now. */
 export const SEITE_NEU_LADEN = new InjectionToken<() => void>('SeiteNeuLaden', {
   providedIn: 'root',

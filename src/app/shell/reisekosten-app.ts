@@ -3,7 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, Error
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { AppNavigation } from '../ui/app-navigation';
-import { SPEICHER_BLOCKIERT, TAB_SPERRE } from '../platform/schalen-tokens';
+import { NEUERE_VERSION, SPEICHER_BLOCKIERT, TAB_SPERRE } from '../platform/schalen-tokens';
+import { NEUERE_VERSION_TEXT } from '../reise/nur-lesen';
 import { AppAktualisierung } from './app-aktualisierung';
 import { AusstehendeSpeicherungen } from '../ui/ausstehend';
 import { StartScreen } from '../start/start-screen';
@@ -11,8 +12,8 @@ import { TabHinweis } from './tab-hinweis';
 
 /**
  * The application root: the dark frame every screen lives in, showing one screen at a time, with
- * what concerns the app as a whole: storage that keeps nothing, another tab that edits the trip,
- * code that cannot be loaded.
+ * what concerns the app as a whole: storage that keeps nothing, data of a later version, another
+ * tab that edits the trip, code that cannot be loaded.
  */
 @Component({
   selector: 'reisekosten-app',
@@ -20,12 +21,15 @@ import { TabHinweis } from './tab-hinweis';
   templateUrl: './reisekosten-app.html',
   styleUrl: './reisekosten-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.speicher-blockiert]': 'speicherBlockiert' },
+  host: { '[class.speicher-blockiert]': 'speicherBlockiert || neuereVersion' },
 })
 export class ReisekostenApp {
   protected readonly navigation = inject(AppNavigation);
   protected readonly aktualisierung = inject(AppAktualisierung);
   protected readonly speicherBlockiert = inject(SPEICHER_BLOCKIERT);
+  /** A later version wrote the store: it is shown as it is and nothing is written. */
+  protected readonly neuereVersion = inject(NEUERE_VERSION);
+  protected readonly neuereVersionText = NEUERE_VERSION_TEXT;
   private readonly sperre = inject(TAB_SPERRE);
   private readonly errorHandler = inject(ErrorHandler);
 

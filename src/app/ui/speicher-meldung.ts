@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
+import { NEUERE_VERSION } from '../platform/schalen-tokens';
 
 const SPEICHER_FEHLER_TEXT =
   'Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.';
@@ -15,6 +16,8 @@ export const DIALOG_NICHT_GESPEICHERT =
 @Injectable({ providedIn: 'root' })
 export class SpeicherMeldung {
   private readonly injector = inject(Injector);
+  /** Data of a later version is never written; the banner above every screen says so once. */
+  private readonly neuereVersion = inject(NEUERE_VERSION);
   private readonly _nichtGespeichert = signal(false);
   /** True from a failed save until the next save succeeds. */
   readonly nichtGespeichert = this._nichtGespeichert.asReadonly();
@@ -22,6 +25,7 @@ export class SpeicherMeldung {
   fehlgeschlagen(): void {
     if (this._nichtGespeichert()) return;
     this._nichtGespeichert.set(true);
+    if (this.neuereVersion) return;
     // The message bar is loaded only when it is first needed.
     void import('@angular/material/snack-bar').then(({ MatSnackBar }) =>
       this.injector.get(MatSnackBar).open(SPEICHER_FEHLER_TEXT, 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' }),

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { StartPage } from './pages/start-page';
+import { WizardPage } from './pages/wizard-page';
+import { pruefeBarrierefreiheit } from './support/axe';
+import { leseSpeicher, setzeSpeicher } from './support/store';
+
+const NEUERE_VERSION_TEXT = 'Diese Daten stammen von einer neueren Version der App. Bitte laden Sie die App neu.';
+const SPEICHER_FEHLER = 'Speichern fehlgeschlagen';
+
+test('data of a later version opens as it is, says so above every screen and is never overwritten', async ({ page }, testInfo) => {
+  await page.goto('/');
+  // Members this version does not know stand for what the later one keeps.
+  await setzeSpeicher(page, { schema: '99', projekt: 'Messe Köln', startpunkt: 'Leipzig', fName: 'Muster GmbH', spaeter: '{"neu":true}' });
+  const vorher = await leseSpeicher(page);
+
+  const start = new StartPage(page);
+  await start.neuLaden();
+  const banner = page.getByRole('status').filter({ hasText: NEUERE_VERSION_TEXT });
+  await expect(banner).toBeVisible();
+  await expect(banner.getByRole('button', { name: 'Neu laden' })).toBeVisible();
+  await expect(start.erfassungStarten).toBeInViewport();
+  await pruefeBarrierefreiheit(page);
+  await page.screenshot({ path: testInfo.outputPath('neuere-version-start.png') });
+
+  await start.erfassungStarten.click();
+  const wizard = new WizardPage(page);
+  await expect(wizard.titel).toHaveText('Schritt 1/5');
+  const projekt = wizard.feld('Projekt / Anlass');
+  await expect(projekt).toHaveValue('Messe Köln');
+  await projekt.fill('Messe Köln – geändert');
+  await wizard.schritt(2);
+  await expect(banner).toBeVisible();
+  await pruefeBarrierefreiheit(page);
+
+  await page.reload();
+  await expect(banner).toBeVisible();
+  expect(await leseSpeicher(page)).toEqual(vorher);
+  await expect(page.getByText(SPEICHER_FEHLER)).toHaveCount(0);
+});
