@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { SPEICHER_PREFIX } from '../src/app/platform/key-value-store';
-import { IMPORT_JOURNAL_KEY } from '../src/app/reise/archiv-ablage';
+import { IMPORT_JOURNAL_KEY } from '../src/app/reise/speicher-keys';
 import type { BelegDatei } from '../src/app/reise/beleg';
 import { FertigeReise } from '../src/app/reise/fertige-reise';
 import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ABSCHLUSS_JOURNAL_KEY, MemoryArchivAblage, setzeAbschlussFort } from '../reise/archiv-ablage';
+import { MemoryArchivAblage, setzeAbschlussFort } from '../reise/archiv-ablage';
+import { ABSCHLUSS_JOURNAL_KEY } from '../reise/speicher-keys';
 import { MemoryKeyValueStore } from '../reise/speicher-port';
 import { StorageService } from '../reise/storage-service';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';

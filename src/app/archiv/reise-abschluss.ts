@@ -14,7 +14,7 @@ import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
 import { ReiseStore } from '../erfassung/reise-store';
 import { fehlerText } from '../bericht/report-fehler';
 import { KEY_VALUE_STORE } from '../platform/app-tokens';
-import { ABSCHLUSS_JOURNAL_KEY } from '../reise/archiv-ablage';
+import { ABSCHLUSS_JOURNAL_KEY } from '../reise/speicher-keys';
 
 const FRAGE: BestaetigungDialogData = {
   titel: 'Reise abschließen?',

@@ -13,6 +13,7 @@ import {
 import { nachNeuesterZuerst } from './reise-summen';
 import type { GespeicherterBeleg } from './beleg';
 import type { KeyValueStore } from './speicher-port';
+import { ABSCHLUSS_JOURNAL_KEY } from './speicher-keys';
 
 /** The finished trips that could be read, newest first, and how many stored ones could not. */
 export interface ArchivListe {
@@ -100,12 +101,6 @@ export class MemoryArchivAblage implements ArchivAblage {
   }
 }
 
-/**
- * The store key of an import under way, `{"id":"…"}`: written before the import changes anything and
- * removed once it is done, so that the next start finds one that was cut short.
- */
-export const IMPORT_JOURNAL_KEY = 'importJournal';
-
 /** What an import changes among the finished trips and the receipt files. */
 export interface Ersetzung {
   /** Removed before `reisen` are kept: a trip of the same id is replaced. */
@@ -133,13 +128,6 @@ export interface ErsetzungsAblage {
   ersetze(ersetzung: Ersetzung, marke: Marke): Promise<void>;
   marke(id: string): Promise<string | undefined>;
 }
-
-/**
- * The store key of a "Reise abschließen" under way, `{"id":"…"}` of its finished trip: written before
- * the finished trip is kept and removed once the open trip is emptied, so that the next start never
- * finds the trip both finished and still open.
- */
-export const ABSCHLUSS_JOURNAL_KEY = 'abschlussJournal';
 
 /** The id a journal entry names; undefined for a text that names none. */
 export function journalId(text: string): string | undefined {

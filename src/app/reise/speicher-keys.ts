@@ -64,5 +64,20 @@ export function unlesbarKey<K extends BeiseiteKey>(key: K): `${K}.unlesbar` {
 /** The keys stored as a flag, "true" or "false"; every other key holds a text. */
 export const FLAG_KEYS: readonly string[] = [SPEICHER_KEY.andererEndpunkt, SPEICHER_KEY.sicherungHinweis];
 
+// The journals of an import and of finishing a trip under way: the next start finishes or drops
+// what they name. No backup carries them.
+/**
+ * The store key of an import under way, `{"id":"…"}`: written before the import changes anything and
+ * removed once it is done, so that the next start finds one that was cut short.
+ */
+export const IMPORT_JOURNAL_KEY = 'importJournal';
+
+/**
+ * The store key of a "Reise abschließen" under way, `{"id":"…"}` of its finished trip: written before
+ * the finished trip is kept and removed once the open trip is emptied, so that the next start never
+ * finds the trip both finished and still open.
+ */
+export const ABSCHLUSS_JOURNAL_KEY = 'abschlussJournal';
+
 /** Every key the app may have stored, in the order a backup lists them. */
 export const ALLE_KEYS: readonly string[] = [...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS, ...Object.values(SPEICHER_KEY), ...BEISEITE_KEYS.map((key) => unlesbarKey(key))];

@@ -1,5 +1,6 @@
 import type { GespeicherterBeleg } from '../reise/beleg';
-import { ArchivAblage, Ersetzung, ErsetzungsAblage, IMPORT_JOURNAL_KEY, journalId, KEINE_ERSETZUNG } from '../reise/archiv-ablage';
+import { ArchivAblage, Ersetzung, ErsetzungsAblage, journalId, KEINE_ERSETZUNG } from '../reise/archiv-ablage';
+import { IMPORT_JOURNAL_KEY } from '../reise/speicher-keys';
 import type { BelegAblage } from '../reise/beleg-ablage';
 import { KeyValueStore } from '../reise/speicher-port';
 import { belegVerweise, unbenutzteBelege } from '../belege/beleg-pruefung';

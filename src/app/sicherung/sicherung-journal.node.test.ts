@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BelegDatei } from '../reise/beleg';
-import { Ersetzung, ErsetzungsAblage, IMPORT_JOURNAL_KEY, Marke, MemoryArchivAblage } from '../reise/archiv-ablage';
+import { Ersetzung, ErsetzungsAblage, Marke, MemoryArchivAblage } from '../reise/archiv-ablage';
+import { IMPORT_JOURNAL_KEY } from '../reise/speicher-keys';
 import { MemoryBelegAblage } from '../reise/beleg-ablage';
 import { MemoryKeyValueStore } from '../reise/speicher-port';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
