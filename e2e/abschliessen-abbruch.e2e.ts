@@ -1,11 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 import { ERWEITERUNG_KEYS, REISE_KEYS } from '../src/app/reise/speicher-keys';
-import { kost, station, tage } from '../src/app/testing/bausteine';
-import { WizardPage } from './pages/wizard-page';
 import { ABBRUCH_SKRIPT, bisZumAbbruch, gedrosselt } from './support/abbruch';
 import { leseFertigeReisen } from './support/archiv';
-import { maerz } from './support/reise';
-import { leseSpeicher, setzeSpeicher } from './support/store';
+import { reiseAufSchritt5 } from './support/reise';
+import { leseSpeicher } from './support/store';
 import { aufStartEintrag } from './support/verlauf';
 
 test.beforeEach(({}, testInfo) => {
@@ -23,17 +21,7 @@ const PUNKTE = [1, 2, 3, 4, 5, 6];
 for (const punkt of PUNKTE) {
   test(`a reload after IndexedDB request ${punkt} of "Abschließen" leaves the trip open and not finished, or finished and emptied`, async ({ page, context }) => {
     await page.addInitScript({ content: ABBRUCH_SKRIPT });
-    await page.goto('/');
-    await setzeSpeicher(page, {
-      fName: 'Muster GmbH',
-      startpunkt: 'Leipzig',
-      projekt: 'Messe Köln',
-      stationen: [station({ ort: 'Köln', von: maerz(2), bis: maerz(4) })],
-      tage: tage({ von: maerz(2), bis: maerz(4), ort: 'Köln' }),
-      nebenkosten: [kost({ datum: maerz(2, 9), typ: 'Taxi', betrag: 23.5 })],
-    });
-    const wizard = await new WizardPage(page).oeffnen();
-    await wizard.schritt(5);
+    const wizard = await reiseAufSchritt5(page);
     await wizard.aktiverSchritt.getByRole('button', { name: 'Reise abschließen' }).click();
     const frage = page.getByRole('dialog', { name: 'Reise abschließen?' });
     await expect(frage).toBeVisible();

@@ -4,7 +4,7 @@ import { gespeicherteFormen } from '../src/app/reise/archiv-ablage';
 import { FertigeReise } from '../src/app/reise/fertige-reise';
 import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
 import { Reise } from '../src/app/reise/reise';
-import { kost, station, tage } from '../src/app/testing/bausteine';
+import { station, tage } from '../src/app/testing/bausteine';
 import { VorschauPage } from './pages/vorschau-page';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
@@ -12,7 +12,7 @@ import { dateien } from './support/beleg-dateien';
 import { leseFertigeReisen } from './support/archiv';
 import { legeBelegeAn, leseBelege } from './support/belege';
 import { schreibeInDatenbank } from './support/datenbank';
-import { maerz } from './support/reise';
+import { maerz, reiseAufSchritt5 } from './support/reise';
 import { leseSpeicher, setzeSpeicher } from './support/store';
 
 test.beforeEach(({}, testInfo) => {
@@ -22,21 +22,6 @@ test.beforeEach(({}, testInfo) => {
 /** What the database keeps of each finished trip: its project and days as stored, and the size of its PDF. */
 async function archiv(page: Page): Promise<{ projekt: string; pdf: number; tage: string }[]> {
   return (await leseFertigeReisen(page)).map(({ reise }) => ({ projekt: reise.reise.projekt, pdf: reise.pdf.length, tage: reise.reise.tage }));
-}
-
-async function reiseAufSchritt5(page: Page): Promise<WizardPage> {
-  await page.goto('/');
-  await setzeSpeicher(page, {
-    fName: 'Muster GmbH',
-    startpunkt: 'Leipzig',
-    projekt: 'Messe Köln',
-    stationen: [station({ ort: 'Köln', von: maerz(2), bis: maerz(4) })],
-    tage: tage({ von: maerz(2), bis: maerz(4), ort: 'Köln' }),
-    nebenkosten: [kost({ datum: maerz(2, 9), typ: 'Taxi', betrag: 23.5 })],
-  });
-  const wizard = await new WizardPage(page).oeffnen();
-  await wizard.schritt(5);
-  return wizard;
 }
 
 test('"Reise abschließen" on step 5 keeps the trip with its report and receipts, then the next trip starts empty', async ({ page }) => {
