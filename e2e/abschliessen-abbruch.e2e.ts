@@ -18,6 +18,9 @@ async function stand(page: Page): Promise<{ speicher: Record<string, string>; re
 /** The IndexedDB request after which the page reloads: the finished trip's two records, the list read after, and past the end. */
 const PUNKTE = [1, 2, 3, 4, 5, 6];
 
+// Each run walks a page slowed forty times, a reload and a new start: more than the default allows on a busy machine.
+test.beforeEach(() => test.setTimeout(90_000));
+
 for (const punkt of PUNKTE) {
   test(`a reload after IndexedDB request ${punkt} of "Abschließen" leaves the trip open and not finished, or finished and emptied`, async ({ page, context }) => {
     await page.addInitScript({ content: ABBRUCH_SKRIPT });

@@ -50,6 +50,9 @@ test.beforeEach(({}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the fault run needs one screen size');
 });
 
+// Each run walks a page slowed forty times, a reload and a new start: more than the default allows on a busy machine.
+test.beforeEach(() => test.setTimeout(90_000));
+
 for (const punkt of PUNKTE) {
   test(`a reload after IndexedDB request ${punkt} of "Ersetzen" leaves exactly the old or exactly the new state`, async ({ page, context }) => {
     await page.addInitScript({ content: ABBRUCH_SKRIPT });
