@@ -231,7 +231,7 @@ test('a copy that cannot be stored says so, keeps the finished trip and can be t
   await reise.kopieren.click();
   const picker = new ZeitraumPickerPage(page);
   await picker.waehleTag(new Date(2026, 4, 4));
-  await expect(page.getByText('Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.')).toBeVisible();
+  await expect(page.getByText('Speichern fehlgeschlagen – der Speicher des Browsers ist voll.')).toBeVisible();
   await expect(reise.dialog).toBeVisible();
   expect(await gespeicherteReisen(page)).toEqual([LUETTICH, HAMBURG, ERFURT].sort());
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { StartPage } from './pages/start-page';
+import { SicherungPage } from './pages/sicherung-page';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { leseSpeicher, setzeSpeicher } from './support/store';
@@ -36,4 +37,19 @@ test('data of a later version opens as it is, says so above every screen and is 
   await expect(banner).toBeVisible();
   expect(await leseSpeicher(page)).toEqual(vorher);
   await expect(page.getByText(SPEICHER_FEHLER)).toHaveCount(0);
+});
+
+test('a backup replacing data of a later version is refused as such and changes nothing', async ({ page }) => {
+  await page.goto('/');
+  // The hint is set, so that the first page, of the current version, has no reason to write it.
+  await setzeSpeicher(page, { schema: '99', projekt: 'Messe Köln', spaeter: '{"neu":true}', sicherungHinweis: 'true' });
+  const vorher = await leseSpeicher(page);
+  await new StartPage(page).neuLaden();
+
+  const sicherung = await new SicherungPage(page).oeffnen();
+  await sicherung.waehle({ name: 'sicherung.json', text: JSON.stringify({ format: 1, schema: '1', projekt: 'Kunde Hamburg' }) });
+  await sicherung.ersetzen.click();
+  await expect(sicherung.meldung).toHaveText(`${NEUERE_VERSION_TEXT} Es wurde nichts geändert.`);
+  await pruefeBarrierefreiheit(page);
+  expect(await leseSpeicher(page)).toEqual(vorher);
 });

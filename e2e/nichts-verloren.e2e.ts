@@ -58,7 +58,7 @@ test('with the store full every change shows "nicht gespeichert" until space is 
   await expect(dialog.getByRole('combobox', { name: 'Art' })).toBeFocused();
   await dialog.getByLabel('Betrag (z.B. 19,90)', { exact: true }).fill('7,50');
   await dialog.getByRole('button', { name: 'Speichern' }).click();
-  await expect(dialog.getByRole('alert')).toHaveText(/^Nicht gespeichert – der Speicher des Browsers ist voll oder nicht verfügbar\./);
+  await expect(dialog.getByRole('alert')).toHaveText(/^Nicht gespeichert – der Speicher des Browsers ist voll\./);
   await expect(dialog.getByLabel('Betrag (z.B. 19,90)', { exact: true })).toHaveValue('7,50');
   await pruefeBarrierefreiheit(page);
 

@@ -160,7 +160,7 @@ test('an import into a full store puts back what was there and says so', async (
   await fuelleSpeicher(page);
   await sicherung.ersetzen.click();
   await expect(sicherung.meldung).toHaveText(
-    'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar. Die bisherigen Daten sind unverändert.',
+    'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll. Die bisherigen Daten sind unverändert.',
   );
   await expect(sicherung.importieren).toBeFocused();
   expect(await leseSpeicher(page)).toEqual(vorher);

@@ -96,22 +96,27 @@ test.describe('profile dialog', () => {
     await expect(dialog.dialog).toBeHidden();
   });
 
-  test('stays open with its input and says so when the storage is full', async ({ page }) => {
-    const start = await new StartPage(page).oeffnen();
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException('Der Speicher ist voll', 'QuotaExceededError');
-      };
+  for (const [fall, name, grund] of [
+    ['the storage is full', 'QuotaExceededError', 'der Speicher des Browsers ist voll.'],
+    ['the browser refuses storage', 'SecurityError', 'der Browser hat das Speichern abgelehnt.'],
+  ]) {
+    test(`stays open with its input and names the reason when ${fall}`, async ({ page }) => {
+      const start = await new StartPage(page).oeffnen();
+      await page.evaluate((fehlerName) => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('Nicht gespeichert', fehlerName);
+        };
+      }, name);
+      const dialog = await start.profilEinrichten();
+      await dialog.ausfuellen({ Firma: 'Muster GmbH' });
+      await dialog.speichern.click();
+      await expect(page.getByText(`Speichern fehlgeschlagen – ${grund}`)).toBeVisible();
+      await expect(dialog.dialog).toBeVisible();
+      await expect(dialog.feld('Firma')).toHaveValue('Muster GmbH');
+      await page.keyboard.press('Escape');
+      await expect(start.warnung).toBeVisible();
     });
-    const dialog = await start.profilEinrichten();
-    await dialog.ausfuellen({ Firma: 'Muster GmbH' });
-    await dialog.speichern.click();
-    await expect(page.getByText('Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.')).toBeVisible();
-    await expect(dialog.dialog).toBeVisible();
-    await expect(dialog.feld('Firma')).toHaveValue('Muster GmbH');
-    await page.keyboard.press('Escape');
-    await expect(start.warnung).toBeVisible();
-  });
+  }
 });
 
 test.describe('external pages', () => {

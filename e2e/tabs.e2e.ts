@@ -7,7 +7,7 @@ import { maerz } from './support/reise';
 import { leseSpeicher } from './support/store';
 import { pruefeBarrierefreiheit } from './support/axe';
 
-const SPEICHER_FEHLER = 'Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.';
+const SPEICHER_FEHLER = 'Speichern fehlgeschlagen – die Reise wird in einem anderen Tab bearbeitet.';
 
 test.beforeEach(({}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone' && !testInfo.title.startsWith('the notice'), 'the tabs are tested at phone size');

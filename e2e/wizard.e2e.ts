@@ -328,7 +328,7 @@ test('a full store is reported once, keeps the trip on screen and is written who
   await wizard.feld('Projekt / Anlass').fill('Vorher');
   await fuelleSpeicher(page);
   await wizard.feld('Projekt / Anlass').pressSequentially(' und nachher');
-  const meldung = page.getByText('Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.');
+  const meldung = page.getByText('Speichern fehlgeschlagen – der Speicher des Browsers ist voll.');
   await expect(meldung).toBeVisible();
   await expect(meldung).toHaveCount(1);
   await page.getByRole('button', { name: 'OK' }).click();

@@ -7,11 +7,11 @@ import { fetchHttpGet } from './app/platform/http-get';
 import { IdbReiseJournal } from './app/platform/idb-reise-journal';
 import { BrowserLauncher } from './app/platform/launcher';
 import { BrowserPdfAusgabe } from './app/platform/pdf-output';
-import { SperrbarerStore } from './app/platform/sperrbarer-store';
+import { SchreibenGesperrtFehler, SperrbarerStore } from './app/platform/sperrbarer-store';
 import { browserTabSperre, TabSperre } from './app/platform/tab-sperre';
 import { ReisekostenApp } from './app/shell/reisekosten-app';
 import { NEUERE_VERSION, SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/schalen-tokens';
-import { istNeuereVersion } from './app/reise/nur-lesen';
+import { istNeuereVersion, NeuereVersionFehler } from './app/reise/nur-lesen';
 import { ABSCHLUSS_JOURNAL_KEY, IMPORT_JOURNAL_KEY, SPEICHER_KEY } from './app/reise/speicher-keys';
 import { StorageService } from './app/reise/storage-service';
 import { setzeAbschlussFort } from './app/reise/archiv-ablage';
@@ -27,7 +27,8 @@ async function starte(): Promise<void> {
   // A store a later version wrote is shown as it is: this version's layout would overwrite it.
   const neuereVersion = istNeuereVersion(await geraet.store.getString(SPEICHER_KEY.schema).catch(() => undefined));
   // Every write of the app goes through this one store: a tab that does not edit writes nothing.
-  const store = new SperrbarerStore(geraet.store, () => sperre.haelt && !neuereVersion);
+  // Data of a later version is refused as such, not as another tab's.
+  const store = new SperrbarerStore(geraet.store, () => sperre.haelt && !neuereVersion, (key) => (neuereVersion ? new NeuereVersionFehler() : new SchreibenGesperrtFehler(key)));
   // The two services live as long as the app; every screen gets these same two objects.
   const assets = new BrowserAssetLoader();
   const vmaService = new VmaService(store, assets, fetchHttpGet(), updateAdresse(environment.webHost, location.origin));

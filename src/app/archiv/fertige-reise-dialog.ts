@@ -169,8 +169,8 @@ export class FertigeReiseDialog {
           { ...kopie, abwesenheit: leereAbwesenheit(), fahrzeug: kopie.fahrzeug ?? DEFAULT_FAHRZEUG, kennzeichen: kopie.kennzeichen ?? '' },
           await this.storage.loadProfile(),
         );
-      } catch {
-        this.speicherMeldung.fehlgeschlagen();
+      } catch (error) {
+        this.speicherMeldung.fehlgeschlagen(error);
         return;
       }
       this.speicherMeldung.gelungen();

@@ -14,7 +14,7 @@ import { BelegKnopf } from '../belege/beleg-knopf';
 import { BelegVorschau } from '../belege/beleg-vorschau';
 import { DatumPicker } from '../ui/datum-picker';
 import { betragHinweis, betragVerweigert, naechsteHinweisId } from '../ui/eingabe-hinweise';
-import { DIALOG_NICHT_GESPEICHERT } from '../ui/speicher-meldung';
+import { dialogNichtGespeichert } from '../ui/speicher-meldung';
 import { KEIN_ZEITRAUM } from './dialog-datum';
 import { ReiseStore } from './reise-store';
 
@@ -142,9 +142,9 @@ export class KostenDialog {
       // A receipt taken off the cost goes once nothing names it any more.
       if (this.kost !== undefined && this.kost.belege !== this.belege()) this.dateien.raeumeSpaeterAuf();
       this.dialogRef.close(true);
-    } catch {
+    } catch (error) {
       // The change is in the trip and the app bar says it is not stored; "Speichern" tries again.
-      this.fehler.set(DIALOG_NICHT_GESPEICHERT);
+      this.fehler.set(dialogNichtGespeichert(error));
     } finally {
       this.bestaetigt = false;
     }

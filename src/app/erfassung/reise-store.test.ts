@@ -36,7 +36,7 @@ const EIN_SPEICHERN = [
   'set nebenkosten',
 ];
 
-const SPEICHER_FEHLER = 'Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.';
+const SPEICHER_FEHLER = 'Speichern fehlgeschlagen – der Speicher des Browsers ist voll.';
 
 /** Lets the frame pass after which background saves start, and lets that save finish. */
 async function naechsterFrame(): Promise<void> {
@@ -619,6 +619,20 @@ describe('ReiseStore when the store fails', () => {
     expect(store.values).toEqual(
       gespeichert(vorher, { projekt: 'Messe Brüssel', nebenkosten: kostenText([MUSTER.parken, MUSTER.taxi, ['Maut', 7.5, '', '2026-03-11']]) }),
     );
+  });
+
+  it.each([
+    ['the store is full', new DOMException('full', 'QuotaExceededError'), 'der Speicher des Browsers ist voll.'],
+    ['the browser refuses storage', new DOMException('denied', 'SecurityError'), 'der Browser hat das Speichern abgelehnt.'],
+    ['the database went away', new DOMException('closed', 'InvalidStateError'), 'der Speicher des Browsers ist nicht verfügbar.'],
+    ['the reason is not known', new Error('?'), 'der Speicher des Browsers ist voll oder nicht verfügbar.'],
+  ])('names the reason when %s', async (_, fehler, grund) => {
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    const open = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    store.fehler = () => fehler;
+    store.failFromWrite = 0;
+    await expect(reise.speichern()).rejects.toBe(fehler);
+    await vi.waitFor(() => expect(meldungen(open)).toEqual([`Speichern fehlgeschlagen – ${grund}`]));
   });
 
   it('says so again when a save fails after one has worked', async () => {

@@ -182,6 +182,8 @@ export class ReiseStore {
   private readonly geladen: Promise<void>;
   /** A restore that failed lets no save through: what is stored may be more than what is shown. */
   private ladenFehlgeschlagen = false;
+  /** Why the restore failed; a refused save names it. */
+  private ladeFehler: unknown;
   /** False while the stored trip is not on screen: then nothing of this store may be written. */
   private angewendet = false;
   private aktiv = true;
@@ -457,8 +459,8 @@ export class ReiseStore {
     try {
       await this.storageService.clearReiseDaten();
       return true;
-    } catch {
-      this.speicherMeldung.fehlgeschlagen();
+    } catch (error) {
+      this.speicherMeldung.fehlgeschlagen(error);
       return false;
     }
   }
@@ -487,12 +489,12 @@ export class ReiseStore {
     const stationen = sortiert.every((station, i) => station === bisher[i]) ? bisher : sortiert;
     if (stationen !== bisher) this._stationen.set(stationen);
     try {
-      if (this.ladenFehlgeschlagen) throw new NichtAllesGespeichert('Die gespeicherte Reise konnte nicht gelesen werden');
-      const auslassen = await this.schreibeBeiseitegelegtes();
+      if (this.ladenFehlgeschlagen) throw new NichtAllesGespeichert('Die gespeicherte Reise konnte nicht gelesen werden', { cause: this.ladeFehler });
+      const { auslassen, fehler } = await this.schreibeBeiseitegelegtes();
       await this.storageService.saveReiseDaten(this.reise(), this._profil(), auslassen);
-      if (auslassen.size > 0) throw new NichtAllesGespeichert(`Nicht geschrieben: ${[...auslassen].join(', ')}`);
+      if (auslassen.size > 0) throw new NichtAllesGespeichert(`Nicht geschrieben: ${[...auslassen].join(', ')}`, { cause: fehler });
     } catch (error) {
-      this.speicherMeldung.fehlgeschlagen();
+      this.speicherMeldung.fehlgeschlagen(error);
       throw error;
     }
     this.speicherMeldung.gelungen();
@@ -508,17 +510,19 @@ export class ReiseStore {
     this.seite.nachDemBild(() => this.schreibeGeplantes());
   }
 
-  /** Writes each set-aside text not yet stored; returns the lists whose text still waits. */
-  private async schreibeBeiseitegelegtes(): Promise<Set<BeiseiteKey>> {
+  /** Writes each set-aside text not yet stored; returns the lists whose text still waits, and why. */
+  private async schreibeBeiseitegelegtes(): Promise<{ auslassen: Set<BeiseiteKey>; fehler: unknown }> {
+    let fehler: unknown;
     for (const [key, text] of this.beiseite) {
       try {
         await this.store.setString(unlesbarKey(key), text);
         this.beiseite.delete(key);
-      } catch {
+      } catch (error) {
         // The list's key keeps its stored text until its unreadable entries are safe.
+        fehler ??= error;
       }
     }
-    return new Set(this.beiseite.keys());
+    return { auslassen: new Set(this.beiseite.keys()), fehler };
   }
 
   /** Runs the save that waits for the next frame, if one does; a failure has its message already. */
@@ -617,9 +621,10 @@ export class ReiseStore {
       }
       await this.schreibeBeiseitegelegtes();
       if (meldungen.length > 0) this.snackBar.open(meldungen.join(' '), 'OK', { duration: 8000 });
-    } catch {
+    } catch (error) {
       // What cannot be read must not be overwritten: every save reports the failure instead.
       this.ladenFehlgeschlagen = true;
+      this.ladeFehler = error;
     }
   }
 }

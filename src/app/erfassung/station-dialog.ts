@@ -13,7 +13,7 @@ import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-d
 import { dialogOptionen } from '../ui/dialog-optionen';
 import { dialogErgebnis } from '../ui/einmal-oeffnen';
 import { naechsteHinweisId } from '../ui/eingabe-hinweise';
-import { DIALOG_NICHT_GESPEICHERT } from '../ui/speicher-meldung';
+import { dialogNichtGespeichert } from '../ui/speicher-meldung';
 import { ZeitraumPicker } from '../ui/zeitraum-picker';
 import { bereichKurz, KEIN_ZEITRAUM } from './dialog-datum';
 import { ReiseStore, StationWerte } from './reise-store';
@@ -95,9 +95,9 @@ export class StationDialog {
       this.ziel = station;
       await gespeichert;
       this.dialogRef.close(true);
-    } catch {
+    } catch (error) {
       // The change is in the trip and the app bar says it is not stored; "Speichern" tries again.
-      this.fehler.set(DIALOG_NICHT_GESPEICHERT);
+      this.fehler.set(dialogNichtGespeichert(error));
     } finally {
       this.bestaetigt = false;
     }

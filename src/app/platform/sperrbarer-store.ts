@@ -8,11 +8,12 @@ export class SchreibenGesperrtFehler extends Error {
   }
 }
 
-/** Reads always; writes and removes only while `darfSchreiben` says so, else rejects. */
+/** Reads always; writes and removes only while `darfSchreiben` says so, else rejects with `fehler`. */
 export class SperrbarerStore implements KeyValueStore {
   constructor(
     private readonly store: KeyValueStore,
     private readonly darfSchreiben: () => boolean,
+    private readonly fehler: (key: string) => Error = (key) => new SchreibenGesperrtFehler(key),
   ) {}
 
   getString(key: string): Promise<string | undefined> {
@@ -39,6 +40,6 @@ export class SperrbarerStore implements KeyValueStore {
   }
 
   private pruefe(key: string): void {
-    if (!this.darfSchreiben()) throw new SchreibenGesperrtFehler(key);
+    if (!this.darfSchreiben()) throw this.fehler(key);
   }
 }

@@ -196,7 +196,7 @@ describe('SicherungDialog', () => {
     await test.waehle(await sicherungsDatei(MUSTER_REISE));
     await test.druecke('Ersetzen');
     await vi.waitFor(async () => expect(await test.inhalt()).toContain('Die bisherigen Daten sind unverändert.'));
-    expect(await test.inhalt()).toContain('Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar.');
+    expect(await test.inhalt()).toContain('Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll.');
     expect(test.store.values).toEqual(vorher);
     expect([await test.offeneDialoge(), test.ersetzt()]).toEqual([1, 0]);
     expect(await test.loader.getAllHarnesses(MatSnackBarHarness)).toEqual([]);

@@ -3,6 +3,8 @@ import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { DATEI_DOWNLOAD, KEY_VALUE_STORE } from '../platform/app-tokens';
+import { speicherGrund, speicherGrundText } from '../platform/speicher-grund';
+import { NEUERE_VERSION_TEXT } from '../reise/nur-lesen';
 import { BELEG_ABLAGE } from '../belege/beleg-tokens';
 import type { BelegDatei } from '../reise/beleg';
 import { datumKurz } from '../reise/date-text';
@@ -32,7 +34,6 @@ export interface SicherungDialogData {
 }
 
 const NICHTS_GEAENDERT = 'Es wurde nichts geändert.';
-const SPEICHER_VOLL = 'Die Sicherung konnte nicht gespeichert werden – der Speicher des Browsers ist voll oder nicht verfügbar.';
 
 /** What the user is told in the dialog, a fault or a plain message. */
 interface Meldung {
@@ -96,9 +97,11 @@ function keinPlatzText(bytes: number, frei: number): string {
 }
 
 function schreibFehlerText(error: unknown): string {
+  if (speicherGrund(error) === 'neuereVersion') return `${NEUERE_VERSION_TEXT} ${NICHTS_GEAENDERT}`;
+  const grund = `Die Sicherung konnte nicht gespeichert werden – ${speicherGrundText(error)}`;
   return error instanceof SicherungSchreibFehler && !error.wiederhergestellt
-    ? `${SPEICHER_VOLL} Die bisherigen Daten konnten nicht vollständig zurückgeschrieben werden.`
-    : `${SPEICHER_VOLL} Die bisherigen Daten sind unverändert.`;
+    ? `${grund} Die bisherigen Daten konnten nicht vollständig zurückgeschrieben werden.`
+    : `${grund} Die bisherigen Daten sind unverändert.`;
 }
 
 /**

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
 import { BELEG_ABLAGE } from '../belege/beleg-tokens';
 import { KEY_VALUE_STORE } from '../platform/app-tokens';
+import { speicherGrundText } from '../platform/speicher-grund';
 import { dialogOptionen } from '../ui/dialog-optionen';
 import { oeffneEinmal } from '../ui/einmal-oeffnen';
 import { StorageService } from '../reise/storage-service';
@@ -67,7 +68,7 @@ async function rueckgaengig(snackBar: MatSnackBar, speicher: Speicher, ersetzt: 
   try {
     zurueck = await ersetzeMitBelegen(speicher, ersetzt.vorher);
   } catch (error) {
-    snackBar.open('Rückgängig fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.', 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
+    snackBar.open(`Rückgängig fehlgeschlagen – ${speicherGrundText(error)}`, 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
     if (error instanceof SicherungSchreibFehler && !error.wiederhergestellt) await onErsetzt();
     return;
   }

@@ -139,7 +139,7 @@ export class StartScreen {
     try {
       await this.storageService.saveProfile(profil);
     } catch (error) {
-      this.speicherMeldung.fehlgeschlagen();
+      this.speicherMeldung.fehlgeschlagen(error);
       throw error;
     }
     this.speicherMeldung.gelungen();

@@ -5,10 +5,12 @@ export class RecordingStore extends MemoryKeyValueStore {
   readonly log: string[] = [];
   /** Writes (set or remove) from this count on reject, like a full browser storage. */
   failFromWrite = Number.POSITIVE_INFINITY;
+  /** What a failing write throws. */
+  fehler: () => Error = () => new DOMException('QuotaExceededError', 'QuotaExceededError');
   private writes = 0;
 
   private write(entry: string): void {
-    if (this.writes++ >= this.failFromWrite) throw new Error('QuotaExceededError');
+    if (this.writes++ >= this.failFromWrite) throw this.fehler();
     this.log.push(entry);
   }
 

@@ -1,12 +1,11 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { NEUERE_VERSION } from '../platform/schalen-tokens';
-
-const SPEICHER_FEHLER_TEXT =
-  'Speichern fehlgeschlagen – der Speicher des Browsers ist voll oder nicht verfügbar.';
+import { speicherGrundText } from '../platform/speicher-grund';
 
 /** Under a dialog's buttons when its save failed: the dialog stays open with what was entered. */
-export const DIALOG_NICHT_GESPEICHERT =
-  'Nicht gespeichert – der Speicher des Browsers ist voll oder nicht verfügbar. Ihre Angaben bleiben erhalten; versuchen Sie es erneut.';
+export function dialogNichtGespeichert(fehler: unknown): string {
+  return `Nicht gespeichert – ${speicherGrundText(fehler)} Ihre Angaben bleiben erhalten; versuchen Sie es erneut.`;
+}
 
 /**
  * Tells the user that a save failed: a message at the bottom of the screen once, not again while
@@ -22,13 +21,15 @@ export class SpeicherMeldung {
   /** True from a failed save until the next save succeeds. */
   readonly nichtGespeichert = this._nichtGespeichert.asReadonly();
 
-  fehlgeschlagen(): void {
+  /** `fehler` is what the store threw: the message names its reason where the browser tells it. */
+  fehlgeschlagen(fehler: unknown): void {
     if (this._nichtGespeichert()) return;
     this._nichtGespeichert.set(true);
     if (this.neuereVersion) return;
+    const text = `Speichern fehlgeschlagen – ${speicherGrundText(fehler)}`;
     // The message bar is loaded only when it is first needed.
     void import('@angular/material/snack-bar').then(({ MatSnackBar }) =>
-      this.injector.get(MatSnackBar).open(SPEICHER_FEHLER_TEXT, 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' }),
+      this.injector.get(MatSnackBar).open(text, 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' }),
     );
   }
 
