@@ -4,6 +4,8 @@ import { SPEICHER_PREFIX } from '../platform/key-value-store';
 import { kost, SpeicherWerte, speicherEintraege } from '../testing/bausteine';
 import { JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN } from '../testing/belege-muster';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
+import { station } from '../testing/bausteine';
+import { NebenKost } from '../reise/nebenkost';
 import { mitAngegebenerGroesse } from '../testing/zip-angabe';
 import { archivReise, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
@@ -111,10 +113,16 @@ describe('a text in a backup', () => {
     expect(ergebnis.ok && ergebnis.inhalt.projekt).toBe(GERADE_NOCH);
   });
 
-  it('refuses a finished trip whose project has more than 10,000 characters, naming it', async () => {
-    const reise = schliesseAb({ ...archivReise(), projekt: LANG }, MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, maerz(20), ARCHIV_ID);
-    const daten = schreibeSicherungsZip(new Map(), [], [], [reise]);
-    expect(await grund(daten)).toBe(`„archiv/${ARCHIV_ID}.json“ der Sicherung, Projekt: der Text ist länger als 10.000 Zeichen.`);
+  it.each([
+    ['project', () => ({ reise: { ...archivReise(), projekt: LANG }, profil: MUSTER_PROFIL }), 'Projekt: der Text'],
+    ['cost’s note', () => ({ reise: { ...archivReise(), nebenkosten: [new NebenKost('Taxi', 1, LANG, maerz(12, 9, 0))] }, profil: MUSTER_PROFIL }), 'Nebenkosten: ein Text'],
+    ['station’s place', () => ({ reise: { ...archivReise(), stationen: [station({ ort: LANG, von: maerz(10), bis: maerz(13) })] }, profil: MUSTER_PROFIL }), 'Stationen: ein Text'],
+    ['printed company', () => ({ reise: archivReise(), profil: new Map([...MUSTER_PROFIL, ['fName', LANG]]) }), 'Firma: der Text'],
+  ])('refuses a finished trip whose %s has more than 10,000 characters, naming it', async (_, fall, feld) => {
+    const { reise, profil } = fall();
+    const fertig = schliesseAb(reise, profil, defaultVmaTabelle2026, MUSTER_PDF, maerz(20), ARCHIV_ID);
+    const daten = schreibeSicherungsZip(new Map(), [], [], [fertig]);
+    expect(await grund(daten)).toBe(`„archiv/${ARCHIV_ID}.json“ der Sicherung, ${feld} ist länger als 10.000 Zeichen.`);
   });
 
   it('refuses a receipt name of more than 10,000 characters, naming its entry', async () => {

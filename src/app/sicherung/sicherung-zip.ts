@@ -3,9 +3,9 @@ import type { BelegArt, BelegDatei } from '../reise/beleg';
 import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../reise/json-text';
 import { MemoryKeyValueStore } from '../reise/speicher-port';
 import { datumsSchluessel } from '../reise/abwesenheit';
-import type { FertigeReise } from '../reise/fertige-reise';
+import { type FertigeReise, reiseTexte } from '../reise/fertige-reise';
 import { leseGespeicherteReise } from '../reise/reise-laden';
-import { GeleseneSicherung, leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungInhalt, TEXT_HOECHSTLAENGE, ZU_GROSS_TEXT, ZU_LANG_TEXT } from './sicherung';
+import { GeleseneSicherung, leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungInhalt, laengenFehler, TEXT_HOECHSTLAENGE, ZU_GROSS_TEXT, ZU_LANG_TEXT } from './sicherung';
 import { archivText, leseArchivText, summenGrund } from './sicherung-archiv';
 import { SPEICHER_KEY } from '../reise/speicher-keys';
 
@@ -369,6 +369,13 @@ export async function leseSicherungsZip(daten: Uint8Array): Promise<GeleseneSich
   return mitBelegen(gelesen, belege, fehlend, archiv);
 }
 
+/** A finished trip's texts are held to the limit of the trip's own keys: they are shown and printed alike. */
+function archivLaengenFehler(fertig: FertigeReise): string | undefined {
+  const texte = new Map<string, string>([...Object.entries(reiseTexte(fertig.reise)), ...fertig.profil]);
+  const saetze = [...fertig.vmaSaetze.keys()].find((key) => key.length > TEXT_HOECHSTLAENGE);
+  return laengenFehler(texte) ?? (saetze === undefined ? undefined : `VMA-Sätze: ein Ort ${ZU_LANG_TEXT}`);
+}
+
 /** The finished trips under "archiv/", in the order of their ids; each needs both of its files. */
 function leseArchiv(dateien: ReadonlyMap<string, Uint8Array>): FertigeReise[] | string {
   const pdfOhneReise = [...dateien.keys()].find((name) => name.startsWith(ARCHIV_ORDNER) && name.endsWith('.pdf') && !dateien.has(`${name.slice(0, -'pdf'.length)}json`));
@@ -384,7 +391,8 @@ function leseArchiv(dateien: ReadonlyMap<string, Uint8Array>): FertigeReise[] | 
     const reise = leseArchivText(inhalt, pdf, name);
     if (typeof reise === 'string') return reise;
     if (reise.id !== id) return `„${name}“ der Sicherung enthält die Reise „${reise.id}“, nicht „${id}“.`;
-    if (reise.reise.projekt.length > TEXT_HOECHSTLAENGE) return `„${name}“ der Sicherung, Projekt: der Text ${ZU_LANG_TEXT}`;
+    const laenge = archivLaengenFehler(reise);
+    if (laenge !== undefined) return `„${name}“ der Sicherung, ${laenge}`;
     archiv.push(reise);
   }
   for (const reise of archiv) {

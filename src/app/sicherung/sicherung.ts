@@ -159,7 +159,7 @@ function jsonZuLang(text: string): boolean {
 }
 
 /** "Projekt: der Text ist länger als 10.000 Zeichen." for the first key that holds too long a text. */
-function laengenFehler(sicherung: Sicherung): string | undefined {
+export function laengenFehler(sicherung: Sicherung): string | undefined {
   for (const [key, text] of sicherung) {
     if (BEISEITE_KEYS.has(key)) continue;
     const inJson = JSON_KEYS.has(key);
