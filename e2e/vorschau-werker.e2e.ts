@@ -97,10 +97,20 @@ test.describe('without the service worker', () => {
     await pruefeBarrierefreiheit(page);
   });
 
-  test('a worker whose code does not load leaves the build to the page, with the same report', async ({ page, context }) => {
-    await context.route(/\/worker-[A-Z0-9]+\.js$/, (route) => route.fulfill({ status: 404 }));
+  test('a worker whose code does not load shows the German message and no file; the next preview starts the worker anew', async ({ page, context }) => {
+    const werkerCode = /\/worker-[A-Z0-9]+\.js$/;
+    await context.route(werkerCode, (route) => route.fulfill({ status: 404 }));
     const wizard = await aufSchritt5(page);
-    const vorschau = await zeigeVorschau(page, wizard);
+    let vorschau = await zeigeVorschau(page, wizard);
+    await expect(vorschau.fehler).toContainText('Der Bericht konnte nicht erstellt werden: sein Programmteil wurde nicht geladen. Bitte laden Sie die App neu und versuchen Sie es erneut.');
+    await expect(vorschau.seiten).toHaveCount(0);
+    await expect(vorschau.herunterladen).toBeDisabled();
+    await pruefeBarrierefreiheit(page);
+
+    await context.unroute(werkerCode);
+    await vorschau.zurueck.click();
+    await expect(vorschau.dialog).toBeHidden();
+    vorschau = await zeigeVorschau(page, wizard);
     await expect(vorschau.fehler).toHaveCount(0);
     const { seiten } = await vorschau.laden();
     expect(seiten).toHaveLength(1);

@@ -13,7 +13,8 @@ import { VmaSatz } from '../reise/vma-satz';
 import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { ARCHIV_ABLAGE, ArchivService } from '../archiv/archiv-service';
-import { BelegService, SPEICHER_PLATZ } from './beleg-service';
+import { BelegService, PDF_PRUEFUNG, SPEICHER_PLATZ } from './beleg-service';
+import { pruefeBelegPdf } from '../bericht/beleg-anhang';
 import { dialogTest } from '../testing/dialog-test';
 import { KAPUTTES_PDF, LESBARES_PDF, VERSCHLUESSELTES_PDF } from '../testing/pdf-muster';
 
@@ -50,6 +51,7 @@ function umgebung({
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: SPEICHER_PLATZ, useValue: async () => frei },
       { provide: FOTO_VERKLEINERUNG, useValue: foto },
+      { provide: PDF_PRUEFUNG, useValue: pruefeBelegPdf },
       { provide: TAB_SPERRE, useValue: tabSperre },
       { provide: ARCHIV_ABLAGE, useValue: archiv },
     ],

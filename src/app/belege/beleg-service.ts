@@ -10,12 +10,22 @@ import { abgelehntText, belegVerweise, gleicheDaten, KOPF_LAENGE, keinPlatzText,
 import { TAB_SPERRE } from '../platform/schalen-tokens';
 import { FOTO_VERKLEINERUNG, FotoUnlesbar } from './beleg-verkleinerung';
 import { ArchivService } from '../archiv/archiv-service';
-import { pruefeBelegPdf } from '../bericht/beleg-anhang';
+import { BERICHT_WERKER } from '../bericht/bericht-quelle';
+import type { PdfLesbarkeit } from '../bericht/beleg-anhang';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
 import { dialogErgebnis } from '../ui/einmal-oeffnen';
 import { dialogOptionen } from '../ui/dialog-optionen';
 
 export const SPEICHER_PLATZ = new InjectionToken<SpeicherPlatz>('SpeicherPlatz', { providedIn: 'root', factory: () => browserSpeicherPlatz });
+
+/** Whether the report will take a receipt PDF: asked of the report's worker, which has pdf-lib loaded. */
+export const PDF_PRUEFUNG = new InjectionToken<(daten: Uint8Array) => Promise<PdfLesbarkeit>>('PdfPruefung', {
+  providedIn: 'root',
+  factory: () => {
+    const werker = inject(BERICHT_WERKER);
+    return (daten) => werker.pruefePdf(daten);
+  },
+});
 
 /** How long a removed receipt can be brought back: as long as the message that offers it, and a little more. */
 export const BELEG_AUFBEWAHRUNG_MS = 7000;
@@ -35,6 +45,7 @@ export class BelegService {
   private readonly ablage = inject(BELEG_ABLAGE);
   private readonly platz = inject(SPEICHER_PLATZ);
   private readonly verkleinere = inject(FOTO_VERKLEINERUNG);
+  private readonly pruefePdf = inject(PDF_PRUEFUNG);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly sperre = inject(TAB_SPERRE);
   private readonly archiv = inject(ArchivService);
@@ -103,7 +114,8 @@ export class BelegService {
    * file the cost has already. Asked at once, while the user still has the file at hand.
    */
   private async gewollt(beleg: GespeicherterBeleg, angehaengt: readonly string[]): Promise<boolean> {
-    const lesbarkeit = beleg.art === 'application/pdf' ? await pruefeBelegPdf(beleg.daten) : 'lesbar';
+    // A check that cannot run asks nothing: the report names a file it cannot read under its cost.
+    const lesbarkeit = beleg.art === 'application/pdf' ? await this.pruefePdf(beleg.daten).catch((): PdfLesbarkeit => 'lesbar') : 'lesbar';
     if (lesbarkeit !== 'lesbar') {
       const data: BestaetigungDialogData = { titel: 'PDF trotzdem anhängen?', text: pdfNichtImBerichtText(beleg.name, lesbarkeit), bestaetigen: 'Trotzdem anhängen', farbe: 'amber' };
       if (!(await this.bestaetigt(data))) return false;

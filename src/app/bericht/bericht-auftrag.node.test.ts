@@ -11,7 +11,7 @@ import { Reise } from '../reise/reise';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { pdfSeiten } from '../testing/pdf-text';
 import { fehlerText } from './report-fehler';
-import { alsPlain, alsPlainFehler, ausPlain, ausPlainFehler, berichtSchluessel, LetzterBericht } from './bericht-auftrag';
+import { alsPlain, alsPlainFehler, ausPlain, ausPlainFehler, berichtSchluessel, LetzterBericht, type PlainReportDaten } from './bericht-auftrag';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { PdfService } from './pdf-service';
 import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-definition';
@@ -138,7 +138,7 @@ describe('berichtSchluessel', () => {
 
 describe('LetzterBericht', () => {
   it('builds an unchanged report once and a changed one anew', async () => {
-    const baue = vi.fn((d: ReportDaten) => Promise.resolve(new Uint8Array([d.seitenBreite > d.seitenHoehe ? 1 : 0])));
+    const baue = vi.fn((d: PlainReportDaten) => Promise.resolve(new Uint8Array([d.seitenBreite > d.seitenHoehe ? 1 : 0])));
     const letzter = new LetzterBericht(baue);
     const erster = await letzter.erstelle(daten());
     expect(await letzter.erstelle(daten())).toBe(erster);
@@ -148,7 +148,7 @@ describe('LetzterBericht', () => {
   });
 
   it('builds again after a failed build', async () => {
-    const baue = vi.fn<(d: ReportDaten) => Promise<Uint8Array>>().mockRejectedValueOnce(new AssetFehlt('fehlt')).mockResolvedValue(new Uint8Array([7]));
+    const baue = vi.fn<(d: PlainReportDaten) => Promise<Uint8Array>>().mockRejectedValueOnce(new AssetFehlt('fehlt')).mockResolvedValue(new Uint8Array([7]));
     const letzter = new LetzterBericht(baue);
     await expect(letzter.erstelle(daten())).rejects.toThrow(AssetFehlt);
     expect(await letzter.erstelle(daten())).toEqual(new Uint8Array([7]));

@@ -7,6 +7,7 @@ import { AssetFehlt } from '../reise/asset-port';
 import { Abwesenheit, datumsSchluessel, Nacht } from '../reise/abwesenheit';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { ReportDaten } from './report-definition';
+import type { PdfLesbarkeit } from './beleg-anhang';
 
 // The report's data as it crosses to the report worker: a message carries plain values only (a
 // record's class and a function stay behind), so the records travel as their fields and the route
@@ -114,13 +115,13 @@ export function berichtSchluessel(plain: PlainReportDaten): string {
 export class LetzterBericht {
   private letzter: { readonly schluessel: string; readonly pdf: Promise<Uint8Array> } | undefined;
 
-  constructor(private readonly baue: (daten: ReportDaten, plain: PlainReportDaten) => Promise<Uint8Array>) {}
+  constructor(private readonly baue: (plain: PlainReportDaten) => Promise<Uint8Array>) {}
 
   erstelle(daten: ReportDaten): Promise<Uint8Array> {
     const plain = alsPlain(daten);
     const schluessel = berichtSchluessel(plain);
     if (this.letzter?.schluessel === schluessel) return this.letzter.pdf;
-    const pdf = this.baue(daten, plain);
+    const pdf = this.baue(plain);
     this.letzter = { schluessel, pdf };
     // A failed build is tried again: the fonts may load the next time.
     pdf.catch(() => {
@@ -156,8 +157,10 @@ export function ausPlainFehler(plain: PlainFehler): Error {
 /** What the page asks of the report worker. `nummer` pairs an answer with its request. */
 export type BerichtAuftrag =
   | { readonly art: 'vorbereiten'; readonly basis: string }
-  | { readonly art: 'erstelle'; readonly nummer: number; readonly basis: string; readonly daten: PlainReportDaten };
+  | { readonly art: 'erstelle'; readonly nummer: number; readonly basis: string; readonly daten: PlainReportDaten }
+  | { readonly art: 'pruefe'; readonly nummer: number; readonly daten: Uint8Array };
 
 export type BerichtAntwort =
   | { readonly nummer: number; readonly pdf: ArrayBuffer }
+  | { readonly nummer: number; readonly lesbarkeit: PdfLesbarkeit }
   | { readonly nummer: number; readonly fehler: PlainFehler };

@@ -1,8 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
-import { ASSET_LOADER } from '../platform/app-tokens';
-import { AssetLoader } from '../platform/asset-loader';
 import { ausPlainFehler, BerichtAntwort, BerichtAuftrag, LetzterBericht, PlainReportDaten } from './bericht-auftrag';
-import { PdfService } from './pdf-service';
+import { BerichtWerkerFehler } from './report-fehler';
+import type { PdfLesbarkeit } from './beleg-anhang';
 import { ReportDaten } from './report-definition';
 import { ladePdfjs, PdfAnzeige, SeitenAnzeige, startePdfjsWerker } from '../ui/pdf-anzeige';
 
@@ -18,35 +17,42 @@ export interface BerichtQuelle {
 }
 
 interface Wartend {
-  readonly daten: ReportDaten;
-  readonly erfuellt: (pdf: Uint8Array) => void;
+  readonly erfuellt: (antwort: BerichtAntwort) => void;
   readonly scheitert: (fehler: unknown) => void;
 }
 
 /**
- * Builds reports in a worker, one worker for the app's life. Where there is no worker, or it cannot
- * start (its code does not load, a policy forbids it), the page builds them itself as before.
+ * Builds reports in a worker, one worker for the app's life. A worker that cannot start (its code
+ * does not load, a policy forbids it) fails the reports waiting for it; the next report tries a new one.
  */
 export class BerichtWerker {
   private werker: Worker | undefined;
-  private aufDerSeite = typeof Worker === 'undefined';
   private nummer = 0;
   private readonly wartend = new Map<number, Wartend>();
 
-  constructor(private readonly assets: AssetLoader) {}
-
   vorbereiten(): void {
-    if (this.aufDerSeite) void PdfService.vorbereiten(this.assets);
-    else this.sende({ art: 'vorbereiten', basis: document.baseURI });
+    this.sende({ art: 'vorbereiten', basis: document.baseURI });
   }
 
-  /** `plain` is `daten` as it crosses to the worker. */
-  erstelle(daten: ReportDaten, plain: PlainReportDaten): Promise<Uint8Array> {
-    if (this.aufDerSeite) return PdfService.generatePdf(daten, this.assets);
+  /** The report of `plain`, the trip as it crosses to the worker. */
+  async erstelle(plain: PlainReportDaten): Promise<Uint8Array> {
+    const antwort = await this.frage((nummer) => ({ art: 'erstelle', nummer, basis: document.baseURI, daten: plain }));
+    if ('pdf' in antwort) return new Uint8Array(antwort.pdf);
+    throw new BerichtWerkerFehler();
+  }
+
+  /** Whether the report will take this receipt PDF, read where pdf-lib is; the message copies the bytes. */
+  async pruefePdf(daten: Uint8Array): Promise<PdfLesbarkeit> {
+    const antwort = await this.frage((nummer) => ({ art: 'pruefe', nummer, daten }));
+    if ('lesbarkeit' in antwort) return antwort.lesbarkeit;
+    throw new BerichtWerkerFehler();
+  }
+
+  private frage(auftrag: (nummer: number) => BerichtAuftrag): Promise<BerichtAntwort> {
     const nummer = ++this.nummer;
     return new Promise((erfuellt, scheitert) => {
-      this.wartend.set(nummer, { daten, erfuellt, scheitert });
-      this.sende({ art: 'erstelle', nummer, basis: document.baseURI, daten: plain });
+      this.wartend.set(nummer, { erfuellt, scheitert });
+      this.sende(auftrag(nummer));
     });
   }
 
@@ -54,8 +60,8 @@ export class BerichtWerker {
     try {
       this.werker ??= this.neuerWerker();
       this.werker.postMessage(auftrag);
-    } catch {
-      this.aufDieSeite();
+    } catch (fehler) {
+      this.verwirf(fehler);
     }
   }
 
@@ -66,25 +72,23 @@ export class BerichtWerker {
       const auftrag = this.wartend.get(antwort.nummer);
       if (auftrag === undefined) return;
       this.wartend.delete(antwort.nummer);
-      if ('pdf' in antwort) auftrag.erfuellt(new Uint8Array(antwort.pdf));
-      else auftrag.scheitert(ausPlainFehler(antwort.fehler));
+      if ('fehler' in antwort) auftrag.scheitert(ausPlainFehler(antwort.fehler));
+      else auftrag.erfuellt(antwort);
     });
-    // A worker that cannot start or load its code reports here (a failed build comes as an answer):
-    // its builds go to the page.
+    // A worker that cannot start or load its code reports here (a failed build comes as an answer).
     werker.addEventListener('error', (ereignis) => {
       ereignis.preventDefault();
-      this.aufDieSeite();
+      this.verwirf(ereignis.error);
     });
     return werker;
   }
 
-  private aufDieSeite(): void {
-    this.aufDerSeite = true;
+  private verwirf(ursache: unknown): void {
     this.werker?.terminate();
     this.werker = undefined;
     const wartend = [...this.wartend.values()];
     this.wartend.clear();
-    for (const { daten, erfuellt, scheitert } of wartend) PdfService.generatePdf(daten, this.assets).then(erfuellt, scheitert);
+    for (const { scheitert } of wartend) scheitert(new BerichtWerkerFehler({ cause: ursache }));
   }
 }
 
@@ -94,12 +98,15 @@ function imLeerlauf(arbeit: () => void): void {
   else setTimeout(arbeit, 300);
 }
 
+/** The app's one report worker. */
+export const BERICHT_WERKER = new InjectionToken<BerichtWerker>('BerichtWerker', { providedIn: 'root', factory: () => new BerichtWerker() });
+
 /** The report builder and pdf.js; component tests, which have neither fonts nor a worker, replace it. */
 export const BERICHT_QUELLE = new InjectionToken<BerichtQuelle>('BerichtQuelle', {
   providedIn: 'root',
   factory: () => {
-    const werker = new BerichtWerker(inject(ASSET_LOADER));
-    const letzter = new LetzterBericht((daten, plain) => werker.erstelle(daten, plain));
+    const werker = inject(BERICHT_WERKER);
+    const letzter = new LetzterBericht((plain) => werker.erstelle(plain));
     return {
       erstelle: (daten) => {
         // pdf.js loads on the page while the worker builds: the first page is drawn as soon as its bytes exist.

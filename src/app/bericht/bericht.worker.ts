@@ -1,6 +1,7 @@
 import { AssetLoader, BrowserAssetLoader } from '../platform/asset-loader';
 import { alsPlainFehler, ausPlain, BerichtAntwort, BerichtAuftrag } from './bericht-auftrag';
 import { PdfService } from './pdf-service';
+import { pruefeBelegPdf } from './beleg-anhang';
 
 // Builds the report away from the page, so that the page stays responsive while pdfmake loads,
 // reads the fonts and lays out the pages.
@@ -27,6 +28,10 @@ function antworte(antwort: BerichtAntwort, transfer: Transferable[] = []): void 
 async function bearbeite(auftrag: BerichtAuftrag): Promise<void> {
   if (auftrag.art === 'vorbereiten') {
     await PdfService.vorbereiten(assets(auftrag.basis));
+    return;
+  }
+  if (auftrag.art === 'pruefe') {
+    antworte({ nummer: auftrag.nummer, lesbarkeit: await pruefeBelegPdf(auftrag.daten) });
     return;
   }
   const beginn = performance.now();
