@@ -1,6 +1,6 @@
 import type { TCreatedPdf, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { AssetLoader } from '../reise/asset-port';
-import { pngGroesse } from './font-metrik';
+import { pngGroesse } from './bild-groesse';
 import { ladeBelegPdfs, mitBelegPdfs } from './beleg-anhang';
 import { BelegSeitenplan } from './beleg-seitenplan';
 import { BelegAnhaenge, belegGruppen, ReportAssets, ReportDaten, reportDefinition } from './report-definition';

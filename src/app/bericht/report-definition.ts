@@ -12,9 +12,9 @@ import { TagRegel, tagArtText, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute } from '../reise/tage-generierung';
 import { BelegSeitenplan } from './beleg-seitenplan';
 import { betragText, ErstattungsRechner, kmText } from '../reise/erstattungs-rechner';
-import { BildGroesse, groessteBreiteJePunkt, jpegGroesse, pngGroesse, zeilenhoeheJePunkt } from './font-metrik';
+import { BildGroesse, jpegGroesse, pngGroesse } from './bild-groesse';
 import { brichLangeWoerter, druckText, nfc, zeilenAnzahl } from './report-text';
-import { textBreite } from './schrift-mass';
+import { breite as textBreite, groessteBreiteJePunkt, zeilenhoeheJePunkt } from './schrift-mass';
 
 /** Everything the report shows: the trip, the company profile, the rate table and the page size. */
 export interface ReportDaten {
@@ -246,7 +246,7 @@ function breitesteZelle(font: Uint8Array, texte: readonly string[]): number {
   const jeForm = new Map<string, string>();
   for (const text of texte) jeForm.set(text.replace(/\d/g, '0'), text);
   let max = 0;
-  for (const text of jeForm.values()) max = Math.max(max, textBreite(font, text, TABELLEN_SCHRIFT));
+  for (const text of jeForm.values()) max = Math.max(max, textBreite(text, font, TABELLEN_SCHRIFT));
   return max;
 }
 
@@ -261,7 +261,7 @@ const LINIE = 1;
  */
 function tabelle(spalten: readonly Spalte[], zeilen: readonly string[][], assets: ReportAssets, breite: number): ContentTable {
   const masse = spalten.map((spalte, i) =>
-    spalte.rest === true ? 0 : Math.max(textBreite(assets.bold, spalte.titel, TABELLEN_SCHRIFT), breitesteZelle(assets.regular, zeilen.map((zeile) => zeile[i]))),
+    spalte.rest === true ? 0 : Math.max(textBreite(spalte.titel, assets.bold, TABELLEN_SCHRIFT), breitesteZelle(assets.regular, zeilen.map((zeile) => zeile[i]))),
   );
   const fest = spalten.reduce((summe, spalte, i) => summe + (spalte.rest === true ? 0 : Math.ceil(masse[i])), 0);
   const restBreite = breite - fest - 2 * ZELL_ABSTAND * (spalten.length - 1) - LINIE * (spalten.length + 1);

@@ -1,14 +1,12 @@
-import { LineBreaker } from 'linebreak';
 import type { Content, NodeStartPosition, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NodeAssetLoader } from '../platform/node-asset-loader';
 import { pdfSeiten } from '../testing/pdf-text';
 import { waehle, zufall } from '../testing/zufall';
-import { zeilenhoeheJePunkt } from './font-metrik';
 import { FONT_BOLD, FONT_REGULAR } from './pdf-service';
 import { RAND_LINKS_RECHTS, SEITENFORMATE } from './report-definition';
-import { brichLangeWoerter, druckText, nfc, UMBRUCH_STELLE, umbrueche, zeichenErsetzen, zeilenAnzahl } from './report-text';
-import { textBreite, unsichtbaresZeichen } from './schrift-mass';
+import { brichLangeWoerter, druckText, nfc, UMBRUCH_STELLE, zeichenErsetzen, zeilenAnzahl } from './report-text';
+import { breite as textBreite, umbrueche, zeilenhoeheJePunkt } from './schrift-mass';
 
 // The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
 const assets = new NodeAssetLoader('public');
@@ -78,13 +76,6 @@ async function gesetzteZeilen(texte: readonly string[], face: Face, fontSize: nu
   });
 }
 
-function builderUmbrueche(text: string): { stelle: number; pflicht: boolean }[] {
-  const breaker = new LineBreaker(text);
-  const ergebnis: { stelle: number; pflicht: boolean }[] = [];
-  for (let b = breaker.nextBreak(); b !== null; b = breaker.nextBreak()) ergebnis.push({ stelle: b.position, pflicht: b.required });
-  return ergebnis;
-}
-
 const WOERTER = [
   'Muster', 'Consulting', 'GmbH', '&', 'Co.', 'KG', 'Ingenieurbüro', 'Müller-Lüdenscheidt', 'für', 'Straßen-', 'und',
   'Brückenbau', '(Niederlassung', 'Süd)', '„Messe“', '»Köln«', '12,50', '€', '-5', '°C', '1.234,56', 'AV', 'To', 'Offizier',
@@ -102,40 +93,6 @@ function zufallsText(next: () => number, woerter: number): string {
   }).join('');
 }
 
-describe('break opportunities', () => {
-  it.each([
-    ['after a hyphen between letters', 'Müller-Lüdenscheidt GmbH', [7, 20, 24]],
-    ['not after a minus before a digit', '-5 °C', [3, 5]],
-    ['after a zero-width space', 'Lang\u200Bwort', [5, 9]],
-    ['at a line feed, which must end the line', 'Zeile\nzwei', [6, 10]],
-    ['not inside brackets and a number', '(Süd) 1.234,56', [6, 14]],
-    ['after the slashes of an address, not at its dots', 'https://example.org', [8, 19]],
-    ['after a hyphen, but not at a no-break space', 'L-AB\u00A0123', [2, 8]],
-    ['on both sides of an em dash', 'Wort—Wort', [4, 5, 9]],
-    ['not next to a word joiner', 'Wort\u2060—\u2060Wort', [11]],
-  ])('%s', (_name, text, stellen) => {
-    expect(umbrueche(text).map((u) => u.stelle)).toEqual(stellen);
-    expect(umbrueche(text)).toEqual(builderUmbrueche(text));
-  });
-
-  it('are where the document builder\'s breaker finds them, for 20000 random texts', () => {
-    const next = zufall(4711);
-    for (let n = 0; n < 20000; n++) {
-      const text = zufallsText(next, 8);
-      expect.soft(umbrueche(text), JSON.stringify(text)).toEqual(builderUmbrueche(text));
-    }
-  });
-
-  it('mark the hard breaks', () => {
-    expect(umbrueche('a\r\nb\rc\n')).toEqual([
-      { stelle: 3, pflicht: true },
-      { stelle: 5, pflicht: true },
-      { stelle: 7, pflicht: true },
-    ]);
-    expect(umbrueche('')).toEqual([]);
-  });
-});
-
 describe('line count', () => {
   it.each([
     ['an empty text', '', 1],
@@ -150,7 +107,7 @@ describe('line count', () => {
   });
 
   it('cuts a word wider than the line after the characters that fit', () => {
-    const breite = textBreite(faces.regular, 'WWW', 10);
+    const breite = textBreite('WWW', faces.regular, 10);
     expect(zeilenAnzahl(faces.regular, 'WWWWWWW', 10, breite)).toBe(3);
     expect(zeilenAnzahl(faces.regular, 'WWWWWW', 10, breite)).toBe(2);
     expect(zeilenAnzahl(faces.regular, 'W', 10, breite / 10)).toBe(1);
@@ -234,7 +191,7 @@ describe('in a real report document', () => {
 
 function sichtbareZeichen(text: string): number {
   return Array.from(new Intl.Segmenter('de', { granularity: 'grapheme' }).segment(text)).filter(
-    ({ segment }) => !/^\s+$/.test(segment) && !Array.from(segment).every((z) => unsichtbaresZeichen(z.codePointAt(0) ?? 0)),
+    ({ segment }) => !/^\s+$/.test(segment) && textBreite(segment, faces.regular, 9) > 0,
   ).length;
 }
 
@@ -250,19 +207,19 @@ describe('long words', () => {
     expect(stuecke.length).toBeGreaterThan(3);
     for (const [i, stueck] of stuecke.entries()) {
       const kern = stueck.replace(/^am /, '').replace(/ vorbei$/, '');
-      expect(textBreite(faces.regular, kern, 9)).toBeLessThanOrEqual(40);
+      expect(textBreite(kern, faces.regular, 9)).toBeLessThanOrEqual(40);
       const naechster = stuecke.at(i + 1)?.at(0);
-      if (naechster !== undefined) expect(textBreite(faces.regular, kern + naechster, 9)).toBeGreaterThan(40);
+      if (naechster !== undefined) expect(textBreite(kern + naechster, faces.regular, 9)).toBeGreaterThan(40);
     }
   });
 
   it('does not break before a hyphen, which would join it to the next word', () => {
-    const breite = textBreite(faces.regular, 'a'.repeat(10), 9);
+    const breite = textBreite('a'.repeat(10), faces.regular, 9);
     expect(brichLangeWoerter(faces.regular, `${'a'.repeat(10)}-bc`, 9, breite)).toBe(`${'a'.repeat(9)}\u200Ba-bc`);
   });
 
   it('keeps a letter with its combining marks and a surrogate pair whole', () => {
-    const breite = textBreite(faces.regular, 'x\u0301', 9);
+    const breite = textBreite('x\u0301', faces.regular, 9);
     expect(brichLangeWoerter(faces.regular, 'x\u0301x\u0301x\u0301', 9, breite)).toBe('x\u0301\u200Bx\u0301\u200Bx\u0301');
     expect(brichLangeWoerter(faces.regular, '\u{1D400}\u{1D401}', 9, 1)).toBe('\u{1D400}\u200B\u{1D401}');
   });
@@ -279,7 +236,7 @@ describe('long words', () => {
       for (const { stelle } of umbrueche(gebrochen)) {
         const wort = gebrochen.slice(anfang, stelle).trim().replace(/\u200B$/, '');
         anfang = stelle;
-        if (sichtbareZeichen(wort) > 1) expect.soft(textBreite(faces.regular, wort, 9), JSON.stringify(wort)).toBeLessThanOrEqual(breite);
+        if (sichtbareZeichen(wort) > 1) expect.soft(textBreite(wort, faces.regular, 9), JSON.stringify(wort)).toBeLessThanOrEqual(breite);
       }
     }
   });

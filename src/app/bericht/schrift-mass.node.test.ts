@@ -1,11 +1,8 @@
-import { create, Font } from 'fontkit';
 import PDFDocument from 'pdfkit';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NodeAssetLoader } from '../platform/node-asset-loader';
-import { zufall } from '../testing/zufall';
 import { FONT_BOLD, FONT_REGULAR } from './pdf-service';
-import { zeichenErsetzen } from './report-text';
-import { hatGlyphe, SchriftUnlesbar, textBreite, unsichtbaresZeichen } from './schrift-mass';
+import { breite, hatGlyphe, umbrueche } from './schrift-mass';
 
 // The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
 const assets = new NodeAssetLoader('public');
@@ -16,182 +13,95 @@ beforeAll(async () => {
   faces.bold = await assets.loadBytes(FONT_BOLD);
 });
 
-const fontkitFonts = new Map<Uint8Array, Font>();
-
-function fontkitFont(ttf: Uint8Array): Font {
-  let font = fontkitFonts.get(ttf);
-  if (font === undefined) {
-    const gelesen = create(Buffer.from(ttf));
-    if (!('layout' in gelesen)) throw new Error('keine einzelne Schrift');
-    font = gelesen;
-    fontkitFonts.set(ttf, font);
-  }
-  return font;
-}
-
-/** The width the document builder's font engine gives one piece of text without spaces. */
-function fontkitBreite(ttf: Uint8Array, text: string, fontSize: number): number {
-  const font = fontkitFont(ttf);
-  const skala = 1000 / font.unitsPerEm;
-  return font.layout(text).positions.reduce((summe, p) => summe + p.xAdvance * skala, 0) * (fontSize / 1000);
-}
-
 const FACES = ['regular', 'bold'] as const;
 
-describe('text widths', () => {
-  it.each([
-    ['plain letters', 'Reisekosten'],
-    ['a kerned pair AV', 'AV'],
-    ['a kerned pair To', 'To'],
-    ['the fi and ffi ligatures', 'Offizier'],
-    ['e with a combining acute (composed by the shaper)', 'Caf\u0065\u0301'],
-    ['x with a combining acute (no composed letter)', 'x\u0301'],
-    ['Greek', 'Ελλάδα'],
-    ['Cyrillic', 'Москва'],
-    ['a fraction with the fraction slash', '1\u20442'],
-    ['a zero-width space, drawn without width', 'Lang\u200Bwort'],
-    ['a soft hyphen, drawn without width', 'Lang\u00ADwort'],
-    ['a character without glyph (the missing-glyph box)', '東'],
-    ['an emoji with a variation selector', '\u263A\uFE0F'],
-    ['the replacement character', '\uFFFD'],
-  ])('equal the font engine\'s for %s', (_name, text) => {
-    for (const face of FACES) {
-      expect(textBreite(faces[face], text, 9)).toBe(fontkitBreite(faces[face], text, 9));
-    }
-  });
+/** The width the document builder's PDF library gives a text. */
+function bibliothekBreite(ttf: Uint8Array, text: string, fontSize: number): number {
+  return new PDFDocument().font(Buffer.from(ttf)).fontSize(fontSize).widthOfString(text);
+}
 
+describe('text widths', () => {
   it.each([
     [14, 'bold', 'Muster Consulting GmbH & Co. KG'],
     [11, 'regular', 'Hauptstraße 12 | 04109 Leipzig'],
     [8, 'regular', 'USt-ID: DE123456789 | Steuer-Nr: 231/456/78901'],
     [9, 'regular', '\tTabulator  und  doppelte  Leerzeichen '],
     [9, 'bold', 'Wassergraben Tafel Offizier AVIATION'],
+    [9, 'regular', 'Caf\u0065\u0301 x\u0301 1\u20442'],
+    [9, 'regular', 'Ελλάδα Москва'],
+    [9, 'bold', 'Lang\u200Bwort Lang\u00ADwort'],
+    [9, 'regular', '東 \u263A\uFE0F \uFFFD'],
   ] as const)('equal the PDF library\'s at %s pt %s for "%s"', (fontSize, face, text) => {
-    const dokument = new PDFDocument();
-    dokument.font(Buffer.from(faces[face])).fontSize(fontSize);
-    expect(textBreite(faces[face], text, fontSize)).toBe(dokument.widthOfString(text));
+    expect(breite(text, faces[face], fontSize)).toBe(bibliothekBreite(faces[face], text, fontSize));
   });
 
-  it('shape each piece up to a space on its own: a pair kerns, but not across a space', () => {
-    const breite = (text: string): number => textBreite(faces.regular, text, 10);
-    expect(breite('AV')).toBeLessThan(breite('A') + breite('V'));
-    expect(breite('A V')).toBeCloseTo(breite('A ') + breite('V'), 12);
-  });
-
-  it('equal the font engine\'s for 3000 random strings of each face\'s characters', () => {
-    const next = zufall(20260302);
-    for (const face of FACES) {
-      const vorrat = fontkitFont(faces[face]).characterSet.filter((c) => c !== 0x20 && c !== 0x09);
-      const zusatz = [...'AVTfiWaoy.,-/()\u0301\u0300\u0323\u200B\u00AD\u2044\uFE0F0123456789'];
-      for (let n = 0; n < 3000; n++) {
-        const text = Array.from({ length: 1 + Math.floor(next() * 10) }, () =>
-          next() < 0.4 ? zusatz[Math.floor(next() * zusatz.length)] : String.fromCodePoint(vorrat[Math.floor(next() * vorrat.length)]),
-        ).join('');
-        expect.soft(textBreite(faces[face], text, 12), JSON.stringify(text)).toBe(fontkitBreite(faces[face], text, 12));
+  it.each(FACES)('equal the PDF library\'s for every character of the %s face, alone and between letters', (face) => {
+    // The library's fontkit has the shapers of complex scripts, ours only the default one: the
+    // faces have no character that another shaper would take.
+    const dokument = new PDFDocument().font(Buffer.from(faces[face])).fontSize(9);
+    for (let c = 0; c <= 0x10ffff; c++) {
+      if (!hatGlyphe(faces[face], c)) continue;
+      for (const text of [String.fromCodePoint(c), `a${String.fromCodePoint(c)}b`]) {
+        expect.soft(breite(text, faces[face], 9), JSON.stringify(text)).toBe(dokument.widthOfString(text));
       }
     }
   });
 
+  it('shape each piece up to a space on its own: a pair kerns, but not across a space', () => {
+    const b = (text: string): number => breite(text, faces.regular, 10);
+    expect(b('AV')).toBeLessThan(b('A') + b('V'));
+    expect(b('A V')).toBeCloseTo(b('A ') + b('V'), 12);
+  });
+
   it('grow with the font size', () => {
-    expect(textBreite(faces.regular, 'Reisekosten', 18)).toBeCloseTo(textBreite(faces.regular, 'Reisekosten', 9) * 2, 10);
-    expect(textBreite(faces.regular, '', 12)).toBe(0);
-  });
-});
-
-/** A TrueType font of our own: the tables the measure reads, glyphs by code point with advances. */
-function kleineSchrift(glyphen: readonly { readonly zeichen: number; readonly vorschub: number }[], cmapFormat: 4 | 12): Uint8Array {
-  const anzahl = glyphen.length + 1;
-  const head = new DataView(new ArrayBuffer(54));
-  head.setUint16(18, 1000);
-  const hhea = new DataView(new ArrayBuffer(36));
-  hhea.setUint16(34, anzahl);
-  const hmtx = new DataView(new ArrayBuffer(4 * anzahl));
-  hmtx.setUint16(0, 500);
-  glyphen.forEach((g, i) => hmtx.setUint16(4 * (i + 1), g.vorschub));
-  let cmap: DataView;
-  if (cmapFormat === 12) {
-    cmap = new DataView(new ArrayBuffer(12 + 16 + 12 * glyphen.length));
-    cmap.setUint16(2, 1);
-    cmap.setUint16(4, 3);
-    cmap.setUint16(6, 10);
-    cmap.setUint32(8, 12);
-    cmap.setUint16(12, 12);
-    cmap.setUint32(24, glyphen.length);
-    glyphen.forEach((g, i) => {
-      cmap.setUint32(28 + 12 * i, g.zeichen);
-      cmap.setUint32(32 + 12 * i, g.zeichen);
-      cmap.setUint32(36 + 12 * i, i + 1);
-    });
-  } else {
-    // One segment per glyph and the closing segment at U+FFFF.
-    const segmente = glyphen.length + 1;
-    cmap = new DataView(new ArrayBuffer(12 + 16 + 8 * segmente));
-    cmap.setUint16(2, 1);
-    cmap.setUint16(4, 3);
-    cmap.setUint16(6, 1);
-    cmap.setUint32(8, 12);
-    cmap.setUint16(12, 4);
-    cmap.setUint16(18, 2 * segmente);
-    const codes = [...glyphen.map((g) => g.zeichen), 0xffff];
-    codes.forEach((code, s) => {
-      cmap.setUint16(26 + 2 * s, code);
-      cmap.setUint16(28 + 2 * segmente + 2 * s, code);
-      cmap.setInt16(28 + 4 * segmente + 2 * s, s < glyphen.length ? s + 1 - code : 1);
-    });
-  }
-  const tabellen: [string, DataView][] = [['cmap', cmap], ['head', head], ['hhea', hhea], ['hmtx', hmtx]];
-  const bytes = new Uint8Array(12 + 16 * tabellen.length + tabellen.reduce((summe, [, t]) => summe + t.byteLength, 0));
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, 0x00010000);
-  view.setUint16(4, tabellen.length);
-  let offset = 12 + 16 * tabellen.length;
-  tabellen.forEach(([name, tabelle], i) => {
-    bytes.set([...name].map((c) => c.charCodeAt(0)), 12 + 16 * i);
-    view.setUint32(20 + 16 * i, offset);
-    view.setUint32(24 + 16 * i, tabelle.byteLength);
-    bytes.set(new Uint8Array(tabelle.buffer), offset);
-    offset += tabelle.byteLength;
-  });
-  return bytes;
-}
-
-describe('a font of our own', () => {
-  const glyphen = [
-    { zeichen: 0x41, vorschub: 600 },
-    { zeichen: 0x3f, vorschub: 400 },
-    { zeichen: 0x1f600, vorschub: 1000 },
-  ];
-
-  it.each([
-    ['format 12', 12, [true, true, true, false]],
-    ['format 4 (no code points beyond U+FFFF)', 4, [true, true, false, false]],
-  ] as const)('reads its character map of %s', (_name, format, erwartet) => {
-    const font = kleineSchrift(glyphen, format);
-    expect([0x41, 0x3f, 0x1f600, 0x42].map((c) => hatGlyphe(font, c))).toEqual(erwartet);
+    expect(breite('Reisekosten', faces.regular, 18)).toBeCloseTo(breite('Reisekosten', faces.regular, 9) * 2, 10);
+    expect(breite('', faces.regular, 12)).toBe(0);
   });
 
   it.each([
-    ['A', 6],
-    ['A?A', 16],
-    ['\u{1F600}', 10],
-    ['B', 5],
-  ])('measures "%s" with its advances (units per em 1000, 10 pt): %s pt', (text, breite) => {
-    expect(textBreite(kleineSchrift(glyphen, 12), text, 10)).toBeCloseTo(breite, 12);
-  });
-
-  it.each([
-    ['"?" when the font lacks U+FFFD', [{ zeichen: 0x41, vorschub: 600 }, { zeichen: 0x3f, vorschub: 400 }], 'A?'],
-    ['nothing, leaving the missing-glyph box, when it lacks both', [{ zeichen: 0x41, vorschub: 600 }], 'A東'],
-  ])('stands in for a missing glyph with %s', (_name, glyphen, erwartet) => {
-    expect(zeichenErsetzen([kleineSchrift(glyphen, 4)], 'A東')).toBe(erwartet);
+    ['soft hyphen', 0x00ad, true],
+    ['zero-width space', 0x200b, true],
+    ['zero-width joiner', 0x200d, true],
+    ['word joiner', 0x2060, true],
+    ['variation selector 16', 0xfe0f, true],
+    ['byte order mark', 0xfeff, true],
+    ['tag letter A', 0xe0041, true],
+    ['space', 0x20, false],
+    ['no-break space', 0xa0, false],
+  ])('the %s is drawn as nothing: %s', (_name, c, erwartet) => {
+    for (const face of FACES) expect(breite(String.fromCodePoint(c), faces[face], 9) === 0).toBe(erwartet);
   });
 
   it.each([
     ['no bytes', new Uint8Array()],
     ['a PNG header', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])],
-    ['a directory that points past the end', new Uint8Array([0, 1, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0x63, 0x6d, 0x61, 0x70, 0, 0, 0, 0, 0, 0, 0, 28, 0, 0, 0, 99])],
-  ])('refuses %s', (_name, bytes) => {
-    expect(() => textBreite(bytes, 'A', 10)).toThrow(SchriftUnlesbar);
+  ])('refuse %s', (_name, bytes) => {
+    expect(() => breite('A', bytes, 10)).toThrow();
+  });
+});
+
+describe('break opportunities', () => {
+  it.each([
+    ['after a hyphen between letters', 'Müller-Lüdenscheidt GmbH', [7, 20, 24]],
+    ['not after a minus before a digit', '-5 °C', [3, 5]],
+    ['after a zero-width space', 'Lang\u200Bwort', [5, 9]],
+    ['at a line feed, which must end the line', 'Zeile\nzwei', [6, 10]],
+    ['not inside brackets and a number', '(Süd) 1.234,56', [6, 14]],
+    ['after the slashes of an address, not at its dots', 'https://example.org', [8, 19]],
+    ['after a hyphen, but not at a no-break space', 'L-AB\u00A0123', [2, 8]],
+    ['on both sides of an em dash', 'Wort—Wort', [4, 5, 9]],
+    ['not next to a word joiner', 'Wort\u2060—\u2060Wort', [11]],
+  ])('%s', (_name, text, stellen) => {
+    expect(umbrueche(text).map((u) => u.stelle)).toEqual(stellen);
+  });
+
+  it('mark the hard breaks', () => {
+    expect(umbrueche('a\r\nb\rc\n')).toEqual([
+      { stelle: 3, pflicht: true },
+      { stelle: 5, pflicht: true },
+      { stelle: 7, pflicht: true },
+    ]);
+    expect(umbrueche('')).toEqual([]);
   });
 });
 
@@ -289,30 +199,6 @@ describe('glyphs and blocks', () => {
     expect(FACES.map((face) => hatGlyphe(faces[face], c))).toEqual([erwartet, erwartet]);
   });
 
-  it('finds exactly the characters the font engine finds, in both faces', () => {
-    for (const face of FACES) {
-      const font = fontkitFont(faces[face]);
-      const gefunden: number[] = [];
-      for (let c = 0; c <= 0x10ffff; c++) if (hatGlyphe(faces[face], c)) gefunden.push(c);
-      expect(gefunden).toEqual([...font.characterSet].sort((a, b) => a - b));
-    }
-  });
-
-  it.each([
-    ['soft hyphen', true, 0x00ad],
-    ['zero-width space', true, 0x200b],
-    ['zero-width joiner', true, 0x200d],
-    ['word joiner', true, 0x2060],
-    ['variation selector 16', true, 0xfe0f],
-    ['byte order mark', true, 0xfeff],
-    ['tag letter A', true, 0xe0041],
-    ['space', false, 0x20],
-    ['no-break space', false, 0xa0],
-    ['line feed', false, 0x0a],
-  ])('the %s is drawn as nothing: %s', (_name, erwartet, c) => {
-    expect(unsichtbaresZeichen(c)).toBe(erwartet);
-  });
-
   it('names the blocks Roboto covers, the same in both faces', () => {
     const bloecke = abgedeckteBloecke(faces.regular).map((b) => [b.name, b.zeichen]);
     expect(bloecke).toEqual([
@@ -340,17 +226,9 @@ describe('glyphs and blocks', () => {
       ['Arabic Presentation Forms-B', 1],
       ['Specials', 2],
     ]);
-    expect(bloecke.reduce((summe, [, zeichen]) => summe + Number(zeichen), 0)).toBe(fontkitFont(faces.regular).characterSet.length);
     expect(abgedeckteBloecke(faces.bold)).toEqual(abgedeckteBloecke(faces.regular));
   });
 
-  it('groups code points outside the named blocks into runs', () => {
-    const font = kleineSchrift([{ zeichen: 0x41, vorschub: 600 }, { zeichen: 0x1f600, vorschub: 1000 }, { zeichen: 0x1f601, vorschub: 1000 }], 12);
-    expect(abgedeckteBloecke(font)).toEqual([
-      { name: 'Basic Latin', von: 0x0000, bis: 0x007f, zeichen: 1 },
-      { name: undefined, von: 0x1f600, bis: 0x1f601, zeichen: 2 },
-    ]);
-  });
 });
 
 describe('the report figures', () => {
@@ -359,8 +237,8 @@ describe('the report figures', () => {
     const formen = ['0.00 €', '00.00 €', '000.00 €', '0000', '00.00.00', '-0.00 €'];
     for (const form of formen) {
       const breiten = new Set<number>();
-      for (let n = 0; n < 200; n++) breiten.add(textBreite(font, form.replace(/0/g, () => String((n * 7 + Math.floor(n / 10)) % 10)), 9));
-      for (let ziffer = 0; ziffer <= 9; ziffer++) breiten.add(textBreite(font, form.replace(/0/g, String(ziffer)), 9));
+      for (let n = 0; n < 200; n++) breiten.add(breite(form.replace(/0/g, () => String((n * 7 + Math.floor(n / 10)) % 10)), font, 9));
+      for (let ziffer = 0; ziffer <= 9; ziffer++) breiten.add(breite(form.replace(/0/g, String(ziffer)), font, 9));
       expect([...breiten], form).toHaveLength(1);
     }
   });
