@@ -8,7 +8,7 @@ const FEATURES = ['erfassung', 'bericht', 'vma', 'belege', 'archiv', 'sicherung'
 
 /** Modules without Angular, the DOM or platform adapters; they run in Node, in workers and on the page. */
 const REIN = {
-  bericht: ['report-definition', 'report-csv', 'beleg-seitenplan', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service'],
+  bericht: ['report-inhalt', 'report-definition', 'report-csv', 'beleg-seitenplan', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service'],
   vma: ['vma-raten-text', 'vma-update'],
   belege: ['beleg-pruefung', 'beleg-auftrag'],
   archiv: ['fertige-reise-bericht', 'reise-texte'],
@@ -16,6 +16,13 @@ const REIN = {
   erfassung: ['dialog-datum'],
   start: [],
 };
+
+/**
+ * Pure modules that load the report's large libraries (the fonts' measuring, the document builder):
+ * only the report's worker and the report command use them; another feature takes what it needs
+ * of the report from `report-inhalt`, so that the page never loads them.
+ */
+const NUR_IM_BERICHT = { bericht: ['report-definition', 'report-text', 'schrift-mass', 'pdf-service'] };
 
 /** What a feature offers the others besides its pure modules: its services, its store, its dialog openers and its widgets. */
 const OEFFENTLICH = {
@@ -87,7 +94,7 @@ const grenzen = [
       'no-restricted-imports': regel([
         SHELL,
         ...FEATURES.filter((f) => f !== feature).map((f) => ({
-          group: featureAusser(f, [...REIN[f], ...OEFFENTLICH[f]]),
+          group: featureAusser(f, [...REIN[f].filter((name) => !(NUR_IM_BERICHT[f] ?? []).includes(name)), ...OEFFENTLICH[f]]),
           message: `Eine andere Funktion nutzt ${f}/ nur über ihren Dienst, ihren Store, ihre Dialog-Öffner und ihre reinen Module.`,
         })),
       ]),

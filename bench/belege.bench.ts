@@ -4,7 +4,7 @@ import { NebenKost } from '../src/app/reise/nebenkost';
 import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
 import { PdfService } from '../src/app/bericht/pdf-service';
-import { ReportDaten, reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-definition';
+import { ReportDaten, reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-inhalt';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
 import { starteChromium } from './browser';
 import { langeReise } from './fixtures';

@@ -4,14 +4,8 @@ import { jsPDF } from 'jspdf';
 import { autoTable, RowInput } from 'jspdf-autotable';
 import { datumKurz } from '../src/app/reise/date-text';
 import { betragText, ErstattungsRechner, kmText } from '../src/app/reise/erstattungs-rechner';
-import {
-  RAND_LINKS_RECHTS,
-  RAND_OBEN_UNTEN,
-  ReportDaten,
-  routenText,
-  steuerZeile,
-  zeitraumText,
-} from '../src/app/bericht/report-definition';
+import { RAND_LINKS_RECHTS, RAND_OBEN_UNTEN, routenText, steuerZeile, zeitraumText } from '../src/app/bericht/report-definition';
+import { ReportDaten } from '../src/app/bericht/report-inhalt';
 
 export interface ReferenzAssets {
   readonly regularBase64: string;

@@ -5,7 +5,7 @@ import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
 import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
 import { kopiereReise } from '../src/app/reise/reise-kopie';
 import { PdfService } from '../src/app/bericht/pdf-service';
-import { reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-definition';
+import { reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-inhalt';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
 import { schreibeInDatenbank } from '../e2e/support/datenbank';
 import { drossele, neuerKontext, starteChromium } from './browser';

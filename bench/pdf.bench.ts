@@ -7,7 +7,7 @@ import { Reise } from '../src/app/reise/reise';
 import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
 import { PdfService } from '../src/app/bericht/pdf-service';
-import { ReportDaten, reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-definition';
+import { ReportDaten, reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-inhalt';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
 import { langeReise } from './fixtures';
 import { referenzPdf } from './jspdf-referenz';

@@ -23,7 +23,7 @@ import { leseGespeicherteReise, reiseAusGespeicherter } from '../src/app/reise/r
 import { leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, ZU_GROSS_TEXT } from '../src/app/sicherung/sicherung';
 import { istZip, leseSicherungsZip } from '../src/app/sicherung/sicherung-zip';
 import { ALLE_KEYS, ERWEITERUNG_KEYS, FLAG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, SPEICHER_KEY, TEXT_KEYS } from '../src/app/reise/speicher-keys';
-import { reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/bericht/report-definition';
+import { reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/bericht/report-inhalt';
 import { StorageService } from '../src/app/reise/storage-service';
 import { VmaService } from '../src/app/vma/vma-service';
 

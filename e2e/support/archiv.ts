@@ -6,7 +6,7 @@ import { FertigeReise, GespeicherteFertigeReise, GespeicherteUebersicht } from '
 import { schliesseAb } from '../../src/app/archiv/fertige-reise-bericht';
 import { Reise } from '../../src/app/reise/reise';
 import { PdfService } from '../../src/app/bericht/pdf-service';
-import { reportInhalt, SEITENFORMATE } from '../../src/app/bericht/report-definition';
+import { reportInhalt, SEITENFORMATE } from '../../src/app/bericht/report-inhalt';
 import { MUSTER_PROFIL } from '../../src/app/testing/muster-profil';
 import { Eintrag, leseAusDatenbank, schreibeInDatenbank } from './datenbank';
 

@@ -1,7 +1,7 @@
 import { neueId } from '../reise/neue-id';
 import { ReiseStation } from '../reise/reise-station';
 import { DEFAULT_VMA_KEY, VmaTabelle } from '../reise/vma-satz';
-import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-definition';
+import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { FertigeReise, FertigeReiseFehler, reiseKopie } from '../reise/fertige-reise';
 import { Reise } from '../reise/reise';
 

@@ -5,7 +5,7 @@ import { AppNavigation } from '../ui/app-navigation';
 import { schliesseAb } from './fertige-reise-bericht';
 import { ArchivService } from './archiv-service';
 import { BelegService } from '../belege/beleg-service';
-import { SEITENFORMATE } from '../bericht/report-definition';
+import { SEITENFORMATE } from '../bericht/report-inhalt';
 import { VmaService } from '../vma/vma-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
 import { dialogOptionen } from '../ui/dialog-optionen';

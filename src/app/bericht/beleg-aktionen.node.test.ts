@@ -6,7 +6,7 @@ import { NodeAssetLoader } from '../platform/node-asset-loader';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { pdfSeiten } from '../testing/pdf-text';
 import { PdfService } from './pdf-service';
-import { reportInhalt, SEITENFORMATE } from './report-definition';
+import { reportInhalt, SEITENFORMATE } from './report-inhalt';
 
 const assets = new NodeAssetLoader('public');
 

@@ -6,7 +6,7 @@ import { grauesJpeg } from '../testing/graues-jpeg';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { pdfSeiten } from '../testing/pdf-text';
 import { PdfService } from './pdf-service';
-import { reportInhalt, SEITENFORMATE } from './report-definition';
+import { reportInhalt, SEITENFORMATE } from './report-inhalt';
 
 // pdf-lib is a large chunk of the app: a report without a receipt PDF must not load it.
 const geladen = vi.hoisted(() => ({ pdfLib: false }));

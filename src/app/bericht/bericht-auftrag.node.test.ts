@@ -14,7 +14,7 @@ import { fehlerText } from './report-fehler';
 import { alsPlain, alsPlainFehler, ausPlain, ausPlainFehler, berichtSchluessel, LetzterBericht, type PlainReportDaten } from './bericht-auftrag';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { PdfService } from './pdf-service';
-import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-definition';
+import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-inhalt';
 
 const REISE: Reise = {
   projekt: 'Messe Köln',

@@ -6,7 +6,7 @@ import { VmaSatz } from '../reise/vma-satz';
 import { AssetFehlt } from '../reise/asset-port';
 import { Abwesenheit, datumsSchluessel, Nacht } from '../reise/abwesenheit';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
-import { ReportDaten } from './report-definition';
+import { ReportDaten } from './report-inhalt';
 import type { PdfLesbarkeit } from './beleg-anhang';
 
 // The report's data as it crosses to the report worker: a message carries plain values only (a

@@ -2,7 +2,7 @@ import { inject, InjectionToken } from '@angular/core';
 import { ausPlainFehler, BerichtAntwort, BerichtAuftrag, LetzterBericht, PlainReportDaten } from './bericht-auftrag';
 import { BerichtWerkerFehler } from './report-fehler';
 import type { PdfLesbarkeit } from './beleg-anhang';
-import { ReportDaten } from './report-definition';
+import { ReportDaten } from './report-inhalt';
 import { ladePdfjs, PdfAnzeige, SeitenAnzeige, startePdfjsWerker } from '../ui/pdf-anzeige';
 
 /** Where the preview gets its document and how it shows the pages. */

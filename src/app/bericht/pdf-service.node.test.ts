@@ -13,7 +13,8 @@ import { leseAbwesenheit } from '../reise/abwesenheit';
 import { Reise } from '../reise/reise';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { FONT_BOLD, LOGO, PdfService } from './pdf-service';
-import { RAND_LINKS_RECHTS, ReportDaten, reportInhalt, SEITENFORMATE } from './report-definition';
+import { RAND_LINKS_RECHTS } from './report-definition';
+import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-inhalt';
 
 // The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
 const assets = new NodeAssetLoader('public');

@@ -3,7 +3,8 @@ import { AssetLoader } from '../reise/asset-port';
 import { pngGroesse } from './bild-groesse';
 import { ladeBelegPdfs, mitBelegPdfs } from './beleg-anhang';
 import { BelegSeitenplan } from './beleg-seitenplan';
-import { BelegAnhaenge, belegGruppen, ReportAssets, ReportDaten, reportDefinition } from './report-definition';
+import { BelegAnhaenge, ReportAssets, reportDefinition } from './report-definition';
+import { belegGruppen, ReportDaten } from './report-inhalt';
 
 export const FONT_REGULAR = 'assets/fonts/Roboto-Regular.ttf';
 export const FONT_BOLD = 'assets/fonts/Roboto-Bold.ttf';

@@ -12,7 +12,8 @@ import { grauesJpeg } from '../testing/graues-jpeg';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { PdfSeite, pdfSeiten } from '../testing/pdf-text';
 import { FONT_BOLD, FONT_REGULAR, PdfService } from './pdf-service';
-import { RAND_LINKS_RECHTS, ReportDaten, reportDefinition, reportInhalt, SEITENFORMATE } from './report-definition';
+import { RAND_LINKS_RECHTS, reportDefinition } from './report-definition';
+import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-inhalt';
 
 // The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
 const assets = new NodeAssetLoader('public');

@@ -7,7 +7,7 @@ import { leseAbwesenheit } from '../reise/abwesenheit';
 import { Reise } from '../reise/reise';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { reportCsv } from './report-csv';
-import { reportInhalt } from './report-definition';
+import { reportInhalt } from './report-inhalt';
 
 /** Reads the file back as a spreadsheet would: the mark, rows by CRLF, cells by ";" with quotes. */
 function liesCsv(text: string): string[][] {

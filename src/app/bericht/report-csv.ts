@@ -3,7 +3,7 @@ import { NebenKost } from '../reise/nebenkost';
 import { TagesDaten } from '../reise/tages-daten';
 import { tagArtText, tagRegeln } from '../reise/tag-regeln';
 import { betragText, kmText } from '../reise/erstattungs-rechner';
-import { berichtsRechnung, ReportInhalt } from './report-definition';
+import { berichtsRechnung, ReportInhalt } from './report-inhalt';
 
 const BOM = '\uFEFF';
 const ZEILENENDE = '\r\n';

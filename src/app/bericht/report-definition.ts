@@ -1,158 +1,15 @@
 import type { Content, ContentTable, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import type { BelegDatei } from '../reise/beleg';
 import { datumKurz, datumLang } from '../reise/date-text';
-import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
-import { VmaTabelle } from '../reise/vma-satz';
-import { Abwesenheit, datumsSchluessel, hatAngaben } from '../reise/abwesenheit';
-import { DEFAULT_FAHRZEUG, Fahrzeug, fahrzeugBezeichnung, kmSatz } from '../reise/fahrzeug';
-import { Reise } from '../reise/reise';
-import { TagRegel, tagArtText, tagRegeln } from '../reise/tag-regeln';
-import { autoRoute } from '../reise/tage-generierung';
+import { tagArtText } from '../reise/tag-regeln';
 import { BelegSeitenplan } from './beleg-seitenplan';
 import { betragText, ErstattungsRechner, kmText } from '../reise/erstattungs-rechner';
 import { BildGroesse, jpegGroesse, pngGroesse } from './bild-groesse';
 import { brichLangeWoerter, druckText, nfc, zeilenAnzahl } from './report-text';
 import { breite as textBreite, groessteBreiteJePunkt, zeilenhoeheJePunkt } from './schrift-mass';
-
-/** Everything the report shows: the trip, the company profile, the rate table and the page size. */
-export interface ReportDaten {
-  /** Page width and height in points. */
-  readonly seitenBreite: number;
-  readonly seitenHoehe: number;
-  readonly projekt: string;
-  readonly startpunkt: string;
-  readonly endpunkt: string;
-  readonly andererEndpunkt: boolean;
-  readonly firmenName: string;
-  readonly strasse: string;
-  readonly plz: string;
-  readonly ort: string;
-  readonly ustId: string;
-  readonly steuerNr: string;
-  readonly stationen: readonly ReiseStation[];
-  readonly tage: readonly TagesDaten[];
-  readonly nebenkosten: readonly NebenKost[];
-  readonly vmaTabelle: VmaTabelle;
-  /** The automatic route text of the day at an index of `tage`. */
-  readonly route: (index: number) => string;
-  /** The traveller's name and whether the declaration and signature block prints; empty and false without. */
-  readonly reisender?: string;
-  readonly unterschrift?: boolean;
-  /** The date the report is made, printed beside the signature. */
-  readonly erstelltAm?: Date;
-  /** Times and nights, the vehicle and its plate, where the traveller entered them. */
-  readonly abwesenheit?: Abwesenheit;
-  readonly fahrzeug?: Fahrzeug;
-  readonly kennzeichen?: string;
-  /** The receipt files of the costs by id; a trip without receipts has none. */
-  readonly belege?: ReadonlyMap<string, BelegDatei>;
-  /** The stations of finished trips, for the three-month rule across trips; none where there are none. */
-  readonly fruehereStationen?: readonly ReiseStation[];
-}
-
-/** What the report shows whatever its page size. */
-export type ReportInhalt = Omit<ReportDaten, 'seitenBreite' | 'seitenHoehe'>;
-
-/**
- * The report's content from a trip, the company profile (a missing key is the empty text), a rate
- * table and the day the report is made.
- */
-export function reportInhalt(
-  reise: Reise,
-  profil: ReadonlyMap<string, string>,
-  vmaTabelle: VmaTabelle,
-  erstelltAm = new Date(),
-  belege?: ReadonlyMap<string, BelegDatei>,
-  fruehereStationen: readonly ReiseStation[] = [],
-): ReportInhalt {
-  const { projekt, startpunkt, endpunkt, andererEndpunkt, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen } = reise;
-  return {
-    projekt,
-    startpunkt,
-    endpunkt,
-    andererEndpunkt,
-    firmenName: profil.get('fName') ?? '',
-    strasse: profil.get('fStrasse') ?? '',
-    plz: profil.get('fPLZ') ?? '',
-    ort: profil.get('fOrt') ?? '',
-    ustId: profil.get('fUstId') ?? '',
-    steuerNr: profil.get('fSteuerNr') ?? '',
-    reisender: profil.get('fReisender') ?? '',
-    unterschrift: profil.get('fUnterschrift') === 'true',
-    erstelltAm,
-    stationen,
-    tage,
-    nebenkosten,
-    vmaTabelle,
-    route: (index) => autoRoute(tage, index, startpunkt, endpunkt, andererEndpunkt),
-    abwesenheit,
-    fahrzeug,
-    kennzeichen,
-    ...(belege === undefined ? {} : { belege }),
-    ...(fruehereStationen.length === 0 ? {} : { fruehereStationen }),
-  };
-}
-
-/**
- * The calculation of a report: by the law's rule of each day where the traveller entered times or
- * nights, with the vehicle's rate. The PDF and the CSV take every figure from it.
- */
-export function berichtsRechnung(daten: ReportInhalt): { rechner: ErstattungsRechner; regeln: TagRegel[] | undefined } {
-  const regeln = hatAngaben(daten.abwesenheit) ? tagRegeln(daten.tage, daten.stationen, daten.abwesenheit, daten.fruehereStationen) : undefined;
-  const rechner = new ErstattungsRechner(daten.tage, daten.nebenkosten, daten.vmaTabelle, {
-    regeln,
-    kmSatz: kmSatz(daten.fahrzeug ?? DEFAULT_FAHRZEUG),
-  });
-  return { rechner, regeln };
-}
-
-/**
- * "Abfahrt 02.03.26 07:30 | Rückkehr 04.03.26 18:00": the times that count, in date order — a
- * departure on a day that starts at home, a return on a day that ends there (the first and the
- * last day, and the days next to a night at home). A time left from an earlier choice of nights
- * or period is not printed, as the calculation does not use it.
- */
-export function zeitenText(tage: readonly TagesDaten[], abwesenheit: Abwesenheit | undefined): string | undefined {
-  if (abwesenheit === undefined) return undefined;
-  const nachtDaheim = (i: number): boolean => abwesenheit.naechte.get(datumsSchluessel(tage[i].datum)) === 'zuhause';
-  const teile: string[] = [];
-  tage.forEach((tag, i) => {
-    const key = datumsSchluessel(tag.datum);
-    const abfahrt = i === 0 || nachtDaheim(i - 1) ? abwesenheit.abfahrt.get(key) : undefined;
-    const rueckkehr = i === tage.length - 1 || nachtDaheim(i) ? abwesenheit.rueckkehr.get(key) : undefined;
-    if (abfahrt !== undefined) teile.push(`Abfahrt ${datumKurz(tag.datum)} ${abfahrt}`);
-    if (rueckkehr !== undefined) teile.push(`Rückkehr ${datumKurz(tag.datum)} ${rueckkehr}`);
-  });
-  return teile.length === 0 ? undefined : teile.join(' | ');
-}
-
-/** "Fahrzeug: Pkw 0,30 €/km | Kennzeichen: L-AB 123", where a vehicle other than the car or a plate was entered. */
-export function fahrzeugText(fahrzeug: Fahrzeug | undefined, kennzeichen: string | undefined): string | undefined {
-  const kennzeichenText = kennzeichen?.trim() ?? '';
-  if ((fahrzeug === undefined || fahrzeug === DEFAULT_FAHRZEUG) && kennzeichenText === '') return undefined;
-  const teile = [`Fahrzeug: ${fahrzeugBezeichnung(fahrzeug ?? DEFAULT_FAHRZEUG)}`];
-  if (kennzeichenText !== '') teile.push(`Kennzeichen: ${kennzeichenText}`);
-  return teile.join(' | ');
-}
-
-/** A cost with receipt files present, its number among such costs and its files in their order. */
-export interface BelegGruppe {
-  readonly nummer: number;
-  readonly kost: NebenKost;
-  readonly dateien: readonly BelegDatei[];
-}
-
-/** The costs whose receipts print, in cost order and numbered from 1; an id without a file is left out. */
-export function belegGruppen(nebenkosten: readonly NebenKost[], belege: ReadonlyMap<string, BelegDatei> | undefined): BelegGruppe[] {
-  const gruppen: BelegGruppe[] = [];
-  for (const kost of nebenkosten) {
-    const dateien = kost.belege.flatMap((id) => belege?.get(id) ?? []);
-    if (dateien.length > 0) gruppen.push({ nummer: gruppen.length + 1, kost, dateien });
-  }
-  return gruppen;
-}
+import { BelegGruppe, belegGruppen, berichtsRechnung, fahrzeugText, ReportDaten, zeitenText } from './report-inhalt';
 
 /** What the report knows of its receipt PDFs before the layout. */
 export interface BelegAnhaenge {
@@ -580,10 +437,3 @@ function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme
     ],
   };
 }
-
-/** The page formats of the report in points, portrait. */
-export const SEITENFORMATE = {
-  A4: { breite: 595.275590551181, hoehe: 841.8897637795275 },
-  Letter: { breite: 612, hoehe: 792 },
-} as const;
-export type SeitenformatName = keyof typeof SEITENFORMATE;

@@ -9,7 +9,7 @@ import { PDF_AUSGABE } from '../platform/app-tokens';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { PdfAusgabe } from '../platform/pdf-output';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
-import { ReportDaten, reportInhalt } from './report-definition';
+import { ReportDaten, reportInhalt } from './report-inhalt';
 import { tag } from '../testing/bausteine';
 import { dialogTest, offen } from '../testing/dialog-test';
 import { maerz } from '../testing/reise-muster';

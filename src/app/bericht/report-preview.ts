@@ -6,7 +6,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
 import { pdfDatei } from '../platform/pdf-output';
 import { reportCsv } from './report-csv';
-import { ReportInhalt, SEITENFORMATE, SeitenformatName } from './report-definition';
+import { ReportInhalt, SEITENFORMATE, SeitenformatName } from './report-inhalt';
 import { BERICHT_QUELLE } from './bericht-quelle';
 import { fehlerText } from './report-fehler';
 import { AnzeigeFabrik } from '../ui/pdf-seiten';

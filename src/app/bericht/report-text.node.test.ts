@@ -4,7 +4,8 @@ import { NodeAssetLoader } from '../platform/node-asset-loader';
 import { pdfSeiten } from '../testing/pdf-text';
 import { waehle, zufall } from '../testing/zufall';
 import { FONT_BOLD, FONT_REGULAR } from './pdf-service';
-import { RAND_LINKS_RECHTS, SEITENFORMATE } from './report-definition';
+import { RAND_LINKS_RECHTS } from './report-definition';
+import { SEITENFORMATE } from './report-inhalt';
 import { brichLangeWoerter, druckText, nfc, UMBRUCH_STELLE, zeichenErsetzen, zeilenAnzahl } from './report-text';
 import { breite as textBreite, umbrueche, zeilenhoeheJePunkt } from './schrift-mass';
 

@@ -21,7 +21,7 @@ import { Zeitraum } from '../reise/zeitraum';
 import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
 import { AusstehendeSpeicherungen } from '../ui/ausstehend';
 import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
-import { ReportInhalt, reportInhalt } from '../bericht/report-definition';
+import { ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { Profil, StorageService } from '../reise/storage-service';
 import { VmaService } from '../vma/vma-service';
 import { SpeicherMeldung } from '../ui/speicher-meldung';

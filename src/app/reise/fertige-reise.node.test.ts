@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VmaSatz, VmaTabelle } from './vma-satz';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { berichtsRechnung, reportInhalt } from '../bericht/report-definition';
+import { berichtsRechnung, reportInhalt } from '../bericht/report-inhalt';
 import { StorageService } from './storage-service';
 import { station, tag } from '../testing/bausteine';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';

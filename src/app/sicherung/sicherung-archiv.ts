@@ -1,5 +1,5 @@
 import { reportDerFertigenReise } from '../archiv/fertige-reise-bericht';
-import { berichtsRechnung } from '../bericht/report-definition';
+import { berichtsRechnung } from '../bericht/report-inhalt';
 import type { ArchivAblage, Ersetzung, ErsetzungsAblage, Marke } from '../reise/archiv-ablage';
 import type { BelegDatei, GespeicherterBeleg } from '../reise/beleg';
 import type { BelegAblage } from '../reise/beleg-ablage';
