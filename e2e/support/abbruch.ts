@@ -1,4 +1,4 @@
-import { BrowserContext, Locator, Page } from '@playwright/test';
+import { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -38,15 +38,27 @@ export const ABBRUCH_SKRIPT = `(() => {
   }
 })();`;
 
-/** Runs `schritt` on a page slowed to a phone's speed; the page runs at full speed again after it. */
+/**
+ * Runs `schritt` on a page slowed to a phone's speed, up to the page's next navigation: the cut
+ * is what is tested, and a new start slowed forty times on a busy machine only eats the test's time.
+ */
 export async function gedrosselt(context: BrowserContext, page: Page, schritt: () => Promise<void>): Promise<void> {
   const cdp = await context.newCDPSession(page);
+  const voll = async (): Promise<void> => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+  };
+  // A new document, not a change of the address within the page.
+  const navigiert = (anfrage: Request): void => {
+    if (anfrage.isNavigationRequest() && anfrage.frame() === page.mainFrame()) void voll();
+  };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSEL });
+  page.on('request', navigiert);
   try {
     await schritt();
   } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
+    page.off('request', navigiert);
+    await voll();
+    await cdp.detach().catch(() => undefined);
   }
 }
 
