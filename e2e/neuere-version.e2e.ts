@@ -10,8 +10,9 @@ const SPEICHER_FEHLER = 'Speichern fehlgeschlagen';
 
 test('data of a later version opens as it is, says so above every screen and is never overwritten', async ({ page }, testInfo) => {
   await page.goto('/');
-  // Members this version does not know stand for what the later one keeps.
-  await setzeSpeicher(page, { schema: '99', projekt: 'Messe Köln', startpunkt: 'Leipzig', fName: 'Muster GmbH', spaeter: '{"neu":true}' });
+  // Members this version does not know stand for what the later one keeps. The backup hint is set,
+  // so that the first page, of this version and started before the data was there, has no reason to write it.
+  await setzeSpeicher(page, { schema: '99', projekt: 'Messe Köln', startpunkt: 'Leipzig', fName: 'Muster GmbH', spaeter: '{"neu":true}', sicherungHinweis: 'true' });
   const vorher = await leseSpeicher(page);
 
   const start = new StartPage(page);
@@ -41,7 +42,7 @@ test('data of a later version opens as it is, says so above every screen and is 
 
 test('a backup replacing data of a later version is refused as such and changes nothing', async ({ page }) => {
   await page.goto('/');
-  // The hint is set, so that the first page, of the current version, has no reason to write it.
+  // The backup hint is set for the same reason as above.
   await setzeSpeicher(page, { schema: '99', projekt: 'Messe Köln', spaeter: '{"neu":true}', sicherungHinweis: 'true' });
   const vorher = await leseSpeicher(page);
   await new StartPage(page).neuLaden();
