@@ -7,13 +7,13 @@ import { BelegDatei } from '../reise/beleg';
 import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten, TagesFelder } from '../reise/tages-daten';
-import { VmaTabelle } from '../reise/vma-satz';
+import { VmaTabellen } from '../reise/vma-tabellen';
 import { leseKilometer } from '../reise/zahl-text';
 import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, ZeitFehler } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
-import { BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
+import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
@@ -47,12 +47,6 @@ function unlesbarText(key: ListenKey, anzahl: number | undefined): string {
 function zeitenUnlesbarText(fehler: ZeitFehler | 'unlesbar'): string {
   const grund = fehler === 'unlesbar' ? '' : ` ${fehler === 'keine-uhrzeit' ? 'Eine gespeicherte Zeit ist keine Uhrzeit.' : ZEIT_RUECKKEHR_VOR_ABFAHRT}`;
   return `Die gespeicherten Abfahrts- und Rückkehrzeiten konnten nicht vollständig gelesen werden und wurden beiseitegelegt.${grund}`;
-}
-
-/** The set-aside text with `text` added; a restore without a save in between finds the same text again: it is kept once. */
-function angehaengt(frueher: string | undefined, text: string): string {
-  if (frueher === undefined) return text;
-  return frueher === text || frueher.endsWith(`\n${text}`) ? frueher : `${frueher}\n${text}`;
 }
 
 /** A save that could not write everything: some list stays as stored until its unreadable entries are safe. */
@@ -239,7 +233,7 @@ export class ReiseStore {
     };
   }
 
-  reportInhalt(vmaTabelle: VmaTabelle, belege?: ReadonlyMap<string, BelegDatei>): ReportInhalt {
+  reportInhalt(vmaTabelle: VmaTabellen, belege?: ReadonlyMap<string, BelegDatei>): ReportInhalt {
     return reportInhalt(this.reise(), this._profil(), vmaTabelle, new Date(), belege, this.fruehereStationen());
   }
 
@@ -560,7 +554,7 @@ export class ReiseStore {
 
   /** The calculator of the report over these days and costs, with the trip's rules and vehicle. */
   private rechnerUeber(tage: readonly TagesDaten[], nebenkosten: readonly NebenKost[]): ErstattungsRechner {
-    return new ErstattungsRechner(tage, nebenkosten, this.vmaService.tabelle(), {
+    return new ErstattungsRechner(tage, nebenkosten, this.vmaService.tabellen(), {
       regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
       kmSatz: kmSatz(this.fahrzeug()),
     });
