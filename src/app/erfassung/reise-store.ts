@@ -7,7 +7,7 @@ import { BelegDatei } from '../reise/beleg';
 import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten, TagesFelder } from '../reise/tages-daten';
-import { VmaTabellen } from '../reise/vma-tabellen';
+import { fehlendesJahr, fehlendesJahrText, VmaTabellen } from '../reise/vma-tabellen';
 import { leseKilometer } from '../reise/zahl-text';
 import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, ZeitFehler } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
@@ -17,7 +17,7 @@ import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbar
 import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
-import { Zeitraum } from '../reise/zeitraum';
+import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
 import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
 import { AusstehendeSpeicherungen } from '../ui/ausstehend';
 import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
@@ -144,6 +144,21 @@ export class ReiseStore {
       if (hinweis !== undefined) hinweise.set(station, hinweis);
     }
     return hinweise;
+  });
+
+  /** Said on the period step while the period reaches into a year after the newest table's start. */
+  readonly tabellenHinweis = computed(() => {
+    const zeitraum = this._zeitraum() ?? zeitraumAusTagen(this._tage());
+    const fehlend = zeitraum === undefined ? undefined : fehlendesJahr(this.vmaService.tabellen(), [zeitraum.start, zeitraum.end]);
+    return fehlend === undefined ? undefined : fehlendesJahrText(fehlend);
+  });
+
+  /** The same on the card of the first day of that year; said once, not on every card. */
+  readonly tabellenHinweisTag = computed(() => {
+    const tage = this._tage();
+    const fehlend = fehlendesJahr(this.vmaService.tabellen(), tage.map((tag) => tag.datum));
+    if (fehlend === undefined) return undefined;
+    return { index: tage.findIndex((tag) => tag.datum.getFullYear() >= fehlend.jahr), text: fehlendesJahrText(fehlend) };
   });
 
   /** The report's calculator over the days' allowances, as the report will count them. */

@@ -78,15 +78,17 @@ export interface FehlendesJahr {
 }
 
 /**
- * The first year a day falls in for which no table is loaded yet: the newest table still pays it,
- * although a newer one may be published. Nothing when the newest table has no start.
+ * The first year of these days (a span: its first and last day suffice) for which no table is
+ * loaded yet: the newest table still pays it, although a newer one may be published. Nothing when
+ * the newest table has no start.
  */
-export function fehlendesJahr(tabellen: VmaTabellen, tage: readonly TagesDaten[]): FehlendesJahr | undefined {
+export function fehlendesJahr(tabellen: VmaTabellen, tage: readonly Date[]): FehlendesJahr | undefined {
   const gueltigAb = tabellenListe(tabellen).at(-1)?.gueltigAb;
-  if (gueltigAb === undefined) return undefined;
+  if (gueltigAb === undefined || tage.length === 0) return undefined;
   const startJahr = Number(gueltigAb.slice(0, 4));
-  const jahre = tage.map((tag) => tag.datum.getFullYear()).filter((jahr) => jahr > startJahr);
-  return jahre.length === 0 ? undefined : { jahr: Math.min(...jahre), gueltigAb };
+  const jahre = tage.map((tag) => tag.getFullYear());
+  if (Math.max(...jahre) <= startJahr) return undefined;
+  return { jahr: Math.max(startJahr + 1, Math.min(...jahre)), gueltigAb };
 }
 
 /** "Für 2027 ist noch keine neue VMA-Tabelle geladen – …" */

@@ -102,25 +102,26 @@ export class VmaService {
     let frueher: string | undefined;
     try {
       stored = await this.store.getString(CUSTOM_VMA_KEY);
-      frueher = await this.store.getString(FRUEHERE_VMA_KEY);
     } catch {
-      if (stored !== undefined) this._parseAndApplyJson(stored);
       return;
     }
     if (stored !== undefined) this._parseAndApplyJson(stored);
+    try {
+      frueher = await this.store.getString(FRUEHERE_VMA_KEY);
+    } catch {
+      return;
+    }
     await this.leseFruehere(frueher);
   }
 
   private async leseFruehere(text: string | undefined): Promise<void> {
     const tabellen = text === undefined ? [] : leseFruehereTabellen(text);
-    if (tabellen !== undefined) {
-      this._frueher.set(tabellen);
-      return;
-    }
-    this._frueher.set([]);
+    this._frueher.set(tabellen ?? []);
+    if (tabellen !== undefined || text === undefined) return;
     this._unlesbar.set(true);
+    this.beiseite = text;
     try {
-      this.beiseite = angehaengt(await this.store.getString(unlesbarKey(FRUEHERE_VMA_KEY)), text ?? '');
+      this.beiseite = angehaengt(await this.store.getString(unlesbarKey(FRUEHERE_VMA_KEY)), text);
       await this.schreibeBeiseitegelegtes();
     } catch {
       // Kept in memory: the next write of the earlier tables writes it first.
