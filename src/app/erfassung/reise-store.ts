@@ -153,12 +153,13 @@ export class ReiseStore {
     return fehlend === undefined ? undefined : fehlendesJahrText(fehlend);
   });
 
-  /** The same on the card of the first day of that year; said once, not on every card. */
-  readonly tabellenHinweisTag = computed(() => {
-    const tage = this._tage();
-    const fehlend = fehlendesJahr(this.vmaService.tabellen(), tage.map((tag) => tag.datum));
-    if (fehlend === undefined) return undefined;
-    return { index: tage.findIndex((tag) => tag.datum.getFullYear() >= fehlend.jahr), text: fehlendesJahrText(fehlend) };
+  /**
+   * The same over the day cards while a day falls in such a year: once above them, as the cards
+   * keep one height for the list to scroll through hundreds of them.
+   */
+  readonly tabellenHinweisTage = computed(() => {
+    const fehlend = fehlendesJahr(this.vmaService.tabellen(), this._tage().map((tag) => tag.datum));
+    return fehlend === undefined ? undefined : fehlendesJahrText(fehlend);
   });
 
   /** The report's calculator over the days' allowances, as the report will count them. */

@@ -152,7 +152,7 @@ describe('VmaManagementDialog with an earlier table', () => {
   }
 
   class KopfzeileHarness extends ComponentHarness {
-    static readonly hostSelector = 'rk-vma-management-dialog .anzahl';
+    static readonly hostSelector = 'rk-vma-management-dialog .anzahl, rk-vma-management-dialog .gueltig';
     async text(): Promise<string> {
       return (await this.host()).text();
     }

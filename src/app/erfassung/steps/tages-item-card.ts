@@ -40,8 +40,6 @@ export class TagesItemCard implements OnInit {
   readonly autoRoute = input.required<string>();
   /** How the law counts the day and what it pays, as text. */
   readonly ergebnis = input('');
-  /** That the day's year has no rate table of its own yet; on the first such day only. */
-  readonly tabellenHinweis = input<string | undefined>(undefined);
   /** The time of leaving or coming back home, where the day starts or ends there; undefined elsewhere. */
   readonly abfahrt = input<string | undefined>(undefined);
   readonly rueckkehr = input<string | undefined>(undefined);
