@@ -14,6 +14,7 @@ export type VmaTabellen = VmaTabelle | readonly DatierteVmaTabelle[];
 /** The year a table names when it has no start: the built-in table is the one of 2026. */
 const JAHR_OHNE_BEGINN = 2026;
 
+/** Tables each with its start, not one table for every day. */
 export function istListe(tabellen: VmaTabellen): tabellen is readonly DatierteVmaTabelle[] {
   return Array.isArray(tabellen);
 }

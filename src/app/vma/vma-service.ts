@@ -39,7 +39,6 @@ export class VmaService {
   private readonly _frueher = signal<readonly VmaTabellenStand[]>([]);
   readonly tabelle = this._tabelle.asReadonly();
   readonly versionText = this._version.asReadonly();
-  readonly gueltigAbText = this._gueltigAb.asReadonly();
   /** The tables before the current one, as stored. */
   readonly frueher = this._frueher.asReadonly();
   /** Every table with its start, the current one last: what pays each day of a trip. */
