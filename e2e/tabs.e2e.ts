@@ -81,7 +81,7 @@ test('the tabs edit in turn, each taking over with everything the other wrote', 
   expect(feldWerte(gespeichert['tage'], 'datum')).toEqual(['2026-03-10T00:00:00.000', '2026-03-11T00:00:00.000', '2026-03-12T00:00:00.000']);
   expect(feldWerte(gespeichert['nebenkosten'], 'bemerkung')).toEqual(['Taxi Bahnhof']);
   expect(gespeichert['fName']).toBe('Muster GmbH');
-  expect(gespeichert['custom_vma_table']).toContain('"Deutschland":{"voll":30.0,"reduziert":15.0}');
+  expect(gespeichert['custom_vma_table']).toContain('"Deutschland":{"voll":30.0,"reduziert":15.0,"uebernachtung":20.0}');
 
   const wizard = await new WizardPage(zwei).oeffnen();
   await wizard.schritt(3);

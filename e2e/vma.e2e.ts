@@ -93,7 +93,7 @@ test('a stored table of 2026.1.0 is offered the official table with its diff, an
   const gespeichert = JSON.parse((await leseSpeicher(page))['custom_vma_table']);
   expect([gespeichert.version, gespeichert.description, gespeichert.last_updated]).toEqual(['2026.2.0', 'BMF-Pauschalen 2026, alle Länder', '2026-01-01']);
   expect(Object.keys(gespeichert.rates)).toHaveLength(218);
-  expect(gespeichert.rates['Dänemark']).toEqual({ voll: 75, reduziert: 50 });
+  expect(gespeichert.rates['Dänemark']).toEqual({ voll: 75, reduziert: 50, uebernachtung: 183 });
 });
 
 for (const [fall, rates] of [
@@ -163,7 +163,7 @@ test('"1.234,50" is read with its thousands point and stored as 1234.50', async 
   const vma = await new VmaPage(page).oeffnen();
   await vma.bearbeiten('Ungarn', '1.234,50', '20');
   await expect(vma.karte('Ungarn')).toContainText('Voller Tagessatz: 1234.50 €  |  An-/Abreisetag: 20.00 €');
-  expect(JSON.parse((await leseSpeicher(page))['custom_vma_table']).rates['Ungarn']).toEqual({ voll: 1234.5, reduziert: 20 });
+  expect(JSON.parse((await leseSpeicher(page))['custom_vma_table']).rates['Ungarn']).toEqual({ voll: 1234.5, reduziert: 20, uebernachtung: 85 });
 });
 
 test('a server that does not answer gives the orange message after about 6 s, the spinner closed first', async ({ page, context }) => {

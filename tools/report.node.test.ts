@@ -56,6 +56,19 @@ describe('npm run report', () => {
     expect(seite.zeilen).toContain('VMA-Summe: 54.00 €');
   });
 
+  it.each([
+    ['pays the 2026 days by the earlier 2026 table', true, 'VMA 2026', 'VMA-Summe: 50.40 €'],
+    ['without it, by the only table there is', false, 'VMA 2027', 'VMA-Summe: 54.00 €'],
+  ])('with a 2027 table as the current one, %s', async (_, mitFrueherer, name, summe) => {
+    const out = join(dir, `jahre-${mitFrueherer}.pdf`);
+    const aktuell = '{"version":"2027.1.0","gueltig_ab":"2027-01-01","rates":{"Deutschland":{"voll":30,"reduziert":15}}}';
+    const frueher = '[{"version":"2026.2.0","gueltig_ab":"2026-01-01","rates":{"Deutschland":{"voll":28,"reduziert":14}}}]';
+    const datei = { ...beispiel, custom_vma_table: aktuell, ...(mitFrueherer ? { vma_tabellen_frueher: frueher } : {}) };
+    expect(await report([trip(`jahre-${mitFrueherer}.json`, datei), out])).toEqual({ code: 0, stderr: '' });
+    const [seite] = await pdfSeiten(new Uint8Array(readFileSync(out)));
+    expect(seite.zeilen).toEqual(expect.arrayContaining([`Verpflegungsmehraufwand (${name}) - Kürzung: F=20%, M=40%, A=40%`, summe]));
+  });
+
   it('takes the times, nights, vehicle and plate of the trip file', async () => {
     const out = join(dir, 'gesetz.pdf');
     const angaben = {

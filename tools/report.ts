@@ -27,7 +27,7 @@ import { reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/berich
 import { StorageService } from '../src/app/reise/storage-service';
 import { VmaService } from '../src/app/vma/vma-service';
 
-const STRING_KEYS = new Set<string>([...TEXT_KEYS, ...LISTEN_KEYS, ...ERWEITERUNG_KEYS, SPEICHER_KEY.customVmaTabelle, ...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS]);
+const STRING_KEYS = new Set<string>([...TEXT_KEYS, ...LISTEN_KEYS, ...ERWEITERUNG_KEYS, SPEICHER_KEY.customVmaTabelle, SPEICHER_KEY.vmaTabellenFrueher, ...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS]);
 const BOOL_KEYS = new Set<string>([SPEICHER_KEY.andererEndpunkt]);
 
 class Abbruch extends Error {}
@@ -128,7 +128,7 @@ async function main(): Promise<void> {
   const pdf = await PdfService.generatePdf(
     {
       ...seite,
-      ...reportInhalt(reiseAusGespeicherter(reise), profil, vma.vmaTabelle, new Date(), belege),
+      ...reportInhalt(reiseAusGespeicherter(reise), profil, vma.tabellen(), new Date(), belege),
     },
     assets,
   );

@@ -1,6 +1,7 @@
 import { neueId } from '../reise/neue-id';
 import { ReiseStation } from '../reise/reise-station';
 import { DEFAULT_VMA_KEY, VmaTabelle } from '../reise/vma-satz';
+import { DatierteVmaTabelle, genutzteTabellen, tabelleInListe, tabellenListe, VmaTabellen } from '../reise/vma-tabellen';
 import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { FertigeReise, FertigeReiseFehler, reiseKopie } from '../reise/fertige-reise';
 import { Reise } from '../reise/reise';
@@ -20,7 +21,7 @@ import { Reise } from '../reise/reise';
 export function schliesseAb(
   reise: Reise,
   profil: ReadonlyMap<string, string>,
-  vmaTabelle: VmaTabelle,
+  vmaTabelle: VmaTabellen,
   pdf: Uint8Array,
   jetzt: Date,
   id: string = neueId(),
@@ -31,15 +32,17 @@ export function schliesseAb(
   const orte = new Set(kopie.stationen.map((station) => station.ort));
   const frueher = fruehereStationen.filter((station) => orte.has(station.ort)).map((s) => new ReiseStation(s.ort, s.vmaKey, s.von, s.bis, s.alleFruehstueck, s.alleMittag, s.alleAbend));
   const { rechner, regeln } = berichtsRechnung(reportInhalt(kopie, profil, vmaTabelle, jetzt, undefined, frueher));
-  const keys = new Set(kopie.tage.map((tag, i) => regeln?.[i]?.vmaKey ?? tag.vmaKey));
-  // A key the table lacks is paid with the rates of "Deutschland", as the calculation does.
-  const genutzt = (key: string): boolean => keys.has(key) || (key === DEFAULT_VMA_KEY && [...keys].some((k) => !vmaTabelle.has(k)));
+  const tabellen = tabellenListe(vmaTabelle);
+  const keysJeTabelle = new Map<DatierteVmaTabelle, Set<string>>(genutzteTabellen(tabellen, kopie.tage).map((tabelle) => [tabelle, new Set()]));
+  kopie.tage.forEach((tag, i) => keysJeTabelle.get(tabelleInListe(tabellen, tag.datum))?.add(regeln?.[i]?.vmaKey ?? tag.vmaKey));
+  const saetze = [...keysJeTabelle].map(([{ gueltigAb, tabelle }, keys]) => ({ ...(gueltigAb === undefined ? {} : { gueltigAb }), tabelle: genutzteSaetze(tabelle, keys) }));
   return {
     id,
     abgeschlossenAm: new Date(jetzt),
     reise: kopie,
     profil: new Map(profil),
-    vmaSaetze: new Map([...vmaTabelle].filter(([key]) => genutzt(key))),
+    vmaSaetze: saetze[0]?.tabelle ?? new Map(),
+    ...(saetze.length < 2 ? {} : { vmaTabellen: saetze }),
     summen: rechner.summen(),
     belegIds: [...new Set(kopie.nebenkosten.flatMap((kost) => kost.belege))],
     pdf,
@@ -47,7 +50,13 @@ export function schliesseAb(
   };
 }
 
+/** The rates of these keys; a key the table lacks is paid with the rates of "Deutschland", as the calculation does. */
+function genutzteSaetze(tabelle: VmaTabelle, keys: ReadonlySet<string>): VmaTabelle {
+  const genutzt = (key: string): boolean => keys.has(key) || (key === DEFAULT_VMA_KEY && [...keys].some((k) => !tabelle.has(k)));
+  return new Map([...tabelle].filter(([key]) => genutzt(key)));
+}
+
 /** The report of a finished trip: its own trip, profile, rates and date, whatever the app holds now. */
 export function reportDerFertigenReise(fertig: FertigeReise): ReportInhalt {
-  return reportInhalt(fertig.reise, fertig.profil, fertig.vmaSaetze, fertig.abgeschlossenAm, undefined, fertig.fruehereStationen);
+  return reportInhalt(fertig.reise, fertig.profil, fertig.vmaTabellen ?? fertig.vmaSaetze, fertig.abgeschlossenAm, undefined, fertig.fruehereStationen);
 }

@@ -49,7 +49,7 @@ export class ReiseAbschluss {
     const ids = this.reise.nebenkosten().flatMap((kost) => kost.belege);
     const belege = ids.length === 0 ? undefined : await this.belege.ladeAlle(ids);
     const { breite, hoehe } = SEITENFORMATE.A4;
-    return this.berichtQuelle.erstelle({ ...this.reise.reportInhalt(this.vmaService.vmaTabelle, belege), seitenBreite: breite, seitenHoehe: hoehe });
+    return this.berichtQuelle.erstelle({ ...this.reise.reportInhalt(this.vmaService.tabellen(), belege), seitenBreite: breite, seitenHoehe: hoehe });
   }
 
   /** Asks, then finishes with `pdf` or else the report built now; true once the trip is kept. */
@@ -65,7 +65,7 @@ export class ReiseAbschluss {
     }
     try {
       const fruehere = (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen);
-      const fertig = schliesseAb(this.reise.reise(), this.reise.profil(), this.vmaService.vmaTabelle, bericht, new Date(), undefined, fruehere);
+      const fertig = schliesseAb(this.reise.reise(), this.reise.profil(), this.vmaService.tabellen(), bericht, new Date(), undefined, fruehere);
       // A page closed from here until the trip is emptied is finished by the next start (main.ts). A
       // store too full for the journal still lets the trip be finished, as before: emptying it frees room.
       await this.store.setString(ABSCHLUSS_JOURNAL_KEY, JSON.stringify({ id: fertig.id })).catch(() => undefined);

@@ -2,7 +2,7 @@ import type { BelegDatei } from '../reise/beleg';
 import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
-import { VmaSatz } from '../reise/vma-satz';
+import { VmaSatz, VmaTabelle } from '../reise/vma-satz';
 import { AssetFehlt } from '../reise/asset-port';
 import { Abwesenheit, datumsSchluessel, Nacht } from '../reise/abwesenheit';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
@@ -28,17 +28,29 @@ export interface PlainAbwesenheit {
 
 /** `ReportDaten` in plain values; `routen` holds the automatic route text of each day. */
 export interface PlainReportDaten
-  extends Omit<ReportDaten, 'stationen' | 'tage' | 'nebenkosten' | 'vmaTabelle' | 'route' | 'abwesenheit' | 'belege' | 'fruehereStationen'> {
+  extends Omit<ReportDaten, 'stationen' | 'tage' | 'nebenkosten' | 'vmaTabelle' | 'vmaTabellen' | 'route' | 'abwesenheit' | 'belege' | 'fruehereStationen'> {
   readonly stationen: readonly PlainStation[];
   readonly fruehereStationen?: readonly PlainStation[];
   readonly tage: readonly PlainTag[];
   readonly nebenkosten: readonly PlainKost[];
   /** Rate key, full and reduced rate, in the table's order. */
-  readonly vmaTabelle: readonly (readonly [string, number, number])[];
+  readonly vmaTabelle: PlainSaetze;
+  readonly vmaTabellen?: readonly { readonly gueltigAb?: string; readonly saetze: PlainSaetze }[];
   readonly routen: readonly string[];
   readonly abwesenheit?: PlainAbwesenheit;
   readonly belege?: readonly BelegDatei[];
 }
+
+type PlainSaetze = readonly (readonly [string, number, number])[];
+
+function plainSaetze(tabelle: VmaTabelle): PlainSaetze {
+  return [...tabelle].map(([key, satz]) => [key, satz.voll, satz.reduziert] as const);
+}
+
+function ausPlainSaetze(saetze: PlainSaetze): VmaTabelle {
+  return new Map(saetze.map(([key, voll, reduziert]) => [key, new VmaSatz(voll, reduziert)]));
+}
+
 
 function plainStation(s: ReiseStation): PlainStation {
   return { ort: s.ort, vmaKey: s.vmaKey, von: s.von, bis: s.bis, alleFruehstueck: s.alleFruehstueck, alleMittag: s.alleMittag, alleAbend: s.alleAbend };
@@ -49,7 +61,7 @@ function ausPlainStation(s: PlainStation): ReiseStation {
 }
 
 export function alsPlain(daten: ReportDaten): PlainReportDaten {
-  const { stationen, tage, nebenkosten, vmaTabelle, route, abwesenheit, belege, fruehereStationen, ...rest } = daten;
+  const { stationen, tage, nebenkosten, vmaTabelle, vmaTabellen, route, abwesenheit, belege, fruehereStationen, ...rest } = daten;
   return {
     ...rest,
     stationen: stationen.map(plainStation),
@@ -65,7 +77,10 @@ export function alsPlain(daten: ReportDaten): PlainReportDaten {
       manuelleStrecke: t.manuelleStrecke,
     })),
     nebenkosten: nebenkosten.map((k) => ({ typ: k.typ, betrag: k.betrag, bemerkung: k.bemerkung, datum: k.datum, belege: k.belege })),
-    vmaTabelle: [...vmaTabelle].map(([key, satz]) => [key, satz.voll, satz.reduziert] as const),
+    vmaTabelle: plainSaetze(vmaTabelle),
+    ...(vmaTabellen === undefined
+      ? {}
+      : { vmaTabellen: vmaTabellen.map(({ gueltigAb, tabelle }) => ({ ...(gueltigAb === undefined ? {} : { gueltigAb }), saetze: plainSaetze(tabelle) })) }),
     routen: tage.map((_, i) => route(i)),
     ...(abwesenheit === undefined
       ? {}
@@ -75,14 +90,17 @@ export function alsPlain(daten: ReportDaten): PlainReportDaten {
 }
 
 export function ausPlain(plain: PlainReportDaten): ReportDaten {
-  const { stationen, tage, nebenkosten, vmaTabelle, routen, abwesenheit, belege, fruehereStationen, ...rest } = plain;
+  const { stationen, tage, nebenkosten, vmaTabelle, vmaTabellen, routen, abwesenheit, belege, fruehereStationen, ...rest } = plain;
   return {
     ...rest,
     stationen: stationen.map(ausPlainStation),
     ...(fruehereStationen === undefined ? {} : { fruehereStationen: fruehereStationen.map(ausPlainStation) }),
     tage: tage.map((t) => new TagesDaten(t.datum, t.fruehstueck, t.mittagessen, t.abendessen, t.kilometer, t.aufenthaltsort, t.vmaKey, t.manuelleStrecke)),
     nebenkosten: nebenkosten.map((k) => new NebenKost(k.typ, k.betrag, k.bemerkung, k.datum, k.belege)),
-    vmaTabelle: new Map(vmaTabelle.map(([key, voll, reduziert]) => [key, new VmaSatz(voll, reduziert)])),
+    vmaTabelle: ausPlainSaetze(vmaTabelle),
+    ...(vmaTabellen === undefined
+      ? {}
+      : { vmaTabellen: vmaTabellen.map(({ gueltigAb, saetze }) => ({ ...(gueltigAb === undefined ? {} : { gueltigAb }), tabelle: ausPlainSaetze(saetze) })) }),
     route: (index) => routen[index],
     ...(abwesenheit === undefined ? {} : { abwesenheit: ausPlainAbwesenheit(abwesenheit) }),
     ...(belege === undefined ? {} : { belege: new Map(belege.map((datei) => [datei.id, datei])) }),

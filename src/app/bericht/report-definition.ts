@@ -4,6 +4,7 @@ import { datumKurz, datumLang } from '../reise/date-text';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
 import { tagArtText } from '../reise/tag-regeln';
+import { tabellenName } from '../reise/vma-tabellen';
 import { BelegSeitenplan } from './beleg-seitenplan';
 import { betragText, ErstattungsRechner, kmText } from '../reise/erstattungs-rechner';
 import { BildGroesse, jpegGroesse, pngGroesse } from './bild-groesse';
@@ -200,7 +201,7 @@ export function reportDefinition(
     { text: 'Gefahrene Kilometer / Fahrtenbuch', bold: true, fontSize: 10, margin: [0, 25, 0, 5] },
     tabelle([{ titel: 'Datum' }, { titel: 'Strecke / Ort', rest: true }, { titel: 'KM', zahl: true }, { titel: 'Betrag', zahl: true }], kmZeilen, assets, breite),
     {
-      text: 'Verpflegungsmehraufwand (VMA 2026) - Kürzung: F=20%, M=40%, A=40%',
+      text: `Verpflegungsmehraufwand (${tabellenName(daten.vmaTabellen ?? daten.vmaTabelle, daten.tage)}) - Kürzung: F=20%, M=40%, A=40%`,
       bold: true,
       fontSize: 10,
       margin: [0, 20, 0, 5],

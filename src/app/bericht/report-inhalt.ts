@@ -4,6 +4,7 @@ import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
 import { VmaTabelle } from '../reise/vma-satz';
+import { DatierteVmaTabelle, istListe, tabellenListe, VmaTabellen } from '../reise/vma-tabellen';
 import { Abwesenheit, datumsSchluessel, hatAngaben } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, Fahrzeug, fahrzeugBezeichnung, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
@@ -33,6 +34,8 @@ export interface ReportDaten {
   readonly tage: readonly TagesDaten[];
   readonly nebenkosten: readonly NebenKost[];
   readonly vmaTabelle: VmaTabelle;
+  /** Where the rates were given with their starts: each day is paid by the table in force on it, not by `vmaTabelle`. */
+  readonly vmaTabellen?: readonly DatierteVmaTabelle[];
   /** The automatic route text of the day at an index of `tage`. */
   readonly route: (index: number) => string;
   /** The traveller's name and whether the declaration and signature block prints; empty and false without. */
@@ -55,12 +58,12 @@ export type ReportInhalt = Omit<ReportDaten, 'seitenBreite' | 'seitenHoehe'>;
 
 /**
  * The report's content from a trip, the company profile (a missing key is the empty text), a rate
- * table and the day the report is made.
+ * table or tables with their starts, and the day the report is made.
  */
 export function reportInhalt(
   reise: Reise,
   profil: ReadonlyMap<string, string>,
-  vmaTabelle: VmaTabelle,
+  vmaTabelle: VmaTabellen,
   erstelltAm = new Date(),
   belege?: ReadonlyMap<string, BelegDatei>,
   fruehereStationen: readonly ReiseStation[] = [],
@@ -83,7 +86,7 @@ export function reportInhalt(
     stationen,
     tage,
     nebenkosten,
-    vmaTabelle,
+    ...tabellenFelder(vmaTabelle),
     route: (index) => autoRoute(tage, index, startpunkt, endpunkt, andererEndpunkt),
     abwesenheit,
     fahrzeug,
@@ -93,13 +96,20 @@ export function reportInhalt(
   };
 }
 
+/** A single table as it is; tables with their starts pay the days, the newest stands as the table. */
+function tabellenFelder(vmaTabelle: VmaTabellen): Pick<ReportInhalt, 'vmaTabelle' | 'vmaTabellen'> {
+  if (!istListe(vmaTabelle)) return { vmaTabelle };
+  const vmaTabellen = tabellenListe(vmaTabelle);
+  return { vmaTabelle: vmaTabellen.at(-1)?.tabelle ?? new Map(), vmaTabellen };
+}
+
 /**
  * The calculation of a report: by the law's rule of each day where the traveller entered times or
  * nights, with the vehicle's rate. The PDF and the CSV take every figure from it.
  */
 export function berichtsRechnung(daten: ReportInhalt): { rechner: ErstattungsRechner; regeln: TagRegel[] | undefined } {
   const regeln = hatAngaben(daten.abwesenheit) ? tagRegeln(daten.tage, daten.stationen, daten.abwesenheit, daten.fruehereStationen) : undefined;
-  const rechner = new ErstattungsRechner(daten.tage, daten.nebenkosten, daten.vmaTabelle, {
+  const rechner = new ErstattungsRechner(daten.tage, daten.nebenkosten, daten.vmaTabellen ?? daten.vmaTabelle, {
     regeln,
     kmSatz: kmSatz(daten.fahrzeug ?? DEFAULT_FAHRZEUG),
   });

@@ -73,7 +73,7 @@ export class ErfassungsAktionen {
     return {
       dateiName: reportDateiname(this.reise.projekt(), this.reise.zeitraum()?.start, heute),
       csvName: reportDateiname(this.reise.projekt(), this.reise.zeitraum()?.start, heute, 'csv'),
-      daten: this.reise.reportInhalt(this.vmaService.vmaTabelle, belege),
+      daten: this.reise.reportInhalt(this.vmaService.tabellen(), belege),
       abschliessen: (pdf) => this.abschluss.abschliessen(pdf),
     };
   }

@@ -7,17 +7,17 @@ import { BelegDatei } from '../reise/beleg';
 import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten, TagesFelder } from '../reise/tages-daten';
-import { VmaTabelle } from '../reise/vma-satz';
+import { fehlendesJahr, fehlendesJahrText, VmaTabellen } from '../reise/vma-tabellen';
 import { leseKilometer } from '../reise/zahl-text';
 import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, ZeitFehler } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
-import { BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
+import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
-import { Zeitraum } from '../reise/zeitraum';
+import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
 import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
 import { AusstehendeSpeicherungen } from '../ui/ausstehend';
 import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
@@ -47,12 +47,6 @@ function unlesbarText(key: ListenKey, anzahl: number | undefined): string {
 function zeitenUnlesbarText(fehler: ZeitFehler | 'unlesbar'): string {
   const grund = fehler === 'unlesbar' ? '' : ` ${fehler === 'keine-uhrzeit' ? 'Eine gespeicherte Zeit ist keine Uhrzeit.' : ZEIT_RUECKKEHR_VOR_ABFAHRT}`;
   return `Die gespeicherten Abfahrts- und Rückkehrzeiten konnten nicht vollständig gelesen werden und wurden beiseitegelegt.${grund}`;
-}
-
-/** The set-aside text with `text` added; a restore without a save in between finds the same text again: it is kept once. */
-function angehaengt(frueher: string | undefined, text: string): string {
-  if (frueher === undefined) return text;
-  return frueher === text || frueher.endsWith(`\n${text}`) ? frueher : `${frueher}\n${text}`;
 }
 
 /** A save that could not write everything: some list stays as stored until its unreadable entries are safe. */
@@ -152,6 +146,22 @@ export class ReiseStore {
     return hinweise;
   });
 
+  /** Said on the period step while the period reaches into a year after the newest table's start. */
+  readonly tabellenHinweis = computed(() => {
+    const zeitraum = this._zeitraum() ?? zeitraumAusTagen(this._tage());
+    const fehlend = zeitraum === undefined ? undefined : fehlendesJahr(this.vmaService.tabellen(), [zeitraum.start, zeitraum.end]);
+    return fehlend === undefined ? undefined : fehlendesJahrText(fehlend);
+  });
+
+  /**
+   * The same over the day cards while a day falls in such a year: once above them, as the cards
+   * keep one height for the list to scroll through hundreds of them.
+   */
+  readonly tabellenHinweisTage = computed(() => {
+    const fehlend = fehlendesJahr(this.vmaService.tabellen(), this._tage().map((tag) => tag.datum));
+    return fehlend === undefined ? undefined : fehlendesJahrText(fehlend);
+  });
+
   /** The report's calculator over the days' allowances, as the report will count them. */
   private readonly pauschalenRechner = computed(() => this.rechnerUeber(this.tageFuerPauschalen(), []));
 
@@ -239,7 +249,7 @@ export class ReiseStore {
     };
   }
 
-  reportInhalt(vmaTabelle: VmaTabelle, belege?: ReadonlyMap<string, BelegDatei>): ReportInhalt {
+  reportInhalt(vmaTabelle: VmaTabellen, belege?: ReadonlyMap<string, BelegDatei>): ReportInhalt {
     return reportInhalt(this.reise(), this._profil(), vmaTabelle, new Date(), belege, this.fruehereStationen());
   }
 
@@ -560,7 +570,7 @@ export class ReiseStore {
 
   /** The calculator of the report over these days and costs, with the trip's rules and vehicle. */
   private rechnerUeber(tage: readonly TagesDaten[], nebenkosten: readonly NebenKost[]): ErstattungsRechner {
-    return new ErstattungsRechner(tage, nebenkosten, this.vmaService.tabelle(), {
+    return new ErstattungsRechner(tage, nebenkosten, this.vmaService.tabellen(), {
       regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
       kmSatz: kmSatz(this.fahrzeug()),
     });

@@ -2,6 +2,7 @@ import { Cent, inCent, inEuro } from './cent';
 import { NebenKost } from './nebenkost';
 import { TagesDaten } from './tages-daten';
 import { DEFAULT_VMA_KEY, VmaSatz, VmaTabelle } from './vma-satz';
+import { DatierteVmaTabelle, tabelleInListe, tabellenListe, VmaTabellen } from './vma-tabellen';
 import { TagRegel } from './tag-regeln';
 
 const KM_SATZ = 0.3;
@@ -61,25 +62,29 @@ const KUERZEL = ['-', 'F', 'M', 'FM', 'A', 'FA', 'MA', 'FMA'];
  */
 export class ErstattungsRechner {
   private readonly vmaCache: (TagesVma | undefined)[];
-  // Consecutive days mostly share their rate key.
+  // Consecutive days mostly share their rate key and their table.
   private letzterKey: string | undefined;
+  private letzteTabelle: VmaTabelle | undefined;
   private letzterSatz: VmaSatz | undefined;
 
   private readonly kmSatz: number;
+  private readonly tabellen: readonly DatierteVmaTabelle[];
 
+  /** Each day is paid by the table in force on it; a single table pays every day. */
   constructor(
     private readonly tage: readonly TagesDaten[],
     private readonly nebenkosten: readonly NebenKost[],
-    private readonly tabelle: VmaTabelle,
+    tabellen: VmaTabellen,
     private readonly angaben: GesetzlicheAngaben = {},
   ) {
     this.vmaCache = new Array<TagesVma | undefined>(tage.length).fill(undefined);
     this.kmSatz = angaben.kmSatz ?? KM_SATZ;
+    this.tabellen = tabellenListe(tabellen);
   }
 
   /** @throws FehlenderVmaSatzFehler */
   satzFuer(tag: TagesDaten): VmaSatz {
-    return this.satzFuerKey(tag.vmaKey);
+    return this.satzFuerKey(tag.vmaKey, tag.datum);
   }
 
   /** @throws FehlenderVmaSatzFehler */
@@ -124,11 +129,13 @@ export class ErstattungsRechner {
     return inCent(kost.betrag);
   }
 
-  private satzFuerKey(vmaKey: string): VmaSatz {
-    if (vmaKey === this.letzterKey && this.letzterSatz !== undefined) return this.letzterSatz;
-    const satz = this.tabelle.get(vmaKey) ?? this.tabelle.get(DEFAULT_VMA_KEY);
+  private satzFuerKey(vmaKey: string, datum: Date): VmaSatz {
+    const tabelle = tabelleInListe(this.tabellen, datum).tabelle;
+    if (vmaKey === this.letzterKey && tabelle === this.letzteTabelle && this.letzterSatz !== undefined) return this.letzterSatz;
+    const satz = tabelle.get(vmaKey) ?? tabelle.get(DEFAULT_VMA_KEY);
     if (satz === undefined) throw new FehlenderVmaSatzFehler(vmaKey);
     this.letzterKey = vmaKey;
+    this.letzteTabelle = tabelle;
     this.letzterSatz = satz;
     return satz;
   }
@@ -137,7 +144,7 @@ export class ErstattungsRechner {
     const tag = this.tage[index];
     const regel = this.angaben.regeln?.[index];
     const vmaKey = regel?.vmaKey ?? tag.vmaKey;
-    const satz = this.satzFuerKey(vmaKey);
+    const satz = this.satzFuerKey(vmaKey, tag.datum);
     const reduziert = index === 0 || index === this.tage.length - 1;
     const basis =
       regel === undefined ? (reduziert ? satz.reduziert : satz.voll) : regel.basis === 'voll' ? satz.voll : regel.basis === 'reduziert' ? satz.reduziert : 0;

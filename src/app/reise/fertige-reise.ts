@@ -6,6 +6,7 @@ import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { VmaSatz, VmaTabelle } from './vma-satz';
+import { DatierteVmaTabelle, istBeginn, tabellenListe } from './vma-tabellen';
 import type { ErstattungsSummen } from './erstattungs-rechner';
 import { leseAbwesenheit, schreibeAbwesenheit } from './abwesenheit';
 import { DEFAULT_FAHRZEUG, leseFahrzeug, schreibeFahrzeug } from './fahrzeug';
@@ -24,8 +25,10 @@ export interface FertigeReise {
   readonly reise: Reise;
   /** The profile as the report printed it. */
   readonly profil: ReadonlyMap<string, string>;
-  /** The rates of every rate key the trip's days are paid with, and nothing else. */
+  /** The rates of every rate key the trip's days are paid with, and nothing else; of the earliest table where there are `vmaTabellen`. */
   readonly vmaSaetze: VmaTabelle;
+  /** Only where the days were paid by two tables or more: the rates of each, with its start, earliest first. */
+  readonly vmaTabellen?: readonly DatierteVmaTabelle[];
   readonly summen: ErstattungsSummen;
   /** The receipt files the trip's costs name, each once. */
   readonly belegIds: readonly string[];
@@ -92,8 +95,13 @@ export interface GespeicherteFertigeReise {
   readonly reise: ReiseTexte;
   /** The profile as a JSON object of texts. */
   readonly profil: string;
-  /** Rate key → {"voll","reduziert"}, as a JSON object. */
+  /** Rate key → {"voll","reduziert"}, as a JSON object; of the earliest table where there are `vmaTabellen`. */
   readonly vmaSaetze: string;
+  /**
+   * Only where the days were paid by two tables or more: each as `{"gueltig_ab":"YYYY-MM-DD","rates":{…}}`
+   * (without "gueltig_ab" for a table that pays from the first day of all), earliest first, in a JSON array.
+   */
+  readonly vmaTabellen?: string;
   readonly summen: CentSummen;
   readonly belegIds: readonly string[];
   readonly pdf: Uint8Array;
@@ -167,22 +175,34 @@ function summenInCent(summen: ErstattungsSummen): CentSummen {
 
 /** @throws RangeError or DatumFormatFehler for a value without a stored form (a non-finite amount, an invalid date) */
 export function schreibeFertigeReise(fertig: FertigeReise): GespeicherteFertigeReise {
-  const saetze: JsonObject = new Map();
-  for (const [key, satz] of fertig.vmaSaetze) {
-    saetze.set(key, new Map([['voll', satz.voll], ['reduziert', satz.reduziert]]));
-  }
+  const tabellen = fertig.vmaTabellen === undefined || fertig.vmaTabellen.length < 2 ? undefined : tabellenListe(fertig.vmaTabellen);
   return {
     format: FERTIGE_REISE_FORMAT,
     id: fertig.id,
     abgeschlossenAm: formatDateTime(fertig.abgeschlossenAm),
     reise: reiseTexte(fertig.reise),
     profil: encodeJson(new Map(fertig.profil)),
-    vmaSaetze: encodeJson(saetze),
+    vmaSaetze: encodeJson(saetzeJson(tabellen?.[0].tabelle ?? fertig.vmaSaetze)),
+    ...(tabellen === undefined ? {} : { vmaTabellen: tabellenText(tabellen) }),
     summen: summenInCent(fertig.summen),
     belegIds: [...fertig.belegIds],
     pdf: fertig.pdf,
     ...(fertig.fruehereStationen.length === 0 ? {} : { fruehereStationen: stationenText(fertig.fruehereStationen) }),
   };
+}
+
+function saetzeJson(tabelle: VmaTabelle): JsonObject {
+  const saetze: JsonObject = new Map();
+  for (const [key, satz] of tabelle) {
+    saetze.set(key, new Map([['voll', satz.voll], ['reduziert', satz.reduziert]]));
+  }
+  return saetze;
+}
+
+function tabellenText(tabellen: readonly DatierteVmaTabelle[]): string {
+  return encodeJson(
+    tabellen.map(({ gueltigAb, tabelle }): JsonObject => new Map<string, JsonValue>([...(gueltigAb === undefined ? [] : [['gueltig_ab', gueltigAb] as const]), ['rates', saetzeJson(tabelle)]])),
+  );
 }
 
 /** @throws RangeError or DatumFormatFehler as `schreibeFertigeReise` */
@@ -355,14 +375,42 @@ function satzBetrag(wert: JsonValue | undefined): number | undefined {
 }
 
 function leseVmaSaetze(text: string): Map<string, VmaSatz> {
+  return saetzeAus(jsonObjekt(text, 'VMA-Sätze'));
+}
+
+function saetzeAus(objekt: JsonObject): Map<string, VmaSatz> {
   const saetze = new Map<string, VmaSatz>();
-  for (const [key, wert] of jsonObjekt(text, 'VMA-Sätze')) {
+  for (const [key, wert] of objekt) {
     const voll = isJsonObject(wert) ? satzBetrag(wert.get('voll')) : undefined;
     const reduziert = isJsonObject(wert) ? satzBetrag(wert.get('reduziert')) : undefined;
     if (voll === undefined || reduziert === undefined) throw new FertigeReiseFehler(`VMA-Sätze: „${key}“ hat keine zwei Sätze.`);
     saetze.set(key, new VmaSatz(voll, reduziert));
   }
   return saetze;
+}
+
+/** The rates of a trip paid by two tables or more, read only where the writer would write the same texts. */
+function leseVmaTabellen(felder: Felder): DatierteVmaTabelle[] | undefined {
+  if (!felder.hat('vmaTabellen')) return undefined;
+  const text = felder.text('vmaTabellen');
+  const wert = json(text, 'VMA-Tabellen');
+  if (!Array.isArray(wert)) throw new FertigeReiseFehler('VMA-Tabellen ist keine Liste.');
+  const tabellen = wert.map((element): DatierteVmaTabelle => {
+    const rates = isJsonObject(element) ? element.get('rates') : undefined;
+    const gueltigAb = isJsonObject(element) ? element.get('gueltig_ab') : undefined;
+    if (!isJsonObject(rates) || (gueltigAb !== undefined && (typeof gueltigAb !== 'string' || !istBeginn(gueltigAb)))) {
+      throw new FertigeReiseFehler('VMA-Tabellen: ein Eintrag ist keine Tabelle mit Beginn und Sätzen.');
+    }
+    return { ...(gueltigAb === undefined ? {} : { gueltigAb }), tabelle: saetzeAus(rates) };
+  });
+  if (tabellen.length < 2 || tabellenText(tabellen) !== text || encodeJson(saetzeJson(tabellen[0].tabelle)) !== felder.text('vmaSaetze')) {
+    throw felder.fehler('vmaTabellen', 'passt nicht zu den VMA-Sätzen');
+  }
+  return tabellen;
+}
+
+function mitTabellen(tabellen: readonly DatierteVmaTabelle[] | undefined): Pick<FertigeReise, 'vmaTabellen'> {
+  return tabellen === undefined ? {} : { vmaTabellen: tabellen };
 }
 
 function leseSummen(felder: Felder): ErstattungsSummen {
@@ -401,6 +449,7 @@ export function leseFertigeReise(wert: unknown): FertigeReise {
     reise: leseReise(felder.objekt('reise')),
     profil: leseProfil(felder.text('profil')),
     vmaSaetze: leseVmaSaetze(felder.text('vmaSaetze')),
+    ...mitTabellen(leseVmaTabellen(felder)),
     summen: leseSummen(felder.objekt('summen')),
     belegIds: felder.ids('belegIds'),
     pdf,

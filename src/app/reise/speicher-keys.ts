@@ -19,8 +19,10 @@ export const SPEICHER_KEY = {
   kennzeichen: 'kennzeichen',
   /** The version of the stored layout, "1"; later versions migrate from it. */
   schema: 'schema',
-  /** The user's rate table with its metadata. */
+  /** The user's rate table with its metadata: the current one, which the management dialog edits. */
   customVmaTabelle: 'custom_vma_table',
+  /** The tables in force before the current one, each in the format of the current one with its "gueltig_ab", as a JSON array. */
+  vmaTabellenFrueher: 'vma_tabellen_frueher',
   /**
    * A flag, true once the start screen has suggested a backup because the browser may clear its
    * store when space runs short: the suggestion comes once per installation.
@@ -57,8 +59,14 @@ export const BEISEITE_KEYS = [...LISTEN_KEYS, SPEICHER_KEY.abwesenheit] as const
 export type BeiseiteKey = (typeof BEISEITE_KEYS)[number];
 
 /** Where a stored text that could not be read is kept, so that no save destroys it. */
-export function unlesbarKey<K extends BeiseiteKey>(key: K): `${K}.unlesbar` {
+export function unlesbarKey<K extends BeiseiteKey | typeof SPEICHER_KEY.vmaTabellenFrueher>(key: K): `${K}.unlesbar` {
   return `${key}.unlesbar`;
+}
+
+/** The set-aside text with `text` added; a restore without a save in between finds the same text again: it is kept once. */
+export function angehaengt(frueher: string | undefined, text: string): string {
+  if (frueher === undefined) return text;
+  return frueher === text || frueher.endsWith(`\n${text}`) ? frueher : `${frueher}\n${text}`;
 }
 
 /** The keys stored as a flag, "true" or "false"; every other key holds a text. */
@@ -80,4 +88,10 @@ export const IMPORT_JOURNAL_KEY = 'importJournal';
 export const ABSCHLUSS_JOURNAL_KEY = 'abschlussJournal';
 
 /** Every key the app may have stored, in the order a backup lists them. */
-export const ALLE_KEYS: readonly string[] = [...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS, ...Object.values(SPEICHER_KEY), ...BEISEITE_KEYS.map((key) => unlesbarKey(key))];
+export const ALLE_KEYS: readonly string[] = [
+  ...PROFIL_KEYS,
+  ...PROFIL_ZUSATZ_KEYS,
+  ...Object.values(SPEICHER_KEY),
+  ...BEISEITE_KEYS.map((key) => unlesbarKey(key)),
+  unlesbarKey(SPEICHER_KEY.vmaTabellenFrueher),
+];

@@ -5,6 +5,8 @@ export class VmaSatz {
     readonly voll: number,
     /** Allowance of the day of arrival and of departure ("An-/Abreisetag"). */
     readonly reduziert: number,
+    /** Lodging flat rate per night, where the table names one. */
+    readonly uebernachtung?: number,
   ) {}
 }
 

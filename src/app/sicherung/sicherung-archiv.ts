@@ -17,7 +17,7 @@ import { SicherungSchreibFehler } from './sicherung';
  * @throws RangeError or DatumFormatFehler as `schreibeFertigeReise`
  */
 export function archivText(fertig: FertigeReise): string {
-  const { format, id, abgeschlossenAm, reise, profil, vmaSaetze, summen, belegIds, fruehereStationen } = schreibeFertigeReise(fertig);
+  const { format, id, abgeschlossenAm, reise, profil, vmaSaetze, vmaTabellen, summen, belegIds, fruehereStationen } = schreibeFertigeReise(fertig);
   return JSON.stringify({
     format,
     id,
@@ -25,6 +25,7 @@ export function archivText(fertig: FertigeReise): string {
     reise,
     profil,
     vmaSaetze,
+    ...(vmaTabellen === undefined ? {} : { vmaTabellen }),
     summen,
     belegIds,
     ...(fruehereStationen === undefined ? {} : { fruehereStationen }),

@@ -372,7 +372,9 @@ export async function leseSicherungsZip(daten: Uint8Array): Promise<GeleseneSich
 /** A finished trip's texts are held to the limit of the trip's own keys: they are shown and printed alike. */
 function archivLaengenFehler(fertig: FertigeReise): string | undefined {
   const texte = new Map<string, string>([...Object.entries(reiseTexte(fertig.reise)), ...fertig.profil]);
-  const saetze = [...fertig.vmaSaetze.keys()].find((key) => key.length > TEXT_HOECHSTLAENGE);
+  const saetze = [{ tabelle: fertig.vmaSaetze }, ...(fertig.vmaTabellen ?? [])]
+    .flatMap(({ tabelle }) => [...tabelle.keys()])
+    .find((key) => key.length > TEXT_HOECHSTLAENGE);
   return laengenFehler(texte) ?? (saetze === undefined ? undefined : `VMA-Sätze: ein Ort ${ZU_LANG_TEXT}`);
 }
 

@@ -130,6 +130,8 @@ describe('leseSicherung', () => {
       'VMA-Tabelle „Polen“: der volle Satz ist keine Zahl.',
     ],
     ['more than 5 MB', `{"format":1,"projekt":"${'x'.repeat(5 * 1024 * 1024)}"}`, ZU_GROSS_TEXT],
+    ['earlier rate tables that are no list', '{"format":1,"vma_tabellen_frueher":"{}"}', 'Die früheren VMA-Tabellen der Sicherung sind nicht lesbar.'],
+    ['a rate table whose start is no day', '{"format":1,"custom_vma_table":"{\\"gueltig_ab\\":\\"2026-02-30\\",\\"rates\\":{}}"}', 'Die eigene VMA-Tabelle der Sicherung nennt als „gueltig_ab“ keinen Tag.'],
   ])('refuses %s and says why', async (_name, text, grund) => {
     const ergebnis = await leseSicherung(text);
     expect(ergebnis.ok).toBe(false);
@@ -197,6 +199,24 @@ describe('ersetzeDurchSicherung', () => {
     ziel.failFromWrite = ziel.log.length + schreibt;
     const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(await store(ALLES))));
     await expect(ersetzeDurchSicherung(ziel, sicherung)).rejects.toMatchObject({ name: 'SicherungSchreibFehler', wiederhergestellt });
+  });
+});
+
+describe('the earlier rate tables', () => {
+  const FRUEHER = '[{"version":"2026.2.0","last_updated":"2026-01-01","description":"BMF 2026","gueltig_ab":"2026-01-01","rates":{"Polen":{"voll":40.0,"reduziert":27.0}}}]';
+
+  it('go into a backup and come back with the other keys', async () => {
+    const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(await store({ ...ALLES, vma_tabellen_frueher: FRUEHER }))));
+    const ziel = new MemoryKeyValueStore();
+    await ersetzeDurchSicherung(ziel, sicherung);
+    expect([await ziel.getString('custom_vma_table'), await ziel.getString('vma_tabellen_frueher')]).toEqual([TABELLE, FRUEHER]);
+  });
+
+  it('are not needed: a backup without them restores as before, the current table alone', async () => {
+    const { sicherung } = await gelesen(schreibeSicherung(await sammleSicherung(await store(ALLES))));
+    const ziel = await store({ vma_tabellen_frueher: FRUEHER });
+    await ersetzeDurchSicherung(ziel, sicherung);
+    expect([await ziel.getString('custom_vma_table'), await ziel.getString('vma_tabellen_frueher')]).toEqual([TABELLE, undefined]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, parseJson } from '../reise/json-text';
 import { KeyValueStore, MemoryKeyValueStore } from '../reise/speicher-port';
-import { leseVmaRatenText } from '../vma/vma-raten-text';
+import { leseFruehereTabellen, leseVmaRatenText } from '../vma/vma-raten-text';
 import { datumsSchluessel } from '../reise/abwesenheit';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, ListenKey, SCHEMA_VERSION, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
@@ -90,6 +90,7 @@ function formatFehler(format: JsonValue | undefined): string | undefined {
 function tabellenFehler(text: string): string | undefined {
   const tabelle = leseVmaRatenText(text);
   if (tabelle === undefined) return 'Die eigene VMA-Tabelle der Sicherung ist kein JSON-Objekt.';
+  if (tabelle.gueltigAbFehlerhaft) return 'Die eigene VMA-Tabelle der Sicherung nennt als „gueltig_ab“ keinen Tag.';
   if (!tabelle.abgebrochen) return undefined;
   const satz = ersterUngueltigerSatz(text, tabelle.eintraege.length);
   return satz === undefined ? 'Die eigene VMA-Tabelle der Sicherung enthält einen Eintrag ohne gültige Sätze.' : `VMA-Tabelle „${satz.key}“: ${zahlFehlerText(satz.fehler)}.`;
@@ -113,9 +114,9 @@ function ersterUngueltigerSatz(text: string, gelesen: number): { readonly key: s
 }
 
 /** The keys whose text is JSON: their texts are the strings in it. */
-const JSON_KEYS = new Set<string>([...LISTEN_KEYS, SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.customVmaTabelle]);
+const JSON_KEYS = new Set<string>([...LISTEN_KEYS, SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.customVmaTabelle, SPEICHER_KEY.vmaTabellenFrueher]);
 /** A set-aside list is kept as it was, never shown: its length is its own. */
-const BEISEITE_KEYS = new Set<string>(LISTEN_KEYS.map(unlesbarKey));
+const BEISEITE_KEYS = new Set<string>([...LISTEN_KEYS.map(unlesbarKey), unlesbarKey(SPEICHER_KEY.vmaTabellenFrueher)]);
 
 /** How a refusal names the part of the backup a text belongs to. */
 const FELD_NAMEN: Readonly<Record<string, string>> = {
@@ -130,6 +131,7 @@ const FELD_NAMEN: Readonly<Record<string, string>> = {
   tage: 'Tage',
   nebenkosten: 'Nebenkosten',
   custom_vma_table: 'Eigene VMA-Tabelle',
+  vma_tabellen_frueher: 'Frühere VMA-Tabellen',
   fName: 'Firma',
   fStrasse: 'Straße',
   fPLZ: 'PLZ',
@@ -218,6 +220,8 @@ export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
   const tabelle = sicherung.get(SPEICHER_KEY.customVmaTabelle);
   const tabellenGrund = tabelle === undefined ? undefined : tabellenFehler(tabelle);
   if (tabellenGrund !== undefined) return abgelehnt(tabellenGrund);
+  const frueher = sicherung.get(SPEICHER_KEY.vmaTabellenFrueher);
+  if (frueher !== undefined && leseFruehereTabellen(frueher) === undefined) return abgelehnt('Die früheren VMA-Tabellen der Sicherung sind nicht lesbar.');
 
   const { projekt, zeitraum, tage, nebenkosten } = reiseAusGespeicherter(reise);
   return { ok: true, sicherung, inhalt: { projekt, zeitraum, tage: tage.length, kosten: nebenkosten.length, firma: sicherung.get('fName') ?? '' } };

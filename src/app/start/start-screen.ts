@@ -9,7 +9,7 @@ import { SPEICHER_KEY } from '../reise/speicher-keys';
 import { SPEICHER_BLOCKIERT } from '../platform/schalen-tokens';
 import type { ArchivService } from '../archiv/archiv-service';
 import { Profil, StorageService } from '../reise/storage-service';
-import { VmaService } from '../vma/vma-service';
+import { FRUEHERE_UNLESBAR_TEXT, VmaService } from '../vma/vma-service';
 import { ResponsiveLayout } from '../ui/responsive-layout';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
 
@@ -66,7 +66,7 @@ export class StartScreen {
       this.sicherungHinweis?.dismiss();
     });
     void this._checkProfileStatus();
-    void this.vmaService.initVmaData();
+    void this.vmaService.initVmaData().then(() => this.meldeUnlesbareTabellen());
     void this.sicherungEmpfehlen();
     // Back from the wizard, the keyboard goes on from "Erfassung starten", not from the top of the page.
     afterNextRender(() => {
@@ -201,6 +201,13 @@ export class StartScreen {
     this.sicherungHinweis = this.injector.get(MatSnackBar).open(SICHERUNG_HINWEIS_TEXT, 'Sicherung', { duration: 15_000 });
     this.sicherungHinweis.onAction().subscribe(() => void this._showSicherungDialog());
     await this.store.setBool(SPEICHER_KEY.sicherungHinweis, true).catch(() => undefined);
+  }
+
+  /** Earlier rate tables that could not be read were set aside: said once, the current table pays meanwhile. */
+  private async meldeUnlesbareTabellen(): Promise<void> {
+    if (!this.vmaService.meldeUnlesbar()) return;
+    const { MatSnackBar } = await import('@angular/material/snack-bar');
+    if (this.angezeigt) this.injector.get(MatSnackBar).open(FRUEHERE_UNLESBAR_TEXT, 'OK', { duration: 8000 });
   }
 
   protected oeffne(ziel: 'spenden' | 'impressum' | 'datenschutz'): void {

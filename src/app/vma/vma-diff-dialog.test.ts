@@ -11,6 +11,7 @@ import { dialogTest, offen } from '../testing/dialog-test';
 import { FakeAssets } from '../testing/fake-assets';
 import { RecordingStore } from '../testing/recording-store';
 import { VmaDiffDialog, VmaDiffDialogData } from './vma-diff-dialog';
+import { VmaDiffItem, VmaUpdateDiff } from './vma-update';
 
 class DiffKarteHarness extends ComponentHarness {
   static readonly hostSelector = 'li';
@@ -158,5 +159,15 @@ describe('VmaDiffDialog', () => {
     expect(service.version).toBe('2026.2.0');
     expect(service.vmaTabelle.get('Spanien (Ibiza)')).toEqual(new VmaSatz(42, 28));
     expect(await store.getString('custom_vma_table')).toContain('"version":"2026.2.0"');
+  });
+});
+
+describe('VmaDiffDialog for a table of a new year', () => {
+  it('names the day the new table starts instead of the version', async () => {
+    const test = dialogTest();
+    const diff = new VmaUpdateDiff('2027.1.0', 'BMF 2027', '', [new VmaDiffItem('Polen', 34, 23, 36, 24)], '{}', '2027-01-01', true);
+    test.dialog.open(VmaDiffDialog, { data: { diff, installedVersion: '2026.2.0', onApply: () => undefined } satisfies VmaDiffDialogData });
+    const harness = await test.loader.getHarness(VmaDiffDialogHarness);
+    expect((await harness.zeilen()).slice(0, 3)).toEqual(['Neue VMA-Tabelle ab 01.01.2027', 'Installierte Version: 2026.2.0', 'Server Version: 2027.1.0']);
   });
 });

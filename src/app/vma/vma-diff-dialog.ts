@@ -3,6 +3,7 @@ import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { betragText } from '../reise/erstattungs-rechner';
+import { beginnText } from '../reise/vma-tabellen';
 import { VmaUpdateDiff } from './vma-update';
 
 export interface VmaDiffDialogData {
@@ -24,6 +25,11 @@ export class VmaDiffDialog {
   protected readonly data = inject<VmaDiffDialogData>(MAT_DIALOG_DATA);
   private readonly dialogRef = inject<MatDialogRef<VmaDiffDialog>>(MatDialogRef);
   protected readonly betrag = betragText;
+  /** A table for a new year says from when it pays; an update of the current table names its version. */
+  protected readonly titel =
+    this.data.diff.neueTabelle && this.data.diff.gueltigAb !== undefined
+      ? `Neue VMA-Tabelle ab ${beginnText(this.data.diff.gueltigAb)}`
+      : `Server-Update verfügbar (${this.data.diff.version})`;
 
   protected uebernehmen(): void {
     this.data.onApply();

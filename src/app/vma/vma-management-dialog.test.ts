@@ -2,6 +2,8 @@ import { ComponentHarness, HarnessPredicate, TestKey } from '@angular/cdk/testin
 import { TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
+import { MatFormFieldHarness } from '@angular/material/form-field/testing';
+import { MatSelectHarness } from '@angular/material/select/testing';
 import { describe, expect, it } from 'vitest';
 import { VmaService } from './vma-service';
 import { dialogTest, eingabe } from '../testing/dialog-test';
@@ -129,5 +131,52 @@ describe('VmaManagementDialog, its list as one tab stop', () => {
     await (await eingabe(loader, 'Land oder Stadt suchen...')).setValue('ungarn');
     await (await loeschen('Ungarn')).click();
     expect(document.activeElement?.getAttribute('type')).toBe('search');
+  });
+});
+
+describe('VmaManagementDialog with an earlier table', () => {
+  const FRUEHER = '[{"version":"2026.2.0","last_updated":"2026-01-01","description":"BMF 2026","gueltig_ab":"2026-01-01","rates":{"Polen":{"voll":40.0,"reduziert":27.0},"Belgien":{"voll":59.0,"reduziert":40.0}}}]';
+  const AKTUELL = '{"version":"2027.1.0","last_updated":"2026-12-01","description":"BMF 2027","gueltig_ab":"2027-01-01","rates":{"Polen":{"voll":36.0,"reduziert":24.0}}}';
+
+  async function oeffneMitJahren() {
+    const store = new RecordingStore();
+    await store.setString('custom_vma_table', AKTUELL);
+    await store.setString('vma_tabellen_frueher', FRUEHER);
+    const service = new VmaService(store, new FakeAssets(), () => Promise.reject(new Error('offline')), 'https://example.org/vma_sync.json');
+    await service.initVmaData();
+    TestBed.configureTestingModule({ providers: [{ provide: VmaService, useValue: service }] });
+    const test = dialogTest();
+    test.dialog.open(VmaManagementDialog, { data: { vmaService: service, onChanged: () => undefined } satisfies VmaManagementDialogData });
+    const kopf = async () => Promise.all((await test.loader.getAllHarnesses(KopfzeileHarness)).map((zeile) => zeile.text()));
+    return { ...test, service, store, kopf };
+  }
+
+  class KopfzeileHarness extends ComponentHarness {
+    static readonly hostSelector = 'rk-vma-management-dialog .anzahl, rk-vma-management-dialog .gueltig';
+    async text(): Promise<string> {
+      return (await this.host()).text();
+    }
+  }
+
+  it('names the current table\'s start and offers every year in a labelled select', async () => {
+    const { loader, kopf } = await oeffneMitJahren();
+    expect(await kopf()).toEqual(['30 Länder/Ziele (Version 2027.1.0)', 'gültig ab 01.01.2027']);
+    const auswahl = await loader.getHarness(MatSelectHarness.with({ selector: '.jahr mat-select' }));
+    expect(await (await loader.getHarness(MatFormFieldHarness.with({ selector: '.jahr' }))).getLabel()).toBe('VMA-Tabelle');
+    expect(await auswahl.getValueText()).toBe('2027');
+    await auswahl.open();
+    expect(await Promise.all((await auswahl.getOptions()).map((option) => option.getText()))).toEqual(['2026', '2027']);
+  });
+
+  it('shows the earlier table chosen, and a change there stays in it', async () => {
+    const { loader, kopf, service, store } = await oeffneMitJahren();
+    await (await loader.getHarness(MatSelectHarness.with({ selector: '.jahr mat-select' }))).clickOptions({ text: '2026' });
+    expect(await kopf()).toEqual(['2 Länder/Ziele (Version 2026.2.0)', 'gültig ab 01.01.2026']);
+    const polen = await loader.getHarness(EintragHarness.mit('Polen'));
+    expect(await (await polen.host()).text()).toContain('Voller Tagessatz: 40.00 €');
+    await (await loader.getHarness(MatButtonHarness.with({ ancestor: 'li[aria-label="Belgien"]', selector: '.rot' }))).click();
+    expect(service.frueher()[0].tabelle.has('Belgien')).toBe(false);
+    expect(service.vmaTabelle.has('Belgien')).toBe(true);
+    expect(store.values.get('vma_tabellen_frueher')).not.toContain('Belgien');
   });
 });

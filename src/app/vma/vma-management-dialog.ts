@@ -4,10 +4,12 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialog
 import { MatFormField, MatLabel, MatPrefix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
+import { MatOption, MatSelect } from '@angular/material/select';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatTooltip } from '@angular/material/tooltip';
 import { betragText } from '../reise/erstattungs-rechner';
+import { beginnText, tabellenJahr } from '../reise/vma-tabellen';
 import { VmaService } from './vma-service';
 import { VmaUpdateDiff } from './vma-update';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
@@ -60,7 +62,7 @@ export class WarteDialog {}
 /** The searchable list of all rate entries, with edit, add, delete, reset and the server check. */
 @Component({
   selector: 'rk-vma-management-dialog',
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatIconButton, MatIcon, MatTooltip, MatFormField, MatLabel, MatPrefix, MatInput],
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatIconButton, MatIcon, MatTooltip, MatFormField, MatLabel, MatPrefix, MatInput, MatSelect, MatOption],
   templateUrl: './vma-management-dialog.html',
   styleUrl: './vma-management-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,10 +82,25 @@ export class VmaManagementDialog {
   private readonly zeilen = viewChildren<ElementRef<HTMLElement>>('zeile');
   private readonly suchfeld = viewChild.required<ElementRef<HTMLInputElement>>('suche');
 
-  protected readonly kopfzeile = computed(() => `${this.vmaService.tabelle().size} Länder/Ziele (Version ${this.vmaService.versionText()})`);
+  /** The earlier table shown, by its place among the earlier tables; undefined: the current one. */
+  protected readonly auswahl = signal<number | undefined>(undefined);
+  /** The table shown: the current one, or the earlier one chosen. */
+  private readonly gezeigt = computed(() => {
+    const index = this.auswahl();
+    return (index === undefined ? undefined : this.vmaService.frueher()[index]) ?? this.vmaService.aktuell();
+  });
+  /** The year selector's choices, earliest first, the current table last by the place after all earlier ones. */
+  protected readonly jahre = computed(() => [...this.vmaService.frueher(), this.vmaService.aktuell()].map((stand, wert) => ({ wert, text: String(tabellenJahr(stand)) })));
+  protected readonly gewaehltesJahr = computed(() => this.auswahl() ?? this.vmaService.frueher().length);
+
+  protected readonly kopfzeile = computed(() => `${this.gezeigt().tabelle.size} Länder/Ziele (Version ${this.gezeigt().version})`);
+  protected readonly gueltigAb = computed(() => {
+    const gueltigAb = this.gezeigt().gueltigAb;
+    return gueltigAb === undefined ? undefined : `gültig ab ${beginnText(gueltigAb)}`;
+  });
 
   protected readonly eintraege = computed(() => {
-    const tabelle = this.vmaService.tabelle();
+    const tabelle = this.gezeigt().tabelle;
     const suche = this._searchQuery().toLowerCase();
     // Plain code-unit order, no collation: "Deutschland" before "Dänemark", "Österreich" last.
     return [...tabelle]
@@ -98,6 +115,10 @@ export class VmaManagementDialog {
     const gewaehlt = this.gewaehlt();
     return eintraege.some((eintrag) => eintrag.key === gewaehlt) ? gewaehlt : eintraege[0]?.key;
   });
+
+  protected waehleJahr(wert: number): void {
+    this.auswahl.set(wert < this.vmaService.frueher().length ? wert : undefined);
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.angezeigt = false));
@@ -158,7 +179,8 @@ export class VmaManagementDialog {
   }
 
   protected async _showEditSatzDialog(key: string, voll: number, reduziert: number, isNew = false): Promise<void> {
-    const data: VmaSatzDialogData = { key, voll, reduziert, isNew };
+    const frueher = this.auswahl();
+    const data: VmaSatzDialogData = { key, voll, reduziert, isNew, ...(frueher === undefined ? {} : { frueher }) };
     const gespeichert = await dialogErgebnis<VmaSatzDialog, VmaSatzDialogData, VmaSatzErgebnis>(this.dialog, VmaSatzDialog, dialogOptionen({ data, width: '440px' }));
     if (gespeichert === undefined) return;
     if (!gespeichert) this.meldeNichtGespeichert();
@@ -166,13 +188,14 @@ export class VmaManagementDialog {
   }
 
   protected bearbeiten(key: string): void {
-    const satz = this.vmaService.vmaTabelle.get(key);
+    const satz = this.gezeigt().tabelle.get(key);
     if (satz !== undefined) void this._showEditSatzDialog(key, satz.voll, satz.reduziert);
   }
 
   /** Deletes at once; the focus goes on to the entry that takes the deleted one's place. */
   protected loeschen(key: string, index: number): void {
-    void this.aendern(() => this.vmaService.deleteSatz(key));
+    const frueher = this.auswahl();
+    void this.aendern(() => this.vmaService.deleteSatz(key, frueher));
     afterNextRender(() => this.fokussiere(Math.min(index, this.eintraege().length - 1)), { injector: this.injector });
   }
 
@@ -184,7 +207,9 @@ export class VmaManagementDialog {
       farbe: 'amber',
     };
     const ja = await dialogErgebnis<BestaetigungDialog, BestaetigungDialogData, boolean>(this.dialog, BestaetigungDialog, dialogOptionen({ data, width: '' }));
-    if (ja === true) await this.aendern(() => this.vmaService.resetToDefaults());
+    if (ja !== true) return;
+    this.auswahl.set(undefined);
+    await this.aendern(() => this.vmaService.resetToDefaults());
   }
 
   protected async _checkServerUpdate(): Promise<void> {
@@ -199,7 +224,7 @@ export class VmaManagementDialog {
       this.snackBar.open('Server nicht erreichbar oder keine Online-Datei vorhanden.', undefined, { duration: 4000, panelClass: 'rk-meldung-orange' });
       return;
     }
-    if (diff.version !== this.vmaService.version || diff.hasChanges) {
+    if (diff.version !== this.vmaService.version || diff.hasChanges || diff.neueTabelle) {
       const data: VmaDiffDialogData = { diff, installedVersion: this.vmaService.version, onApply: () => void this.uebernehmen(diff) };
       // 550 px of content and the dialog's padding of 24 px either side.
       oeffneEinmal(this.dialog, VmaDiffDialog, dialogOptionen({ data, injector: this.injector, width: '598px' }));
@@ -213,6 +238,7 @@ export class VmaManagementDialog {
 
   private async uebernehmen(diff: VmaUpdateDiff): Promise<void> {
     await this.vmaService.applyUpdate(diff.rawJson);
+    this.auswahl.set(undefined);
     this.data.onChanged();
     this.snackBar.open(`VMA-Tabelle auf Version ${diff.version} aktualisiert!`, undefined, { duration: 4000, panelClass: 'rk-meldung-gruen' });
   }

@@ -14,6 +14,8 @@ export interface VmaSatzDialogData {
   readonly voll: number;
   readonly reduziert: number;
   readonly isNew: boolean;
+  /** The earlier table the entry belongs to, by its place among them; without: the current one. */
+  readonly frueher?: number;
 }
 
 /**
@@ -174,7 +176,7 @@ export class VmaSatzDialog {
       this.dialogRef.close();
       return;
     }
-    const gespeichert = await this.vmaService.updateSingleSatz(key, this.wert('voll'), this.wert('reduziert')).then(
+    const gespeichert = await this.vmaService.updateSingleSatz(key, this.wert('voll'), this.wert('reduziert'), this.data.frueher).then(
       () => true,
       () => false,
     );

@@ -204,9 +204,9 @@ describe('resetToDefaults', () => {
     await s.updateSingleSatz('Polen', 99, 99);
     await s.resetToDefaults();
     expect(s.vmaTabelle.size).toBe(218);
-    expect(s.vmaTabelle.get('Dänemark')).toEqual(new VmaSatz(75, 50));
-    expect(s.vmaTabelle.get('Polen')).toEqual(new VmaSatz(34, 23));
-    expect(s.vmaTabelle.get('Malta')).toEqual(new VmaSatz(59, 40));
+    expect(s.vmaTabelle.get('Dänemark')).toEqual(new VmaSatz(75, 50, 183));
+    expect(s.vmaTabelle.get('Polen')).toEqual(new VmaSatz(34, 23, 124));
+    expect(s.vmaTabelle.get('Malta')).toEqual(new VmaSatz(59, 40, 191));
     expect([s.version, s.description, s.lastUpdated]).toEqual(['2026.2.0', 'BMF-Pauschalen 2026, alle Länder', '2026-01-01']);
     expect(store.values.has(CUSTOM_VMA_KEY)).toBe(false);
   });
@@ -240,8 +240,8 @@ describe('the shipped rate asset', () => {
     expect(keys(s).slice(0, 30)).toEqual([...defaultVmaTabelle2026.keys()]);
     expect(keys(s).slice(30)).toEqual([...eintraege.keys()].filter((key) => !defaultVmaTabelle2026.has(key)));
     expect([...s.vmaTabelle].filter(([key, satz]) => eintraege.get(key)?.voll !== satz.voll || eintraege.get(key)?.reduziert !== satz.reduziert)).toEqual([]);
-    expect(s.vmaTabelle.get('Dänemark')).toEqual(new VmaSatz(75, 50));
-    expect(s.vmaTabelle.get('Schweiz (Genf)')).toEqual(new VmaSatz(70, 47));
+    expect(s.vmaTabelle.get('Dänemark')).toEqual(new VmaSatz(75, 50, 183));
+    expect(s.vmaTabelle.get('Schweiz (Genf)')).toEqual(new VmaSatz(70, 47, 197));
     expect([s.version, s.description, s.lastUpdated]).toEqual(['2026.2.0', 'BMF-Pauschalen 2026, alle Länder', '2026-01-01']);
   });
 });

@@ -1,5 +1,6 @@
-import { VmaTabelle } from '../reise/vma-satz';
-import { leseVmaRatenText, satzBedenken } from './vma-raten-text';
+import { datumsSchluessel } from '../reise/abwesenheit';
+import { VmaSatz, VmaTabelle } from '../reise/vma-satz';
+import { HOECHSTER_SATZ, leseVmaRatenText, satzBedenken } from './vma-raten-text';
 
 /** One entry of the server file that differs from the current table; new entries have no old rates. */
 export class VmaDiffItem {
@@ -25,6 +26,10 @@ export class VmaUpdateDiff {
     readonly items: readonly VmaDiffItem[],
     /** The decoded body; this is what the apply merges. */
     readonly rawJson: string,
+    /** The file's start, where it names one. */
+    readonly gueltigAb?: string,
+    /** The file starts after the current table: taking it over keeps the current one for its days. */
+    readonly neueTabelle = false,
   ) {}
 
   get hasChanges(): boolean {
@@ -110,16 +115,40 @@ function latin1(body: Uint8Array): string {
   return text;
 }
 
+/** A published table starts at most this many years ahead: a later start is a mistake in the file. */
+const HOECHSTENS_JAHRE_VORAUS = 2;
+
+/** A table that starts after the current one is a new table; without two starts there is nothing to compare. */
+export function istNeueTabelle(gueltigAb: string | undefined, aktuellAb: string | undefined): boolean {
+  return gueltigAb !== undefined && aktuellAb !== undefined && gueltigAb > aktuellAb;
+}
+
+function uebernachtungPlausibel(satz: VmaSatz): boolean {
+  const betrag = satz.uebernachtung;
+  return betrag === undefined || (Number.isFinite(betrag) && betrag >= 0 && betrag <= HOECHSTER_SATZ);
+}
+
+/** A start that is no day, lies more than two years ahead, or before the current table's, makes the file unusable. */
+function beginnUnbrauchbar(gueltigAb: string | undefined, fehlerhaft: boolean, aktuellAb: string | undefined, heute: Date): boolean {
+  if (fehlerhaft) return true;
+  if (gueltigAb === undefined) return false;
+  const spaetestens = datumsSchluessel(new Date(heute.getFullYear() + HOECHSTENS_JAHRE_VORAUS, heute.getMonth(), heute.getDate()));
+  return gueltigAb > spaetestens || (aktuellAb !== undefined && gueltigAb < aktuellAb);
+}
+
 /**
  * What the rate text would change in `tabelle`: new and changed entries in the text's order.
  * Undefined when the text is not a JSON object, "rates" is not an object, any entry lacks a
  * numeric "voll" or "reduziert", there are more than 1,000 entries, or any rate is implausible: a file with one such rate is broken
- * as a whole, and taking over the rest of it would mix two tables.
+ * as a whole, and taking over the rest of it would mix two tables. Undefined too when its
+ * "gueltig_ab" is no day, lies more than two years after `heute` or before the current table's start
+ * `aktuellAb`: merged, it would pay days by rates of another year.
  */
-export function berechneUpdateDiff(text: string, tabelle: VmaTabelle): VmaUpdateDiff | undefined {
+export function berechneUpdateDiff(text: string, tabelle: VmaTabelle, aktuellAb?: string, heute = new Date()): VmaUpdateDiff | undefined {
   const gelesen = leseVmaRatenText(text);
   if (gelesen === undefined || gelesen.abgebrochen || gelesen.eintraege.length > RATEN_HOECHSTANZAHL) return undefined;
-  if (gelesen.eintraege.some(([, satz]) => satzBedenken(satz).length > 0)) return undefined;
+  if (gelesen.eintraege.some(([, satz]) => satzBedenken(satz).length > 0 || !uebernachtungPlausibel(satz))) return undefined;
+  if (beginnUnbrauchbar(gelesen.gueltigAb, gelesen.gueltigAbFehlerhaft, aktuellAb, heute)) return undefined;
   const items: VmaDiffItem[] = [];
   for (const [key, neu] of gelesen.eintraege) {
     const alt = tabelle.get(key);
@@ -135,5 +164,7 @@ export function berechneUpdateDiff(text: string, tabelle: VmaTabelle): VmaUpdate
     gelesen.lastUpdated ?? '',
     items,
     text,
+    gelesen.gueltigAb,
+    istNeueTabelle(gelesen.gueltigAb, aktuellAb),
   );
 }

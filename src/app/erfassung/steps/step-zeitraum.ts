@@ -35,6 +35,8 @@ const NACHT_TEXTE: readonly { wert: Nacht; text: string }[] = [
 export class StepZeitraum {
   readonly zeitraum = input<Zeitraum | undefined>();
   readonly abwesenheit = input<Abwesenheit | undefined>();
+  /** That a year of the period has no rate table of its own yet. */
+  readonly tabellenHinweis = input<string | undefined>();
   readonly onZeitraumGewaehlt = output<Zeitraum>();
   readonly onAbfahrt = output<Uhrzeit>();
   readonly onRueckkehr = output<Uhrzeit>();
