@@ -1,7 +1,7 @@
 import { neueId } from '../reise/neue-id';
 import { ReiseStation } from '../reise/reise-station';
 import { DEFAULT_VMA_KEY, VmaTabelle } from '../reise/vma-satz';
-import { DatierteVmaTabelle, genutzteTabellen, tabelleInListe, tabellenListe, VmaTabellen } from '../reise/vma-tabellen';
+import { DatierteVmaTabelle, genutzteTabellen, mitBeginnZuBehalten, tabelleInListe, tabellenListe, VmaTabellen } from '../reise/vma-tabellen';
 import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { FertigeReise, FertigeReiseFehler, reiseKopie } from '../reise/fertige-reise';
 import { Reise } from '../reise/reise';
@@ -42,7 +42,7 @@ export function schliesseAb(
     reise: kopie,
     profil: new Map(profil),
     vmaSaetze: saetze[0]?.tabelle ?? new Map(),
-    ...(saetze.length < 2 ? {} : { vmaTabellen: saetze }),
+    ...(mitBeginnZuBehalten(saetze) ? { vmaTabellen: saetze } : {}),
     summen: rechner.summen(),
     belegIds: [...new Set(kopie.nebenkosten.flatMap((kost) => kost.belege))],
     pdf,

@@ -6,7 +6,7 @@ import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { VmaSatz, VmaTabelle } from './vma-satz';
-import { DatierteVmaTabelle, istBeginn, tabellenListe } from './vma-tabellen';
+import { DatierteVmaTabelle, istBeginn, mitBeginnZuBehalten, tabellenListe } from './vma-tabellen';
 import type { ErstattungsSummen } from './erstattungs-rechner';
 import { leseAbwesenheit, schreibeAbwesenheit } from './abwesenheit';
 import { DEFAULT_FAHRZEUG, leseFahrzeug, schreibeFahrzeug } from './fahrzeug';
@@ -27,7 +27,7 @@ export interface FertigeReise {
   readonly profil: ReadonlyMap<string, string>;
   /** The rates of every rate key the trip's days are paid with, and nothing else; of the earliest table where there are `vmaTabellen`. */
   readonly vmaSaetze: VmaTabelle;
-  /** Only where the days were paid by two tables or more: the rates of each, with its start, earliest first. */
+  /** Only where the days were paid by two tables or more, or by one of a year other than 2026: the rates of each, with its start, earliest first. */
   readonly vmaTabellen?: readonly DatierteVmaTabelle[];
   readonly summen: ErstattungsSummen;
   /** The receipt files the trip's costs name, each once. */
@@ -98,7 +98,7 @@ export interface GespeicherteFertigeReise {
   /** Rate key → {"voll","reduziert"}, as a JSON object; of the earliest table where there are `vmaTabellen`. */
   readonly vmaSaetze: string;
   /**
-   * Only where the days were paid by two tables or more: each as `{"gueltig_ab":"YYYY-MM-DD","rates":{…}}`
+   * Only where the days were paid by two tables or more, or by one of a year other than 2026: each as `{"gueltig_ab":"YYYY-MM-DD","rates":{…}}`
    * (without "gueltig_ab" for a table that pays from the first day of all), earliest first, in a JSON array.
    */
   readonly vmaTabellen?: string;
@@ -175,7 +175,7 @@ function summenInCent(summen: ErstattungsSummen): CentSummen {
 
 /** @throws RangeError or DatumFormatFehler for a value without a stored form (a non-finite amount, an invalid date) */
 export function schreibeFertigeReise(fertig: FertigeReise): GespeicherteFertigeReise {
-  const tabellen = fertig.vmaTabellen === undefined || fertig.vmaTabellen.length < 2 ? undefined : tabellenListe(fertig.vmaTabellen);
+  const tabellen = fertig.vmaTabellen === undefined || !mitBeginnZuBehalten(fertig.vmaTabellen) ? undefined : tabellenListe(fertig.vmaTabellen);
   return {
     format: FERTIGE_REISE_FORMAT,
     id: fertig.id,
@@ -403,7 +403,7 @@ function leseVmaTabellen(felder: Felder): DatierteVmaTabelle[] | undefined {
     }
     return { ...(gueltigAb === undefined ? {} : { gueltigAb }), tabelle: saetzeAus(rates) };
   });
-  if (tabellen.length < 2 || tabellenText(tabellen) !== text || encodeJson(saetzeJson(tabellen[0].tabelle)) !== felder.text('vmaSaetze')) {
+  if (!mitBeginnZuBehalten(tabellen) || tabellenText(tabellen) !== text || encodeJson(saetzeJson(tabellen[0].tabelle)) !== felder.text('vmaSaetze')) {
     throw felder.fehler('vmaTabellen', 'passt nicht zu den VMA-Sätzen');
   }
   return tabellen;

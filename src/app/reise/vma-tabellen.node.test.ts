@@ -124,6 +124,15 @@ describe('a finished trip keeps the rates it was paid with', () => {
     expect(Object.keys(neu)).not.toContain('vmaTabellen');
   });
 
+  it('over one table of 2027: kept with its start, so that its report is named by its own year', () => {
+    const fertig = schliesseAb(reise(new Date(2027, 0, 4), new Date(2027, 0, 6)), MUSTER_PROFIL, [AB_2026, AB_2027], MUSTER_PDF, jetzt, ID);
+    const gespeichert = schreibeFertigeReise(fertig);
+    expect(gespeichert.vmaTabellen).toBe('[{"gueltig_ab":"2027-01-01","rates":{"Dänemark":{"voll":80.0,"reduziert":53.0}}}]');
+    const inhalt = reportDerFertigenReise(leseFertigeReise(structuredClone(gespeichert)));
+    expect(tabellenName(inhalt.vmaTabellen ?? inhalt.vmaTabelle, inhalt.tage)).toBe('VMA 2027');
+    expect(berichtsRechnung(inhalt).rechner.summen()).toEqual(fertig.summen);
+  });
+
   it('whatever the tables become afterwards', () => {
     const tabelle = new Map(T2026);
     const fertig = schliesseAb(UEBER_NEUJAHR, MUSTER_PROFIL, [{ gueltigAb: '2026-01-01', tabelle }, AB_2027], MUSTER_PDF, jetzt, ID);
@@ -133,7 +142,7 @@ describe('a finished trip keeps the rates it was paid with', () => {
 
   it.each([
     ['a table list that is no list', '{"rates":{}}'],
-    ['a table of one', '[{"gueltig_ab":"2026-01-01","rates":{"Dänemark":{"voll":75.0,"reduziert":50.0}}}]'],
+    ['a table of one of 2026, which the rates alone give back', '[{"gueltig_ab":"2026-01-01","rates":{"Dänemark":{"voll":75.0,"reduziert":50.0}}}]'],
     ['a start that is no day', '[{"gueltig_ab":"2026-02-30","rates":{"Dänemark":{"voll":75.0,"reduziert":50.0}}},{"gueltig_ab":"2027-01-01","rates":{}}]'],
     ['a first table other than the rates', '[{"gueltig_ab":"2026-01-01","rates":{"Dänemark":{"voll":1.0,"reduziert":1.0}}},{"gueltig_ab":"2027-01-01","rates":{}}]'],
   ])('refuses a stored trip with %s', (_, text) => {

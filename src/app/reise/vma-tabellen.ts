@@ -61,6 +61,15 @@ export function tabellenJahr(tabelle: DatierteVmaTabelle): number {
   return tabelle.gueltigAb === undefined ? JAHR_OHNE_BEGINN : Number(tabelle.gueltigAb.slice(0, 4));
 }
 
+/**
+ * Whether a finished trip keeps its tables with their starts: it was paid by two or more, or by one
+ * whose year its rates alone would not give back ("VMA 2027", where a table without start is 2026).
+ * Any other trip keeps its rates as before, and reads back alike.
+ */
+export function mitBeginnZuBehalten(tabellen: readonly DatierteVmaTabelle[]): boolean {
+  return tabellen.length >= 2 || tabellen.some((tabelle) => tabellenJahr(tabelle) !== JAHR_OHNE_BEGINN);
+}
+
 /** "01.01.2026" of a start "2026-01-01". */
 export function beginnText(gueltigAb: string): string {
   const [jahr, monat, tag] = gueltigAb.split('-');
