@@ -53,7 +53,7 @@ async function verwaltungOeffnen(wizard: WizardPage, vma: VmaPage): Promise<void
   await expect(vma.dialog).toBeVisible();
 }
 
-test('the 2027 table arrives beside the 2026 one: the old days keep their rates, January is paid by the new ones', async ({ page, context }) => {
+test('the 2027 table arrives beside the 2026 one: the old days keep their rates, January is paid by the new ones', async ({ page, context }, testInfo) => {
   await context.route(RATEN_PFAD, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(TABELLE_2027) }));
   await page.goto('/');
   await setzeSpeicher(page, UEBER_NEUJAHR);
@@ -64,6 +64,8 @@ test('the 2027 table arrives beside the 2026 one: the old days keep their rates,
   await wizard.schritt(2);
   await expect(wizard.aktiverSchritt.getByText(HINWEIS)).toBeVisible();
   await expect(gesamt(page)).toContainText('Gesamt 84.00 €');
+  await expect(wizard.aktiverSchritt.getByText(HINWEIS)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('zeitraum-hinweis.png') });
   await wizard.schritt(4);
   await expect(dk.karte('Do., 31.12.26')).toContainText('28.00 €');
   await expect(dk.karte('Fr., 01.01.27')).toContainText('28.00 €');
@@ -93,6 +95,7 @@ test('the 2027 table arrives beside the 2026 one: the old days keep their rates,
   const optionen = page.getByRole('listbox', { name: 'VMA-Tabelle' }).getByRole('option');
   await expect(optionen).toHaveText(['2026', '2027']);
   await pruefeBarrierefreiheit(page);
+  await page.screenshot({ path: testInfo.outputPath('verwaltung-jahre.png') });
   await optionen.filter({ hasText: '2026' }).click();
   await expect(vma.kopfzeile).toHaveText('218 Länder/Ziele (Version 2026.2.0)');
   await expect(vma.dialog.getByText('gültig ab 01.01.2026')).toBeVisible();
