@@ -25,9 +25,10 @@ export const BELEGE_ZU_GROSS_TEXT = 'Die Belegdateien der Sicherung sind zusamme
 
 /**
  * The zip is inflated in slices of this many bytes: deflate makes at most about 1,000 times its
- * input, so that one slice inflates to at most about 16 MB before its size is checked.
+ * input, so that one slice inflates to at most about 1 MB before its size is checked, a few
+ * milliseconds even on a slow phone.
  */
-const SCHEIBE = 16 * 1024;
+const SCHEIBE = 1024;
 /** After this long inflating, the page gets its turn: a tap must not wait for a whole backup. */
 const TAKT_MS = 40;
 
