@@ -78,11 +78,13 @@ export async function bisZumAbbruch(page: Page, nach: number, ausloesen: () => P
   );
   await ausloesen();
   if ((await Promise.race([neuGeladen, gezeigt])) !== 'fertig') return;
-  // The armed request may still come after the write's message: one reload, whichever is first.
+  // The armed request may still come after the write's message. Its reload can be dropped by the
+  // page's own move back through its history right after: as long as this is the old document,
+  // the test reloads it, which a reload still pending merely replaces.
   await page
     .evaluate(() => {
       const abbruch = window.reisekostenAbbruch;
-      if (abbruch === undefined || abbruch.gezaehlt >= abbruch.nach) return;
+      if (abbruch === undefined) return;
       abbruch.nach = 0;
       location.reload();
     })
