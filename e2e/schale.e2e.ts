@@ -91,6 +91,24 @@ test.describe('code that cannot be loaded', () => {
     });
   }
 
+  test('the wizard’s code cut off once, as while a service worker takes over the page, is fetched again and the wizard opens', async ({ page }) => {
+    const start = await new StartPage(page).oeffnen();
+    let abgebrochen = 0;
+    await page.route('**/chunk-*.js', async (route) => {
+      const antwort = await route.fetch();
+      if (abgebrochen === 0 && (await antwort.text()).includes('rk-wizard-page')) {
+        abgebrochen++;
+        await route.abort('aborted');
+      } else {
+        await route.fulfill({ response: antwort });
+      }
+    });
+    await start.erfassungStarten.click();
+    await expect(new WizardPage(page).titel).toHaveText('Schritt 1/5');
+    await expect(page.getByRole('alert').filter({ hasText: LADEFEHLER_TEXT })).toHaveCount(0);
+    expect(abgebrochen).toBe(1);
+  });
+
   test('"Neu laden" loads the page again, and then the wizard opens', async ({ page }) => {
     const start = await new StartPage(page).oeffnen();
     await ohneNeueChunks(page);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { istLadefehler } from './lade-fehler';
+import { describe, expect, it, vi } from 'vitest';
+import { istLadefehler, ladeMitNeuemVersuch } from './lade-fehler';
 
 describe('istLadefehler', () => {
   it.each([
@@ -13,5 +13,26 @@ describe('istLadefehler', () => {
     ['nothing', undefined, false],
   ])('%s: %s', (_fall, fehler, erwartet) => {
     expect(istLadefehler(fehler)).toBe(erwartet);
+  });
+});
+
+describe('ladeMitNeuemVersuch', () => {
+  const ladefehler = (): TypeError => new TypeError('Failed to fetch dynamically imported module: https://example.org/chunk-GHA24IWB.js');
+  const sofort = async (): Promise<void> => undefined;
+
+  it('tries a failed load once more', async () => {
+    const laden = vi.fn<() => Promise<string>>().mockRejectedValueOnce(ladefehler()).mockResolvedValue('Assistent');
+    await expect(ladeMitNeuemVersuch(laden, sofort)).resolves.toBe('Assistent');
+    expect(laden).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a second failed load', [ladefehler(), ladefehler()], 2],
+    ['a fault of the code, at once', [new TypeError("Cannot read properties of undefined (reading 'von')")], 1],
+  ])('gives up on %s', async (_, fehler, versuche) => {
+    const laden = vi.fn<() => Promise<string>>();
+    for (const f of fehler) laden.mockRejectedValueOnce(f);
+    await expect(ladeMitNeuemVersuch(laden, sofort)).rejects.toBe(fehler.at(-1));
+    expect(laden).toHaveBeenCalledTimes(versuche);
   });
 });

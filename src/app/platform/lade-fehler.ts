@@ -14,3 +14,21 @@ export function istLadefehler(fehler: unknown): boolean {
   const text = fehler.message;
   return LADEFEHLER_TEXTE.some((muster) => muster.test(text));
 }
+
+/** How long a failed load waits before it is tried again: a service worker taking over the page gets its moment. */
+export const NEUER_VERSUCH_MS = 300;
+
+/**
+ * Loads code, and once more after a moment where the first load failed as a load: a fetch cut off
+ * while a service worker takes over the page succeeds the second time, and the browser does not
+ * keep a failed module. Any other failure, and a second failed load, are the caller's.
+ */
+export async function ladeMitNeuemVersuch<T>(laden: () => Promise<T>, warte: (ms: number) => Promise<void> = (ms) => new Promise((fertig) => setTimeout(fertig, ms))): Promise<T> {
+  try {
+    return await laden();
+  } catch (fehler) {
+    if (!istLadefehler(fehler)) throw fehler;
+    await warte(NEUER_VERSUCH_MS);
+    return laden();
+  }
+}

@@ -9,6 +9,7 @@ import { AppAktualisierung } from './app-aktualisierung';
 import { AusstehendeSpeicherungen } from '../ui/ausstehend';
 import { StartScreen } from '../start/start-screen';
 import { TabHinweis } from './tab-hinweis';
+import { ladeMitNeuemVersuch } from '../platform/lade-fehler';
 
 /**
  * The application root: the dark frame every screen lives in, showing one screen at a time, with
@@ -44,7 +45,8 @@ export class ReisekostenApp {
     inject(DestroyRef).onDestroy(this.sperre.beobachte((rolle) => this.gesperrt.set(rolle === 'gesperrt')));
     effect(() => {
       if (this.navigation.zeigtWizard() && this.wizardKlasse() === undefined) {
-        import('../erfassung/wizard-page').then(
+        // A first tap while the service worker takes the page over can find the fetch cut off.
+        ladeMitNeuemVersuch(() => import('../erfassung/wizard-page')).then(
           ({ ReiseWizardPage }) => this.wizardKlasse.set(ReiseWizardPage),
           (fehler: unknown) => {
             // Back to the start screen, whose button then tries again; the handler offers a reload.
