@@ -15,7 +15,7 @@ import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
-import { autoRoute, generiereTage } from '../reise/tage-generierung';
+import { autoRoute, generiereTage, tageMitStandardMahlzeiten } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
 import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
 import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
@@ -60,6 +60,8 @@ export interface StationWerte {
   readonly vmaKey: string;
   readonly von: Date;
   readonly bis: Date;
+  /** The default meals; a new station has none and an edited one keeps its own where absent. */
+  readonly mahlzeiten?: Pick<ReiseStation, StationsMahlzeit>;
 }
 
 /** How the law counts a day and what it pays; no amount when the table lacks the day's rate. */
@@ -315,19 +317,24 @@ export class ReiseStore {
 
   /** Appends a station with no meals and saves; the station is returned at once, so that a failed save can be retried on it. */
   fuegeStationHinzu(werte: StationWerte): { station: ReiseStation; gespeichert: Promise<void> } {
-    const station = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false);
+    const m = werte.mahlzeiten;
+    const station = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, m?.alleFruehstueck ?? false, m?.alleMittag ?? false, m?.alleAbend ?? false);
     this._stationen.set([...this._stationen(), station]);
     return { station, gespeichert: this.speichern() };
   }
 
   /**
-   * Place, rate key and dates of a station of the list; its meal flags stay. Any copy of the
-   * station, not its index, names it: a save re-sorts the list while a dialog is open. The new
-   * station is returned at once, so that a failed save can be retried on it.
+   * Place, rate key, dates and default meals of a station of the list; a changed default meal is
+   * set on the station's days at once. Any copy of the station, not its index, names it: a save
+   * re-sorts the list while a dialog is open. The new station is returned at once, so that a
+   * failed save can be retried on it.
    */
   ersetzeStation(station: ReiseStation, werte: StationWerte): { station: ReiseStation; gespeichert: Promise<void> } {
-    const neu = this.ersetze(this._stationen, station, (alt) => alt.mit(werte)) ?? station;
-    return { station: neu, gespeichert: this.speichern() };
+    const { mahlzeiten, ...felder } = werte;
+    const vorher = this.herkunft.finde(this._stationen(), station) ?? station;
+    const neu = this.ersetze(this._stationen, station, (alt) => alt.mit({ ...felder, ...mahlzeiten }));
+    if (neu !== undefined) this.uebernimmStandardMahlzeiten(neu, vorher);
+    return { station: neu ?? station, gespeichert: this.speichern() };
   }
 
   /** Removes a station; the returned function puts it back in its place. */
@@ -361,10 +368,20 @@ export class ReiseStore {
     );
   }
 
-  /** A station's default meal; its days take it at the next generation. */
+  /** A station's default meal, set on its days at once; days it newly covers take it at the next generation. */
   setzeStationsMahlzeit(index: number, feld: StationsMahlzeit, wert: boolean): void {
-    this.ersetzeAn(this._stationen, index, (station) => station.mit({ [feld]: wert }));
+    const vorher = this._stationen()[index];
+    const neu = this.ersetzeAn(this._stationen, index, (station) => station.mit({ [feld]: wert }));
+    if (vorher !== undefined && neu !== undefined) this.uebernimmStandardMahlzeiten(neu, vorher);
     this.speichernImHintergrund();
+  }
+
+  /** The days the station supplies take the default meals that differ from `vorher`. */
+  private uebernimmStandardMahlzeiten(station: ReiseStation, vorher: ReiseStation): void {
+    const tage = this._tage();
+    const neu = tageMitStandardMahlzeiten(tage, this._stationen(), station, vorher);
+    if (neu.every((tag, i) => tag === tage[i])) return;
+    this._tage.set(neu.map((tag, i) => (tag === tage[i] ? tag : this.herkunft.ersetzt(tage[i], tag))));
   }
 
   /** One day per day of the period from the stations; nothing without a period. */
