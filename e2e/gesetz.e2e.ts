@@ -48,7 +48,7 @@ test('five days of visits with nights at home: each day needs more than 8 hours,
   // A day between two nights at home starts and ends there: its card takes both times.
   await dk.karte(TAGE[2]).getByLabel('Abfahrt am 04.03.').fill('09:00');
   await dk.karte(TAGE[2]).getByLabel('Rückkehr am 04.03.').fill('15:00');
-  await expect(dk.karte(TAGE[2])).toContainText('unter 8 Std. · 0.00 €');
+  await expect(dk.karte(TAGE[2])).toContainText('bis 8 Std. · 0.00 €');
   await expect(dk.karte(TAGE[0]).getByLabel('Abfahrt am 02.03.')).toHaveCount(0);
   await expect
     .poll(async () => (await leseSpeicher(page))['abwesenheit'])
@@ -61,7 +61,7 @@ test('five days of visits with nights at home: each day needs more than 8 hours,
     expect.arrayContaining([
       'Abfahrt 02.03.26 07:00 | Abfahrt 04.03.26 09:00 | Rückkehr 04.03.26 15:00 | Rückkehr 06.03.26 18:30',
       '02.03.26 Deutschland (über 8 Std.) 14.00 € - 14.00 €',
-      '04.03.26 Deutschland (unter 8 Std.) 0.00 € - 0.00 €',
+      '04.03.26 Deutschland (bis 8 Std.) 0.00 € - 0.00 €',
       'VMA-Summe: 56.00 €',
     ]),
   );
@@ -83,7 +83,7 @@ test('a one-day trip of six hours gets nothing; without times a hint says that t
   await wizard.aktiverSchritt.getByLabel('Rückkehr am 03.03.26').fill('14:00');
   await expect(hinweis).toBeHidden();
   await wizard.schritt(4);
-  await expect(dk.karte(TAGE[1])).toContainText('unter 8 Std. · 0.00 €');
+  await expect(dk.karte(TAGE[1])).toContainText('bis 8 Std. · 0.00 €');
 });
 
 test('200 km by motorcycle give 40.00 €; vehicle and plate are stored and printed', async ({ page }) => {

@@ -125,7 +125,7 @@ describe('what the traveller added', () => {
   it('pays a one-day trip of 6 hours nothing and says why', async () => {
     const tage = [tag(2, 0)];
     const text = await zeilen(beispiel({ tage, abwesenheit: leseAbwesenheit('{"abfahrt":{"2026-03-02":"09:00"},"rueckkehr":{"2026-03-02":"15:00"}}') }));
-    expect(text).toEqual(expect.arrayContaining(['02.03.26 Deutschland (unter 8 Std.) 0.00 € - 0.00 €', 'VMA-Summe: 0.00 €']));
+    expect(text).toEqual(expect.arrayContaining(['02.03.26 Deutschland (bis 8 Std.) 0.00 € - 0.00 €', 'VMA-Summe: 0.00 €']));
   });
 
   it.each([

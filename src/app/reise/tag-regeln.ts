@@ -43,7 +43,7 @@ const ART_TEXT = {
   '24h': '24 h',
   anAbreise: 'An-/Abreise',
   eintaegigUeber8: 'über 8 Std.',
-  bis8: 'unter 8 Std.',
+  bis8: 'bis 8 Std.',
   mitternacht: 'über Mitternacht',
   mitternachtOhne: 'über Mitternacht, Folgetag',
   dreiMonate: 'ab 4. Monat am Ort',
