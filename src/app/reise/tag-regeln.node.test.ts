@@ -188,10 +188,32 @@ describe('the day rules', () => {
       ['bis8'],
     ],
     [
-      'days that need hours and have no time count as more than 8 hours',
+      'days that start and end at home without a time count nothing',
       reiseTage('2026-03-02', '2026-03-03'),
       { naechte: { '2026-03-02': 'zuhause' } },
-      ['eintaegigUeber8', 'eintaegigUeber8'],
+      ['zeitenFehlen', 'zeitenFehlen'],
+    ],
+    [
+      'a weekend at home inside a trip, without times, is no travel day',
+      reiseTage('2026-03-05', '2026-03-10'),
+      {
+        abfahrt: { '2026-03-09': '07:00' },
+        rueckkehr: { '2026-03-06': '18:00' },
+        naechte: { '2026-03-06': 'zuhause', '2026-03-07': 'zuhause', '2026-03-08': 'zuhause' },
+      },
+      ['anAbreise', 'anAbreise', 'zeitenFehlen', 'zeitenFehlen', 'anAbreise', 'anAbreise'],
+    ],
+    [
+      'a day at home with the times of a trip is paid as a one-day trip',
+      reiseTage('2026-03-06', '2026-03-08'),
+      { abfahrt: { '2026-03-07': '08:00' }, rueckkehr: { '2026-03-07': '17:30' }, naechte: { '2026-03-06': 'zuhause', '2026-03-07': 'zuhause' } },
+      ['zeitenFehlen', 'eintaegigUeber8', 'zeitenFehlen'],
+    ],
+    [
+      'a one-day trip with only a night entered and no time counts nothing',
+      reiseTage('2026-03-02', '2026-03-02'),
+      { naechte: { '2026-03-02': 'zuhause' } },
+      ['zeitenFehlen'],
     ],
     [
       'a departure at 17:00 without a return leaves at most 7 hours',
@@ -285,7 +307,7 @@ describe('the day rules', () => {
         rueckkehr: { '2026-03-02': '17:00', '2026-03-03': '15:00' },
         naechte: { '2026-03-02': 'zuhause', '2026-03-03': 'zuhause' },
       },
-      ['eintaegigUeber8', 'bis8', 'eintaegigUeber8'],
+      ['eintaegigUeber8', 'bis8', 'zeitenFehlen'],
     ],
     [
       'a night at home between a one-day trip and a trip with overnight stays',
@@ -310,12 +332,14 @@ describe('the day rules', () => {
     ['bis8', 'keine'],
     ['mitternacht', 'reduziert'],
     ['mitternachtOhne', 'keine'],
+    ['zeitenFehlen', 'keine'],
   ])('pays a day of kind %s the basis %s', (art, basis) => {
     const faelle: [TagesDaten[], Angaben][] = [
       [reiseTage('2026-03-02', '2026-03-04'), {}],
       [reiseTage('2026-03-02', '2026-03-02'), { abfahrt: { '2026-03-02': '07:00' }, rueckkehr: { '2026-03-02': '12:00' } }],
       [reiseTage('2026-03-02', '2026-03-02'), { abfahrt: { '2026-03-02': '07:00' }, rueckkehr: { '2026-03-02': '17:00' } }],
       [reiseTage('2026-03-02', '2026-03-03'), { naechte: { '2026-03-02': 'unterwegs' } }],
+      [reiseTage('2026-03-02', '2026-03-03'), { naechte: { '2026-03-02': 'zuhause' } }],
     ];
     const regeln = faelle.flatMap(([tage, angaben]) => tagRegeln(tage, [], abw(angaben)));
     expect(regeln.filter((regel) => regel.art === art).map((regel) => regel.basis)).toContain(basis);

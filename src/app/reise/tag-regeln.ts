@@ -15,9 +15,11 @@ import { Reise } from './reise';
  *   less in all;
  * - `mitternacht`: of a trip over midnight without an overnight stay and more than 8 hours in all,
  *   the day with the most hours; `mitternachtOhne`: its other day;
+ * - `zeitenFehlen`: with the law's counting on, a day that starts and ends at home without any
+ *   time: only its hours could pay it;
  * - `dreiMonate`: from the fourth month at the same place.
  */
-export type TagArt = '24h' | 'anAbreise' | 'eintaegigUeber8' | 'bis8' | 'mitternacht' | 'mitternachtOhne' | 'dreiMonate';
+export type TagArt = '24h' | 'anAbreise' | 'eintaegigUeber8' | 'bis8' | 'mitternacht' | 'mitternachtOhne' | 'zeitenFehlen' | 'dreiMonate';
 
 /** Which of the day's two rates applies, or none. */
 export type TagBasis = 'voll' | 'reduziert' | 'keine';
@@ -36,6 +38,7 @@ const BASIS = {
   bis8: 'keine',
   mitternacht: 'reduziert',
   mitternachtOhne: 'keine',
+  zeitenFehlen: 'keine',
   dreiMonate: 'keine',
 } satisfies Record<TagArt, TagBasis>;
 
@@ -46,6 +49,7 @@ const ART_TEXT = {
   bis8: 'bis 8 Std.',
   mitternacht: 'über Mitternacht',
   mitternachtOhne: 'über Mitternacht, Folgetag',
+  zeitenFehlen: 'Zeiten fehlen',
   dreiMonate: 'ab 4. Monat am Ort',
 } satisfies Record<TagArt, string>;
 
@@ -104,9 +108,17 @@ function nachStunden(minuten: number): TagArt {
   return minuten > ACHT_STUNDEN ? 'eintaegigUeber8' : 'bis8';
 }
 
-/** The kinds of the days `von`..`bis` (indices), a trip that starts and ends at home. */
-function artenDerReise(reise: Tagesangaben, von: number, bis: number): TagArt[] {
-  if (von === bis) return [nachStunden(minutenAbwesend(reise, von, true, true))];
+/**
+ * The kinds of the days `von`..`bis` (indices), a trip that starts and ends at home. With the
+ * law's counting on (`gesetz`), a day at home before and after pays only by the hours entered: a
+ * day of the trip without travel is no travel day.
+ */
+function artenDerReise(reise: Tagesangaben, von: number, bis: number, gesetz: boolean): TagArt[] {
+  if (von === bis) {
+    const tag = reise.tage[von];
+    const ohneZeiten = uhrzeit(reise.abwesenheit?.abfahrt, tag) === undefined && uhrzeit(reise.abwesenheit?.rueckkehr, tag) === undefined;
+    return [gesetz && ohneZeiten ? 'zeitenFehlen' : nachStunden(minutenAbwesend(reise, von, true, true))];
+  }
   const naechte = reise.tage.slice(von, bis).map((tag) => reise.abwesenheit?.naechte.get(datumsSchluessel(tag.datum)));
   const mitUebernachtung = naechte.some((nacht) => nacht === undefined || nacht === DEFAULT_NACHT);
   const arten: TagArt[] = new Array<TagArt>(bis - von + 1).fill('24h');
@@ -214,7 +226,7 @@ export function dreiMonateHinweis(
  * are at home.
  *
  * The traveller's own entries switch the law's counting on, all of it at once: hours and nights
- * count as entered, and the rate of the return from abroad and the three-month rule apply only
+ * count as entered, a day that starts and ends at home counts nothing without its times, and the rate of the return from abroad and the three-month rule apply only
  * when `abwesenheit` holds a time or a night other than "auswaerts" (`hatAngaben`). Without such
  * entries every night is away and every day long enough, so the first and the last day are
  * reduced, the others full and a single day reduced, each with its own rate key: the figures of
@@ -237,7 +249,7 @@ export function tagRegeln(
   for (let i = 0; i < tage.length; i++) {
     const letzterTag = i === tage.length - 1;
     if (!letzterTag && abwesenheit?.naechte.get(datumsSchluessel(tage[i].datum)) !== 'zuhause') continue;
-    arten.push(...artenDerReise(reise, von, i));
+    arten.push(...artenDerReise(reise, von, i, gesetz));
     // Back from abroad on a day that no station covers: the rate of the last place abroad.
     const ohneStation = stationDesTages(stationen, tagesNummer(tage[i].datum)) === undefined;
     if (gesetz && i > von && ohneStation && vmaKeys[i - 1] !== DEFAULT_VMA_KEY) vmaKeys[i] = vmaKeys[i - 1];
