@@ -9,7 +9,7 @@ import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten, TagesFelder } from '../reise/tages-daten';
 import { fehlendesJahr, fehlendesJahrText, VmaTabellen } from '../reise/vma-tabellen';
 import { leseKilometer } from '../reise/zahl-text';
-import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, ZeitFehler } from '../reise/abwesenheit';
+import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, nachBeginn, SpannenFehler, Zeitspanne, ZeitFehler } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
@@ -25,7 +25,7 @@ import { ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { Profil, StorageService } from '../reise/storage-service';
 import { VmaService } from '../vma/vma-service';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
-import { ZEIT_RUECKKEHR_VOR_ABFAHRT } from '../ui/eingabe-hinweise';
+import { SPANNE_ENDE_VOR_BEGINN, SPANNE_UEBERSCHNEIDUNG, ZEIT_RUECKKEHR_VOR_ABFAHRT } from '../ui/eingabe-hinweise';
 import { Herkunft } from './herkunft';
 
 /** How the message names the entries of each list that could not be read. */
@@ -43,9 +43,17 @@ function unlesbarText(key: ListenKey, anzahl: number | undefined): string {
     : `${anzahl} ${mehrere} konnten nicht gelesen werden und wurden beiseitegelegt.`;
 }
 
+const ZEITEN_GRUND = {
+  unlesbar: '',
+  'keine-uhrzeit': ' Eine gespeicherte Zeit ist keine Uhrzeit.',
+  'rueckkehr-vor-abfahrt': ` ${ZEIT_RUECKKEHR_VOR_ABFAHRT}`,
+  'ende-vor-beginn': ` ${SPANNE_ENDE_VOR_BEGINN}`,
+  ueberschneidung: ` ${SPANNE_UEBERSCHNEIDUNG}`,
+} satisfies Record<ZeitFehler | SpannenFehler | 'unlesbar', string>;
+
 /** What the restore says of stored absence times it could not all take, with the first reason. */
-function zeitenUnlesbarText(fehler: ZeitFehler | 'unlesbar'): string {
-  const grund = fehler === 'unlesbar' ? '' : ` ${fehler === 'keine-uhrzeit' ? 'Eine gespeicherte Zeit ist keine Uhrzeit.' : ZEIT_RUECKKEHR_VOR_ABFAHRT}`;
+function zeitenUnlesbarText(fehler: ZeitFehler | SpannenFehler | 'unlesbar'): string {
+  const grund = ZEITEN_GRUND[fehler];
   return `Die gespeicherten Abfahrts- und Rückkehrzeiten konnten nicht vollständig gelesen werden und wurden beiseitegelegt.${grund}`;
 }
 
@@ -299,6 +307,11 @@ export class ReiseStore {
   /** The time of coming back home on a day, "HH:mm"; an empty text takes it back. */
   setzeRueckkehr(datum: Date, zeit: string): void {
     this.aendereAbwesenheit((a) => setzeOderLoesche(a.rueckkehr, datumsSchluessel(datum), zeit === '' ? undefined : zeit));
+  }
+
+  /** The further absences of a day, replacing those it had; none takes them all back. */
+  setzeWeitere(datum: Date, spannen: readonly Zeitspanne[]): void {
+    this.aendereAbwesenheit((a) => setzeOderLoesche(a.weitere, datumsSchluessel(datum), spannen.length === 0 ? undefined : nachBeginn(spannen)));
   }
 
   /** Where the night after a day was spent; away, the default, is not kept. */
@@ -569,7 +582,12 @@ export class ReiseStore {
 
   private aendereAbwesenheit(aenderung: (abwesenheit: Abwesenheit) => void): void {
     const bisher = this._abwesenheit() ?? leereAbwesenheit();
-    const neu: Abwesenheit = { abfahrt: new Map(bisher.abfahrt), rueckkehr: new Map(bisher.rueckkehr), naechte: new Map(bisher.naechte) };
+    const neu: Abwesenheit = {
+      abfahrt: new Map(bisher.abfahrt),
+      rueckkehr: new Map(bisher.rueckkehr),
+      naechte: new Map(bisher.naechte),
+      weitere: new Map(bisher.weitere),
+    };
     aenderung(neu);
     this._abwesenheit.set(neu);
     this.speichernImHintergrund();

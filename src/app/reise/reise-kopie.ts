@@ -28,6 +28,7 @@ function verschobeneAbwesenheit(abwesenheit: Abwesenheit, tage: number): Abwesen
     abfahrt: verschobeneEintraege(abwesenheit.abfahrt, tage),
     rueckkehr: verschobeneEintraege(abwesenheit.rueckkehr, tage),
     naechte: verschobeneEintraege(abwesenheit.naechte, tage),
+    weitere: verschobeneEintraege(abwesenheit.weitere, tage),
   };
 }
 

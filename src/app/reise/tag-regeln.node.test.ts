@@ -5,7 +5,7 @@ import { defaultVmaTabelle2026, VmaSatz } from './vma-satz';
 import { betragText, ErstattungsRechner } from './erstattungs-rechner';
 import { waehle, zufall } from '../testing/zufall';
 import { generiereTage } from './tage-generierung';
-import { Abwesenheit, datumsSchluessel, leereAbwesenheit, Nacht } from './abwesenheit';
+import { Abwesenheit, datumsSchluessel, leereAbwesenheit, Nacht, Zeitspanne } from './abwesenheit';
 import { dreiMonateHinweis, TagArt, tagRegeln } from './tag-regeln';
 
 // Europe/Berlin (see vitest.node.config.ts): summer time starts on 29 March 2026 and ends on 25 October.
@@ -19,6 +19,7 @@ interface Angaben {
   readonly abfahrt?: Record<string, string>;
   readonly rueckkehr?: Record<string, string>;
   readonly naechte?: Record<string, Nacht>;
+  readonly weitere?: Record<string, Zeitspanne[]>;
 }
 
 function abw(angaben: Angaben): Abwesenheit {
@@ -26,6 +27,7 @@ function abw(angaben: Angaben): Abwesenheit {
     abfahrt: new Map(Object.entries(angaben.abfahrt ?? {})),
     rueckkehr: new Map(Object.entries(angaben.rueckkehr ?? {})),
     naechte: new Map(Object.entries(angaben.naechte ?? {})),
+    weitere: new Map(Object.entries(angaben.weitere ?? {})),
   };
 }
 
@@ -348,6 +350,61 @@ describe('the day rules', () => {
 
   it('gives an empty trip no days', () => {
     expect(tagRegeln([], [], abw({ abfahrt: { '2026-03-02': '08:00' } }))).toEqual([]);
+  });
+});
+
+describe('several absences on one day', () => {
+  it.each<[string, TagesDaten[], Angaben, TagArt[]]>([
+    [
+      'a one-day trip and another trip on the same day: their hours add up (4 h + 5 h)',
+      reiseTage('2026-03-02', '2026-03-02'),
+      { abfahrt: { '2026-03-02': '07:00' }, rueckkehr: { '2026-03-02': '11:00' }, weitere: { '2026-03-02': [['13:00', '18:00']] } },
+      ['eintaegigUeber8'],
+    ],
+    [
+      'added up to exactly 8 hours: nothing',
+      reiseTage('2026-03-02', '2026-03-02'),
+      { abfahrt: { '2026-03-02': '07:00' }, rueckkehr: { '2026-03-02': '11:00' }, weitere: { '2026-03-02': [['12:00', '14:00'], ['15:00', '17:00']] } },
+      ['bis8'],
+    ],
+    [
+      'a day at home with two absences of its own and no other time (4 h + 4.5 h)',
+      reiseTage('2026-03-02', '2026-03-04'),
+      { naechte: { '2026-03-02': 'zuhause', '2026-03-03': 'zuhause' }, weitere: { '2026-03-03': [['08:00', '12:00'], ['13:00', '17:30']] } },
+      ['zeitenFehlen', 'eintaegigUeber8', 'zeitenFehlen'],
+    ],
+    [
+      'the return day of a trip with an overnight stay and another trip: the higher allowance only',
+      reiseTage('2026-03-02', '2026-03-03'),
+      { rueckkehr: { '2026-03-03': '09:00' }, weitere: { '2026-03-03': [['10:00', '20:00']] } },
+      ['anAbreise', 'anAbreise'],
+    ],
+    [
+      'the second day of a trip over midnight and another trip of 9 hours: the other trip\'s allowance, not added',
+      reiseTage('2026-03-02', '2026-03-03'),
+      { abfahrt: { '2026-03-02': '19:00' }, rueckkehr: { '2026-03-03': '04:30' }, naechte: { '2026-03-02': 'unterwegs' }, weitere: { '2026-03-03': [['09:00', '18:00']] } },
+      ['mitternacht', 'eintaegigUeber8'],
+    ],
+    [
+      'the same with another trip of 5 hours: 4.5 h of the night are not added to it',
+      reiseTage('2026-03-02', '2026-03-03'),
+      { abfahrt: { '2026-03-02': '19:00' }, rueckkehr: { '2026-03-03': '04:30' }, naechte: { '2026-03-02': 'unterwegs' }, weitere: { '2026-03-03': [['09:00', '14:00']] } },
+      ['mitternacht', 'mitternachtOhne'],
+    ],
+    [
+      'an absence on a day away the whole day changes nothing',
+      reiseTage('2026-03-02', '2026-03-04'),
+      { weitere: { '2026-03-03': [['09:00', '18:00']] } },
+      ['anAbreise', '24h', 'anAbreise'],
+    ],
+  ])('%s', (_name, tage, angaben, erwartet) => {
+    expect(arten(tage, angaben)).toEqual(erwartet);
+  });
+
+  it('pays the added hours once, at the reduced rate of the day\'s place (Belgien 55/37)', () => {
+    const stationen = [station('Brüssel', 'Belgien', '2026-03-02', '2026-03-02')];
+    const abwesenheit = abw({ abfahrt: { '2026-03-02': '06:00' }, rueckkehr: { '2026-03-02': '10:00' }, weitere: { '2026-03-02': [['11:00', '16:00']] } });
+    expect(nettoBetraege(reiseTage('2026-03-02', '2026-03-02', stationen), stationen, abwesenheit, defaultVmaTabelle2026)).toEqual([betragText(37)]);
   });
 });
 

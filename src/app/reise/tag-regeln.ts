@@ -98,10 +98,21 @@ function minutenAbwesend(reise: Tagesangaben, index: number, beginntDaheim: bool
   const tag = reise.tage[index];
   const abfahrt = beginntDaheim ? uhrzeit(reise.abwesenheit?.abfahrt, tag) : undefined;
   const rueckkehr = endetDaheim ? uhrzeit(reise.abwesenheit?.rueckkehr, tag) : undefined;
-  const beginn = zeitpunkt(tag.datum, abfahrt, 0);
-  const ende = zeitpunkt(tag.datum, rueckkehr, rueckkehr === undefined ? 1 : 0);
+  return minutenZwischen(tag.datum, abfahrt, rueckkehr);
+}
+
+function minutenZwischen(datum: Date, von: number | undefined, bis: number | undefined): number {
+  const beginn = zeitpunkt(datum, von, 0);
+  const ende = zeitpunkt(datum, bis, bis === undefined ? 1 : 0);
   // A return before the departure of the same day leaves no time away rather than a negative one.
   return Math.max(0, (ende.getTime() - beginn.getTime()) / 60_000);
+}
+
+/** The further absences of the day at `index`, in minutes together; none gives 0. */
+function minutenWeitere(reise: Tagesangaben, index: number): number {
+  const tag = reise.tage[index];
+  const spannen = reise.abwesenheit?.weitere.get(datumsSchluessel(tag.datum)) ?? [];
+  return spannen.reduce((summe, [von, bis]) => summe + minutenZwischen(tag.datum, uhrzeitMinuten(von) ?? 0, uhrzeitMinuten(bis) ?? 0), 0);
 }
 
 function nachStunden(minuten: number): TagArt {
@@ -115,9 +126,12 @@ function nachStunden(minuten: number): TagArt {
  */
 function artenDerReise(reise: Tagesangaben, von: number, bis: number, gesetz: boolean): TagArt[] {
   if (von === bis) {
+    // The hours of all absences of the day add up; without a time of its own the day is only its further absences.
     const tag = reise.tage[von];
     const ohneZeiten = uhrzeit(reise.abwesenheit?.abfahrt, tag) === undefined && uhrzeit(reise.abwesenheit?.rueckkehr, tag) === undefined;
-    return [gesetz && ohneZeiten ? 'zeitenFehlen' : nachStunden(minutenAbwesend(reise, von, true, true))];
+    const weitere = minutenWeitere(reise, von);
+    if (gesetz && ohneZeiten) return [weitere > 0 ? nachStunden(weitere) : 'zeitenFehlen'];
+    return [nachStunden(minutenAbwesend(reise, von, true, true) + weitere)];
   }
   const naechte = reise.tage.slice(von, bis).map((tag) => reise.abwesenheit?.naechte.get(datumsSchluessel(tag.datum)));
   const mitUebernachtung = naechte.some((nacht) => nacht === undefined || nacht === DEFAULT_NACHT);
@@ -140,6 +154,14 @@ function artenDerReise(reise: Tagesangaben, von: number, bis: number, gesetz: bo
     // Nights on the way only: the days between are 24 hours away, the first and the last have no overnight stay.
     arten[0] = nachStunden(minutenAbwesend(reise, von, true, false));
     arten[letzte] = nachStunden(minutenAbwesend(reise, bis, false, true));
+  }
+  // Another absence on the first or the last day is a trip of its own, not added to this one's
+  // hours: the day gets the higher of the two allowances, never both.
+  for (const [position, index] of [
+    [0, von],
+    [letzte, bis],
+  ]) {
+    if (BASIS[arten[position]] === 'keine' && minutenWeitere(reise, index) > ACHT_STUNDEN) arten[position] = 'eintaegigUeber8';
   }
   return arten;
 }
