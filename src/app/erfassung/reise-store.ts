@@ -14,7 +14,7 @@ import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
-import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
+import { dreiMonateHinweis, ohneReise, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage, tageMitStandardMahlzeiten } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
 import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
@@ -149,8 +149,9 @@ export class ReiseStore {
     const fruehere = this.fruehereStationen();
     const hinweise = new Map<ReiseStation, string>();
     if (fruehere.length === 0) return hinweise;
+    const ohne = ohneReise(this.tageFuerPauschalen(), this.regeln());
     for (const station of this._stationen()) {
-      const hinweis = dreiMonateHinweis(station, this._stationen(), fruehere);
+      const hinweis = dreiMonateHinweis(station, this._stationen(), fruehere, ohne);
       if (hinweis !== undefined) hinweise.set(station, hinweis);
     }
     return hinweise;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { formatDateTime } from './date-text';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { defaultVmaTabelle2026, VmaSatz } from './vma-satz';
@@ -436,8 +437,9 @@ describe('the three-month rule', () => {
       station('Musterstadt', 'Deutschland', '2026-01-05', '2026-02-28'),
       station('Musterstadt', 'Deutschland', '2026-03-29', '2026-06-30'),
     ];
+    // Sunday 29 March is the only day of its week there: the count starts anew on Monday 30 March.
     const am = artAm(reiseTage('2026-01-05', '2026-06-30', stationen), stationen, { abfahrt: { '2026-01-05': '07:00' } });
-    expect(['2026-02-28', '2026-04-05', '2026-06-28', '2026-06-29'].map(am)).toEqual(['24h', '24h', '24h', 'dreiMonate']);
+    expect(['2026-02-28', '2026-04-05', '2026-06-29', '2026-06-30'].map(am)).toEqual(['24h', '24h', '24h', 'dreiMonate']);
   });
 
   it('neither restarts nor extends the count after a shorter break', () => {
@@ -465,15 +467,72 @@ describe('the three-month rule', () => {
   });
 
   it('ends three months from 30 November with the last day of February', () => {
-    const stationen = [station('Musterstadt', 'Deutschland', '2025-11-30', '2026-03-05')];
-    const am = artAm(reiseTage('2025-11-30', '2026-03-05', stationen), stationen, { abfahrt: { '2025-11-30': '07:00' } });
-    expect(['2026-02-28', '2026-03-01'].map(am)).toEqual(['24h', 'dreiMonate']);
+    // Monday 30 November 2026: the count starts on the station's first day.
+    const stationen = [station('Musterstadt', 'Deutschland', '2026-11-30', '2027-03-05')];
+    const am = artAm(reiseTage('2026-11-30', '2027-03-05', stationen), stationen, { abfahrt: { '2026-11-30': '07:00' } });
+    expect(['2027-02-28', '2027-03-01'].map(am)).toEqual(['24h', 'dreiMonate']);
   });
 
   it('leaves days covered by no station alone', () => {
     const stationen = [station('Musterstadt', 'Deutschland', '2026-01-05', '2026-04-30')];
     const am = artAm(reiseTage('2026-01-05', '2026-05-03', stationen), stationen, { abfahrt: { '2026-01-05': '07:00' } });
     expect(['2026-04-30', '2026-05-01', '2026-05-03'].map(am)).toEqual(['dreiMonate', '24h', 'anAbreise']);
+  });
+});
+
+describe('the three-month rule and the three-day week', () => {
+  /** Stations at Musterstadt on the given weekdays (0 Monday … 6 Sunday) of each week from Monday 5 January 2026 on. */
+  function woechentlich(wochen: number, wochentage: (woche: number) => readonly number[]): ReiseStation[] {
+    const stationen: ReiseStation[] = [];
+    for (let woche = 0; woche < wochen; woche++) {
+      for (const tag of wochentage(woche)) {
+        const datumText = formatDateTime(new Date(2026, 0, 5 + woche * 7 + tag)).slice(0, 10);
+        stationen.push(station('Musterstadt', 'Deutschland', datumText, datumText));
+      }
+    }
+    return stationen;
+  }
+
+  function dreiMonateAb(stationen: readonly ReiseStation[], eintraege: Angaben = { abfahrt: { '2026-01-05': '07:00' } }): string | undefined {
+    const tage = reiseTage('2026-01-05', '2026-07-31', stationen);
+    const regeln = tagRegeln(tage, stationen, abw(eintraege));
+    const erster = regeln.findIndex((regel) => regel.art === 'dreiMonate');
+    return erster < 0 ? undefined : formatDateTime(tage[erster].datum).slice(0, 10);
+  }
+
+  it.each<[string, number, (woche: number) => readonly number[], string | undefined]>([
+    ['three days a week from the first week: from the fourth month, on its first day there', 29, () => [1, 2, 3], '2026-04-07'],
+    ['two days a week never start the count', 29, () => [1, 2], undefined],
+    ['one day a week never starts it', 29, () => [3], undefined],
+    ['two days a week for four weeks, then three: the count starts in the first week of three', 29, (woche) => (woche < 4 ? [0, 1] : [0, 1, 2]), '2026-05-04'],
+  ])('%s', (_name, wochen, wochentage, erwartet) => {
+    expect(dreiMonateAb(woechentlich(wochen, wochentage))).toBe(erwartet);
+  });
+
+  it('days at the place without travel do not count towards the three days', () => {
+    // Monday to Wednesday at the place, every night at home; Mondays without times are no travel days.
+    const stationen = woechentlich(29, () => [0, 1, 2]);
+    const naechte: Record<string, Nacht> = {};
+    const abfahrt: Record<string, string> = {};
+    const rueckkehr: Record<string, string> = {};
+    for (const tag of reiseTage('2026-01-05', '2026-07-31')) {
+      const key = datumsSchluessel(tag.datum);
+      naechte[key] = 'zuhause';
+      if (tag.datum.getDay() === 2 || tag.datum.getDay() === 3) [abfahrt[key], rueckkehr[key]] = ['07:00', '17:00'];
+    }
+    expect(dreiMonateAb(stationen, { naechte, abfahrt, rueckkehr })).toBeUndefined();
+    for (const tag of reiseTage('2026-01-05', '2026-07-31')) {
+      if (tag.datum.getDay() === 1) [abfahrt[datumsSchluessel(tag.datum)], rueckkehr[datumsSchluessel(tag.datum)]] = ['07:00', '17:00'];
+    }
+    expect(dreiMonateAb(stationen, { naechte, abfahrt, rueckkehr })).toBe('2026-04-06');
+  });
+
+  it('a finished trip of two days a week does not start the count for this one, nor does the places step say so', () => {
+    const fruehere = woechentlich(8, () => [1, 2]);
+    const einsatz = station('Musterstadt', 'Deutschland', '2026-03-02', '2026-06-30');
+    expect(dreiMonateHinweis(einsatz, [einsatz], fruehere)).toBeUndefined();
+    const dreiTage = woechentlich(8, () => [1, 2, 3]);
+    expect(dreiMonateHinweis(einsatz, [einsatz], dreiTage)).toBe('Seit dem 06.01.26 an diesem Ort tätig: ab dem 06.04.26 keine Verpflegungspauschale');
   });
 });
 

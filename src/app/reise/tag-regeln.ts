@@ -1,4 +1,4 @@
-import { calendarDaysInclusive, datumKurz, tagesNummer } from './date-text';
+import { addCalendarDays, calendarDaysInclusive, datumKurz, tagesNummer } from './date-text';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { DEFAULT_VMA_KEY } from './vma-satz';
@@ -174,19 +174,35 @@ function beginnVierterMonat(beginn: Date): Date {
   return beginn.getDate() <= letzterTag ? new Date(jahr, monat + 3, beginn.getDate()) : new Date(jahr, monat + 4, 1);
 }
 
+/** At least this many days of activity in a calendar week at a place start its three months. */
+const TAGE_JE_WOCHE = 3;
+
 interface Aufenthalt {
-  readonly beginn: Date;
+  readonly von: Date;
   ende: Date;
-  /** The stay began at a station of a finished trip. */
-  readonly ausFruehererReise: boolean;
+  /** The first day of the three months: in the first calendar week with three days of activity there; none while there is no such week. */
+  beginn?: Date;
+  /** The three months began on a day of a finished trip. */
+  ausFruehererReise: boolean;
+}
+
+/** Days of activity at one place, by day number: whether a finished trip's station gives the day. */
+type Taetigkeit = Map<number, boolean>;
+
+/** Monday of the calendar week of the day. */
+function wochenBeginn(datum: Date): Date {
+  return addCalendarDays(datum, -((datum.getDay() + 6) % 7));
 }
 
 /**
- * Per place, its stays without a break of four weeks or more, in order. The stations of finished
- * trips count as those of this one: the days at home between two trips are a break like any other.
+ * Per place, its stays without a break of four weeks or more, in order, each with the start of its
+ * three months. The stations of finished trips count as those of this one: the days at home between
+ * two trips are a break like any other. A day of this trip without travel (`ohneReise`, day
+ * numbers) is no day of activity there.
  */
-function aufenthalte(stationen: readonly ReiseStation[], fruehere: readonly ReiseStation[]): Map<string, Aufenthalt[]> {
+function aufenthalte(stationen: readonly ReiseStation[], fruehere: readonly ReiseStation[], ohneReise: ReadonlySet<number>): Map<string, Aufenthalt[]> {
   const result = new Map<string, Aufenthalt[]>();
+  const taetigkeit = new Map<string, Taetigkeit>();
   // On the same first day a station of a finished trip stands first: the stay began with that trip.
   const sortiert = [...fruehere.map((station) => ({ station, frueher: true })), ...stationen.map((station) => ({ station, frueher: false }))]
     .filter(({ station }) => tagesNummer(station.von) <= tagesNummer(station.bis))
@@ -194,49 +210,89 @@ function aufenthalte(stationen: readonly ReiseStation[], fruehere: readonly Reis
   for (const { station, frueher } of sortiert) {
     const liste = result.get(station.ort) ?? [];
     result.set(station.ort, liste);
+    const tage = taetigkeit.get(station.ort) ?? new Map<number, boolean>();
+    taetigkeit.set(station.ort, tage);
+    for (let tag = station.von; tagesNummer(tag) <= tagesNummer(station.bis); tag = addCalendarDays(tag, 1)) {
+      const nummer = tagesNummer(tag);
+      if (frueher || !ohneReise.has(nummer)) tage.set(nummer, frueher || (tage.get(nummer) ?? false));
+    }
     const letzter = liste.at(-1);
     // The days strictly between the end of the last stay and the start of this one.
     if (letzter === undefined || calendarDaysInclusive(letzter.ende, station.von) - 2 >= NEUBEGINN_TAGE) {
-      liste.push({ beginn: station.von, ende: station.bis, ausFruehererReise: frueher });
+      liste.push({ von: station.von, ende: station.bis, ausFruehererReise: false });
     } else if (tagesNummer(station.bis) > tagesNummer(letzter.ende)) {
       letzter.ende = station.bis;
     }
   }
+  for (const [ort, liste] of result) {
+    for (const aufenthalt of liste) setzeBeginn(aufenthalt, taetigkeit.get(ort) ?? new Map<number, boolean>());
+  }
   return result;
 }
 
+/** The first day of activity of the first calendar week of the stay with three such days. */
+function setzeBeginn(aufenthalt: Aufenthalt, tage: Taetigkeit): void {
+  for (let woche = wochenBeginn(aufenthalt.von); tagesNummer(woche) <= tagesNummer(aufenthalt.ende); woche = addCalendarDays(woche, 7)) {
+    const aktiv = Array.from({ length: 7 }, (_, i) => addCalendarDays(woche, i)).filter(
+      (tag) => tagesNummer(tag) >= tagesNummer(aufenthalt.von) && tagesNummer(tag) <= tagesNummer(aufenthalt.ende) && tage.has(tagesNummer(tag)),
+    );
+    if (aktiv.length >= TAGE_JE_WOCHE) {
+      aufenthalt.beginn = aktiv[0];
+      aufenthalt.ausFruehererReise = tage.get(tagesNummer(aktiv[0])) ?? false;
+      return;
+    }
+  }
+}
+
 function aufenthaltAm(orte: Map<string, Aufenthalt[]>, ort: string, nummer: number): Aufenthalt | undefined {
-  return orte.get(ort)?.find((a) => tagesNummer(a.beginn) <= nummer && tagesNummer(a.ende) >= nummer);
+  return orte.get(ort)?.find((a) => tagesNummer(a.von) <= nummer && tagesNummer(a.ende) >= nummer);
 }
 
 /** Whether each day lies in the fourth month or later of an uninterrupted activity at its station's place. */
-function nachDreiMonaten(tage: readonly TagesDaten[], stationen: readonly ReiseStation[], fruehere: readonly ReiseStation[]): boolean[] {
-  const orte = aufenthalte(stationen, fruehere);
+function nachDreiMonaten(
+  tage: readonly TagesDaten[],
+  stationen: readonly ReiseStation[],
+  fruehere: readonly ReiseStation[],
+  ohneReise: ReadonlySet<number>,
+): boolean[] {
+  const orte = aufenthalte(stationen, fruehere, ohneReise);
   return tage.map((tag) => {
     const nummer = tagesNummer(tag.datum);
     // Only this trip's stations say where a day of it was spent.
     const station = stationDesTages(stationen, nummer);
     if (station === undefined) return false;
-    const aufenthalt = aufenthaltAm(orte, station.ort, nummer);
-    return aufenthalt !== undefined && nummer >= tagesNummer(beginnVierterMonat(aufenthalt.beginn));
+    const beginn = aufenthaltAm(orte, station.ort, nummer)?.beginn;
+    return beginn !== undefined && nummer >= tagesNummer(beginnVierterMonat(beginn));
   });
 }
 
 /**
  * "Seit dem 02.03.26 an diesem Ort tätig: ab dem 02.06.26 keine Verpflegungspauschale" for a station
- * of this trip whose place has an activity without a break of four weeks that began in a finished
- * trip; undefined where the activity began in this trip or there is none before it.
+ * of this trip whose place has an activity without a break of four weeks whose three months began
+ * in a finished trip; undefined where they began in this trip or have not begun. `ohneReise`: the
+ * day numbers of this trip's days without travel.
  */
 export function dreiMonateHinweis(
   station: ReiseStation,
   stationen: readonly ReiseStation[],
   fruehere: readonly ReiseStation[],
+  ohneReise: ReadonlySet<number> = new Set(),
 ): string | undefined {
   // A station still in its dialog is not in the list yet.
-  const orte = aufenthalte(stationen.includes(station) ? stationen : [...stationen, station], fruehere);
+  const orte = aufenthalte(stationen.includes(station) ? stationen : [...stationen, station], fruehere, ohneReise);
   const aufenthalt = aufenthaltAm(orte, station.ort, tagesNummer(station.von));
-  if (aufenthalt === undefined || !aufenthalt.ausFruehererReise) return undefined;
+  if (aufenthalt?.beginn === undefined || !aufenthalt.ausFruehererReise) return undefined;
   return `Seit dem ${datumKurz(aufenthalt.beginn)} an diesem Ort tätig: ab dem ${datumKurz(beginnVierterMonat(aufenthalt.beginn))} keine Verpflegungspauschale`;
+}
+
+/** The day numbers of the days that count nothing for lack of times: days without travel. */
+function tageOhneReise(tage: readonly TagesDaten[], arten: readonly TagArt[]): Set<number> {
+  return new Set(tage.filter((_, i) => arten[i] === 'zeitenFehlen').map((tag) => tagesNummer(tag.datum)));
+}
+
+/** The day numbers of the days without travel, as the three-month rule passes them over. */
+export function ohneReise(tage: readonly TagesDaten[], regeln: readonly TagRegel[]): Set<number> {
+  return tageOhneReise(tage, regeln.map((regel) => regel.art));
 }
 
 /**
@@ -277,7 +333,7 @@ export function tagRegeln(
     if (gesetz && i > von && ohneStation && vmaKeys[i - 1] !== DEFAULT_VMA_KEY) vmaKeys[i] = vmaKeys[i - 1];
     von = i + 1;
   }
-  const dreiMonate = gesetz ? nachDreiMonaten(tage, stationen, fruehere) : tage.map(() => false);
+  const dreiMonate = gesetz ? nachDreiMonaten(tage, stationen, fruehere, tageOhneReise(tage, arten)) : tage.map(() => false);
   return arten.map((art, i) => {
     const regelArt = dreiMonate[i] ? 'dreiMonate' : art;
     return { art: regelArt, basis: BASIS[regelArt], vmaKey: vmaKeys[i] };
