@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
+import { VorschauPage } from './pages/vorschau-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { maerz } from './support/reise';
 import { leseSpeicher } from './support/store';
@@ -104,4 +105,36 @@ test('a second absence on a one-day trip, entered by keyboard, adds its hours; a
     .toBe('{"abfahrt":{"2026-03-03":"07:00"},"rueckkehr":{"2026-03-03":"11:00"},"weitere":{"2026-03-03":[["13:00","18:00"]]}}');
   await page.screenshot({ path: test.info().outputPath('tageskarte.png') });
   await pruefeBarrierefreiheit(page);
+});
+
+test('"Flugtag (in der Luft)" pays the days in the air at Austria\'s rate and prints them as such', async ({ page }) => {
+  const wizard = await new WizardPage(page).oeffnen();
+  await wizard.feld('Heimatort / Startpunkt').fill('Leipzig');
+  await wizard.schritt(2);
+  await wizard.zeitraumWaehlen(maerz(2), maerz(5));
+  await wizard.schritt(3);
+  await wizard.ortHinzufuegen.click();
+  const dialog = wizard.stationsDialog();
+  await expect(dialog.getByLabel('Ort', { exact: true })).toBeFocused();
+  await dialog.getByLabel('Ort', { exact: true }).fill('Flug nach Singapur');
+  await dialog.getByRole('combobox', { name: 'VMA-Satz' }).click();
+  await page.getByRole('option', { name: 'Flugtag (in der Luft)', exact: true }).click();
+  await expect(dialog.getByText('Eine Zwischenlandung ohne Übernachtung zählt nicht.')).toBeVisible();
+  await pruefeBarrierefreiheit(page);
+  await page.screenshot({ path: test.info().outputPath('flugtag.png') });
+  await dialog.getByRole('button', { name: 'Datum wählen' }).click();
+  await wizard.picker.waehle(maerz(3), maerz(4));
+  await dialog.getByRole('button', { name: 'Hinzufügen' }).click();
+  await expect(dialog).toBeHidden();
+  await wizard.schritt(4);
+  const dk = new DetailsUndKosten(page, wizard);
+  await expect(dk.karte(DI)).toContainText('24 h · 50.00 €');
+  await expect.poll(async () => JSON.parse((await leseSpeicher(page))['tage'] ?? '[]')[1]?.vmaKey).toBe('Flugtag (Satz Österreich)');
+
+  await wizard.schritt(5);
+  await wizard.vorschau.click();
+  const vorschau = new VorschauPage(page);
+  await vorschau.fertig();
+  const { seiten } = await vorschau.laden();
+  expect(seiten[0].zeilen).toEqual(expect.arrayContaining(['03.03.26 Flugtag (Satz Österreich) 50.00 € - 50.00 €', 'VMA-Summe: 128.00 €']));
 });

@@ -95,7 +95,18 @@ describe('StationDialog "Neuer Ort"', () => {
     await auswahl.open();
     const angeboten = await texte(auswahl.getOptions());
     expect(angeboten.slice(0, 3), 'table order, not alphabetical').toEqual(['Deutschland', 'Dänemark', 'Finnland']);
-    expect(angeboten).toEqual([...[...defaultVmaTabelle2026.keys()].filter((key) => key !== 'Belgien'), 'Spanien (Ibiza)']);
+    expect(angeboten).toEqual([...[...defaultVmaTabelle2026.keys()].filter((key) => key !== 'Belgien'), 'Spanien (Ibiza)', 'Flugtag (in der Luft)']);
+  });
+
+  it('offers "Flugtag (in der Luft)" beside the countries: Austria\'s rate for the days in the air, and says that a stopover without a night does not count', async () => {
+    const test = await oeffne({});
+    expect(document.querySelector('rk-station-dialog .flugtag-text')).toBeNull();
+    const auswahl = await test.vmaAuswahl();
+    await auswahl.clickOptions({ text: 'Flugtag (in der Luft)' });
+    expect(await auswahl.getValueText()).toBe('Flugtag (in der Luft)');
+    const hilfe = document.querySelector('rk-station-dialog .flugtag-text');
+    expect(hilfe?.textContent?.trim()).toBe('Für die Tage zwischen Abflug und Landung gilt der Satz von Österreich. Eine Zwischenlandung ohne Übernachtung zählt nicht.');
+    expect(await (await auswahl.host()).getAttribute('aria-describedby')).toContain(hilfe?.id ?? '-');
   });
 
   it('offers only the days of the trip period in its picker, none of them chosen', async () => {

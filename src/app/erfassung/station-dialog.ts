@@ -6,7 +6,7 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { ReiseStation } from '../reise/reise-station';
-import { DEFAULT_VMA_KEY } from '../reise/vma-satz';
+import { DEFAULT_VMA_KEY, FLUGTAG_KEY } from '../reise/vma-satz';
 import { verlustText } from '../reise/verluste';
 import { bereichImZeitraum, Zeitraum } from '../reise/zeitraum';
 import { VmaService } from '../vma/vma-service';
@@ -46,8 +46,12 @@ export class StationDialog {
   /** The rate keys in table order, as the dialog opened. */
   protected readonly vmaKeys = [...inject(VmaService).vmaTabelle.keys()];
   protected readonly neu = this.station === undefined;
+  /** The days in the air of a flight over more than two calendar days: paid at Austria's rate. */
+  protected readonly flugtagKey = FLUGTAG_KEY;
+  protected readonly flugtagTextId = naechsteHinweisId();
   protected readonly ort = signal(this.station?.ort ?? '');
   protected readonly vmaKey = signal(this.station?.vmaKey ?? DEFAULT_VMA_KEY);
+  protected readonly flugtag = computed(() => this.vmaKey() === FLUGTAG_KEY);
   /** The working range; an edited station's dates are clamped to the period at opening. */
   protected readonly bereich = signal<Zeitraum | undefined>(
     this.station === undefined ? undefined : bereichImZeitraum({ start: this.station.von, end: this.station.bis }, this.zeitraum),
