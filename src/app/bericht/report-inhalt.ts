@@ -119,8 +119,8 @@ export function berichtsRechnung(daten: ReportInhalt): { rechner: ErstattungsRec
 /**
  * "Abfahrt 02.03.26 07:30 | Rückkehr 04.03.26 18:00": the times that count, in date order — a
  * departure on a day that starts at home, a return on a day that ends there (the first and the
- * last day, and the days next to a night at home), and the further absences of a day. A time left from an earlier choice of nights
- * or period is not printed, as the calculation does not use it.
+ * last day, and the days next to a night at home), and the further absences of a day. A time
+ * left from an earlier choice of nights or period is not printed, as the calculation does not use it.
  */
 export function zeitenText(tage: readonly TagesDaten[], abwesenheit: Abwesenheit | undefined): string | undefined {
   if (abwesenheit === undefined) return undefined;
