@@ -30,7 +30,7 @@ async function berichtZeilen(wizard: WizardPage): Promise<string[]> {
   return seiten[0].zeilen;
 }
 
-test('five days of visits with nights at home: each day needs more than 8 hours, as the cards and the report say', async ({ page }) => {
+test('five days of visits with nights at home: each day needs more than 8 hours and counts nothing without its times, as the cards and the report say', async ({ page }) => {
   test.setTimeout(90_000);
   const { wizard, dk } = await wocheInKoeln(page);
   const schritt = wizard.aktiverSchritt;
@@ -44,11 +44,13 @@ test('five days of visits with nights at home: each day needs more than 8 hours,
   await wizard.ortAnlegen('Köln', maerz(2), maerz(6));
   await wizard.weiter.click();
 
-  for (const tag of TAGE) await expect(dk.karte(tag)).toContainText('über 8 Std. · 14.00 €');
+  for (const tag of [TAGE[0], TAGE[4]]) await expect(dk.karte(tag)).toContainText('über 8 Std. · 14.00 €');
+  // A day between two nights at home pays only by its hours: without them it is no travel day.
+  for (const tag of TAGE.slice(1, 4)) await expect(dk.karte(tag)).toContainText('Zeiten fehlen · 0.00 €');
   // A day between two nights at home starts and ends there: its card takes both times.
   await dk.karte(TAGE[2]).getByLabel('Abfahrt am 04.03.').fill('09:00');
   await dk.karte(TAGE[2]).getByLabel('Rückkehr am 04.03.').fill('15:00');
-  await expect(dk.karte(TAGE[2])).toContainText('unter 8 Std. · 0.00 €');
+  await expect(dk.karte(TAGE[2])).toContainText('bis 8 Std. · 0.00 €');
   await expect(dk.karte(TAGE[0]).getByLabel('Abfahrt am 02.03.')).toHaveCount(0);
   await expect
     .poll(async () => (await leseSpeicher(page))['abwesenheit'])
@@ -61,8 +63,9 @@ test('five days of visits with nights at home: each day needs more than 8 hours,
     expect.arrayContaining([
       'Abfahrt 02.03.26 07:00 | Abfahrt 04.03.26 09:00 | Rückkehr 04.03.26 15:00 | Rückkehr 06.03.26 18:30',
       '02.03.26 Deutschland (über 8 Std.) 14.00 € - 14.00 €',
-      '04.03.26 Deutschland (unter 8 Std.) 0.00 € - 0.00 €',
-      'VMA-Summe: 56.00 €',
+      '04.03.26 Deutschland (bis 8 Std.) 0.00 € - 0.00 €',
+      '05.03.26 Deutschland (Zeiten fehlen) 0.00 € - 0.00 €',
+      'VMA-Summe: 28.00 €',
     ]),
   );
 });
@@ -83,7 +86,7 @@ test('a one-day trip of six hours gets nothing; without times a hint says that t
   await wizard.aktiverSchritt.getByLabel('Rückkehr am 03.03.26').fill('14:00');
   await expect(hinweis).toBeHidden();
   await wizard.schritt(4);
-  await expect(dk.karte(TAGE[1])).toContainText('unter 8 Std. · 0.00 €');
+  await expect(dk.karte(TAGE[1])).toContainText('bis 8 Std. · 0.00 €');
 });
 
 test('200 km by motorcycle give 40.00 €; vehicle and plate are stored and printed', async ({ page }) => {

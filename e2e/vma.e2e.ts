@@ -262,7 +262,9 @@ test.describe('the built-in table, without the rate asset', () => {
     await wizard.schritt(3);
     await wizard.ortHinzufuegen.click();
     await wizard.stationsDialog().getByRole('combobox', { name: 'VMA-Satz' }).click();
-    await expect(page.getByRole('option').last()).toHaveText('Spanien (Ibiza)');
+    // After the table's own entries, the days in the air of a flight.
+    await expect(page.getByRole('option').nth(-2)).toHaveText('Spanien (Ibiza)');
+    await expect(page.getByRole('option').last()).toHaveText('Flugtag (in der Luft)');
   });
 
   test('a blank name adds nothing', async ({ page }) => {

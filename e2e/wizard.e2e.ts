@@ -172,7 +172,8 @@ test.describe('the rate keys of the built-in table, without the rate asset', () 
     await expect(dialog.getByRole('combobox', { name: 'VMA-Satz' })).toHaveText('');
     await dialog.getByRole('combobox', { name: 'VMA-Satz' }).click();
     const optionen = page.getByRole('option');
-    await expect(optionen).toHaveCount(30);
+    // The table's 30 entries and the days in the air of a flight.
+    await expect(optionen).toHaveCount(31);
     await expect(optionen.first()).toHaveText('Deutschland');
     await expect(optionen.nth(11)).toHaveText('Italien (Mailand)');
     await page.keyboard.press('Escape');

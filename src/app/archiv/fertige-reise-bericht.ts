@@ -1,6 +1,6 @@
 import { neueId } from '../reise/neue-id';
 import { ReiseStation } from '../reise/reise-station';
-import { DEFAULT_VMA_KEY, VmaTabelle } from '../reise/vma-satz';
+import { DEFAULT_VMA_KEY, satzKeyIn, VmaTabelle } from '../reise/vma-satz';
 import { DatierteVmaTabelle, genutzteTabellen, mitBeginnZuBehalten, tabelleInListe, tabellenListe, VmaTabellen } from '../reise/vma-tabellen';
 import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { FertigeReise, FertigeReiseFehler, reiseKopie } from '../reise/fertige-reise';
@@ -52,7 +52,8 @@ export function schliesseAb(
 
 /** The rates of these keys; a key the table lacks is paid with the rates of "Deutschland", as the calculation does. */
 function genutzteSaetze(tabelle: VmaTabelle, keys: ReadonlySet<string>): VmaTabelle {
-  const genutzt = (key: string): boolean => keys.has(key) || (key === DEFAULT_VMA_KEY && [...keys].some((k) => !tabelle.has(k)));
+  const satzKeys = new Set([...keys].map((key) => satzKeyIn(tabelle, key) ?? DEFAULT_VMA_KEY));
+  const genutzt = (key: string): boolean => satzKeys.has(key);
   return new Map([...tabelle].filter(([key]) => genutzt(key)));
 }
 

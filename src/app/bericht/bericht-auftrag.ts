@@ -4,7 +4,7 @@ import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
 import { VmaSatz, VmaTabelle } from '../reise/vma-satz';
 import { AssetFehlt } from '../reise/asset-port';
-import { Abwesenheit, datumsSchluessel, Nacht } from '../reise/abwesenheit';
+import { Abwesenheit, datumsSchluessel, Nacht, Zeitspanne } from '../reise/abwesenheit';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { ReportDaten } from './report-inhalt';
 import type { PdfLesbarkeit } from './beleg-anhang';
@@ -24,6 +24,7 @@ export interface PlainAbwesenheit {
   readonly abfahrt: readonly (readonly [string, string])[];
   readonly rueckkehr: readonly (readonly [string, string])[];
   readonly naechte: readonly (readonly [string, Nacht])[];
+  readonly weitere: readonly (readonly [string, readonly Zeitspanne[]])[];
 }
 
 /** `ReportDaten` in plain values; `routen` holds the automatic route text of each day. */
@@ -84,7 +85,7 @@ export function alsPlain(daten: ReportDaten): PlainReportDaten {
     routen: tage.map((_, i) => route(i)),
     ...(abwesenheit === undefined
       ? {}
-      : { abwesenheit: { abfahrt: [...abwesenheit.abfahrt], rueckkehr: [...abwesenheit.rueckkehr], naechte: [...abwesenheit.naechte] } }),
+      : { abwesenheit: { abfahrt: [...abwesenheit.abfahrt], rueckkehr: [...abwesenheit.rueckkehr], naechte: [...abwesenheit.naechte], weitere: [...abwesenheit.weitere] } }),
     ...(belege === undefined ? {} : { belege: [...belege.values()] }),
   };
 }
@@ -108,7 +109,7 @@ export function ausPlain(plain: PlainReportDaten): ReportDaten {
 }
 
 function ausPlainAbwesenheit(plain: PlainAbwesenheit): Abwesenheit {
-  return { abfahrt: new Map(plain.abfahrt), rueckkehr: new Map(plain.rueckkehr), naechte: new Map(plain.naechte) };
+  return { abfahrt: new Map(plain.abfahrt), rueckkehr: new Map(plain.rueckkehr), naechte: new Map(plain.naechte), weitere: new Map(plain.weitere) };
 }
 
 /**

@@ -125,7 +125,20 @@ describe('what the traveller added', () => {
   it('pays a one-day trip of 6 hours nothing and says why', async () => {
     const tage = [tag(2, 0)];
     const text = await zeilen(beispiel({ tage, abwesenheit: leseAbwesenheit('{"abfahrt":{"2026-03-02":"09:00"},"rueckkehr":{"2026-03-02":"15:00"}}') }));
-    expect(text).toEqual(expect.arrayContaining(['02.03.26 Deutschland (unter 8 Std.) 0.00 € - 0.00 €', 'VMA-Summe: 0.00 €']));
+    expect(text).toEqual(expect.arrayContaining(['02.03.26 Deutschland (bis 8 Std.) 0.00 € - 0.00 €', 'VMA-Summe: 0.00 €']));
+  });
+
+  it('adds the hours of a second absence of a one-day trip, prints it and pays the day', async () => {
+    const tage = [tag(2, 0)];
+    const abwesenheit = leseAbwesenheit('{"abfahrt":{"2026-03-02":"09:00"},"rueckkehr":{"2026-03-02":"13:00"},"weitere":{"2026-03-02":[["14:00","19:00"]]}}');
+    const text = await zeilen(beispiel({ tage, abwesenheit }));
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'Abfahrt 02.03.26 09:00 | Rückkehr 02.03.26 13:00 | Weitere Abwesenheit 02.03.26 14:00–19:00',
+        '02.03.26 Deutschland (über 8 Std.) 14.00 € - 14.00 €',
+        'VMA-Summe: 14.00 €',
+      ]),
+    );
   });
 
   it.each([

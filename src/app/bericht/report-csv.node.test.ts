@@ -95,7 +95,7 @@ describe('reportCsv', () => {
       fahrzeug: 'motorrad',
     };
     const zeilen = liesCsv(reportCsv(reportInhalt(reise, MUSTER_PROFIL, defaultVmaTabelle2026)));
-    expect(zeilen[1]).toEqual(['02.03.2026', 'Köln', 'Leipzig - Köln', '200', '40,00', 'Deutschland', 'unter 8 Std.', '0,00', '-', '0,00', '0,00']);
+    expect(zeilen[1]).toEqual(['02.03.2026', 'Köln', 'Leipzig - Köln', '200', '40,00', 'Deutschland', 'bis 8 Std.', '0,00', '-', '0,00', '0,00']);
     expect(zeilen.slice(-4)).toEqual([['KM-Summe', '40,00'], ['VMA-Summe', '0,00'], ['Beleg-Summe', '89,90'], ['Gesamt', '129,90']]);
   });
 });

@@ -119,8 +119,8 @@ export function berichtsRechnung(daten: ReportInhalt): { rechner: ErstattungsRec
 /**
  * "Abfahrt 02.03.26 07:30 | Rückkehr 04.03.26 18:00": the times that count, in date order — a
  * departure on a day that starts at home, a return on a day that ends there (the first and the
- * last day, and the days next to a night at home). A time left from an earlier choice of nights
- * or period is not printed, as the calculation does not use it.
+ * last day, and the days next to a night at home), and the further absences of a day. A time
+ * left from an earlier choice of nights or period is not printed, as the calculation does not use it.
  */
 export function zeitenText(tage: readonly TagesDaten[], abwesenheit: Abwesenheit | undefined): string | undefined {
   if (abwesenheit === undefined) return undefined;
@@ -132,6 +132,7 @@ export function zeitenText(tage: readonly TagesDaten[], abwesenheit: Abwesenheit
     const rueckkehr = i === tage.length - 1 || nachtDaheim(i) ? abwesenheit.rueckkehr.get(key) : undefined;
     if (abfahrt !== undefined) teile.push(`Abfahrt ${datumKurz(tag.datum)} ${abfahrt}`);
     if (rueckkehr !== undefined) teile.push(`Rückkehr ${datumKurz(tag.datum)} ${rueckkehr}`);
+    for (const [von, bis] of abwesenheit.weitere.get(key) ?? []) teile.push(`Weitere Abwesenheit ${datumKurz(tag.datum)} ${von}–${bis}`);
   });
   return teile.length === 0 ? undefined : teile.join(' | ');
 }

@@ -348,29 +348,55 @@ describe('ReiseStore intents', () => {
     expect(store.log).toEqual(EIN_SPEICHERN);
   });
 
-  it.each<[string, (reise: ReiseStore) => unknown, StationZeile[]]>([
+  const MUSTER_WERTE_BONN = { ort: 'Bonn', vmaKey: 'Deutschland', von: maerz(10), bis: maerz(11) };
+  const MUSTER_TAGE: TagZeile[] = [MUSTER.tag10, MUSTER.tag11, MUSTER.tag12, MUSTER.tag13];
+
+  it.each<[string, (reise: ReiseStore) => unknown, StationZeile[], TagZeile[]]>([
     [
       'fuegeStationHinzu appends a station with no meals and has stored it when it resolves',
       (r) => r.fuegeStationHinzu({ ort: 'Aachen', vmaKey: 'Deutschland', von: maerz(13), bis: maerz(13) }),
       [MUSTER.bonn, MUSTER.luettich, ['Aachen', 'Deutschland', '2026-03-13', '2026-03-13', '']],
+      MUSTER_TAGE,
     ],
     [
       'ersetzeStation writes place, rate key and dates and keeps the meals',
       (r) => r.ersetzeStation(r.stationen()[1], { ort: 'Brüssel', vmaKey: 'Frankreich (Paris)', von: maerz(12), bis: maerz(12) }),
       [MUSTER.bonn, ['Brüssel', 'Frankreich (Paris)', '2026-03-12', '2026-03-12', 'A']],
+      MUSTER_TAGE,
     ],
-    ['loescheStation removes the station at the index', (r) => r.loescheStation(0), [MUSTER.luettich]],
-    ['setzeStationsMahlzeit adds lunch', (r) => r.setzeStationsMahlzeit(0, 'alleMittag', true), [['Bonn', 'Deutschland', '2026-03-10', '2026-03-11', 'FM'], MUSTER.luettich]],
-    ['setzeStationsMahlzeit takes dinner away', (r) => r.setzeStationsMahlzeit(1, 'alleAbend', false), [MUSTER.bonn, ['Lüttich', 'Belgien', '2026-03-12', '2026-03-13', '']]],
-  ])('%s', async (_name, aktion, erwartet) => {
+    [
+      'ersetzeStation with changed default meals sets the changed ones on the station\'s days',
+      (r) =>
+        r.ersetzeStation(r.stationen()[0], {
+          ...MUSTER_WERTE_BONN,
+          mahlzeiten: { alleFruehstueck: false, alleMittag: true, alleAbend: false },
+        }),
+      [['Bonn', 'Deutschland', '2026-03-10', '2026-03-11', 'M'], MUSTER.luettich],
+      [['2026-03-10', 'M', 30, 'Bonn', 'Deutschland', ''], ['2026-03-11', 'M', 0, 'Bonn', 'Deutschland', 'Bonn - Siegburg'], MUSTER.tag12, MUSTER.tag13],
+    ],
+    ['loescheStation removes the station at the index', (r) => r.loescheStation(0), [MUSTER.luettich], MUSTER_TAGE],
+    [
+      'setzeStationsMahlzeit adds lunch, on the station\'s days too',
+      (r) => r.setzeStationsMahlzeit(0, 'alleMittag', true),
+      [['Bonn', 'Deutschland', '2026-03-10', '2026-03-11', 'FM'], MUSTER.luettich],
+      [['2026-03-10', 'FM', 30, 'Bonn', 'Deutschland', ''], ['2026-03-11', 'FM', 0, 'Bonn', 'Deutschland', 'Bonn - Siegburg'], MUSTER.tag12, MUSTER.tag13],
+    ],
+    [
+      'setzeStationsMahlzeit takes dinner away, from the station\'s days too',
+      (r) => r.setzeStationsMahlzeit(1, 'alleAbend', false),
+      [MUSTER.bonn, ['Lüttich', 'Belgien', '2026-03-12', '2026-03-13', '']],
+      [MUSTER.tag10, MUSTER.tag11, ['2026-03-12', '', 0, 'Lüttich', 'Belgien', ''], ['2026-03-13', '', 140, 'Lüttich', 'Belgien', '']],
+    ],
+  ])('%s', async (_name, aktion, erwartet, erwarteteTage) => {
     const { reise, store } = await reiseUmgebung(MUSTER_REISE);
     const vorher = new Map(store.values);
     const liste = reise.stationen();
     await fuehreAus(store, () => aktion(reise));
     expect(reise.stationen()).not.toBe(liste);
     expect(stationZeilen(reise.stationen())).toEqual(erwartet);
-    expect(store.values).toEqual(gespeichert(vorher, { stationen: stationenText(erwartet) }));
-    expect(tagZeilen(reise.tage()), 'the days wait for the next generation').toEqual([MUSTER.tag10, MUSTER.tag11, MUSTER.tag12, MUSTER.tag13]);
+    expect(tagZeilen(reise.tage())).toEqual(erwarteteTage);
+    const tage: Record<string, string> = erwarteteTage === MUSTER_TAGE ? {} : { tage: tageText(erwarteteTage) };
+    expect(store.values).toEqual(gespeichert(vorher, { stationen: stationenText(erwartet), ...tage }));
     await naechsterFrame();
     expect(store.log).toEqual(EIN_SPEICHERN);
   });

@@ -9,13 +9,13 @@ import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten, TagesFelder } from '../reise/tages-daten';
 import { fehlendesJahr, fehlendesJahrText, VmaTabellen } from '../reise/vma-tabellen';
 import { leseKilometer } from '../reise/zahl-text';
-import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, ZeitFehler } from '../reise/abwesenheit';
+import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, nachBeginn, SpannenFehler, Zeitspanne, ZeitFehler } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
-import { dreiMonateHinweis, TagArt, tagRegeln } from '../reise/tag-regeln';
-import { autoRoute, generiereTage } from '../reise/tage-generierung';
+import { dreiMonateHinweis, ohneReise, TagArt, tagRegeln } from '../reise/tag-regeln';
+import { autoRoute, generiereTage, tageMitStandardMahlzeiten } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
 import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
 import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
@@ -25,7 +25,7 @@ import { ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { Profil, StorageService } from '../reise/storage-service';
 import { VmaService } from '../vma/vma-service';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
-import { ZEIT_RUECKKEHR_VOR_ABFAHRT } from '../ui/eingabe-hinweise';
+import { SPANNE_ENDE_VOR_BEGINN, SPANNE_UEBERSCHNEIDUNG, ZEIT_RUECKKEHR_VOR_ABFAHRT } from '../ui/eingabe-hinweise';
 import { Herkunft } from './herkunft';
 
 /** How the message names the entries of each list that could not be read. */
@@ -43,9 +43,17 @@ function unlesbarText(key: ListenKey, anzahl: number | undefined): string {
     : `${anzahl} ${mehrere} konnten nicht gelesen werden und wurden beiseitegelegt.`;
 }
 
+const ZEITEN_GRUND = {
+  unlesbar: '',
+  'keine-uhrzeit': ' Eine gespeicherte Zeit ist keine Uhrzeit.',
+  'rueckkehr-vor-abfahrt': ` ${ZEIT_RUECKKEHR_VOR_ABFAHRT}`,
+  'ende-vor-beginn': ` ${SPANNE_ENDE_VOR_BEGINN}`,
+  ueberschneidung: ` ${SPANNE_UEBERSCHNEIDUNG}`,
+} satisfies Record<ZeitFehler | SpannenFehler | 'unlesbar', string>;
+
 /** What the restore says of stored absence times it could not all take, with the first reason. */
-function zeitenUnlesbarText(fehler: ZeitFehler | 'unlesbar'): string {
-  const grund = fehler === 'unlesbar' ? '' : ` ${fehler === 'keine-uhrzeit' ? 'Eine gespeicherte Zeit ist keine Uhrzeit.' : ZEIT_RUECKKEHR_VOR_ABFAHRT}`;
+function zeitenUnlesbarText(fehler: ZeitFehler | SpannenFehler | 'unlesbar'): string {
+  const grund = ZEITEN_GRUND[fehler];
   return `Die gespeicherten Abfahrts- und Rückkehrzeiten konnten nicht vollständig gelesen werden und wurden beiseitegelegt.${grund}`;
 }
 
@@ -60,6 +68,8 @@ export interface StationWerte {
   readonly vmaKey: string;
   readonly von: Date;
   readonly bis: Date;
+  /** The default meals; a new station has none and an edited one keeps its own where absent. */
+  readonly mahlzeiten?: Pick<ReiseStation, StationsMahlzeit>;
 }
 
 /** How the law counts a day and what it pays; no amount when the table lacks the day's rate. */
@@ -139,8 +149,9 @@ export class ReiseStore {
     const fruehere = this.fruehereStationen();
     const hinweise = new Map<ReiseStation, string>();
     if (fruehere.length === 0) return hinweise;
+    const ohne = ohneReise(this.tageFuerPauschalen(), this.regeln());
     for (const station of this._stationen()) {
-      const hinweis = dreiMonateHinweis(station, this._stationen(), fruehere);
+      const hinweis = dreiMonateHinweis(station, this._stationen(), fruehere, ohne);
       if (hinweis !== undefined) hinweise.set(station, hinweis);
     }
     return hinweise;
@@ -299,6 +310,11 @@ export class ReiseStore {
     this.aendereAbwesenheit((a) => setzeOderLoesche(a.rueckkehr, datumsSchluessel(datum), zeit === '' ? undefined : zeit));
   }
 
+  /** The further absences of a day, replacing those it had; none takes them all back. */
+  setzeWeitere(datum: Date, spannen: readonly Zeitspanne[]): void {
+    this.aendereAbwesenheit((a) => setzeOderLoesche(a.weitere, datumsSchluessel(datum), spannen.length === 0 ? undefined : nachBeginn(spannen)));
+  }
+
   /** Where the night after a day was spent; away, the default, is not kept. */
   setzeNacht(datum: Date, nacht: Nacht): void {
     this.aendereAbwesenheit((a) => setzeOderLoesche(a.naechte, datumsSchluessel(datum), nacht === 'auswaerts' ? undefined : nacht));
@@ -315,19 +331,24 @@ export class ReiseStore {
 
   /** Appends a station with no meals and saves; the station is returned at once, so that a failed save can be retried on it. */
   fuegeStationHinzu(werte: StationWerte): { station: ReiseStation; gespeichert: Promise<void> } {
-    const station = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, false, false, false);
+    const m = werte.mahlzeiten;
+    const station = new ReiseStation(werte.ort, werte.vmaKey, werte.von, werte.bis, m?.alleFruehstueck ?? false, m?.alleMittag ?? false, m?.alleAbend ?? false);
     this._stationen.set([...this._stationen(), station]);
     return { station, gespeichert: this.speichern() };
   }
 
   /**
-   * Place, rate key and dates of a station of the list; its meal flags stay. Any copy of the
-   * station, not its index, names it: a save re-sorts the list while a dialog is open. The new
-   * station is returned at once, so that a failed save can be retried on it.
+   * Place, rate key, dates and default meals of a station of the list; a changed default meal is
+   * set on the station's days at once. Any copy of the station, not its index, names it: a save
+   * re-sorts the list while a dialog is open. The new station is returned at once, so that a
+   * failed save can be retried on it.
    */
   ersetzeStation(station: ReiseStation, werte: StationWerte): { station: ReiseStation; gespeichert: Promise<void> } {
-    const neu = this.ersetze(this._stationen, station, (alt) => alt.mit(werte)) ?? station;
-    return { station: neu, gespeichert: this.speichern() };
+    const { mahlzeiten, ...felder } = werte;
+    const vorher = this.herkunft.finde(this._stationen(), station) ?? station;
+    const neu = this.ersetze(this._stationen, station, (alt) => alt.mit({ ...felder, ...mahlzeiten }));
+    if (neu !== undefined) this.uebernimmStandardMahlzeiten(neu, vorher);
+    return { station: neu ?? station, gespeichert: this.speichern() };
   }
 
   /** Removes a station; the returned function puts it back in its place. */
@@ -361,10 +382,20 @@ export class ReiseStore {
     );
   }
 
-  /** A station's default meal; its days take it at the next generation. */
+  /** A station's default meal, set on its days at once; days it newly covers take it at the next generation. */
   setzeStationsMahlzeit(index: number, feld: StationsMahlzeit, wert: boolean): void {
-    this.ersetzeAn(this._stationen, index, (station) => station.mit({ [feld]: wert }));
+    const vorher = this._stationen()[index];
+    const neu = this.ersetzeAn(this._stationen, index, (station) => station.mit({ [feld]: wert }));
+    if (vorher !== undefined && neu !== undefined) this.uebernimmStandardMahlzeiten(neu, vorher);
     this.speichernImHintergrund();
+  }
+
+  /** The days the station supplies take the default meals that differ from `vorher`. */
+  private uebernimmStandardMahlzeiten(station: ReiseStation, vorher: ReiseStation): void {
+    const tage = this._tage();
+    const neu = tageMitStandardMahlzeiten(tage, this._stationen(), station, vorher);
+    if (neu.every((tag, i) => tag === tage[i])) return;
+    this._tage.set(neu.map((tag, i) => (tag === tage[i] ? tag : this.herkunft.ersetzt(tage[i], tag))));
   }
 
   /** One day per day of the period from the stations; nothing without a period. */
@@ -552,7 +583,12 @@ export class ReiseStore {
 
   private aendereAbwesenheit(aenderung: (abwesenheit: Abwesenheit) => void): void {
     const bisher = this._abwesenheit() ?? leereAbwesenheit();
-    const neu: Abwesenheit = { abfahrt: new Map(bisher.abfahrt), rueckkehr: new Map(bisher.rueckkehr), naechte: new Map(bisher.naechte) };
+    const neu: Abwesenheit = {
+      abfahrt: new Map(bisher.abfahrt),
+      rueckkehr: new Map(bisher.rueckkehr),
+      naechte: new Map(bisher.naechte),
+      weitere: new Map(bisher.weitere),
+    };
     aenderung(neu);
     this._abwesenheit.set(neu);
     this.speichernImHintergrund();

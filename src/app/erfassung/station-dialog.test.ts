@@ -1,4 +1,5 @@
 import { MatButtonHarness } from '@angular/material/button/testing';
+import { MatCheckboxHarness } from '@angular/material/checkbox/testing';
 import { MatCalendarHarness } from '@angular/material/datepicker/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
@@ -11,7 +12,7 @@ import { SpeicherWerte, station, tage } from '../testing/bausteine';
 import { dialogTest, eingabe } from '../testing/dialog-test';
 import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/reise-muster';
 import { HaltbarerStore, reiseUmgebung, ruhe, vmaService } from '../testing/reise-umgebung';
-import { StationZeile, stationenText, stationZeilen } from '../testing/reise-zeilen';
+import { StationZeile, stationenText, stationZeilen, tagZeilen } from '../testing/reise-zeilen';
 import { StationDialog, StationDialogData } from './station-dialog';
 
 /** Opens the dialog over the stored trip `werte`, as the wizard page opens it with its injector. */
@@ -94,7 +95,18 @@ describe('StationDialog "Neuer Ort"', () => {
     await auswahl.open();
     const angeboten = await texte(auswahl.getOptions());
     expect(angeboten.slice(0, 3), 'table order, not alphabetical').toEqual(['Deutschland', 'Dänemark', 'Finnland']);
-    expect(angeboten).toEqual([...[...defaultVmaTabelle2026.keys()].filter((key) => key !== 'Belgien'), 'Spanien (Ibiza)']);
+    expect(angeboten).toEqual([...[...defaultVmaTabelle2026.keys()].filter((key) => key !== 'Belgien'), 'Spanien (Ibiza)', 'Flugtag (in der Luft)']);
+  });
+
+  it('offers "Flugtag (in der Luft)" beside the countries: Austria\'s rate for the days in the air, and says that a stopover without a night does not count', async () => {
+    const test = await oeffne({});
+    expect(document.querySelector('rk-station-dialog .flugtag-text')).toBeNull();
+    const auswahl = await test.vmaAuswahl();
+    await auswahl.clickOptions({ text: 'Flugtag (in der Luft)' });
+    expect(await auswahl.getValueText()).toBe('Flugtag (in der Luft)');
+    const hilfe = document.querySelector('rk-station-dialog .flugtag-text');
+    expect(hilfe?.textContent?.trim()).toBe('Für die Tage zwischen Abflug und Landung gilt der Satz von Österreich. Eine Zwischenlandung ohne Übernachtung zählt nicht.');
+    expect(await (await auswahl.host()).getAttribute('aria-describedby')).toContain(hilfe?.id ?? '-');
   });
 
   it('offers only the days of the trip period in its picker, none of them chosen', async () => {
@@ -292,6 +304,20 @@ describe('StationDialog "Ort bearbeiten"', () => {
     const erwartet: StationZeile[] = [MUSTER.bonn, ['Brüssel', 'Frankreich (Paris)', '2026-03-12', '2026-03-13', 'A']];
     expect(stationZeilen(test.reise.stationen())).toEqual(erwartet);
     expect(test.store.values.get('stationen')).toBe(stationenText(erwartet));
+  });
+
+  it('offers the default meals "for all days" of the place; a changed one goes to the station and its days, a day\'s own tick of the others stays', async () => {
+    const test = await oeffne({ index: 0 });
+    const fruehstueck = await test.loader.getHarness(MatCheckboxHarness.with({ label: 'Frühstück' }));
+    expect(await fruehstueck.isChecked()).toBe(true);
+    expect(document.querySelector('rk-station-dialog .mahlzeiten-text')?.textContent?.trim()).toBe('Gilt für alle Tage in Bonn');
+    test.reise.setzeMahlzeit(1, 'abendessen', true);
+    await fruehstueck.uncheck();
+    await (await test.loader.getHarness(MatCheckboxHarness.with({ label: 'Mittagessen' }))).check();
+    await test.druecke('Speichern');
+    await expect(test.ergebnis).resolves.toBe(true);
+    expect(stationZeilen(test.reise.stationen())).toEqual([['Bonn', 'Deutschland', '2026-03-10', '2026-03-11', 'M'], MUSTER.luettich]);
+    expect(tagZeilen(test.reise.tage()).map((zeile) => zeile[1])).toEqual(['M', 'MA', 'A', 'A']);
   });
 
   it('"Speichern" changes the station it was opened for, also when a save has re-sorted the list meanwhile', async () => {

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
+import { MatCheckbox } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { ReiseStation } from '../reise/reise-station';
-import { DEFAULT_VMA_KEY } from '../reise/vma-satz';
+import { DEFAULT_VMA_KEY, FLUGTAG_KEY } from '../reise/vma-satz';
 import { verlustText } from '../reise/verluste';
 import { bereichImZeitraum, Zeitraum } from '../reise/zeitraum';
 import { VmaService } from '../vma/vma-service';
@@ -16,17 +17,19 @@ import { naechsteHinweisId } from '../ui/eingabe-hinweise';
 import { dialogNichtGespeichert } from '../ui/speicher-meldung';
 import { ZeitraumPicker } from '../ui/zeitraum-picker';
 import { bereichKurz, KEIN_ZEITRAUM } from './dialog-datum';
-import { ReiseStore, StationWerte } from './reise-store';
+import { ReiseStore, StationsMahlzeit, StationWerte } from './reise-store';
 
 export interface StationDialogData {
   /** The index of the station being edited; none for "Neuer Ort". */
   readonly index?: number;
 }
 
-/** "Neuer Ort" and "Ort bearbeiten": place, rate key and dates of one station. */
+type Mahlzeiten = Pick<ReiseStation, StationsMahlzeit>;
+
+/** "Neuer Ort" and "Ort bearbeiten": place, rate key and dates of one station, and the default meals of one being edited. */
 @Component({
   selector: 'rk-station-dialog',
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatFormField, MatLabel, MatInput, MatSelect, MatOption, ZeitraumPicker],
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatFormField, MatLabel, MatInput, MatSelect, MatOption, MatCheckbox, ZeitraumPicker],
   templateUrl: './station-dialog.html',
   styleUrl: './station-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,8 +46,12 @@ export class StationDialog {
   /** The rate keys in table order, as the dialog opened. */
   protected readonly vmaKeys = [...inject(VmaService).vmaTabelle.keys()];
   protected readonly neu = this.station === undefined;
+  /** The days in the air of a flight over more than two calendar days: paid at Austria's rate. */
+  protected readonly flugtagKey = FLUGTAG_KEY;
+  protected readonly flugtagTextId = naechsteHinweisId();
   protected readonly ort = signal(this.station?.ort ?? '');
   protected readonly vmaKey = signal(this.station?.vmaKey ?? DEFAULT_VMA_KEY);
+  protected readonly flugtag = computed(() => this.vmaKey() === FLUGTAG_KEY);
   /** The working range; an edited station's dates are clamped to the period at opening. */
   protected readonly bereich = signal<Zeitraum | undefined>(
     this.station === undefined ? undefined : bereichImZeitraum({ start: this.station.von, end: this.station.bis }, this.zeitraum),
@@ -54,6 +61,19 @@ export class StationDialog {
     return bereich === undefined ? undefined : bereichKurz(bereich);
   });
   protected readonly datumTextId = naechsteHinweisId();
+  protected readonly mahlzeiten = signal<Mahlzeiten>({
+    alleFruehstueck: this.station?.alleFruehstueck ?? false,
+    alleMittag: this.station?.alleMittag ?? false,
+    alleAbend: this.station?.alleAbend ?? false,
+  });
+  protected readonly mahlzeitFelder: readonly { feld: StationsMahlzeit; name: string }[] = [
+    { feld: 'alleFruehstueck', name: 'Frühstück' },
+    { feld: 'alleMittag', name: 'Mittagessen' },
+    { feld: 'alleAbend', name: 'Abendessen' },
+  ];
+  /** A changed default is set on the days of the place, also on those ticked or unticked by hand. */
+  protected readonly mahlzeitenText = computed(() => (this.ort() === '' ? 'Gilt für alle Tage dieses Ortes' : `Gilt für alle Tage in ${this.ort()}`));
+  protected readonly mahlzeitenTextId = naechsteHinweisId();
   /** Why a button could not act: no period for the picker, or no place or range to add. */
   protected readonly hinweis = signal('');
   /** Shown when the save failed; the dialog then stays open with its values. */
@@ -65,6 +85,10 @@ export class StationDialog {
   protected ortGetippt(ort: string): void {
     this.ort.set(ort);
     this.hinweis.set('');
+  }
+
+  protected mahlzeitGewaehlt(feld: StationsMahlzeit, wert: boolean): void {
+    this.mahlzeiten.update((bisher) => ({ ...bisher, [feld]: wert }));
   }
 
   protected async datumWaehlen(): Promise<void> {
@@ -88,7 +112,13 @@ export class StationDialog {
     }
     if (this.bestaetigt) return;
     this.bestaetigt = true;
-    const werte = { ort: this.ort(), vmaKey: this.vmaKey(), von: bereich.start, bis: bereich.end };
+    const werte: StationWerte = {
+      ort: this.ort(),
+      vmaKey: this.vmaKey(),
+      von: bereich.start,
+      bis: bereich.end,
+      ...(this.neu ? {} : { mahlzeiten: this.mahlzeiten() }),
+    };
     try {
       if (!(await this.verlusteBestaetigt(werte))) return;
       const { station, gespeichert } = this.ziel === undefined ? this.reise.fuegeStationHinzu(werte) : this.reise.ersetzeStation(this.ziel, werte);

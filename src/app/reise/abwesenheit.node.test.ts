@@ -10,9 +10,12 @@ import {
   NAECHTE,
   pruefeAbwesenheit,
   schreibeAbwesenheit,
+  SpannenFehler,
+  spannenFehler,
   uhrzeitMinuten,
   ZeitFehler,
   zeitFehler,
+  Zeitspanne,
 } from './abwesenheit';
 
 function inhalt(abwesenheit: Abwesenheit): [string, [string, string][]][] {
@@ -233,5 +236,55 @@ describe('schreibeAbwesenheit', () => {
       '{"abfahrt":{"2025-12-31":"23:59","2026-01-01":"00:00"},"rueckkehr":{"2026-01-02":"04:30"},' +
       '"naechte":{"2025-12-31":"unterwegs","2026-01-01":"zuhause"}}';
     expect(schreibeAbwesenheit(leseAbwesenheit(text))).toBe(text);
+  });
+});
+
+describe('further absences of a day', () => {
+  it.each<[string, Zeitspanne[], string | undefined, string | undefined, SpannenFehler | undefined]>([
+    ['two absences one after the other', [['09:00', '11:00'], ['11:00', '13:30']], undefined, undefined, undefined],
+    ['one after the return of the day', [['18:00', '22:00']], '07:00', '17:00', undefined],
+    ['one before the departure of the day', [['06:00', '08:00']], '09:00', undefined, undefined],
+    ['one that ends before it starts', [['14:00', '13:00']], undefined, undefined, 'ende-vor-beginn'],
+    ['one that ends as it starts', [['14:00', '14:00']], undefined, undefined, 'ende-vor-beginn'],
+    ['one that would run past midnight', [['22:00', '01:00']], undefined, undefined, 'ende-vor-beginn'],
+    ['two that share an hour', [['09:00', '12:00'], ['11:00', '13:00']], undefined, undefined, 'ueberschneidung'],
+    ['one inside another', [['09:00', '17:00'], ['10:00', '11:00']], undefined, undefined, 'ueberschneidung'],
+    ['one inside the main absence', [['12:00', '13:00']], '08:00', '17:00', 'ueberschneidung'],
+    ['one after a departure without return, which lasts to midnight', [['20:00', '21:00']], '09:00', undefined, 'ueberschneidung'],
+    ['a time that is none', [['9:00', '11:00']], undefined, undefined, 'keine-uhrzeit'],
+  ])('%s: %s', (_name, spannen, abfahrt, rueckkehr, fehler) => {
+    expect(spannenFehler(spannen, abfahrt, rueckkehr)).toBe(fehler);
+  });
+
+  it('are written by date and start, after the other members, and read back', () => {
+    const abwesenheit = leereAbwesenheit();
+    abwesenheit.naechte.set('2026-03-02', 'zuhause');
+    abwesenheit.weitere.set('2026-03-04', [['14:00', '18:00'], ['08:00', '09:30']]);
+    abwesenheit.weitere.set('2026-03-03', [['10:00', '12:00']]);
+    const text = '{"naechte":{"2026-03-02":"zuhause"},"weitere":{"2026-03-03":[["10:00","12:00"]],"2026-03-04":[["08:00","09:30"],["14:00","18:00"]]}}';
+    expect(schreibeAbwesenheit(abwesenheit)).toBe(text);
+    expect(schreibeAbwesenheit(leseAbwesenheit(text))).toBe(text);
+  });
+
+  it('alone switch the law\'s counting on, and are left out where a day has none', () => {
+    const abwesenheit = leereAbwesenheit();
+    abwesenheit.weitere.set('2026-03-04', []);
+    expect(hatAngaben(abwesenheit)).toBe(false);
+    expect(schreibeAbwesenheit(abwesenheit)).toBeUndefined();
+    abwesenheit.weitere.set('2026-03-05', [['08:00', '09:00']]);
+    expect(hatAngaben(abwesenheit)).toBe(true);
+    expect(schreibeAbwesenheit(abwesenheit)).toBe('{"weitere":{"2026-03-05":[["08:00","09:00"]]}}');
+  });
+
+  it.each<[string, string, [string, Zeitspanne[]][], SpannenFehler | ZeitFehler | 'unlesbar']>([
+    ['a day whose absences overlap', '{"weitere":{"2026-03-03":[["09:00","12:00"],["11:00","13:00"]],"2026-03-04":[["09:00","10:00"]]}}', [['2026-03-04', [['09:00', '10:00']]]], 'ueberschneidung'],
+    ['one that overlaps the day\'s main absence', '{"abfahrt":{"2026-03-03":"08:00"},"rueckkehr":{"2026-03-03":"17:00"},"weitere":{"2026-03-03":[["16:00","18:00"]]}}', [], 'ueberschneidung'],
+    ['one that ends before it starts', '{"weitere":{"2026-03-03":[["13:00","12:00"]]}}', [], 'ende-vor-beginn'],
+    ['a span that is no pair of times', '{"weitere":{"2026-03-03":[["09:00"]],"2026-03-04":"09:00-10:00","2026-03-05":[]}}', [], 'keine-uhrzeit'],
+    ['a member that is no object', '{"weitere":[["09:00","10:00"]]}', [], 'unlesbar'],
+  ])('passes over %s and hands the text back with why', (_name, text, erwartet, fehler) => {
+    const gelesen = pruefeAbwesenheit(text);
+    expect([...gelesen.abwesenheit.weitere]).toEqual(erwartet);
+    expect(gelesen.unlesbar).toEqual({ text, fehler });
   });
 });

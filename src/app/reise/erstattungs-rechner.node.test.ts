@@ -88,6 +88,17 @@ describe('tagesVma', () => {
     expect(rechner.satzFuer(tag(0, '', 'Atlantis'))).toEqual(new VmaSatz(28, 14));
   });
 
+  it.each<[string, string, number, string]>([
+    ['a flight day, the days in the air: Austria\'s rate (50/34)', 'Flugtag (Satz Österreich)', 50, 'Flugtag (Satz Österreich)'],
+    ['a country the table lacks: Luxembourg\'s rate (56/38)', 'Seychellen (Satz Luxemburg)', 56, 'Seychellen (Satz Luxemburg)'],
+    ['a key that names a rate the table lacks: "Deutschland"', 'Atlantis (Satz Atlantis)', 28, 'Atlantis (Satz Atlantis)'],
+    ['a key of the table that looks like a reference: its own rate', 'Frankreich (Paris)', 58, 'Frankreich (Paris)'],
+  ])('pays %s and prints the day\'s own key', (_name, vmaKey, voll, satz) => {
+    const tabelle = new Map([...defaultVmaTabelle2026, ['Frankreich (Paris)', new VmaSatz(58, 39)]]);
+    const rechner = new ErstattungsRechner([tag(0, '', vmaKey, 2), tag(0, '', vmaKey, 3), tag(0, '', vmaKey, 4)], [], tabelle);
+    expect([rechner.tagesVma(1).basis, rechner.tagesVma(1).satz]).toEqual([voll, satz]);
+  });
+
   it('fails with its own error when neither the key nor "Deutschland" is in the table', () => {
     const tabelle = new Map(defaultVmaTabelle2026);
     tabelle.delete('Deutschland');

@@ -1,7 +1,7 @@
 import { Cent, inCent, inEuro } from './cent';
 import { NebenKost } from './nebenkost';
 import { TagesDaten } from './tages-daten';
-import { DEFAULT_VMA_KEY, VmaSatz, VmaTabelle } from './vma-satz';
+import { DEFAULT_VMA_KEY, satzKeyIn, VmaSatz, VmaTabelle } from './vma-satz';
 import { DatierteVmaTabelle, tabelleInListe, tabellenListe, VmaTabellen } from './vma-tabellen';
 import { TagRegel } from './tag-regeln';
 
@@ -132,7 +132,7 @@ export class ErstattungsRechner {
   private satzFuerKey(vmaKey: string, datum: Date): VmaSatz {
     const tabelle = tabelleInListe(this.tabellen, datum).tabelle;
     if (vmaKey === this.letzterKey && tabelle === this.letzteTabelle && this.letzterSatz !== undefined) return this.letzterSatz;
-    const satz = tabelle.get(vmaKey) ?? tabelle.get(DEFAULT_VMA_KEY);
+    const satz = tabelle.get(satzKeyIn(tabelle, vmaKey) ?? DEFAULT_VMA_KEY);
     if (satz === undefined) throw new FehlenderVmaSatzFehler(vmaKey);
     this.letzterKey = vmaKey;
     this.letzteTabelle = tabelle;

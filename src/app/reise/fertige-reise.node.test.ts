@@ -3,6 +3,7 @@ import { VmaSatz, VmaTabelle } from './vma-satz';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { berichtsRechnung, reportInhalt } from '../bericht/report-inhalt';
 import { StorageService } from './storage-service';
+import { leereAbwesenheit } from './abwesenheit';
 import { station, tag } from '../testing/bausteine';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
@@ -71,7 +72,7 @@ describe('finishing a trip', () => {
       ...archivReise(),
       stationen: [station({ ort: 'Lüttich', vmaKey: 'Belgien', von: maerz(12), bis: maerz(12) })],
       tage: [tag({ datum: maerz(12), vmaKey: 'Belgien' }), tag({ datum: maerz(13), vmaKey: 'Deutschland' })],
-      abwesenheit: { abfahrt: new Map([['2026-03-12', '07:00']]), rueckkehr: new Map(), naechte: new Map() },
+      abwesenheit: { ...leereAbwesenheit(), abfahrt: new Map([['2026-03-12', '07:00']]) },
     };
     expect([...fertig(reise).vmaSaetze.keys()]).toEqual(['Belgien']);
   });

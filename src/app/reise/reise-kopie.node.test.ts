@@ -5,6 +5,7 @@ import { archivReise } from '../testing/fertige-reise-muster';
 import { reiseTexte } from './fertige-reise';
 import { Reise } from './reise';
 import { istLeer, kopiereReise } from './reise-kopie';
+import { Abwesenheit, leereAbwesenheit } from './abwesenheit';
 
 function tagText(datum: Date): string {
   return formatDateTime(datum).slice(0, 10);
@@ -38,11 +39,10 @@ describe('kopiereReise', () => {
     expect(kopie.stationen.map((s) => [tagText(s.von), tagText(s.bis)])).toEqual([[tage[0], bis]]);
   });
 
-  it('keeps texts, stations, meals, kilometres, typed routes, vehicle and plate; drops costs and times', () => {
+  it('keeps texts, stations, meals, kilometres, typed routes, vehicle and plate; drops costs', () => {
     const kopie = kopiereReise(archivReise(), new Date(2026, 4, 4));
     expect(kopie).toMatchObject({ projekt: 'Messe Lüttich', startpunkt: 'Köln', endpunkt: 'Trier', andererEndpunkt: true, fahrzeug: 'motorrad', kennzeichen: 'K-AB 123' });
     expect(kopie.nebenkosten).toEqual([]);
-    expect(kopie.abwesenheit).toBeUndefined();
     expect(kopie.stationen.map((s) => [s.ort, s.vmaKey, tagText(s.von), tagText(s.bis), s.alleFruehstueck, s.alleAbend])).toEqual([
       ['Lüttich', 'Belgien', '2026-05-06', '2026-05-07', false, true],
       ['Bonn', 'Deutschland', '2026-05-04', '2026-05-05', true, false],
@@ -70,7 +70,27 @@ describe('kopiereReise', () => {
     expect(kopie.zeitraum && [tagText(kopie.zeitraum.start), tagText(kopie.zeitraum.end)]).toEqual(['2025-06-01', '2025-06-04']);
     expect(kopie.tage.map((t) => tagText(t.datum))).toEqual(['2025-06-01', '2025-06-02', '2025-06-03', '2025-06-04']);
   });
+
+  it.each([
+    { name: 'later in the year', erster: new Date(2026, 4, 4), abfahrt: '2026-05-04', nacht: '2026-05-05', rueckkehr: '2026-05-07' },
+    { name: 'across a year end', erster: new Date(2026, 11, 30), abfahrt: '2026-12-30', nacht: '2026-12-31', rueckkehr: '2027-01-02' },
+    { name: 'across the change to summer time', erster: new Date(2026, 2, 27), abfahrt: '2026-03-27', nacht: '2026-03-28', rueckkehr: '2026-03-30' },
+  ])('moves the times and nights $name with the dates, each to its day', ({ erster, abfahrt, nacht, rueckkehr }) => {
+    const reise = archivReise();
+    const kopie = kopiereReise({ ...reise, abwesenheit: { ...(reise.abwesenheit ?? leereAbwesenheit()), naechte: new Map([['2026-03-11', 'zuhause' as const]]) } }, erster);
+    expect(kopie.abwesenheit && inhalt(kopie.abwesenheit)).toEqual([[[abfahrt, '07:30']], [[rueckkehr, '18:00']], [[nacht, 'zuhause']]]);
+    expect(kopie.tage.map((t) => tagText(t.datum))[0]).toBe(abfahrt);
+  });
+
+  it('a trip without times gets none', () => {
+    expect('abwesenheit' in kopiereReise(winterReise(), new Date(2026, 0, 5))).toBe(false);
+  });
 });
+
+/** The entries of each member, in order. */
+function inhalt(abwesenheit: Abwesenheit): [string, string][][] {
+  return [[...abwesenheit.abfahrt], [...abwesenheit.rueckkehr], [...abwesenheit.naechte]];
+}
 
 describe('istLeer', () => {
   const leer: Reise = { projekt: '', startpunkt: '', endpunkt: '', andererEndpunkt: false, stationen: [], tage: [], nebenkosten: [] };

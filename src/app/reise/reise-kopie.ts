@@ -1,4 +1,5 @@
-import { calendarDaysInclusive } from './date-text';
+import { addCalendarDays, calendarDaysInclusive, parseDateTime } from './date-text';
+import { Abwesenheit, datumsSchluessel } from './abwesenheit';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { Reise } from './reise';
@@ -17,12 +18,26 @@ function verschiebe(datum: Date, tage: number): Date {
   );
 }
 
+/** The entries under the date `tage` calendar days later; the keys are valid dates, as reading took them. */
+function verschobeneEintraege<T>(eintraege: ReadonlyMap<string, T>, tage: number): Map<string, T> {
+  return new Map([...eintraege].map(([key, wert]) => [datumsSchluessel(addCalendarDays(parseDateTime(key), tage)), wert]));
+}
+
+function verschobeneAbwesenheit(abwesenheit: Abwesenheit, tage: number): Abwesenheit {
+  return {
+    abfahrt: verschobeneEintraege(abwesenheit.abfahrt, tage),
+    rueckkehr: verschobeneEintraege(abwesenheit.rueckkehr, tage),
+    naechte: verschobeneEintraege(abwesenheit.naechte, tage),
+    weitere: verschobeneEintraege(abwesenheit.weitere, tage),
+  };
+}
+
 /**
  * A new trip made of a finished one, moved so that it begins on `ersterTag`: the texts, the
- * stations, the days with their meals, kilometres and typed routes, the vehicle and its plate. Every
- * date moves by the same number of calendar days, so the trip keeps its length. Costs and their
- * receipts belong to the trip that was and are not copied, nor are the times of departure and
- * return. The period is chosen for the copy, also where the finished trip had only its days, so
+ * stations, the days with their meals, kilometres and typed routes, the times of departure and
+ * return and the nights, the vehicle and its plate. Every date moves by the same number of
+ * calendar days, so the trip keeps its length and its times stay on their days. Costs and their
+ * receipts belong to the trip that was and are not copied. The period is chosen for the copy, also where the finished trip had only its days, so
  * that the wizard opens on it. The records are new: an edit of the copy leaves the finished trip as it is.
  */
 export function kopiereReise(reise: Reise, ersterTag: Date): Reise {
@@ -42,6 +57,7 @@ export function kopiereReise(reise: Reise, ersterTag: Date): Reise {
       (t) => new TagesDaten(verschiebe(t.datum, tage), t.fruehstueck, t.mittagessen, t.abendessen, t.kilometer, t.aufenthaltsort, t.vmaKey, t.manuelleStrecke),
     ),
     nebenkosten: [],
+    ...(reise.abwesenheit === undefined ? {} : { abwesenheit: verschobeneAbwesenheit(reise.abwesenheit, tage) }),
     ...(reise.fahrzeug === undefined ? {} : { fahrzeug: reise.fahrzeug }),
     ...(reise.kennzeichen === undefined ? {} : { kennzeichen: reise.kennzeichen }),
   };

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { formatDateTime } from './date-text';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { defaultVmaTabelle2026, VmaSatz } from './vma-satz';
 import { betragText, ErstattungsRechner } from './erstattungs-rechner';
 import { waehle, zufall } from '../testing/zufall';
 import { generiereTage } from './tage-generierung';
-import { Abwesenheit, datumsSchluessel, leereAbwesenheit, Nacht } from './abwesenheit';
+import { Abwesenheit, datumsSchluessel, leereAbwesenheit, Nacht, Zeitspanne } from './abwesenheit';
 import { dreiMonateHinweis, TagArt, tagRegeln } from './tag-regeln';
 
 // Europe/Berlin (see vitest.node.config.ts): summer time starts on 29 March 2026 and ends on 25 October.
@@ -19,6 +20,7 @@ interface Angaben {
   readonly abfahrt?: Record<string, string>;
   readonly rueckkehr?: Record<string, string>;
   readonly naechte?: Record<string, Nacht>;
+  readonly weitere?: Record<string, Zeitspanne[]>;
 }
 
 function abw(angaben: Angaben): Abwesenheit {
@@ -26,6 +28,7 @@ function abw(angaben: Angaben): Abwesenheit {
     abfahrt: new Map(Object.entries(angaben.abfahrt ?? {})),
     rueckkehr: new Map(Object.entries(angaben.rueckkehr ?? {})),
     naechte: new Map(Object.entries(angaben.naechte ?? {})),
+    weitere: new Map(Object.entries(angaben.weitere ?? {})),
   };
 }
 
@@ -188,10 +191,32 @@ describe('the day rules', () => {
       ['bis8'],
     ],
     [
-      'days that need hours and have no time count as more than 8 hours',
+      'days that start and end at home without a time count nothing',
       reiseTage('2026-03-02', '2026-03-03'),
       { naechte: { '2026-03-02': 'zuhause' } },
-      ['eintaegigUeber8', 'eintaegigUeber8'],
+      ['zeitenFehlen', 'zeitenFehlen'],
+    ],
+    [
+      'a weekend at home inside a trip, without times, is no travel day',
+      reiseTage('2026-03-05', '2026-03-10'),
+      {
+        abfahrt: { '2026-03-09': '07:00' },
+        rueckkehr: { '2026-03-06': '18:00' },
+        naechte: { '2026-03-06': 'zuhause', '2026-03-07': 'zuhause', '2026-03-08': 'zuhause' },
+      },
+      ['anAbreise', 'anAbreise', 'zeitenFehlen', 'zeitenFehlen', 'anAbreise', 'anAbreise'],
+    ],
+    [
+      'a day at home with the times of a trip is paid as a one-day trip',
+      reiseTage('2026-03-06', '2026-03-08'),
+      { abfahrt: { '2026-03-07': '08:00' }, rueckkehr: { '2026-03-07': '17:30' }, naechte: { '2026-03-06': 'zuhause', '2026-03-07': 'zuhause' } },
+      ['zeitenFehlen', 'eintaegigUeber8', 'zeitenFehlen'],
+    ],
+    [
+      'a one-day trip with only a night entered and no time counts nothing',
+      reiseTage('2026-03-02', '2026-03-02'),
+      { naechte: { '2026-03-02': 'zuhause' } },
+      ['zeitenFehlen'],
     ],
     [
       'a departure at 17:00 without a return leaves at most 7 hours',
@@ -285,7 +310,7 @@ describe('the day rules', () => {
         rueckkehr: { '2026-03-02': '17:00', '2026-03-03': '15:00' },
         naechte: { '2026-03-02': 'zuhause', '2026-03-03': 'zuhause' },
       },
-      ['eintaegigUeber8', 'bis8', 'eintaegigUeber8'],
+      ['eintaegigUeber8', 'bis8', 'zeitenFehlen'],
     ],
     [
       'a night at home between a one-day trip and a trip with overnight stays',
@@ -310,12 +335,14 @@ describe('the day rules', () => {
     ['bis8', 'keine'],
     ['mitternacht', 'reduziert'],
     ['mitternachtOhne', 'keine'],
+    ['zeitenFehlen', 'keine'],
   ])('pays a day of kind %s the basis %s', (art, basis) => {
     const faelle: [TagesDaten[], Angaben][] = [
       [reiseTage('2026-03-02', '2026-03-04'), {}],
       [reiseTage('2026-03-02', '2026-03-02'), { abfahrt: { '2026-03-02': '07:00' }, rueckkehr: { '2026-03-02': '12:00' } }],
       [reiseTage('2026-03-02', '2026-03-02'), { abfahrt: { '2026-03-02': '07:00' }, rueckkehr: { '2026-03-02': '17:00' } }],
       [reiseTage('2026-03-02', '2026-03-03'), { naechte: { '2026-03-02': 'unterwegs' } }],
+      [reiseTage('2026-03-02', '2026-03-03'), { naechte: { '2026-03-02': 'zuhause' } }],
     ];
     const regeln = faelle.flatMap(([tage, angaben]) => tagRegeln(tage, [], abw(angaben)));
     expect(regeln.filter((regel) => regel.art === art).map((regel) => regel.basis)).toContain(basis);
@@ -324,6 +351,61 @@ describe('the day rules', () => {
 
   it('gives an empty trip no days', () => {
     expect(tagRegeln([], [], abw({ abfahrt: { '2026-03-02': '08:00' } }))).toEqual([]);
+  });
+});
+
+describe('several absences on one day', () => {
+  it.each<[string, TagesDaten[], Angaben, TagArt[]]>([
+    [
+      'a one-day trip and another trip on the same day: their hours add up (4 h + 5 h)',
+      reiseTage('2026-03-02', '2026-03-02'),
+      { abfahrt: { '2026-03-02': '07:00' }, rueckkehr: { '2026-03-02': '11:00' }, weitere: { '2026-03-02': [['13:00', '18:00']] } },
+      ['eintaegigUeber8'],
+    ],
+    [
+      'added up to exactly 8 hours: nothing',
+      reiseTage('2026-03-02', '2026-03-02'),
+      { abfahrt: { '2026-03-02': '07:00' }, rueckkehr: { '2026-03-02': '11:00' }, weitere: { '2026-03-02': [['12:00', '14:00'], ['15:00', '17:00']] } },
+      ['bis8'],
+    ],
+    [
+      'a day at home with two absences of its own and no other time (4 h + 4.5 h)',
+      reiseTage('2026-03-02', '2026-03-04'),
+      { naechte: { '2026-03-02': 'zuhause', '2026-03-03': 'zuhause' }, weitere: { '2026-03-03': [['08:00', '12:00'], ['13:00', '17:30']] } },
+      ['zeitenFehlen', 'eintaegigUeber8', 'zeitenFehlen'],
+    ],
+    [
+      'the return day of a trip with an overnight stay and another trip: the higher allowance only',
+      reiseTage('2026-03-02', '2026-03-03'),
+      { rueckkehr: { '2026-03-03': '09:00' }, weitere: { '2026-03-03': [['10:00', '20:00']] } },
+      ['anAbreise', 'anAbreise'],
+    ],
+    [
+      'the second day of a trip over midnight and another trip of 9 hours: the other trip\'s allowance, not added',
+      reiseTage('2026-03-02', '2026-03-03'),
+      { abfahrt: { '2026-03-02': '19:00' }, rueckkehr: { '2026-03-03': '04:30' }, naechte: { '2026-03-02': 'unterwegs' }, weitere: { '2026-03-03': [['09:00', '18:00']] } },
+      ['mitternacht', 'eintaegigUeber8'],
+    ],
+    [
+      'the same with another trip of 5 hours: 4.5 h of the night are not added to it',
+      reiseTage('2026-03-02', '2026-03-03'),
+      { abfahrt: { '2026-03-02': '19:00' }, rueckkehr: { '2026-03-03': '04:30' }, naechte: { '2026-03-02': 'unterwegs' }, weitere: { '2026-03-03': [['09:00', '14:00']] } },
+      ['mitternacht', 'mitternachtOhne'],
+    ],
+    [
+      'an absence on a day away the whole day changes nothing',
+      reiseTage('2026-03-02', '2026-03-04'),
+      { weitere: { '2026-03-03': [['09:00', '18:00']] } },
+      ['anAbreise', '24h', 'anAbreise'],
+    ],
+  ])('%s', (_name, tage, angaben, erwartet) => {
+    expect(arten(tage, angaben)).toEqual(erwartet);
+  });
+
+  it('pays the added hours once, at the reduced rate of the day\'s place (Belgien 55/37)', () => {
+    const stationen = [station('Brüssel', 'Belgien', '2026-03-02', '2026-03-02')];
+    const abwesenheit = abw({ abfahrt: { '2026-03-02': '06:00' }, rueckkehr: { '2026-03-02': '10:00' }, weitere: { '2026-03-02': [['11:00', '16:00']] } });
+    expect(nettoBetraege(reiseTage('2026-03-02', '2026-03-02', stationen), stationen, abwesenheit, defaultVmaTabelle2026)).toEqual([betragText(37)]);
   });
 });
 
@@ -355,8 +437,9 @@ describe('the three-month rule', () => {
       station('Musterstadt', 'Deutschland', '2026-01-05', '2026-02-28'),
       station('Musterstadt', 'Deutschland', '2026-03-29', '2026-06-30'),
     ];
+    // Sunday 29 March is the only day of its week there: the count starts anew on Monday 30 March.
     const am = artAm(reiseTage('2026-01-05', '2026-06-30', stationen), stationen, { abfahrt: { '2026-01-05': '07:00' } });
-    expect(['2026-02-28', '2026-04-05', '2026-06-28', '2026-06-29'].map(am)).toEqual(['24h', '24h', '24h', 'dreiMonate']);
+    expect(['2026-02-28', '2026-04-05', '2026-06-29', '2026-06-30'].map(am)).toEqual(['24h', '24h', '24h', 'dreiMonate']);
   });
 
   it('neither restarts nor extends the count after a shorter break', () => {
@@ -384,15 +467,72 @@ describe('the three-month rule', () => {
   });
 
   it('ends three months from 30 November with the last day of February', () => {
-    const stationen = [station('Musterstadt', 'Deutschland', '2025-11-30', '2026-03-05')];
-    const am = artAm(reiseTage('2025-11-30', '2026-03-05', stationen), stationen, { abfahrt: { '2025-11-30': '07:00' } });
-    expect(['2026-02-28', '2026-03-01'].map(am)).toEqual(['24h', 'dreiMonate']);
+    // Monday 30 November 2026: the count starts on the station's first day.
+    const stationen = [station('Musterstadt', 'Deutschland', '2026-11-30', '2027-03-05')];
+    const am = artAm(reiseTage('2026-11-30', '2027-03-05', stationen), stationen, { abfahrt: { '2026-11-30': '07:00' } });
+    expect(['2027-02-28', '2027-03-01'].map(am)).toEqual(['24h', 'dreiMonate']);
   });
 
   it('leaves days covered by no station alone', () => {
     const stationen = [station('Musterstadt', 'Deutschland', '2026-01-05', '2026-04-30')];
     const am = artAm(reiseTage('2026-01-05', '2026-05-03', stationen), stationen, { abfahrt: { '2026-01-05': '07:00' } });
     expect(['2026-04-30', '2026-05-01', '2026-05-03'].map(am)).toEqual(['dreiMonate', '24h', 'anAbreise']);
+  });
+});
+
+describe('the three-month rule and the three-day week', () => {
+  /** Stations at Musterstadt on the given weekdays (0 Monday … 6 Sunday) of each week from Monday 5 January 2026 on. */
+  function woechentlich(wochen: number, wochentage: (woche: number) => readonly number[]): ReiseStation[] {
+    const stationen: ReiseStation[] = [];
+    for (let woche = 0; woche < wochen; woche++) {
+      for (const tag of wochentage(woche)) {
+        const datumText = formatDateTime(new Date(2026, 0, 5 + woche * 7 + tag)).slice(0, 10);
+        stationen.push(station('Musterstadt', 'Deutschland', datumText, datumText));
+      }
+    }
+    return stationen;
+  }
+
+  function dreiMonateAb(stationen: readonly ReiseStation[], eintraege: Angaben = { abfahrt: { '2026-01-05': '07:00' } }): string | undefined {
+    const tage = reiseTage('2026-01-05', '2026-07-31', stationen);
+    const regeln = tagRegeln(tage, stationen, abw(eintraege));
+    const erster = regeln.findIndex((regel) => regel.art === 'dreiMonate');
+    return erster < 0 ? undefined : formatDateTime(tage[erster].datum).slice(0, 10);
+  }
+
+  it.each<[string, number, (woche: number) => readonly number[], string | undefined]>([
+    ['three days a week from the first week: from the fourth month, on its first day there', 29, () => [1, 2, 3], '2026-04-07'],
+    ['two days a week never start the count', 29, () => [1, 2], undefined],
+    ['one day a week never starts it', 29, () => [3], undefined],
+    ['two days a week for four weeks, then three: the count starts in the first week of three', 29, (woche) => (woche < 4 ? [0, 1] : [0, 1, 2]), '2026-05-04'],
+  ])('%s', (_name, wochen, wochentage, erwartet) => {
+    expect(dreiMonateAb(woechentlich(wochen, wochentage))).toBe(erwartet);
+  });
+
+  it('days at the place without travel do not count towards the three days', () => {
+    // Monday to Wednesday at the place, every night at home; Mondays without times are no travel days.
+    const stationen = woechentlich(29, () => [0, 1, 2]);
+    const naechte: Record<string, Nacht> = {};
+    const abfahrt: Record<string, string> = {};
+    const rueckkehr: Record<string, string> = {};
+    for (const tag of reiseTage('2026-01-05', '2026-07-31')) {
+      const key = datumsSchluessel(tag.datum);
+      naechte[key] = 'zuhause';
+      if (tag.datum.getDay() === 2 || tag.datum.getDay() === 3) [abfahrt[key], rueckkehr[key]] = ['07:00', '17:00'];
+    }
+    expect(dreiMonateAb(stationen, { naechte, abfahrt, rueckkehr })).toBeUndefined();
+    for (const tag of reiseTage('2026-01-05', '2026-07-31')) {
+      if (tag.datum.getDay() === 1) [abfahrt[datumsSchluessel(tag.datum)], rueckkehr[datumsSchluessel(tag.datum)]] = ['07:00', '17:00'];
+    }
+    expect(dreiMonateAb(stationen, { naechte, abfahrt, rueckkehr })).toBe('2026-04-06');
+  });
+
+  it('a finished trip of two days a week does not start the count for this one, nor does the places step say so', () => {
+    const fruehere = woechentlich(8, () => [1, 2]);
+    const einsatz = station('Musterstadt', 'Deutschland', '2026-03-02', '2026-06-30');
+    expect(dreiMonateHinweis(einsatz, [einsatz], fruehere)).toBeUndefined();
+    const dreiTage = woechentlich(8, () => [1, 2, 3]);
+    expect(dreiMonateHinweis(einsatz, [einsatz], dreiTage)).toBe('Seit dem 06.01.26 an diesem Ort tätig: ab dem 06.04.26 keine Verpflegungspauschale');
   });
 });
 

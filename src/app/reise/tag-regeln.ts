@@ -1,4 +1,4 @@
-import { calendarDaysInclusive, datumKurz, tagesNummer } from './date-text';
+import { addCalendarDays, calendarDaysInclusive, datumKurz, tagesNummer } from './date-text';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { DEFAULT_VMA_KEY } from './vma-satz';
@@ -15,9 +15,11 @@ import { Reise } from './reise';
  *   less in all;
  * - `mitternacht`: of a trip over midnight without an overnight stay and more than 8 hours in all,
  *   the day with the most hours; `mitternachtOhne`: its other day;
+ * - `zeitenFehlen`: with the law's counting on, a day that starts and ends at home without any
+ *   time: only its hours could pay it;
  * - `dreiMonate`: from the fourth month at the same place.
  */
-export type TagArt = '24h' | 'anAbreise' | 'eintaegigUeber8' | 'bis8' | 'mitternacht' | 'mitternachtOhne' | 'dreiMonate';
+export type TagArt = '24h' | 'anAbreise' | 'eintaegigUeber8' | 'bis8' | 'mitternacht' | 'mitternachtOhne' | 'zeitenFehlen' | 'dreiMonate';
 
 /** Which of the day's two rates applies, or none. */
 export type TagBasis = 'voll' | 'reduziert' | 'keine';
@@ -36,6 +38,7 @@ const BASIS = {
   bis8: 'keine',
   mitternacht: 'reduziert',
   mitternachtOhne: 'keine',
+  zeitenFehlen: 'keine',
   dreiMonate: 'keine',
 } satisfies Record<TagArt, TagBasis>;
 
@@ -43,9 +46,10 @@ const ART_TEXT = {
   '24h': '24 h',
   anAbreise: 'An-/Abreise',
   eintaegigUeber8: 'über 8 Std.',
-  bis8: 'unter 8 Std.',
+  bis8: 'bis 8 Std.',
   mitternacht: 'über Mitternacht',
   mitternachtOhne: 'über Mitternacht, Folgetag',
+  zeitenFehlen: 'Zeiten fehlen',
   dreiMonate: 'ab 4. Monat am Ort',
 } satisfies Record<TagArt, string>;
 
@@ -94,19 +98,41 @@ function minutenAbwesend(reise: Tagesangaben, index: number, beginntDaheim: bool
   const tag = reise.tage[index];
   const abfahrt = beginntDaheim ? uhrzeit(reise.abwesenheit?.abfahrt, tag) : undefined;
   const rueckkehr = endetDaheim ? uhrzeit(reise.abwesenheit?.rueckkehr, tag) : undefined;
-  const beginn = zeitpunkt(tag.datum, abfahrt, 0);
-  const ende = zeitpunkt(tag.datum, rueckkehr, rueckkehr === undefined ? 1 : 0);
+  return minutenZwischen(tag.datum, abfahrt, rueckkehr);
+}
+
+function minutenZwischen(datum: Date, von: number | undefined, bis: number | undefined): number {
+  const beginn = zeitpunkt(datum, von, 0);
+  const ende = zeitpunkt(datum, bis, bis === undefined ? 1 : 0);
   // A return before the departure of the same day leaves no time away rather than a negative one.
   return Math.max(0, (ende.getTime() - beginn.getTime()) / 60_000);
+}
+
+/** The further absences of the day at `index`, in minutes together; none gives 0. */
+function minutenWeitere(reise: Tagesangaben, index: number): number {
+  const tag = reise.tage[index];
+  const spannen = reise.abwesenheit?.weitere.get(datumsSchluessel(tag.datum)) ?? [];
+  return spannen.reduce((summe, [von, bis]) => summe + minutenZwischen(tag.datum, uhrzeitMinuten(von) ?? 0, uhrzeitMinuten(bis) ?? 0), 0);
 }
 
 function nachStunden(minuten: number): TagArt {
   return minuten > ACHT_STUNDEN ? 'eintaegigUeber8' : 'bis8';
 }
 
-/** The kinds of the days `von`..`bis` (indices), a trip that starts and ends at home. */
-function artenDerReise(reise: Tagesangaben, von: number, bis: number): TagArt[] {
-  if (von === bis) return [nachStunden(minutenAbwesend(reise, von, true, true))];
+/**
+ * The kinds of the days `von`..`bis` (indices), a trip that starts and ends at home. With the
+ * law's counting on (`gesetz`), a day at home before and after pays only by the hours entered: a
+ * day of the trip without travel is no travel day.
+ */
+function artenDerReise(reise: Tagesangaben, von: number, bis: number, gesetz: boolean): TagArt[] {
+  if (von === bis) {
+    // The hours of all absences of the day add up; without a time of its own the day is only its further absences.
+    const tag = reise.tage[von];
+    const ohneZeiten = uhrzeit(reise.abwesenheit?.abfahrt, tag) === undefined && uhrzeit(reise.abwesenheit?.rueckkehr, tag) === undefined;
+    const weitere = minutenWeitere(reise, von);
+    if (gesetz && ohneZeiten) return [weitere > 0 ? nachStunden(weitere) : 'zeitenFehlen'];
+    return [nachStunden(minutenAbwesend(reise, von, true, true) + weitere)];
+  }
   const naechte = reise.tage.slice(von, bis).map((tag) => reise.abwesenheit?.naechte.get(datumsSchluessel(tag.datum)));
   const mitUebernachtung = naechte.some((nacht) => nacht === undefined || nacht === DEFAULT_NACHT);
   const arten: TagArt[] = new Array<TagArt>(bis - von + 1).fill('24h');
@@ -129,6 +155,14 @@ function artenDerReise(reise: Tagesangaben, von: number, bis: number): TagArt[] 
     arten[0] = nachStunden(minutenAbwesend(reise, von, true, false));
     arten[letzte] = nachStunden(minutenAbwesend(reise, bis, false, true));
   }
+  // Another absence on the first or the last day is a trip of its own, not added to this one's
+  // hours: the day gets the higher of the two allowances, never both.
+  for (const [position, index] of [
+    [0, von],
+    [letzte, bis],
+  ]) {
+    if (BASIS[arten[position]] === 'keine' && minutenWeitere(reise, index) > ACHT_STUNDEN) arten[position] = 'eintaegigUeber8';
+  }
   return arten;
 }
 
@@ -140,19 +174,35 @@ function beginnVierterMonat(beginn: Date): Date {
   return beginn.getDate() <= letzterTag ? new Date(jahr, monat + 3, beginn.getDate()) : new Date(jahr, monat + 4, 1);
 }
 
+/** At least this many days of activity in a calendar week at a place start its three months. */
+const TAGE_JE_WOCHE = 3;
+
 interface Aufenthalt {
-  readonly beginn: Date;
+  readonly von: Date;
   ende: Date;
-  /** The stay began at a station of a finished trip. */
-  readonly ausFruehererReise: boolean;
+  /** The first day of the three months: in the first calendar week with three days of activity there; none while there is no such week. */
+  beginn?: Date;
+  /** The three months began on a day of a finished trip. */
+  ausFruehererReise: boolean;
+}
+
+/** Days of activity at one place, by day number: whether a finished trip's station gives the day. */
+type Taetigkeit = Map<number, boolean>;
+
+/** Monday of the calendar week of the day. */
+function wochenBeginn(datum: Date): Date {
+  return addCalendarDays(datum, -((datum.getDay() + 6) % 7));
 }
 
 /**
- * Per place, its stays without a break of four weeks or more, in order. The stations of finished
- * trips count as those of this one: the days at home between two trips are a break like any other.
+ * Per place, its stays without a break of four weeks or more, in order, each with the start of its
+ * three months. The stations of finished trips count as those of this one: the days at home between
+ * two trips are a break like any other. A day of this trip without travel (`ohneReise`, day
+ * numbers) is no day of activity there.
  */
-function aufenthalte(stationen: readonly ReiseStation[], fruehere: readonly ReiseStation[]): Map<string, Aufenthalt[]> {
+function aufenthalte(stationen: readonly ReiseStation[], fruehere: readonly ReiseStation[], ohneReise: ReadonlySet<number>): Map<string, Aufenthalt[]> {
   const result = new Map<string, Aufenthalt[]>();
+  const taetigkeit = new Map<string, Taetigkeit>();
   // On the same first day a station of a finished trip stands first: the stay began with that trip.
   const sortiert = [...fruehere.map((station) => ({ station, frueher: true })), ...stationen.map((station) => ({ station, frueher: false }))]
     .filter(({ station }) => tagesNummer(station.von) <= tagesNummer(station.bis))
@@ -160,49 +210,89 @@ function aufenthalte(stationen: readonly ReiseStation[], fruehere: readonly Reis
   for (const { station, frueher } of sortiert) {
     const liste = result.get(station.ort) ?? [];
     result.set(station.ort, liste);
+    const tage = taetigkeit.get(station.ort) ?? new Map<number, boolean>();
+    taetigkeit.set(station.ort, tage);
+    for (let tag = station.von; tagesNummer(tag) <= tagesNummer(station.bis); tag = addCalendarDays(tag, 1)) {
+      const nummer = tagesNummer(tag);
+      if (frueher || !ohneReise.has(nummer)) tage.set(nummer, frueher || (tage.get(nummer) ?? false));
+    }
     const letzter = liste.at(-1);
     // The days strictly between the end of the last stay and the start of this one.
     if (letzter === undefined || calendarDaysInclusive(letzter.ende, station.von) - 2 >= NEUBEGINN_TAGE) {
-      liste.push({ beginn: station.von, ende: station.bis, ausFruehererReise: frueher });
+      liste.push({ von: station.von, ende: station.bis, ausFruehererReise: false });
     } else if (tagesNummer(station.bis) > tagesNummer(letzter.ende)) {
       letzter.ende = station.bis;
     }
   }
+  for (const [ort, liste] of result) {
+    for (const aufenthalt of liste) setzeBeginn(aufenthalt, taetigkeit.get(ort) ?? new Map<number, boolean>());
+  }
   return result;
 }
 
+/** The first day of activity of the first calendar week of the stay with three such days. */
+function setzeBeginn(aufenthalt: Aufenthalt, tage: Taetigkeit): void {
+  for (let woche = wochenBeginn(aufenthalt.von); tagesNummer(woche) <= tagesNummer(aufenthalt.ende); woche = addCalendarDays(woche, 7)) {
+    const aktiv = Array.from({ length: 7 }, (_, i) => addCalendarDays(woche, i)).filter(
+      (tag) => tagesNummer(tag) >= tagesNummer(aufenthalt.von) && tagesNummer(tag) <= tagesNummer(aufenthalt.ende) && tage.has(tagesNummer(tag)),
+    );
+    if (aktiv.length >= TAGE_JE_WOCHE) {
+      aufenthalt.beginn = aktiv[0];
+      aufenthalt.ausFruehererReise = tage.get(tagesNummer(aktiv[0])) ?? false;
+      return;
+    }
+  }
+}
+
 function aufenthaltAm(orte: Map<string, Aufenthalt[]>, ort: string, nummer: number): Aufenthalt | undefined {
-  return orte.get(ort)?.find((a) => tagesNummer(a.beginn) <= nummer && tagesNummer(a.ende) >= nummer);
+  return orte.get(ort)?.find((a) => tagesNummer(a.von) <= nummer && tagesNummer(a.ende) >= nummer);
 }
 
 /** Whether each day lies in the fourth month or later of an uninterrupted activity at its station's place. */
-function nachDreiMonaten(tage: readonly TagesDaten[], stationen: readonly ReiseStation[], fruehere: readonly ReiseStation[]): boolean[] {
-  const orte = aufenthalte(stationen, fruehere);
+function nachDreiMonaten(
+  tage: readonly TagesDaten[],
+  stationen: readonly ReiseStation[],
+  fruehere: readonly ReiseStation[],
+  ohneReise: ReadonlySet<number>,
+): boolean[] {
+  const orte = aufenthalte(stationen, fruehere, ohneReise);
   return tage.map((tag) => {
     const nummer = tagesNummer(tag.datum);
     // Only this trip's stations say where a day of it was spent.
     const station = stationDesTages(stationen, nummer);
     if (station === undefined) return false;
-    const aufenthalt = aufenthaltAm(orte, station.ort, nummer);
-    return aufenthalt !== undefined && nummer >= tagesNummer(beginnVierterMonat(aufenthalt.beginn));
+    const beginn = aufenthaltAm(orte, station.ort, nummer)?.beginn;
+    return beginn !== undefined && nummer >= tagesNummer(beginnVierterMonat(beginn));
   });
 }
 
 /**
  * "Seit dem 02.03.26 an diesem Ort tätig: ab dem 02.06.26 keine Verpflegungspauschale" for a station
- * of this trip whose place has an activity without a break of four weeks that began in a finished
- * trip; undefined where the activity began in this trip or there is none before it.
+ * of this trip whose place has an activity without a break of four weeks whose three months began
+ * in a finished trip; undefined where they began in this trip or have not begun. `ohneReise`: the
+ * day numbers of this trip's days without travel.
  */
 export function dreiMonateHinweis(
   station: ReiseStation,
   stationen: readonly ReiseStation[],
   fruehere: readonly ReiseStation[],
+  ohneReise: ReadonlySet<number> = new Set(),
 ): string | undefined {
   // A station still in its dialog is not in the list yet.
-  const orte = aufenthalte(stationen.includes(station) ? stationen : [...stationen, station], fruehere);
+  const orte = aufenthalte(stationen.includes(station) ? stationen : [...stationen, station], fruehere, ohneReise);
   const aufenthalt = aufenthaltAm(orte, station.ort, tagesNummer(station.von));
-  if (aufenthalt === undefined || !aufenthalt.ausFruehererReise) return undefined;
+  if (aufenthalt?.beginn === undefined || !aufenthalt.ausFruehererReise) return undefined;
   return `Seit dem ${datumKurz(aufenthalt.beginn)} an diesem Ort tätig: ab dem ${datumKurz(beginnVierterMonat(aufenthalt.beginn))} keine Verpflegungspauschale`;
+}
+
+/** The day numbers of the days that count nothing for lack of times: days without travel. */
+function tageOhneReise(tage: readonly TagesDaten[], arten: readonly TagArt[]): Set<number> {
+  return new Set(tage.filter((_, i) => arten[i] === 'zeitenFehlen').map((tag) => tagesNummer(tag.datum)));
+}
+
+/** The day numbers of the days without travel, as the three-month rule passes them over. */
+export function ohneReise(tage: readonly TagesDaten[], regeln: readonly TagRegel[]): Set<number> {
+  return tageOhneReise(tage, regeln.map((regel) => regel.art));
 }
 
 /**
@@ -214,7 +304,7 @@ export function dreiMonateHinweis(
  * are at home.
  *
  * The traveller's own entries switch the law's counting on, all of it at once: hours and nights
- * count as entered, and the rate of the return from abroad and the three-month rule apply only
+ * count as entered, a day that starts and ends at home counts nothing without its times, and the rate of the return from abroad and the three-month rule apply only
  * when `abwesenheit` holds a time or a night other than "auswaerts" (`hatAngaben`). Without such
  * entries every night is away and every day long enough, so the first and the last day are
  * reduced, the others full and a single day reduced, each with its own rate key: the figures of
@@ -237,13 +327,13 @@ export function tagRegeln(
   for (let i = 0; i < tage.length; i++) {
     const letzterTag = i === tage.length - 1;
     if (!letzterTag && abwesenheit?.naechte.get(datumsSchluessel(tage[i].datum)) !== 'zuhause') continue;
-    arten.push(...artenDerReise(reise, von, i));
+    arten.push(...artenDerReise(reise, von, i, gesetz));
     // Back from abroad on a day that no station covers: the rate of the last place abroad.
     const ohneStation = stationDesTages(stationen, tagesNummer(tage[i].datum)) === undefined;
     if (gesetz && i > von && ohneStation && vmaKeys[i - 1] !== DEFAULT_VMA_KEY) vmaKeys[i] = vmaKeys[i - 1];
     von = i + 1;
   }
-  const dreiMonate = gesetz ? nachDreiMonaten(tage, stationen, fruehere) : tage.map(() => false);
+  const dreiMonate = gesetz ? nachDreiMonaten(tage, stationen, fruehere, tageOhneReise(tage, arten)) : tage.map(() => false);
   return arten.map((art, i) => {
     const regelArt = dreiMonate[i] ? 'dreiMonate' : art;
     return { art: regelArt, basis: BASIS[regelArt], vmaKey: vmaKeys[i] };

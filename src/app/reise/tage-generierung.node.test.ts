@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatDateTime } from './date-text';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
-import { autoRoute, generiereTage } from './tage-generierung';
+import { autoRoute, generiereTage, tageMitStandardMahlzeiten } from './tage-generierung';
 import { Zeitraum } from './zeitraum';
 
 // Europe/Berlin (see vitest.node.config.ts): summer time starts on 29 March 2026 and ends on 25 October.
@@ -26,6 +26,24 @@ function summary(tage: readonly TagesDaten[] | undefined): string[] {
     return `${formatDateTime(t.datum).slice(0, 10)} ${t.aufenthaltsort} ${t.vmaKey} ${flags || '-'} ${t.kilometer} ${t.manuelleStrecke || '-'}`;
   });
 }
+
+describe('tageMitStandardMahlzeiten', () => {
+  const bonn = station('Bonn', maerz(2), maerz(4), 'M');
+  const mainz = station('Mainz', maerz(4), maerz(5));
+  // Day 3 was ticked by hand; day 4 belongs to Mainz, day 5 still shows the place it had before.
+  const tage = [tag(maerz(2), 'Bonn', 0, '', 'M'), tag(maerz(3), 'Bonn', 0, '', 'MA'), tag(maerz(4), 'Mainz'), tag(maerz(5), 'Trier')];
+
+  it.each<[string, string, string[]]>([
+    ['a default meal switched on is set on the station\'s days, the other meals stay', 'FM', ['FM', 'FMA', '-', '-']],
+    ['a default meal switched off is taken off them, ticked by hand or not', '', ['-', 'A', '-', '-']],
+    ['an unchanged default changes nothing', 'M', ['M', 'MA', '-', '-']],
+  ])('%s', (_name, flags, erwartet) => {
+    const neu = station('Bonn', maerz(2), maerz(4), flags);
+    const ergebnis = tageMitStandardMahlzeiten(tage, [neu, mainz], neu, bonn);
+    expect(summary(ergebnis).map((zeile) => zeile.split(' ')[3])).toEqual(erwartet);
+    expect(ergebnis[3]).toBe(tage[3]);
+  });
+});
 
 describe('generiereTage', () => {
   it('generates nothing without a period', () => {
@@ -80,13 +98,23 @@ describe('generiereTage', () => {
     expect(tage?.[0].manuelleStrecke).toBe('');
   });
 
-  it('never clears a meal tick: station flags and earlier ticks are combined', () => {
-    const alt = [tag(maerz(2), 'Bonn', 0, '', 'F'), tag(maerz(3), 'Bonn', 0, '', 'A')];
-    const stationen = [station('Bonn', maerz(2), maerz(3), 'M')];
-    expect(summary(generiereTage(zeitraum(maerz(2), maerz(3)), stationen, alt, 'Köln'))).toEqual([
-      '2026-03-02 Bonn Deutschland FM 0 -',
-      '2026-03-03 Bonn Deutschland MA 0 -',
-    ]);
+  it.each<[string, string, string, string]>([
+    ['keeps a tick taken off by hand while the place stays', 'Bonn', '', '-'],
+    ['keeps a tick set by hand while the place stays', 'Bonn', 'A', 'A'],
+    ['gives a day whose place is new the station\'s default', 'Köln', 'A', 'FM'],
+  ])('%s', (_name, altOrt, altFlags, erwartet) => {
+    const alt = [tag(maerz(2), altOrt, 0, '', altFlags)];
+    const tage = generiereTage(zeitraum(maerz(2), maerz(2)), [station('Bonn', maerz(2), maerz(3), 'FM')], alt, 'Köln');
+    expect(summary(tage)).toEqual([`2026-03-02 Bonn Deutschland ${erwartet} 0 -`]);
+  });
+
+  it('keeps every day\'s ticks through any number of generations', () => {
+    const stationen = [station('Bonn', maerz(2), maerz(4), 'F')];
+    const erste = generiereTage(zeitraum(maerz(2), maerz(4)), stationen, [], 'Köln') ?? [];
+    const korrigiert = erste.map((t, i) => (i === 1 ? t.mit({ fruehstueck: false, abendessen: true }) : t));
+    const zweite = generiereTage(zeitraum(maerz(2), maerz(4)), stationen, korrigiert, 'Köln');
+    const dritte = generiereTage(zeitraum(maerz(2), maerz(4)), stationen, zweite ?? [], 'Köln');
+    expect(summary(dritte)).toEqual(['2026-03-02 Bonn Deutschland F 0 -', '2026-03-03 Bonn Deutschland A 0 -', '2026-03-04 Bonn Deutschland F 0 -']);
   });
 
   it('consults only the first earlier entry of a date, whatever its time of day', () => {

@@ -1,16 +1,18 @@
 import { addCalendarDays, calendarDaysInclusive, tagesNummer } from './date-text';
 import { ReiseStation } from './reise-station';
-import { TagesDaten } from './tages-daten';
+import { TagesDaten, TagesFelder } from './tages-daten';
 import { DEFAULT_VMA_KEY } from './vma-satz';
 import { Zeitraum } from './zeitraum';
 
 const ROUTEN_TRENNER = ' - ';
 
 /**
- * One day per calendar day of the period. Place, rate key and meal flags come from the covering
- * station that stands last in the list (the start point and "Deutschland" where none covers the
- * day); kilometres, a manual route of the same place and meal ticks are carried over from the first
- * earlier entry of the same date. Without a period there is nothing to generate.
+ * One day per calendar day of the period. Place and rate key come from the covering station that
+ * stands last in the list (the start point and "Deutschland" where none covers the day). Of the
+ * first earlier entry of the same date the kilometres are carried over, and while the place stays
+ * its manual route and its meal ticks as they are: a tick taken off by hand is not set again by the
+ * station's default, which applies to days whose place is new. Without a period there is nothing
+ * to generate.
  */
 export function generiereTage(
   zeitraum: Zeitraum | undefined,
@@ -46,20 +48,51 @@ export function generiereTage(
       }
     }
     const alt = frueher.get(tagesNummer(datum));
+    const bleibt = alt !== undefined && alt.aufenthaltsort === ort ? alt : undefined;
     result.push(
       new TagesDaten(
         datum,
-        fruehstueck || (alt?.fruehstueck ?? false),
-        mittag || (alt?.mittagessen ?? false),
-        abend || (alt?.abendessen ?? false),
+        bleibt?.fruehstueck ?? fruehstueck,
+        bleibt?.mittagessen ?? mittag,
+        bleibt?.abendessen ?? abend,
         alt?.kilometer ?? 0,
         ort,
         vmaKey,
-        alt !== undefined && alt.aufenthaltsort === ort ? alt.manuelleStrecke : '',
+        bleibt?.manuelleStrecke ?? '',
       ),
     );
   }
   return result;
+}
+
+/** A station's default meal flag and the day's meal it stands for. */
+export const STATIONS_MAHLZEITEN = [
+  ['alleFruehstueck', 'fruehstueck'],
+  ['alleMittag', 'mittagessen'],
+  ['alleAbend', 'abendessen'],
+] as const;
+
+/**
+ * The days after the traveller changed the default meals of `station` (as it now stands in
+ * `stationen`) from `vorher`: each changed meal is set on the days the station supplies — the
+ * days it covers as the covering station that stands last, with its place. Other meals and other
+ * days stay as they are; a day left unchanged is the same record.
+ */
+export function tageMitStandardMahlzeiten(
+  tage: readonly TagesDaten[],
+  stationen: readonly ReiseStation[],
+  station: ReiseStation,
+  vorher: Pick<ReiseStation, 'alleFruehstueck' | 'alleMittag' | 'alleAbend'>,
+): TagesDaten[] {
+  const geaendert = STATIONS_MAHLZEITEN.filter(([standard]) => station[standard] !== vorher[standard]);
+  if (geaendert.length === 0) return [...tage];
+  const aenderung: Partial<TagesFelder> = {};
+  for (const [standard, feld] of geaendert) aenderung[feld] = station[standard];
+  return tage.map((tag) => {
+    const nummer = tagesNummer(tag.datum);
+    const liefernde = stationen.filter((s) => tagesNummer(s.von) <= nummer && tagesNummer(s.bis) >= nummer).at(-1);
+    return liefernde === station && tag.aufenthaltsort === station.ort ? tag.mit(aenderung) : tag;
+  });
 }
 
 /**

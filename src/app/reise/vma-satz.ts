@@ -15,6 +15,27 @@ export type VmaTabelle = ReadonlyMap<string, VmaSatz>;
 
 export const DEFAULT_VMA_KEY = 'Deutschland';
 
+const VERWEIS = /^(.+) \(Satz (.+)\)$/;
+
+/**
+ * A rate key that names the rate of another: "Flugtag (Satz Österreich)" pays as "Österreich",
+ * "Seychellen (Satz Luxemburg)" as "Luxemburg". The key itself is what the report prints.
+ */
+export function verweisKey(name: string, satzKey: string): string {
+  return `${name} (Satz ${satzKey})`;
+}
+
+/** The key whose rate applies to `vmaKey`: its own where the table has it, else the one it names, else none. */
+export function satzKeyIn(tabelle: VmaTabelle, vmaKey: string): string | undefined {
+  if (tabelle.has(vmaKey)) return vmaKey;
+  const genannt = VERWEIS.exec(vmaKey)?.[2];
+  return genannt !== undefined && tabelle.has(genannt) ? genannt : undefined;
+}
+
+/** The rate of a flight day between take-off and landing, the days spent in the air. */
+export const FLUGTAG_SATZ_KEY = 'Österreich';
+export const FLUGTAG_KEY = verweisKey('Flugtag', FLUGTAG_SATZ_KEY);
+
 export interface VmaMetadaten {
   readonly version: string;
   readonly description: string;

@@ -36,7 +36,7 @@ export function archivReise(): Reise {
       new NebenKost('Taxi', 0.2, 'Bahnhof', maerz(12, 14, 30), [BELEG_TAXI]),
       new NebenKost('Sonstiges', 0.3, 'Hotel "Zur Post"', maerz(13, 9, 0), [BELEG_HOTEL, BELEG_TAXI]),
     ],
-    abwesenheit: { abfahrt: new Map([['2026-03-10', '07:30']]), rueckkehr: new Map([['2026-03-13', '18:00']]), naechte: new Map() },
+    abwesenheit: { abfahrt: new Map([['2026-03-10', '07:30']]), rueckkehr: new Map([['2026-03-13', '18:00']]), naechte: new Map(), weitere: new Map() },
     fahrzeug: 'motorrad',
     kennzeichen: 'K-AB 123',
   };

@@ -43,6 +43,12 @@ export const KM_NEGATIV = 'Keine negativen Kilometer – wird als 0 gezählt.';
 /** Under a return home that would lie before the departure of its day, which is not taken. */
 export const ZEIT_RUECKKEHR_VOR_ABFAHRT = 'Die Rückkehr liegt vor der Abfahrt.';
 
+/** A further absence that would end before it starts, or past midnight: it ends on its own day. */
+export const SPANNE_ENDE_VOR_BEGINN = 'Bitte eine spätere Rückkehr wählen';
+
+/** A further absence that shares time with another absence of its day. */
+export const SPANNE_UEBERSCHNEIDUNG = 'Diese Abwesenheit überschneidet sich mit einer anderen an diesem Tag.';
+
 /** Under a time field whose text is no time of day, which is not taken. */
 export const ZEIT_UNLESBAR = 'Bitte eine Uhrzeit wie 08:30 eingeben.';
 

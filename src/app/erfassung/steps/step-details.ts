@@ -1,13 +1,19 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, Injector, input, output, signal } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { TagesDaten } from '../../reise/tages-daten';
-import { datumsSchluessel, hatAngaben } from '../../reise/abwesenheit';
+import { datumsSchluessel, hatAngaben, Zeitspanne } from '../../reise/abwesenheit';
 import { tagArtText } from '../../reise/tag-regeln';
 import { betragText } from '../../reise/erstattungs-rechner';
+import { dialogOptionen } from '../../ui/dialog-optionen';
+import { oeffneEinmal } from '../../ui/einmal-oeffnen';
 import { ReiseStore } from '../reise-store';
+import { WeitereAbwesenheitData, WeitereAbwesenheitDialog } from '../weitere-abwesenheit-dialog';
 import { TagesItemCard } from './tages-item-card';
+
+const KEINE: readonly Zeitspanne[] = [];
 
 /** Step 4: one card per day, and all routes set to their automatic text at once. */
 @Component({
@@ -19,6 +25,8 @@ import { TagesItemCard } from './tages-item-card';
 })
 export class StepDetails {
   protected readonly reise = inject(ReiseStore);
+  private readonly dialog = inject(MatDialog);
+  private readonly injector = inject(Injector);
   readonly tage = input.required<readonly TagesDaten[]>();
   readonly onStandardRoute = output();
 
@@ -44,6 +52,27 @@ export class StepDetails {
     const ergebnis = this.reise.tagesErgebnisse()[index];
     if (ergebnis === undefined) return '';
     return `${tagArtText(ergebnis.art)} · ${ergebnis.netto === undefined ? '–' : betragText(ergebnis.netto)}`;
+  }
+
+  /** The further absences of a day that starts or ends at home; undefined for a day away from the night before to the night after. */
+  protected weitere(index: number): readonly Zeitspanne[] | undefined {
+    if (!this.beginntDaheim(index) && !this.endetDaheim(index)) return undefined;
+    return this.reise.abwesenheit()?.weitere.get(datumsSchluessel(this.tage()[index].datum)) ?? KEINE;
+  }
+
+  protected weitereOeffnen(index: number): void {
+    const data: WeitereAbwesenheitData = { datum: this.tage()[index].datum };
+    oeffneEinmal<WeitereAbwesenheitDialog, WeitereAbwesenheitData, undefined>(this.dialog, WeitereAbwesenheitDialog, dialogOptionen({ data, injector: this.injector }));
+  }
+
+  /** The first day, and a day after a night at home. */
+  private beginntDaheim(index: number): boolean {
+    return index === 0 || this.reise.abwesenheit()?.naechte.get(datumsSchluessel(this.tage()[index - 1].datum)) === 'zuhause';
+  }
+
+  /** The last day, and a day before a night at home. */
+  private endetDaheim(index: number): boolean {
+    return index === this.tage().length - 1 || this.reise.abwesenheit()?.naechte.get(datumsSchluessel(this.tage()[index].datum)) === 'zuhause';
   }
 
   /** The departure time of a day that starts at home after a night there; undefined for any other day. */

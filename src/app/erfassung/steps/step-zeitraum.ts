@@ -4,8 +4,8 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { addCalendarDays, calendarDaysInclusive, datumKurz } from '../../reise/date-text';
-import { Abwesenheit, datumsSchluessel, DEFAULT_NACHT, Nacht, zeitFehler } from '../../reise/abwesenheit';
-import { naechsteHinweisId, zeitHinweis } from '../../ui/eingabe-hinweise';
+import { Abwesenheit, datumsSchluessel, DEFAULT_NACHT, Nacht, spannenFehler, zeitFehler } from '../../reise/abwesenheit';
+import { naechsteHinweisId, SPANNE_UEBERSCHNEIDUNG, zeitHinweis } from '../../ui/eingabe-hinweise';
 import { Zeitraum } from '../../reise/zeitraum';
 import { ZeitraumPicker } from '../../ui/zeitraum-picker';
 
@@ -102,13 +102,13 @@ export class StepZeitraum {
     const zeit = eingabe.value;
     const abwesenheit = this.abwesenheit();
     const tag = datumsSchluessel(art === 'abfahrt' ? zeitraum.start : zeitraum.end);
-    const fehler = eingabe.validity.badInput
-      ? 'keine-uhrzeit'
-      : art === 'abfahrt'
-        ? zeitFehler(zeit, abwesenheit?.rueckkehr.get(tag))
-        : zeitFehler(abwesenheit?.abfahrt.get(tag), zeit);
-    this.zeitHinweis.set(zeitHinweis(fehler));
-    if (fehler !== undefined) return;
+    const [abfahrt, rueckkehr] = art === 'abfahrt' ? [zeit, abwesenheit?.rueckkehr.get(tag)] : [abwesenheit?.abfahrt.get(tag), zeit];
+    const fehler = eingabe.validity.badInput ? 'keine-uhrzeit' : zeitFehler(abfahrt, rueckkehr);
+    // A time that would share hours with a further absence of the day is not taken either.
+    const weitere = abwesenheit?.weitere.get(tag) ?? [];
+    const ueberschneidung = fehler === undefined && zeit !== '' && spannenFehler(weitere, abfahrt === '' ? undefined : abfahrt, rueckkehr === '' ? undefined : rueckkehr) !== undefined;
+    this.zeitHinweis.set(ueberschneidung ? SPANNE_UEBERSCHNEIDUNG : zeitHinweis(fehler));
+    if (fehler !== undefined || ueberschneidung) return;
     if (art === 'abfahrt') this.onAbfahrt.emit({ datum: zeitraum.start, zeit });
     else this.onRueckkehr.emit({ datum: zeitraum.end, zeit });
   }

@@ -3,12 +3,17 @@ import { ChangeDetectionStrategy, Component, computed, input, OnInit, output, si
 import { MatIconButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
-import { zeitFehler } from '../../reise/abwesenheit';
+import { spannenFehler, zeitFehler, Zeitspanne } from '../../reise/abwesenheit';
 import { pruefeKilometer } from '../../reise/zahl-text';
-import { KM_NEGATIV, KM_UNLESBAR, naechsteHinweisId, zeitHinweis } from '../../ui/eingabe-hinweise';
+import { KM_NEGATIV, KM_UNLESBAR, naechsteHinweisId, SPANNE_UEBERSCHNEIDUNG, zeitHinweis } from '../../ui/eingabe-hinweise';
 import { TagesMahlzeit } from '../reise-store';
 
 let letzteFeldId = 0;
+
+/** An empty time field holds no time. */
+function leerAlsKeine(zeit: string | undefined): string | undefined {
+  return zeit === '' ? undefined : zeit;
+}
 
 /** A page-wide unique id for an input that its label names. */
 function naechsteFeldId(): string {
@@ -43,6 +48,10 @@ export class TagesItemCard implements OnInit {
   /** The time of leaving or coming back home, where the day starts or ends there; undefined elsewhere. */
   readonly abfahrt = input<string | undefined>(undefined);
   readonly rueckkehr = input<string | undefined>(undefined);
+  /** The day's further absences, where the day starts or ends at home; undefined elsewhere. */
+  readonly weitere = input<readonly Zeitspanne[] | undefined>(undefined);
+  /** "Weitere Abwesenheit" was asked for. */
+  readonly onWeitere = output();
   readonly onAbfahrt = output<string>();
   readonly onRueckkehr = output<string>();
   readonly onStrecke = output<string>();
@@ -53,6 +62,10 @@ export class TagesItemCard implements OnInit {
 
   protected readonly datumText = computed(() => formatDate(this.datum(), 'EEE, dd.MM.yy', 'de-DE'));
   protected readonly tagMonat = computed(() => formatDate(this.datum(), 'dd.MM.', 'de-DE'));
+  protected readonly weitereText = computed(() => {
+    const anzahl = this.weitere()?.length ?? 0;
+    return anzahl === 0 ? 'Weitere Abwesenheit' : `Weitere Abwesenheit (${anzahl})`;
+  });
   /** The "KM" input takes its text once; what is typed stays as typed, even when it reads as 0. */
   protected kmText = '';
   /** Said under "KM" while its text counts as 0 without being empty. */
@@ -91,9 +104,12 @@ export class TagesItemCard implements OnInit {
    */
   protected zeitGetippt(art: 'abfahrt' | 'rueckkehr', eingabe: HTMLInputElement): void {
     const zeit = eingabe.value;
-    const fehler = eingabe.validity.badInput ? 'keine-uhrzeit' : art === 'abfahrt' ? zeitFehler(zeit, this.rueckkehr()) : zeitFehler(this.abfahrt(), zeit);
-    this.zeitHinweis.set(zeitHinweis(fehler));
-    if (fehler !== undefined) return;
+    const [abfahrt, rueckkehr] = art === 'abfahrt' ? [zeit, this.rueckkehr()] : [this.abfahrt(), zeit];
+    const fehler = eingabe.validity.badInput ? 'keine-uhrzeit' : zeitFehler(abfahrt, rueckkehr);
+    // A time that would share hours with a further absence of the day is not taken either.
+    const ueberschneidung = fehler === undefined && spannenFehler(this.weitere() ?? [], leerAlsKeine(abfahrt), leerAlsKeine(rueckkehr)) !== undefined;
+    this.zeitHinweis.set(ueberschneidung ? SPANNE_UEBERSCHNEIDUNG : zeitHinweis(fehler));
+    if (fehler !== undefined || ueberschneidung) return;
     if (art === 'abfahrt') this.onAbfahrt.emit(zeit);
     else this.onRueckkehr.emit(zeit);
   }
