@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
+import { StartPage } from './pages/start-page';
 import { VorschauPage } from './pages/vorschau-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { maerz } from './support/reise';
@@ -38,6 +39,8 @@ test('a breakfast taken off one day by hand stays off through a reload and every
 
   await wizard.schritt(1);
   await wizard.zurueck.click();
+  // Back on the start screen, the move back through the history is over: a reload during it would be dropped.
+  await expect(new StartPage(page).erfassungStarten).toBeVisible();
   await page.reload();
   await wizard.oeffnen();
   for (let schritt = 2; schritt <= 5; schritt++) await wizard.schritt(schritt);
