@@ -69,7 +69,7 @@ async function einmal(browser: Browser, url: string, foto: Buffer, drossel: numb
   await page.getByRole('button', { name: 'Erfassung starten' }).click();
   for (let schritt = 1; schritt < 5; schritt++) {
     await page.getByRole('heading', { name: `Schritt ${schritt}/5` }).waitFor();
-    await page.getByRole('button', { name: 'Weiter' }).click();
+    await page.getByRole('button', { name: 'Weiter', exact: true }).click();
   }
   await page.getByRole('heading', { name: 'Schritt 5/5' }).waitFor();
   await page.waitForLoadState('networkidle');

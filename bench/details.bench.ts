@@ -30,7 +30,7 @@ async function reiseOeffnen(page: Page, url: string): Promise<void> {
   await page.getByRole('heading', { name: 'Schritt 1/5' }).waitFor();
   await page.waitForLoadState('networkidle');
   for (let schritt = 1; schritt < 3; schritt++) {
-    await page.getByRole('button', { name: 'Weiter' }).click();
+    await page.getByRole('button', { name: 'Weiter', exact: true }).click();
     await page.getByRole('heading', { name: `Schritt ${schritt + 1}/5` }).waitFor();
   }
 }

@@ -49,7 +49,7 @@ async function lauf(browser: Browser, url: string, speicher: Record<string, stri
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSEL });
-    const weiter = page.getByRole('button', { name: 'Weiter' });
+    const weiter = page.getByRole('button', { name: 'Weiter', exact: true });
     const zurueck = page.locator('.navigation').getByRole('button', { name: 'Zurück' });
 
     merke(werte, '„Erfassung starten“', await interaktion(page, () => page.getByRole('button', { name: 'Erfassung starten' }).click(), () => schrittKopf(page, 1).waitFor()));

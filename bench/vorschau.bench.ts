@@ -47,7 +47,7 @@ async function aufSchritt5(browser: Browser, url: string, speicher: Speicher, bi
   await page.getByRole('heading', { name: 'Schritt 1/5' }).waitFor();
   await page.waitForLoadState('networkidle');
   for (let schritt = 1; schritt < bisSchritt; schritt++) {
-    await page.getByRole('button', { name: 'Weiter' }).click();
+    await page.getByRole('button', { name: 'Weiter', exact: true }).click();
     await page.getByRole('heading', { name: `Schritt ${schritt + 1}/5` }).waitFor();
   }
   return { context, page };
