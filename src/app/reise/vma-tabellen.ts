@@ -41,6 +41,8 @@ const LEER: DatierteVmaTabelle = { tabelle: new Map() };
 
 /** `tabelleAm` over tables already in the order of `tabellenListe`. */
 export function tabelleInListe(liste: readonly DatierteVmaTabelle[], datum: Date): DatierteVmaTabelle {
+  // Nearly every trip has one table: its days need no date text.
+  if (liste.length <= 1) return liste[0] ?? LEER;
   const tag = datumsSchluessel(datum);
   let gilt = liste[0] ?? LEER;
   for (const tabelle of liste) {
