@@ -77,7 +77,7 @@ export function alsPlain(daten: ReportDaten): PlainReportDaten {
       vmaKey: t.vmaKey,
       manuelleStrecke: t.manuelleStrecke,
     })),
-    nebenkosten: nebenkosten.map((k) => ({ typ: k.typ, betrag: k.betrag, bemerkung: k.bemerkung, datum: k.datum, belege: k.belege })),
+    nebenkosten: nebenkosten.map((k) => ({ typ: k.typ, betrag: k.betrag, bemerkung: k.bemerkung, datum: k.datum, belege: k.belege, zusatz: k.zusatz })),
     vmaTabelle: plainSaetze(vmaTabelle),
     ...(vmaTabellen === undefined
       ? {}
@@ -97,7 +97,7 @@ export function ausPlain(plain: PlainReportDaten): ReportDaten {
     stationen: stationen.map(ausPlainStation),
     ...(fruehereStationen === undefined ? {} : { fruehereStationen: fruehereStationen.map(ausPlainStation) }),
     tage: tage.map((t) => new TagesDaten(t.datum, t.fruehstueck, t.mittagessen, t.abendessen, t.kilometer, t.aufenthaltsort, t.vmaKey, t.manuelleStrecke)),
-    nebenkosten: nebenkosten.map((k) => new NebenKost(k.typ, k.betrag, k.bemerkung, k.datum, k.belege)),
+    nebenkosten: nebenkosten.map((k) => new NebenKost(k.typ, k.betrag, k.bemerkung, k.datum, k.belege, k.zusatz)),
     vmaTabelle: ausPlainSaetze(vmaTabelle),
     ...(vmaTabellen === undefined
       ? {}

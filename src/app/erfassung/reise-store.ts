@@ -4,7 +4,7 @@ import { computed, DestroyRef, inject, Injectable, signal, WritableSignal } from
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { KEY_VALUE_STORE, SEITEN_LEBEN } from '../platform/app-tokens';
 import { BelegDatei } from '../reise/beleg';
-import { NebenKost } from '../reise/nebenkost';
+import { KostenZusatz, NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten, TagesFelder } from '../reise/tages-daten';
 import { fehlendesJahr, fehlendesJahrText, VmaTabellen } from '../reise/vma-tabellen';
@@ -85,6 +85,8 @@ export interface KostenWerte {
   readonly datum: Date;
   /** The receipt files the cost names; a cost keeps its own where absent. */
   readonly belege?: readonly string[];
+  /** Currency, VAT, breakfasts and who paid; a cost keeps its own where absent. */
+  readonly zusatz?: KostenZusatz;
 }
 
 /**
@@ -443,7 +445,7 @@ export class ReiseStore {
 
   /** Appends a cost and saves; the cost is returned at once, so that a failed save can be retried on it. */
   fuegeKostHinzu(werte: KostenWerte): { kost: NebenKost; gespeichert: Promise<void> } {
-    const kost = new NebenKost(werte.typ, werte.betrag, werte.bemerkung, werte.datum, werte.belege);
+    const kost = new NebenKost(werte.typ, werte.betrag, werte.bemerkung, werte.datum, werte.belege, werte.zusatz);
     this._nebenkosten.set([...this._nebenkosten(), kost]);
     return { kost, gespeichert: this.speichern() };
   }
@@ -453,7 +455,7 @@ export class ReiseStore {
    * once, so that a failed save can be retried on it.
    */
   ersetzeKost(kost: NebenKost, werte: KostenWerte): { kost: NebenKost; gespeichert: Promise<void> } {
-    const neu = this.ersetze(this._nebenkosten, kost, (alt) => alt.mit({ ...werte, belege: werte.belege ?? alt.belege })) ?? kost;
+    const neu = this.ersetze(this._nebenkosten, kost, (alt) => alt.mit({ ...werte, belege: werte.belege ?? alt.belege, zusatz: werte.zusatz ?? alt.zusatz })) ?? kost;
     return { kost: neu, gespeichert: this.speichern() };
   }
 

@@ -24,4 +24,10 @@ export interface Reise {
   readonly abwesenheit?: Abwesenheit;
   readonly fahrzeug?: Fahrzeug;
   readonly kennzeichen?: string;
+  /** The nights ("YYYY-MM-DD" of the day each begins) paid at the lodging flat rate instead of a hotel bill. */
+  readonly uebernachtungspauschale?: readonly string[];
+  /** The nights whose lodging was provided free (by the employer, a client, a sleeping car): no flat rate. */
+  readonly uebernachtungFrei?: readonly string[];
+  /** The advance the traveller received, in euros. */
+  readonly vorschuss?: number;
 }
