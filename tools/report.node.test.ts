@@ -198,6 +198,15 @@ describe('npm run report', () => {
     });
   });
 
+  it('renders a trip whose profile settings and costs use every addition', async () => {
+    const out = join(dir, 'zusatz.pdf');
+    const zusatz = '","fruehstueckInklusive":1,"waehrung":"DKK","betragFremd":670.0,"kurs":7.4525,"ust":[{"satz":7,"betrag":5.88}],"bezahltVon":"firma"}]';
+    const datei = { ...beispiel, fErstattung: 'selbst', fVorsteuer: 'true', nebenkosten: String(beispiel['nebenkosten']).replace('"}]', zusatz) };
+    expect(await report([trip('zusatz.json', datei), out])).toEqual({ code: 0, stderr: '' });
+    const [seite] = await pdfSeiten(new Uint8Array(readFileSync(out)));
+    expect(seite.zeilen.some((zeile) => zeile.startsWith('03.03.26 Parkhaus Messe'))).toBe(true);
+  });
+
   it('reads missing keys as an empty trip', async () => {
     const out = join(dir, 'leer.pdf');
     expect((await report([trip('leer.json', {}), out])).code).toBe(0);
@@ -220,6 +229,12 @@ describe('npm run report', () => {
       () => trip('unendlich.json', '{"projekt":"Messe","nebenkosten":"[{\\"typ\\":\\"Taxi\\",\\"betrag\\":1e999,\\"bemerkung\\":\\"\\",\\"datum\\":\\"2026-03-10T00:00:00.000\\"}]"}'),
       /: Kosten 1: der Betrag ist keine endliche Zahl\.$/m,
     ],
+    [
+      'a cost at a rate of 0, named as the app names it',
+      () => trip('kurs.json', { ...beispiel, nebenkosten: String(beispiel['nebenkosten']).replace('"}]', '","waehrung":"DKK","betragFremd":670.0,"kurs":0.0}]') }),
+      /: Kosten 1: der Kurs ist nicht größer als 0\.$/m,
+    ],
+    ['a reimbursement setting the app does not write', () => trip('erstattung.json', { ...beispiel, fErstattung: 'Arbeitgeber' }), /: „fErstattung“ ist in der Datei weder „arbeitgeber“ noch „selbst“\.$/m],
     ['a trip file over 5 MB', () => trip('gross.json', JSON.stringify(beispiel).padEnd(5 * 1024 * 1024 + 1, ' ')), /: Die Datei ist größer als 5 MB und damit keine Sicherung dieser App\.$/m],
     [
       'a backup zip whose text inflates beyond its declared size',

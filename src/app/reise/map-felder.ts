@@ -2,7 +2,7 @@ import { parseDateTime } from './date-text';
 import { JsonObject, JsonValue } from './json-text';
 
 /** Why a member that must hold a number does not hold a usable one. */
-export type ZahlMangel = 'keine-zahl' | 'nicht-endlich' | 'nicht-ganz' | 'zu-gross';
+export type ZahlMangel = 'keine-zahl' | 'nicht-endlich' | 'nicht-ganz' | 'zu-gross' | 'negativ' | 'nicht-positiv';
 
 /** The member of a record whose number is not usable, and why. */
 export interface ZahlFehler {
@@ -12,17 +12,20 @@ export interface ZahlFehler {
 
 /**
  * A map of decoded JSON values that cannot become a record: a required key is missing or a value
- * has the wrong type. `zahl` says which number it was, for a message that names the field in words.
+ * has the wrong type. `zahl` says which number it was, for a message that names the field in words;
+ * `grund` is the fault in the traveller's words, to follow the name of the entry ("Kosten 3: …").
  */
 export class DatensatzFehler extends Error {
   override readonly name = 'DatensatzFehler';
+  readonly grund: string | undefined;
 
   constructor(
     message: string,
     readonly zahl?: ZahlFehler,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { readonly grund?: string },
   ) {
     super(message, options);
+    this.grund = options?.grund ?? (zahl === undefined ? undefined : zahlFehlerText(zahl));
   }
 }
 
@@ -32,6 +35,11 @@ const ZAHL_FELDER: Readonly<Record<string, string>> = {
   kilometer: 'die Kilometer sind',
   voll: 'der volle Satz ist',
   reduziert: 'der reduzierte Satz ist',
+  fruehstueckInklusive: 'die Zahl der Frühstücke im Preis ist',
+  betragFremd: 'der Betrag in Fremdwährung ist',
+  kurs: 'der Kurs ist',
+  'ust.satz': 'der Steuersatz ist',
+  'ust.betrag': 'der Steuerbetrag ist',
 };
 
 const MAENGEL: Readonly<Record<ZahlMangel, string>> = {
@@ -39,6 +47,8 @@ const MAENGEL: Readonly<Record<ZahlMangel, string>> = {
   'nicht-endlich': 'keine endliche Zahl',
   'nicht-ganz': 'keine ganze Zahl',
   'zu-gross': 'zu groß',
+  negativ: 'negativ',
+  'nicht-positiv': 'nicht größer als 0',
 };
 
 /** "der Betrag ist keine endliche Zahl": the fault in words, to follow the name of the record. */

@@ -1,6 +1,7 @@
 import { formatDateTime } from './date-text';
 import { isJsonObject, JsonObject, JsonValue } from './json-text';
-import { DatensatzFehler, MapFelder } from './map-felder';
+import { inCent } from './cent';
+import { DatensatzFehler, MapFelder, zahlMangel } from './map-felder';
 
 /** The input VAT contained in a cost at one rate: the rate in percent and the amount in euros. */
 export interface UstAnteil {
@@ -88,31 +89,72 @@ export class NebenKost {
   }
 }
 
+/** The members of a receipt in a foreign currency: one without the others could not be converted. */
+const WAEHRUNG_KEYS = ['waehrung', 'betragFremd', 'kurs'] as const;
+
+/** An ISO 4217 code as the cost dialog writes it: three capital letters. */
+const WAEHRUNG_CODE = /^[A-Z]{3}$/;
+
+function fehler(message: string, grund: string): DatensatzFehler {
+  return new DatensatzFehler(`NebenKost: ${message}`, undefined, { grund });
+}
+
+/** A number at least 0 (or, `positiv`, above 0); `feld` names it in a message ("kurs", "ust.betrag"). */
+function grenze(wert: number, feld: string, positiv: boolean): number {
+  if (wert < 0 || (positiv && wert === 0)) {
+    throw new DatensatzFehler(`NebenKost: "${feld}" muss ${positiv ? 'größer als 0' : 'mindestens 0'} sein`, { feld, mangel: positiv ? 'nicht-positiv' : 'negativ' });
+  }
+  return wert;
+}
+
+/** An amount the report adds up in cents: one beyond them could be neither counted nor printed. */
+function inCentZaehlbar(wert: number, feld: string): number {
+  if (!Number.isFinite(inCent(wert))) throw new DatensatzFehler(`NebenKost: "${feld}" muss eine endliche Zahl sein`, { feld, mangel: 'nicht-endlich' });
+  return wert;
+}
+
 function leseZusatz(map: JsonObject, felder: MapFelder): KostenZusatz {
   const da = (key: string): boolean => map.get(key) !== undefined && map.get(key) !== null;
   const zusatz: { -readonly [K in keyof KostenZusatz]: KostenZusatz[K] } = {};
   if (da('fruehstueckInklusive')) {
-    const anzahl = felder.ganzzahl('fruehstueckInklusive');
-    if (anzahl < 0) throw new DatensatzFehler('NebenKost: "fruehstueckInklusive" darf nicht negativ sein');
+    const anzahl = grenze(felder.ganzzahl('fruehstueckInklusive'), 'fruehstueckInklusive', false);
     if (anzahl > 0) zusatz.fruehstueckInklusive = anzahl;
   }
-  if (da('waehrung')) zusatz.waehrung = felder.text('waehrung', '');
-  if (da('betragFremd')) zusatz.betragFremd = felder.zahl('betragFremd');
-  if (da('kurs')) zusatz.kurs = felder.zahl('kurs');
-  if (da('ust')) zusatz.ust = leseUst(map.get('ust'));
+  const fremd = WAEHRUNG_KEYS.filter(da);
+  if (fremd.length > 0) {
+    if (fremd.length < WAEHRUNG_KEYS.length) throw fehler('"waehrung", "betragFremd" und "kurs" stehen nur zusammen', 'Währung, Betrag in Fremdwährung und Kurs sind unvollständig');
+    const waehrung = map.get('waehrung');
+    if (typeof waehrung !== 'string' || !WAEHRUNG_CODE.test(waehrung)) throw fehler('"waehrung" muss ein Code aus drei Großbuchstaben sein', 'die Währung ist kein Code aus drei Großbuchstaben');
+    zusatz.waehrung = waehrung;
+    zusatz.betragFremd = inCentZaehlbar(grenze(felder.zahl('betragFremd'), 'betragFremd', true), 'betragFremd');
+    zusatz.kurs = grenze(felder.zahl('kurs'), 'kurs', true);
+  }
+  if (da('ust')) {
+    const ust = leseUst(map.get('ust'));
+    if (ust.length > 0) zusatz.ust = ust;
+  }
   if (da('bezahltVon')) {
-    const von = felder.text('bezahltVon', '');
-    if (von !== 'firma') throw new DatensatzFehler(`NebenKost: "bezahltVon" muss "firma" sein: "${von}"`);
+    const von = map.get('bezahltVon');
+    if (von !== 'firma') throw fehler('"bezahltVon" muss "firma" sein', '„bezahltVon“ ist nicht „firma“');
     zusatz.bezahltVon = von;
   }
   return zusatz;
 }
 
 function leseUst(value: JsonValue | undefined): UstAnteil[] {
-  if (!Array.isArray(value)) throw new DatensatzFehler('NebenKost: "ust" muss eine Liste sein');
+  const keineListe = fehler('"ust" muss eine Liste von Objekten mit "satz" und "betrag" sein', 'die Vorsteuer ist keine Liste von Sätzen mit Beträgen');
+  if (!Array.isArray(value)) throw keineListe;
   return value.map((element) => {
-    if (!isJsonObject(element)) throw new DatensatzFehler('NebenKost: "ust" muss eine Liste von Objekten sein');
-    const felder = new MapFelder(element, 'NebenKost.ust');
-    return { satz: felder.zahl('satz'), betrag: felder.zahl('betrag') };
+    if (!isJsonObject(element) || !element.has('satz') || !element.has('betrag')) throw keineListe;
+    return { satz: ustZahl(element, 'satz'), betrag: ustZahl(element, 'betrag') };
   });
+}
+
+/** A member of one VAT entry; a message names it as "ust.satz" or "ust.betrag", not as the cost's own amount. */
+function ustZahl(element: JsonObject, key: 'satz' | 'betrag'): number {
+  const feld = `ust.${key}`;
+  const mangel = zahlMangel(element.get(key));
+  if (mangel !== undefined) throw new DatensatzFehler(`NebenKost: "${feld}" muss eine endliche Zahl sein`, { feld, mangel });
+  const wert = grenze(Number(element.get(key)), feld, false);
+  return key === 'betrag' ? inCentZaehlbar(wert, feld) : wert;
 }

@@ -26,6 +26,8 @@ export interface GeleseneListe<T> {
     /** From 1, in the order of the stored list. */
     readonly nummer?: number;
     readonly zahl?: ZahlFehler;
+    /** What is wrong with the first of them, in the traveller's words, where the record says it. */
+    readonly grund?: string;
   };
 }
 
@@ -57,7 +59,14 @@ function leseListe<T>(text: string | undefined, fromMap: (map: JsonObject) => T)
   const { nummer, fehler } = erster;
   return {
     werte,
-    unlesbar: { text: `[${schlechte.join(',')}]`, anzahl: schlechte.length, fehler: fehler.message, nummer, ...(fehler.zahl === undefined ? {} : { zahl: fehler.zahl }) },
+    unlesbar: {
+      text: `[${schlechte.join(',')}]`,
+      anzahl: schlechte.length,
+      fehler: fehler.message,
+      nummer,
+      ...(fehler.zahl === undefined ? {} : { zahl: fehler.zahl }),
+      ...(fehler.grund === undefined ? {} : { grund: fehler.grund }),
+    },
   };
 }
 

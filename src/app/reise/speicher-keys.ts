@@ -35,10 +35,12 @@ export const PROFIL_KEYS = ['fName', 'fStrasse', 'fPLZ', 'fOrt', 'fUstId', 'fSte
 export type ProfilKey = (typeof PROFIL_KEYS)[number];
 
 /**
- * What the profile may add for the report: the traveller's name, and "true" to print the
- * declaration and signature block. Each is stored only once entered.
+ * What the profile may add for the report: the traveller's name, "true" to print the declaration
+ * and signature block, who reimburses the trip ("arbeitgeber" or "selbst") and "true" to show the
+ * input VAT. Each is stored only once entered; the VAT setting is removed again when switched off.
  */
-export const PROFIL_ZUSATZ_KEYS = ['fReisender', 'fUnterschrift'] as const;
+export const PROFIL_ZUSATZ_KEYS = ['fReisender', 'fUnterschrift', 'fErstattung', 'fVorsteuer'] as const;
+export type ProfilZusatzKey = (typeof PROFIL_ZUSATZ_KEYS)[number];
 
 export const LISTEN_KEYS = [SPEICHER_KEY.stationen, SPEICHER_KEY.tage, SPEICHER_KEY.nebenkosten] as const;
 export type ListenKey = (typeof LISTEN_KEYS)[number];

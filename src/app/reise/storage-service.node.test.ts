@@ -5,7 +5,8 @@ import { TagesDaten } from './tages-daten';
 import { RecordingStore } from '../testing/recording-store';
 import { leseAbwesenheit } from './abwesenheit';
 import { Reise } from './reise';
-import { StorageService } from './storage-service';
+import { erstattungDurch, vorsteuerAusweisen } from './profil-einstellungen';
+import { gespeichertesProfil, StorageService } from './storage-service';
 
 const PROFIL = new Map([
   ['fName', 'Muster GmbH'],
@@ -157,6 +158,42 @@ describe('StorageService profile and delete', () => {
       ['custom_vma_table', 'fName', 'fOrt', 'fPLZ', 'fSteuerNr', 'fStrasse', 'fUstId', 'schema'].sort(),
     );
     expect(await service.loadProfile()).toEqual(PROFIL);
+  });
+});
+
+describe('StorageService profile settings', () => {
+  const SECHS = ['set schema', 'set fName', 'set fStrasse', 'set fPLZ', 'set fOrt', 'set fUstId', 'set fSteuerNr'];
+
+  it.each<[string, [string, string][], string[], [string, string][]]>([
+    ['both chosen', [['fErstattung', 'selbst'], ['fVorsteuer', 'true']], ['set fErstattung', 'set fVorsteuer'], [['fErstattung', 'selbst'], ['fVorsteuer', 'true']]],
+    ['the VAT switched off again', [['fErstattung', 'arbeitgeber'], ['fVorsteuer', 'false']], ['set fErstattung', 'remove fVorsteuer'], [['fErstattung', 'arbeitgeber']]],
+    ['neither', [], [], []],
+  ])('writes after the six keys only what the profile holds: %s, and loads it back', async (_name, zusatz, geschrieben, geladen) => {
+    const store = new RecordingStore();
+    await store.setString('fVorsteuer', 'true');
+    store.log.length = 0;
+    const service = new StorageService(store);
+    await service.saveProfile(new Map([...PROFIL, ...zusatz]));
+    expect(store.log).toEqual([...SECHS, ...geschrieben]);
+    const erwartet = zusatz.length === 0 ? [...PROFIL, ['fVorsteuer', 'true']] : [...PROFIL, ...geladen];
+    expect([...(await service.loadProfile())]).toEqual(erwartet);
+  });
+
+  it('holds the profile as a load reads it back after the save', () => {
+    const aus = new Map([...PROFIL, ['fVorsteuer', 'false']]);
+    expect([...gespeichertesProfil(aus)]).toEqual([...PROFIL]);
+    const an = new Map([...PROFIL, ['fVorsteuer', 'true']]);
+    expect(gespeichertesProfil(an)).toBe(an);
+  });
+
+  it.each<[string, [string, string][], ReturnType<typeof erstattungDurch>, boolean]>([
+    ['a profile that never had them', [], undefined, false],
+    ['an employer and the VAT shown', [['fErstattung', 'arbeitgeber'], ['fVorsteuer', 'true']], 'arbeitgeber', true],
+    ['the traveller himself', [['fErstattung', 'selbst']], 'selbst', false],
+    ['values no version writes', [['fErstattung', 'Arbeitgeber'], ['fVorsteuer', 'ja']], undefined, false],
+  ])('reads the settings of %s', (_name, zusatz, erstattung, vorsteuer) => {
+    const profil = new Map([...PROFIL, ...zusatz]);
+    expect([erstattungDurch(profil), vorsteuerAusweisen(profil)]).toEqual([erstattung, vorsteuer]);
   });
 });
 

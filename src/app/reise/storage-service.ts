@@ -11,6 +11,16 @@ import { alsStore, fingerabdruck, JournalWerte, journalWerte, naechsterEintrag, 
 export type Profil = ReadonlyMap<string, string>;
 
 /**
+ * The profile as the store holds it once saved, and as a load reads it back: the input VAT
+ * setting switched off ("false") is no key at all, as before it was ever switched on.
+ */
+export function gespeichertesProfil(profil: Profil): Profil {
+  const vorsteuer = profil.get('fVorsteuer');
+  if (vorsteuer === undefined || vorsteuer === 'true') return profil;
+  return new Map([...profil].filter(([key]) => key !== 'fVorsteuer'));
+}
+
+/**
  * Writes the trip and the company profile to the store, reads the profile and deletes the trip.
  * Catches nothing: a failed write ends the operation at that key and reaches the caller. With a
  * `journal`, what the store holds after each of these is copied there as well; the journal's
@@ -73,7 +83,10 @@ export class StorageService {
     else await this.store.setString(key, text);
   }
 
-  /** The six keys always, after the layout version; the traveller and the signature setting only where the profile has them. */
+  /**
+   * The six keys always, after the layout version; the additions only where the profile has them,
+   * and the input VAT setting switched off is removed.
+   */
   async saveProfile(profil: Profil): Promise<void> {
     try {
       await this.schreibeProfil(profil);
@@ -84,14 +97,16 @@ export class StorageService {
 
   private async schreibeProfil(profil: Profil): Promise<void> {
     const werte = PROFIL_KEYS.map((key) => profil.get(key) ?? '');
-    const zusatz = PROFIL_ZUSATZ_KEYS.map((key) => [key, profil.get(key)] as const);
+    const gespeichert = gespeichertesProfil(profil);
+    const zusatz = PROFIL_ZUSATZ_KEYS.filter((key) => profil.has(key)).map((key) => [key, gespeichert.get(key)] as const);
     // Every save starts here: the layout version stands before any key of that layout.
     await this.store.setString(SPEICHER_KEY.schema, SCHEMA_VERSION);
     for (let i = 0; i < PROFIL_KEYS.length; i++) {
       await this.store.setString(PROFIL_KEYS[i], werte[i]);
     }
     for (const [key, wert] of zusatz) {
-      if (wert !== undefined) await this.store.setString(key, wert);
+      if (wert === undefined) await this.store.remove(key);
+      else await this.store.setString(key, wert);
     }
   }
 

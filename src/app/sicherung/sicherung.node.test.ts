@@ -14,6 +14,7 @@ import {
   ZU_GROSS_TEXT,
 } from './sicherung';
 import { FLAG_KEYS } from '../reise/speicher-keys';
+import { NebenKost } from '../reise/nebenkost';
 
 const TABELLE = '{"version":"2026.2","last_updated":"2026-04-01","description":"Eigene","rates":{"Atlantis":{"voll":40.0,"reduziert":20.0}}}';
 
@@ -23,6 +24,19 @@ const ALLES: SpeicherWerte = {
   andererEndpunkt: true,
   fReisender: 'Erika Muster',
   fUnterschrift: 'true',
+  fErstattung: 'arbeitgeber',
+  fVorsteuer: 'true',
+  nebenkosten: [
+    new NebenKost('Parkgebühren', 12, 'P1', maerz(10, 8, 30)),
+    new NebenKost('Übernachtung', 33.51, 'Kopenhagen', maerz(12), [], {
+      fruehstueckInklusive: 1,
+      waehrung: 'DKK',
+      betragFremd: 250,
+      kurs: 7.4605,
+      ust: [{ satz: 7, betrag: 2.19 }],
+      bezahltVon: 'firma',
+    }),
+  ],
   zeitraum: '{"von":"2026-03-10","bis":"2026-03-13"}',
   schema: '1',
   abwesenheit: '{"abfahrt":{"2026-03-10":"07:00"}}',
@@ -131,6 +145,8 @@ describe('leseSicherung', () => {
     ],
     ['more than 5 MB', `{"format":1,"projekt":"${'x'.repeat(5 * 1024 * 1024)}"}`, ZU_GROSS_TEXT],
     ['earlier rate tables that are no list', '{"format":1,"vma_tabellen_frueher":"{}"}', 'Die früheren VMA-Tabellen der Sicherung sind nicht lesbar.'],
+    ['a reimbursement by someone else', '{"format":1,"fErstattung":"kunde"}', '„fErstattung“ ist in der Datei weder „arbeitgeber“ noch „selbst“.'],
+    ['the VAT setting as "false"', '{"format":1,"fVorsteuer":"false"}', '„fVorsteuer“ ist in der Datei nicht „true“.'],
     ['a rate table whose start is no day', '{"format":1,"custom_vma_table":"{\\"gueltig_ab\\":\\"2026-02-30\\",\\"rates\\":{}}"}', 'Die eigene VMA-Tabelle der Sicherung nennt als „gueltig_ab“ keinen Tag.'],
   ])('refuses %s and says why', async (_name, text, grund) => {
     const ergebnis = await leseSicherung(text);
@@ -138,7 +154,8 @@ describe('leseSicherung', () => {
     expect(ergebnis.ok ? '' : ergebnis.grund).toMatch(grund);
   });
 
-  const KOST = (betrag: string) => `{"typ":"Taxi","betrag":${betrag},"bemerkung":"","datum":"2026-03-03T00:00:00.000"}`;
+  const KOST = (betrag: string, zusatz = '') => `{"typ":"Taxi","betrag":${betrag},"bemerkung":"","datum":"2026-03-03T00:00:00.000"${zusatz === '' ? '' : `,${zusatz}`}}`;
+  const FREMD = (waehrung: string, betrag: string, kurs: string) => `"waehrung":${waehrung},"betragFremd":${betrag},"kurs":${kurs}`;
   const TAG = (km: string) => `{"datum":"2026-03-03T00:00:00.000","kilometer":${km}}`;
   const RATEN = (voll: string, reduziert: string) => `{"rates":{"Deutschland":{"voll":28.0,"reduziert":14.0},"Polen":{"voll":${voll},"reduziert":${reduziert}}}}`;
   /** A backup of just this key and text, written as a backup file is. */
@@ -148,6 +165,16 @@ describe('leseSicherung', () => {
     ['a third cost of 1e999', datei('nebenkosten', `[${KOST('5.0')},${KOST('7.5')},${KOST('1e999')}]`), 'Kosten 3: der Betrag ist keine endliche Zahl.'],
     ['a cost too large to count in cents', datei('nebenkosten', `[${KOST('1e307')}]`), 'Kosten 1: der Betrag ist keine endliche Zahl.'],
     ['a cost whose amount is a text', datei('nebenkosten', `[${KOST('5.0')},${KOST('"7,50"')}]`), 'Kosten 2: der Betrag ist keine Zahl.'],
+    ['a second cost of negative breakfasts', datei('nebenkosten', `[${KOST('5.0')},${KOST('5.0', '"fruehstueckInklusive":-2')}]`), 'Kosten 2: die Zahl der Frühstücke im Preis ist negativ.'],
+    ['a cost of fractional breakfasts', datei('nebenkosten', `[${KOST('5.0', '"fruehstueckInklusive":1.5')}]`), 'Kosten 1: die Zahl der Frühstücke im Preis ist keine ganze Zahl.'],
+    ['a cost in a currency of small letters', datei('nebenkosten', `[${KOST('5.0', FREMD('"dkk"', '37.3', '7.46'))}]`), 'Kosten 1: die Währung ist kein Code aus drei Großbuchstaben.'],
+    ['a cost in a currency without its rate', datei('nebenkosten', `[${KOST('5.0', '"waehrung":"DKK","betragFremd":37.3')}]`), 'Kosten 1: Währung, Betrag in Fremdwährung und Kurs sind unvollständig.'],
+    ['a foreign amount of 1e999', datei('nebenkosten', `[${KOST('5.0', FREMD('"DKK"', '1e999', '7.46'))}]`), 'Kosten 1: der Betrag in Fremdwährung ist keine endliche Zahl.'],
+    ['a third cost at a rate of 0', datei('nebenkosten', `[${KOST('5.0')},${KOST('7.5')},${KOST('5.0', FREMD('"DKK"', '37.3', '0.0'))}]`), 'Kosten 3: der Kurs ist nicht größer als 0.'],
+    ['a cost whose VAT is no list', datei('nebenkosten', `[${KOST('5.0', '"ust":{"satz":7,"betrag":0.33}')}]`), 'Kosten 1: die Vorsteuer ist keine Liste von Sätzen mit Beträgen.'],
+    ['a cost of VAT 1e999', datei('nebenkosten', `[${KOST('5.0', '"ust":[{"satz":19,"betrag":1e999}]')}]`), 'Kosten 1: der Steuerbetrag ist keine endliche Zahl.'],
+    ['a cost of a VAT rate as text', datei('nebenkosten', `[${KOST('5.0', '"ust":[{"satz":"19","betrag":0.8}]')}]`), 'Kosten 1: der Steuersatz ist keine Zahl.'],
+    ['a cost paid by the client', datei('nebenkosten', `[${KOST('5.0', '"bezahltVon":"kunde"')}]`), 'Kosten 1: „bezahltVon“ ist nicht „firma“.'],
     ['a second day of 1e999 kilometres', datei('tage', `[${TAG('10')},${TAG('1e999')}]`), 'Tag 2: die Kilometer sind keine endliche Zahl.'],
     ['a day whose kilometres are a text', datei('tage', `[${TAG('"12"')}]`), 'Tag 1: die Kilometer sind keine Zahl.'],
     ['a day of fractional kilometres', datei('tage', `[${TAG('12.5')}]`), 'Tag 1: die Kilometer sind keine ganze Zahl.'],

@@ -54,6 +54,12 @@ const EINTRAG_NAME: Readonly<Record<ListenKey, string>> = { stationen: 'Ort', ta
 const APP_KEYS = new Set(ALLE_KEYS);
 const FLAGS = new Set(FLAG_KEYS);
 
+/** The profile settings that hold one of a few texts, and how a refusal names what they may hold. */
+const PROFIL_AUSWAHL: ReadonlyMap<string, { readonly werte: readonly string[]; readonly text: string }> = new Map([
+  ['fErstattung', { werte: ['arbeitgeber', 'selbst'], text: 'weder „arbeitgeber“ noch „selbst“' }],
+  ['fVorsteuer', { werte: ['true'], text: 'nicht „true“' }],
+]);
+
 /** Every app key the store holds, with its stored text; keys it does not hold are left out. */
 export async function sammleSicherung(store: KeyValueStore): Promise<Map<string, string>> {
   const sicherung = new Map<string, string>();
@@ -140,6 +146,8 @@ const FELD_NAMEN: Readonly<Record<string, string>> = {
   fSteuerNr: 'Steuernummer',
   fReisender: 'Reisende Person',
   fUnterschrift: 'Unterschrift',
+  fErstattung: 'Erstattung durch',
+  fVorsteuer: 'Vorsteuer ausweisen',
   schema: 'Schema',
 };
 
@@ -196,6 +204,8 @@ export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
     if (!APP_KEYS.has(key)) return abgelehnt(`Die Datei enthält „${key}“ – das gehört nicht zu den Daten dieser App.`);
     if (typeof wert !== 'string') return abgelehnt(`„${key}“ ist in der Datei kein Text.`);
     if (FLAGS.has(key) && wert !== 'true' && wert !== 'false') return abgelehnt(`„${key}“ ist in der Datei weder „true“ noch „false“.`);
+    const auswahl = PROFIL_AUSWAHL.get(key);
+    if (auswahl !== undefined && !auswahl.werte.includes(wert)) return abgelehnt(`„${key}“ ist in der Datei ${auswahl.text}.`);
     sicherung.set(key, wert);
   }
 
@@ -214,8 +224,8 @@ export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
   for (const key of LISTEN_KEYS) {
     const unlesbar = reise[key].unlesbar;
     if (unlesbar === undefined) continue;
-    const { nummer, zahl, fehler } = unlesbar;
-    return abgelehnt(nummer !== undefined && zahl !== undefined ? `${EINTRAG_NAME[key]} ${nummer}: ${zahlFehlerText(zahl)}.` : `Die Liste „${key}“ der Sicherung ist nicht lesbar: ${fehler}.`);
+    const { nummer, grund, fehler } = unlesbar;
+    return abgelehnt(nummer !== undefined && grund !== undefined ? `${EINTRAG_NAME[key]} ${nummer}: ${grund}.` : `Die Liste „${key}“ der Sicherung ist nicht lesbar: ${fehler}.`);
   }
   const tabelle = sicherung.get(SPEICHER_KEY.customVmaTabelle);
   const tabellenGrund = tabelle === undefined ? undefined : tabellenFehler(tabelle);
