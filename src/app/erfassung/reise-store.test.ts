@@ -562,6 +562,14 @@ describe('ReiseStore intents', () => {
     expect(store.log).toEqual(EIN_SPEICHERN);
   });
 
+  it('reads the profile\'s settings from the stored profile, and from the one set, which stores the VAT switched off as no key', async () => {
+    const { reise, store } = await reiseUmgebung({ ...MUSTER_REISE, fErstattung: 'arbeitgeber', fVorsteuer: 'true' });
+    expect([reise.erstattung(), reise.vorsteuer()]).toEqual(['arbeitgeber', true]);
+    await reise.setzeProfil(new Map([...reise.profil(), ['fErstattung', 'selbst'], ['fVorsteuer', 'false']]));
+    expect([reise.erstattung(), reise.vorsteuer()]).toEqual(['selbst', false]);
+    expect([store.values.get('fErstattung'), store.values.has('fVorsteuer')]).toEqual(['selbst', false]);
+  });
+
   it('loeschen removes the trip keys with those of its additions and keeps the profile and the rate table', async () => {
     const { reise, store } = await reiseUmgebung({ ...MUSTER_REISE, kennzeichen: 'K-RK 2026', custom_vma_table: '{"rates":{}}' });
     await expect(reise.loeschen()).resolves.toBe(true);

@@ -22,6 +22,7 @@ import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
 import { AusstehendeSpeicherungen } from '../ui/ausstehend';
 import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
+import { erstattungDurch, vorsteuerAusweisen } from '../reise/profil-einstellungen';
 import { Profil, StorageService } from '../reise/storage-service';
 import { VmaService } from '../vma/vma-service';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
@@ -121,6 +122,10 @@ export class ReiseStore {
   private readonly _kennzeichen = signal<string | undefined>(undefined);
 
   readonly profil = this._profil.asReadonly();
+  /** The profile's "Erstattung durch"; none before the traveller has chosen. */
+  readonly erstattung = computed(() => erstattungDurch(this._profil()));
+  /** The profile's "Vorsteuer ausweisen": the costs then take the input VAT they contain. */
+  readonly vorsteuer = computed(() => vorsteuerAusweisen(this._profil()));
   readonly projekt = this._projekt.asReadonly();
   readonly startpunkt = this._startpunkt.asReadonly();
   readonly endpunkt = this._endpunkt.asReadonly();

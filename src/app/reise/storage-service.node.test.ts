@@ -6,7 +6,7 @@ import { RecordingStore } from '../testing/recording-store';
 import { leseAbwesenheit } from './abwesenheit';
 import { Reise } from './reise';
 import { erstattungDurch, vorsteuerAusweisen } from './profil-einstellungen';
-import { gespeichertesProfil, StorageService } from './storage-service';
+import { StorageService } from './storage-service';
 
 const PROFIL = new Map([
   ['fName', 'Muster GmbH'],
@@ -177,13 +177,6 @@ describe('StorageService profile settings', () => {
     expect(store.log).toEqual([...SECHS, ...geschrieben]);
     const erwartet = zusatz.length === 0 ? [...PROFIL, ['fVorsteuer', 'true']] : [...PROFIL, ...geladen];
     expect([...(await service.loadProfile())]).toEqual(erwartet);
-  });
-
-  it('holds the profile as a load reads it back after the save', () => {
-    const aus = new Map([...PROFIL, ['fVorsteuer', 'false']]);
-    expect([...gespeichertesProfil(aus)]).toEqual([...PROFIL]);
-    const an = new Map([...PROFIL, ['fVorsteuer', 'true']]);
-    expect(gespeichertesProfil(an)).toBe(an);
   });
 
   it.each<[string, [string, string][], ReturnType<typeof erstattungDurch>, boolean]>([

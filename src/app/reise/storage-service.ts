@@ -11,16 +11,6 @@ import { alsStore, fingerabdruck, JournalWerte, journalWerte, naechsterEintrag, 
 export type Profil = ReadonlyMap<string, string>;
 
 /**
- * The profile as the store holds it once saved, and as a load reads it back: the input VAT
- * setting switched off ("false") is no key at all, as before it was ever switched on.
- */
-export function gespeichertesProfil(profil: Profil): Profil {
-  const vorsteuer = profil.get('fVorsteuer');
-  if (vorsteuer === undefined || vorsteuer === 'true') return profil;
-  return new Map([...profil].filter(([key]) => key !== 'fVorsteuer'));
-}
-
-/**
  * Writes the trip and the company profile to the store, reads the profile and deletes the trip.
  * Catches nothing: a failed write ends the operation at that key and reaches the caller. With a
  * `journal`, what the store holds after each of these is copied there as well; the journal's
@@ -97,8 +87,8 @@ export class StorageService {
 
   private async schreibeProfil(profil: Profil): Promise<void> {
     const werte = PROFIL_KEYS.map((key) => profil.get(key) ?? '');
-    const gespeichert = gespeichertesProfil(profil);
-    const zusatz = PROFIL_ZUSATZ_KEYS.filter((key) => profil.has(key)).map((key) => [key, gespeichert.get(key)] as const);
+    // The input VAT switched off ("false") is no key, as before it was ever switched on.
+    const zusatz = PROFIL_ZUSATZ_KEYS.filter((key) => profil.has(key)).map((key) => [key, key === 'fVorsteuer' && profil.get(key) !== 'true' ? undefined : profil.get(key)] as const);
     // Every save starts here: the layout version stands before any key of that layout.
     await this.store.setString(SPEICHER_KEY.schema, SCHEMA_VERSION);
     for (let i = 0; i < PROFIL_KEYS.length; i++) {

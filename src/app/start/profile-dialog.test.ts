@@ -1,5 +1,6 @@
 import { MatCheckboxHarness } from '@angular/material/checkbox/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
+import { MatRadioGroupHarness } from '@angular/material/radio/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Profil } from '../reise/storage-service';
@@ -30,7 +31,26 @@ function oeffne(profil: Profil, antwort: () => Promise<void> = () => Promise.res
   return { ...test, gespeichert, speichern: () => test.druecke('Speichern'), geschlossen: firstValueFrom(ref.afterClosed()) };
 }
 
+function erstattung(test: ReturnType<typeof oeffne>): Promise<MatRadioGroupHarness> {
+  return test.loader.getHarness(MatRadioGroupHarness.with({ name: 'fErstattung' }));
+}
+
+function vorsteuer(test: ReturnType<typeof oeffne>): Promise<MatCheckboxHarness> {
+  return test.loader.getHarness(MatCheckboxHarness.with({ label: 'Vorsteuer ausweisen' }));
+}
+
 describe('ProfileDialog', () => {
+  it.each<[string, Profil, string | null, boolean]>([
+    ['a profile that never had them', MUSTER, null, false],
+    ['a stored choice', new Map([...MUSTER, ['fErstattung', 'selbst'], ['fVorsteuer', 'true']]), 'selbst', true],
+  ])('shows "Erstattung durch" and "Vorsteuer ausweisen" of %s', async (_name, profil, gewaehlt, an) => {
+    const test = oeffne(profil);
+    const gruppe = await erstattung(test);
+    expect(await Promise.all((await gruppe.getRadioButtons()).map((knopf) => knopf.getLabelText()))).toEqual(['Arbeitgeber', 'selbst (Steuererklärung / Betrieb)']);
+    expect(await (await gruppe.host()).getAttribute('aria-labelledby').then((id) => document.getElementById(id ?? '')?.textContent?.trim())).toBe('Erstattung durch');
+    expect([await gruppe.getCheckedValue(), await (await vorsteuer(test)).isChecked()]).toEqual([gewaehlt, an]);
+  });
+
   it.each([
     ['an empty profile', new Map<string, string>(), ['', '', '', '', '', '']],
     ['a full profile', MUSTER, ['Muster GmbH', 'Hauptstraße 1', '50667', 'Köln', 'DE123456789', '214/5678/0815']],
@@ -68,6 +88,19 @@ describe('ProfileDialog', () => {
       },
       [['fReisender', ''], ['fUnterschrift', 'false']],
     ],
+    ['the employer chosen', MUSTER, async (test) => (await erstattung(test)).checkRadioButton({ label: 'Arbeitgeber' }), [['fErstattung', 'arbeitgeber']]],
+    ['the traveller\'s own return chosen', MUSTER, async (test) => (await erstattung(test)).checkRadioButton({ label: 'selbst (Steuererklärung / Betrieb)' }), [['fErstattung', 'selbst']]],
+    ['the input VAT ticked', MUSTER, async (test) => (await vorsteuer(test)).check(), [['fVorsteuer', 'true']]],
+    [
+      'a stored choice changed and the input VAT unticked, which tells the store to remove it',
+      new Map([...MUSTER, ['fErstattung', 'selbst'], ['fVorsteuer', 'true']]),
+      async (test) => {
+        await (await erstattung(test)).checkRadioButton({ label: 'Arbeitgeber' });
+        await (await vorsteuer(test)).uncheck();
+      },
+      [['fErstattung', 'arbeitgeber'], ['fVorsteuer', 'false']],
+    ],
+    ['stored settings left as they are', new Map([...MUSTER, ['fErstattung', 'selbst'], ['fVorsteuer', 'true']]), async () => undefined, [['fErstattung', 'selbst'], ['fVorsteuer', 'true']]],
   ])('hands back the six values and the report\'s additions once used: %s', async (_name, profil, aendern, zusatz) => {
     const test = oeffne(profil);
     await aendern(test);
