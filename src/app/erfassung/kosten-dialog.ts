@@ -1,31 +1,45 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { MatAutocomplete, MatAutocompleteTrigger } from '@angular/material/autocomplete';
 import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatCheckbox } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
+import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { datumKurz } from '../reise/date-text';
+import { calendarDaysInclusive, datumKurz } from '../reise/date-text';
 import { NebenKost } from '../reise/nebenkost';
-import { betragEingabeText, betragEingabeZahl, pruefeBetragEingabe } from '../reise/zahl-text';
+import { kursAusEuro, waehrungsName, waehrungsVorschlaege } from '../reise/waehrung';
+import { betragEingabeText, betragEingabeZahl } from '../reise/zahl-text';
 import { datumImZeitraum } from '../reise/zeitraum';
 import { BelegService } from '../belege/beleg-service';
 import { BelegKnopf } from '../belege/beleg-knopf';
 import { BelegVorschau } from '../belege/beleg-vorschau';
 import { DatumPicker } from '../ui/datum-picker';
-import { betragHinweis, betragVerweigert, naechsteHinweisId } from '../ui/eingabe-hinweise';
+import { naechsteHinweisId } from '../ui/eingabe-hinweise';
 import { dialogNichtGespeichert } from '../ui/speicher-meldung';
 import { KEIN_ZEITRAUM } from './dialog-datum';
-import { ReiseStore } from './reise-store';
+import { kursEingabeText, pruefeKosten, satzText, UEBERNACHTUNG, Umrechnung, UstEingabe } from './kosten-eingabe';
+import { KostenWerte, ReiseStore } from './reise-store';
 
-const KOSTEN_TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Sonstiges'] as const;
+const KOSTEN_TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Übernachtung', 'Bahn', 'Flug', 'Fähre', 'Mietwagen', 'Kraftstoff', 'Sonstiges'] as const;
 
 export interface KostenDialogData {
   /** The index of the cost being edited; none for a new one. */
   readonly index?: number;
 }
 
-/** "Kosten" and "Bearbeiten": type, amount, remark and date of one cost. */
+/** The ids that tie each VAT field to the text under it. */
+interface UstIds {
+  readonly satz: string;
+  readonly betrag: string;
+}
+
+/**
+ * "Kosten" and "Bearbeiten": kind, amount, remark and date of one cost, and where they apply its
+ * currency, the breakfasts in a lodging bill, its input VAT and whether the company paid it.
+ */
 @Component({
   selector: 'rk-kosten-dialog',
   imports: [
@@ -41,6 +55,11 @@ export interface KostenDialogData {
     MatInput,
     MatSelect,
     MatOption,
+    MatAutocomplete,
+    MatAutocompleteTrigger,
+    MatCheckbox,
+    MatRadioGroup,
+    MatRadioButton,
     DatumPicker,
     BelegKnopf,
     BelegVorschau,
@@ -57,27 +76,74 @@ export class KostenDialog {
   private readonly dateien = inject(BelegService);
 
   private readonly kost = this.data.index === undefined ? undefined : this.reise.nebenkosten()[this.data.index];
+  private readonly zusatz = this.kost?.zusatz ?? {};
   private readonly zeitraum = this.reise.zeitraum();
-  protected readonly typen = KOSTEN_TYPEN;
+  /** A kind typed elsewhere, or stored by an earlier version, is offered as its own entry, so that it stays. */
+  protected readonly typen: readonly string[] = this.kost === undefined || this.kost.typ === '' || KOSTEN_TYPEN.some((typ) => typ === this.kost?.typ) ? KOSTEN_TYPEN : [this.kost.typ, ...KOSTEN_TYPEN];
   protected readonly neu = this.kost === undefined;
-  protected readonly typ = signal(this.kost?.typ ?? 'Parkgebühren');
-  protected readonly betragText = signal(this.kost === undefined ? '' : betragEingabeText(this.kost.betrag));
+  protected readonly uebernachtung = UEBERNACHTUNG;
+  protected readonly typ = signal<string | undefined>(this.kost === undefined || this.kost.typ === '' ? undefined : this.kost.typ);
+  protected readonly waehrungText = signal(this.zusatz.waehrung ?? '');
+  protected readonly waehrungen = computed(() => waehrungsVorschlaege(this.waehrungText()).map((code) => ({ code, name: waehrungsName(code) })));
+  /** The amount on the receipt, in its currency. */
+  protected readonly betragText = signal(this.kost === undefined ? '' : betragEingabeText(this.zusatz.betragFremd ?? this.kost.betrag));
+  /** A stored rate that follows from the euros charged was taken from them: the dialog opens on them again. */
+  protected readonly umrechnung = signal<Umrechnung>(
+    this.zusatz.betragFremd === undefined || this.kost === undefined || kursAusEuro(this.zusatz.betragFremd, this.kost.betrag) === this.zusatz.kurs ? 'euro' : 'kurs',
+  );
+  protected readonly kursText = signal(this.zusatz.kurs === undefined ? '' : kursEingabeText(this.zusatz.kurs));
+  protected readonly euroText = signal(this.zusatz.waehrung === undefined || this.kost === undefined ? '' : betragEingabeText(this.kost.betrag));
+  protected readonly fruehstueck = signal(this.zusatz.fruehstueckInklusive !== undefined);
+  protected readonly fruehstueckText = signal(String(this.zusatz.fruehstueckInklusive ?? 1));
+  /** Shown with the profile's "Vorsteuer ausweisen"; a cost keeps its VAT while they are not. */
+  protected readonly mitUst = this.reise.vorsteuer;
+  private readonly ust = signal<readonly UstEingabe[]>(this.zusatz.ust?.map((anteil) => ({ satz: satzText(anteil.satz), betrag: betragEingabeText(anteil.betrag) })) ?? [{}]);
+  protected readonly firma = signal(this.zusatz.bezahltVon === 'firma');
   protected readonly bemerkung = signal(this.kost?.bemerkung ?? '');
   private readonly datum = signal(datumImZeitraum(this.kost?.datum ?? new Date(), this.zeitraum));
   protected readonly datumText = computed(() => datumKurz(this.datum()));
   protected readonly datumTextId = naechsteHinweisId();
-  private readonly betrag = computed(() => pruefeBetragEingabe(this.betragText()));
-  /** Told before "Speichern": how an amount that is not plain is read, and why one is not taken. */
-  protected readonly betragHinweis = computed(() => betragHinweis(this.betrag()));
+  private readonly gespeichertVersucht = signal(false);
+  /** What each field says under it and what "Speichern" stores, worked out anew with every keystroke. */
+  protected readonly pruefung = computed(() =>
+    pruefeKosten({
+      typ: this.typ(),
+      betragText: this.betragText(),
+      waehrungText: this.waehrungText(),
+      umrechnung: this.umrechnung(),
+      kursText: this.kursText(),
+      euroText: this.euroText(),
+      fruehstueck: this.fruehstueck(),
+      fruehstueckText: this.fruehstueckText(),
+      reiseTage: this.zeitraum === undefined ? undefined : calendarDaysInclusive(this.zeitraum.start, this.zeitraum.end),
+      mitUst: this.mitUst(),
+      ust: this.ust(),
+      firma: this.firma(),
+      bisher: this.zusatz,
+      versucht: this.gespeichertVersucht(),
+    }),
+  );
+  protected readonly betragLabel = computed(() => {
+    const waehrung = this.pruefung().waehrung;
+    const betrag = waehrung === undefined ? 'Betrag' : `Betrag in ${waehrung}`;
+    return this.neu ? `${betrag} (z.B. 19,90)` : betrag;
+  });
   /** "1.234" read as 1,23 €: the thousands, to take into the field with one tap. */
   protected readonly tausender = computed(() => {
-    const tausender = this.betrag().tausender;
+    const tausender = this.pruefung().tausender;
     return tausender === undefined ? undefined : betragEingabeZahl(tausender);
   });
+  protected readonly einheit = computed(() => this.pruefung().waehrung ?? '€');
+  protected readonly artHinweisId = naechsteHinweisId();
   protected readonly betragHinweisId = naechsteHinweisId();
-  private readonly gespeichertVersucht = signal(false);
-  /** Why "Speichern" did not save: the amount's refusal, until the amount is one that can be saved. */
-  protected readonly fehlt = computed(() => (this.gespeichertVersucht() ? (betragVerweigert(this.betrag()) ?? '') : ''));
+  protected readonly waehrungHinweisId = naechsteHinweisId();
+  protected readonly umrechnungId = naechsteHinweisId();
+  protected readonly umrechnungHinweisId = naechsteHinweisId();
+  protected readonly umgerechnetId = naechsteHinweisId();
+  protected readonly fruehstueckHinweisId = naechsteHinweisId();
+  protected readonly ustIds: readonly UstIds[] = [0, 1].map(() => ({ satz: naechsteHinweisId(), betrag: naechsteHinweisId() }));
+  /** Why "Speichern" did not save: the first refusal, until every field holds what can be saved. */
+  protected readonly fehlt = computed(() => (this.gespeichertVersucht() ? (this.pruefung().verweigert ?? '') : ''));
   /** Why "Datum wählen" could not open the picker. */
   protected readonly hinweis = signal('');
   /** Shown when the save failed; the dialog then stays open with its values. */
@@ -126,15 +192,26 @@ export class KostenDialog {
     if (gewaehlt !== undefined) this.datum.set(gewaehlt);
   }
 
+  protected setzeUst(index: number, feld: keyof UstEingabe, text: string): void {
+    this.ust.update((zeilen) => zeilen.map((zeile, i) => (i === index ? { ...zeile, [feld]: text } : zeile)));
+  }
+
+  protected weitererSatz(): void {
+    this.ust.update((zeilen) => [...zeilen, {}]);
+  }
+
+  protected entferneZweitenSatz(): void {
+    this.ust.update((zeilen) => zeilen.slice(0, 1));
+  }
+
   protected async speichern(): Promise<void> {
     if (this.bestaetigt) return;
-    if (betragVerweigert(this.betrag()) !== undefined) {
-      this.gespeichertVersucht.set(true);
-      return;
-    }
+    this.gespeichertVersucht.set(true);
+    const gueltig = this.pruefung().werte;
+    if (gueltig === undefined) return;
     this.bestaetigt = true;
     // An amount is kept in whole cents, as it prints: the report's sum is then the sum of its rows.
-    const werte = { typ: this.typ(), betrag: this.betrag().wert, bemerkung: this.bemerkung(), datum: this.datum(), belege: this.belege() };
+    const werte: KostenWerte = { ...gueltig, bemerkung: this.bemerkung(), datum: this.datum(), belege: this.belege() };
     try {
       const { kost, gespeichert } = this.ziel === undefined ? this.reise.fuegeKostHinzu(werte) : this.reise.ersetzeKost(this.ziel, werte);
       this.ziel = kost;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { euroNachKurs, kursAusEuro, leseWaehrung, WaehrungEingabe } from './waehrung';
+import { euroNachKurs, GAENGIGE_WAEHRUNGEN, kursAusEuro, leseWaehrung, WaehrungEingabe, waehrungsName, waehrungsVorschlaege } from './waehrung';
 
 describe('leseWaehrung', () => {
   it.each<[string, WaehrungEingabe]>([
@@ -18,6 +18,36 @@ describe('leseWaehrung', () => {
     ['€', { fehler: 'kein-code' }],
   ])('reads %j as %j', (text, erwartet) => {
     expect(leseWaehrung(text)).toEqual(erwartet);
+  });
+});
+
+describe('waehrungsVorschlaege', () => {
+  it('offers the common currencies while nothing is typed', () => {
+    expect(waehrungsVorschlaege(' ')).toEqual([...GAENGIGE_WAEHRUNGEN]);
+  });
+
+  it.each<[string, string]>([
+    ['s', 'SEK'],
+    ['DK', 'DKK'],
+    ['eu', 'EUR'],
+    ['X', 'XAF'],
+  ])('offers for %j the codes it begins, the common ones first: %s', (text, erster) => {
+    const angeboten = waehrungsVorschlaege(text);
+    expect(angeboten[0]).toBe(erster);
+    expect(angeboten.every((code) => code.startsWith(text.toUpperCase()))).toBe(true);
+    expect(new Set(angeboten).size).toBe(angeboten.length);
+  });
+
+  it('offers nothing for a text no code begins', () => {
+    expect(waehrungsVorschlaege('QQQ')).toEqual([]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['DKK', 'Dänische Krone'],
+    ['CHF', 'Schweizer Franken'],
+    ['QQQ', undefined],
+  ])('names %s as %s', (code, name) => {
+    expect(waehrungsName(code)).toBe(name);
   });
 });
 

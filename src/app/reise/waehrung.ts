@@ -4,6 +4,23 @@ import { alsBruch, gerundetGeteilt } from './genau-geteilt';
 /** The currencies of most receipts from business trips abroad, offered first; any other code may be typed. */
 export const GAENGIGE_WAEHRUNGEN = ['DKK', 'CHF', 'GBP', 'USD', 'SEK', 'NOK', 'PLN', 'CZK', 'HUF', 'TRY', 'JPY', 'CNY'] as const;
 
+/** Every ISO 4217 code the platform knows, the common ones first. */
+const ALLE_WAEHRUNGEN: readonly string[] = [...new Set([...GAENGIGE_WAEHRUNGEN, ...Intl.supportedValuesOf('currency')])];
+
+const NAMEN = new Intl.DisplayNames('de-DE', { type: 'currency', fallback: 'none' });
+
+/** The codes to offer for what is typed: with nothing typed the common ones, else those it begins, the common ones first. */
+export function waehrungsVorschlaege(text: string): string[] {
+  const anfang = text.trim().toUpperCase();
+  if (anfang === '') return [...GAENGIGE_WAEHRUNGEN];
+  return ALLE_WAEHRUNGEN.filter((code) => code.startsWith(anfang));
+}
+
+/** "Dänische Krone" for DKK; none for a code the platform does not name. */
+export function waehrungsName(code: string): string | undefined {
+  return NAMEN.of(code);
+}
+
 /** The places a rate keeps where it follows from two amounts, as the report prints it: "7.4603". */
 const KURS_STELLEN = 4;
 

@@ -1,5 +1,5 @@
 import { encodeJson, JsonObject } from '../reise/json-text';
-import { NebenKost } from '../reise/nebenkost';
+import { KostenZusatz, NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
 import { SPEICHER_PREFIX } from '../platform/key-value-store';
@@ -50,10 +50,11 @@ export interface KostWerte {
   readonly betrag?: number;
   readonly bemerkung?: string;
   readonly belege?: readonly string[];
+  readonly zusatz?: KostenZusatz;
 }
 
-export function kost({ datum, typ = 'Parkgebühren', betrag = 10, bemerkung = '', belege = [] }: KostWerte): NebenKost {
-  return new NebenKost(typ, betrag, bemerkung, datum, belege);
+export function kost({ datum, typ = 'Parkgebühren', betrag = 10, bemerkung = '', belege = [], zusatz = {} }: KostWerte): NebenKost {
+  return new NebenKost(typ, betrag, bemerkung, datum, belege, zusatz);
 }
 
 interface Datensatz {

@@ -10,13 +10,13 @@ export const BETRAG_NEGATIV = 'Der Betrag darf nicht negativ sein.';
 /** Under an amount field with places beyond the cent ("0,001"), which cannot be saved. */
 export const BETRAG_NICHT_CENT = 'Bitte einen Betrag in Cent genau eingeben';
 
-/** Under an amount field whose text is read in a way that is not plain to see: "gelesen als 1,23 €". */
-export function gelesenAls(betrag: string): string {
-  return `gelesen als ${betrag} €`;
+/** Under an amount field whose text is read in a way that is not plain to see: "gelesen als 1,23 €", or in the receipt's currency. */
+export function gelesenAls(betrag: string, einheit = '€'): string {
+  return `gelesen als ${betrag} ${einheit}`;
 }
 
 /** What an amount field says under it: nothing for a plain text, how it is read, or why it is not taken. */
-export function betragHinweis(eingabe: BetragEingabe): string {
+export function betragHinweis(eingabe: BetragEingabe, einheit = '€'): string {
   switch (eingabe.fehler) {
     case 'unlesbar':
       return BETRAG_UNLESBAR;
@@ -25,7 +25,7 @@ export function betragHinweis(eingabe: BetragEingabe): string {
     case 'cent':
       return BETRAG_NICHT_CENT;
     case undefined:
-      return eingabe.gelesen === true ? gelesenAls(betragEingabeZahl(eingabe.wert)) : '';
+      return eingabe.gelesen === true ? gelesenAls(betragEingabeZahl(eingabe.wert), einheit) : '';
   }
 }
 
