@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { kost, station, tage } from '../src/app/testing/bausteine';
 import { VorschauPage } from './pages/vorschau-page';
-import { WizardPage } from './pages/wizard-page';
+import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { Datei, dateien } from './support/beleg-dateien';
 import { leseBelege } from './support/belege';
@@ -129,6 +129,7 @@ test('the cost dialog attaches to a new cost; "Abbrechen" leaves no file behind'
   const d = await dateien(page);
   await wizard.aktiverSchritt.getByRole('button', { name: 'Kosten hinzufügen' }).click();
   let dialog = page.getByRole('dialog', { name: 'Kosten' });
+  await new DetailsUndKosten(page, wizard).artWaehlen('Taxi');
   await dialog.getByLabel('Betrag (z.B. 19,90)').fill('8,40');
   await dialog.locator('input[type=file]').setInputFiles([d.png, d.text]);
   await expect(dialog.getByText('„notiz.txt“ ist weder ein Foto noch ein PDF.')).toBeVisible();

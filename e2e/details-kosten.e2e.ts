@@ -148,10 +148,19 @@ test.describe('costs', () => {
     return JSON.parse((await leseSpeicher(page))['nebenkosten'] ?? '[]');
   }
 
-  test('"Speichern" untouched gives "Parkgebühren" of 0.00 € dated now, without a period', async ({ page }) => {
+  test('"Speichern" untouched asks for the kind; with "Parkgebühren" chosen it gives 0.00 € dated now, without a period', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2026, 5, 10, 14, 35));
     const dk = await kostenSchritt(page);
-    await dk.kostenAnlegen();
+    await dk.kostenHinzufuegen.click();
+    const dialog = dk.kostenDialog();
+    await expect(dialog.getByRole('combobox', { name: 'Art' })).toHaveText('Bitte eine Art wählen');
+    await dialog.getByRole('button', { name: 'Speichern' }).click();
+    await expect(dialog.getByText('Bitte eine Art wählen', { exact: true })).toHaveCount(3);
+    await expect(dialog).toBeVisible();
+    expect(await gespeicherteKosten(page)).toEqual([]);
+    await dk.artWaehlen('Parkgebühren');
+    await dialog.getByRole('button', { name: 'Speichern' }).click();
+    await expect(dialog).toBeHidden();
     await expect(dk.kostenKarten).toHaveCount(1);
     await expect(dk.kostenKarten.first()).toContainText('Parkgebühren');
     await expect(dk.kostenKarten.first()).toContainText('10.06.26 -');
@@ -200,6 +209,7 @@ test.describe('costs', () => {
     await picker.abbrechen();
     await dk.kostenDialog().getByRole('button', { name: 'Datum wählen' }).click();
     await picker.waehleTag(maerz(5));
+    await dk.artWaehlen('Maut');
     await dk.kostenDialog().getByRole('button', { name: 'Speichern' }).click();
     await expect.poll(async () => (await gespeicherteKosten(page))[0]?.['datum']).toBe('2026-03-05T00:00:00.000');
   });
@@ -216,7 +226,7 @@ test.describe('costs', () => {
     await expect.poll(async () => (await gespeicherteKosten(page)).map((k) => k['bemerkung'])).toEqual(['spät', '']);
   });
 
-  test('a type not among the five stays when the cost is edited', async ({ page }) => {
+  test('a kind not in the list stays when the cost is edited, shown as its own entry', async ({ page }) => {
     await page.goto('/');
     await setzeSpeicher(page, { nebenkosten: '[{"typ":"Hotel","betrag":20.0,"bemerkung":"","datum":"2026-03-03T00:00:00.000"}]' });
     const wizard = await new WizardPage(page).oeffnen();
@@ -224,7 +234,7 @@ test.describe('costs', () => {
     const dk = new DetailsUndKosten(page, wizard);
     await dk.kostenKarten.first().getByRole('button', { name: 'Kosten bearbeiten' }).click();
     await expect(dk.kostenDialog().getByLabel('Betrag', { exact: true })).toHaveValue('20,0');
-    await expect(dk.kostenDialog().getByRole('combobox', { name: 'Art' })).toHaveText('');
+    await expect(dk.kostenDialog().getByRole('combobox', { name: 'Art' })).toHaveText('Hotel');
     await dk.kostenDialog().getByRole('button', { name: 'Speichern' }).click();
     await expect.poll(async () => (await gespeicherteKosten(page))[0]?.['typ']).toBe('Hotel');
   });

@@ -60,6 +60,7 @@ test('"1.234" says it is read as 1,23 € and offers 1.234,00 €, which the fie
   await expect(betrag).toHaveValue('1.234,00');
   await expect(wahl).toBeHidden();
   expect(await beschreibung(betrag)).toBe('');
+  await dk.artWaehlen('Sonstiges');
   await dialog.getByRole('button', { name: 'Speichern' }).click();
   await expect(dialog).toBeHidden();
   await expect(dk.kostenKarten.nth(1)).toContainText('1234.00 €');
@@ -74,6 +75,7 @@ test('"12,345" kept as typed is stored as the 12,35 € it says it is read as', 
   await dialog.getByLabel(BETRAG).fill('12,345');
   await expect(dialog.getByText('gelesen als 12,35 €')).toBeVisible();
   await expect(dialog.getByRole('button', { name: '12.345,00 €' })).toBeVisible();
+  await dk.artWaehlen('Sonstiges');
   await dialog.getByRole('button', { name: 'Speichern' }).click();
   await expect(dialog).toBeHidden();
   await expect.poll(() => betraege(page)).toEqual([19.9, 12.35]);
@@ -89,6 +91,7 @@ for (const [getippt, grund] of [
     await dk.kostenHinzufuegen.click();
     const dialog = dk.kostenDialog();
     const betrag = dialog.getByLabel(BETRAG);
+    await dk.artWaehlen('Sonstiges');
     await betrag.fill(getippt);
     expect(await beschreibung(betrag)).toBe(grund);
     await dialog.getByRole('button', { name: 'Speichern' }).click();

@@ -98,6 +98,7 @@ test.describe('German numbers', () => {
     await betrag.fill('12 Euro');
     await expect(dialog.getByText(BETRAG_UNLESBAR)).toBeVisible();
     expect(await beschreibung(betrag)).toBe(BETRAG_UNLESBAR);
+    await dk.artWaehlen('Sonstiges');
     await dialog.getByRole('button', { name: 'Speichern' }).click();
     await expect(dialog).toBeHidden();
     await expect(dk.kostenKarten.nth(1)).toContainText('0.00 €');

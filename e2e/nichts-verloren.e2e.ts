@@ -56,6 +56,7 @@ test('with the store full every change shows "nicht gespeichert" until space is 
   await dk.kostenHinzufuegen.click();
   const dialog = dk.kostenDialog();
   await expect(dialog.getByRole('combobox', { name: 'Art' })).toBeFocused();
+  await dk.artWaehlen('Taxi');
   await dialog.getByLabel('Betrag (z.B. 19,90)', { exact: true }).fill('7,50');
   await dialog.getByRole('button', { name: 'Speichern' }).click();
   await expect(dialog.getByRole('alert')).toHaveText(/^Nicht gespeichert – der Speicher des Browsers ist voll\./);

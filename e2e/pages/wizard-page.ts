@@ -160,15 +160,18 @@ export class DetailsUndKosten {
     return this.page.getByRole('dialog', { name: /^(Kosten|Bearbeiten)$/ });
   }
 
-  /** Adds a cost through "Kosten"; without a type or date the dialog's defaults stay. */
+  /** Chooses the kind in the open cost dialog: a new cost has none until one is chosen. */
+  async artWaehlen(typ: string): Promise<void> {
+    await this.kostenDialog().getByRole('combobox', { name: 'Art' }).click();
+    await this.page.getByRole('option', { name: typ, exact: true }).click();
+  }
+
+  /** Adds a cost through "Kosten", of the kind "Parkgebühren" unless another is given; without a date the dialog's default stays. */
   async kostenAnlegen(werte: { typ?: string; betrag?: string; bemerkung?: string; datum?: Date } = {}): Promise<void> {
     await this.kostenHinzufuegen.click();
     const dialog = this.kostenDialog();
     await expect(dialog.getByRole('combobox', { name: 'Art' })).toBeFocused();
-    if (werte.typ !== undefined) {
-      await dialog.getByRole('combobox', { name: 'Art' }).click();
-      await this.page.getByRole('option', { name: werte.typ, exact: true }).click();
-    }
+    await this.artWaehlen(werte.typ ?? 'Parkgebühren');
     if (werte.betrag !== undefined) await dialog.getByLabel('Betrag (z.B. 19,90)').fill(werte.betrag);
     if (werte.bemerkung !== undefined) await dialog.getByLabel('Bemerkung').fill(werte.bemerkung);
     if (werte.datum !== undefined) {

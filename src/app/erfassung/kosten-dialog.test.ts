@@ -497,7 +497,7 @@ describe('KostenDialog input VAT', () => {
     if (typ !== 'Hotel') await waehleArt(test, typ);
     await test.tippe('Währung', waehrung);
     await test.tippe(waehrung === '' ? (typ === 'Hotel' ? 'Betrag' : BETRAG_NEU) : `Betrag in ${waehrung} (z.B. 19,90)`, betrag);
-    expect([await wert(test, 'Steuersatz (%)'), await wert(test, 'Steuerbetrag (€)')]).toEqual([satz, steuer]);
+    expect([await wert(test, 'Satz (%)'), await wert(test, 'Vorsteuer (€)')]).toEqual([satz, steuer]);
   });
 
   it('follows the kind and the amount until the rate or the VAT is typed, and stores what it shows', async () => {
@@ -505,13 +505,13 @@ describe('KostenDialog input VAT', () => {
     await waehleArt(test, 'Übernachtung');
     await test.tippe(BETRAG_NEU, '107');
     await waehleArt(test, 'Kraftstoff');
-    expect(await wert(test, 'Steuerbetrag (€)')).toBe('17,08');
-    await test.tippe('Steuersatz (%)', '7');
+    expect(await wert(test, 'Vorsteuer (€)')).toBe('17,08');
+    await test.tippe('Satz (%)', '7');
     await test.tippe(BETRAG_NEU, '214');
-    expect(await wert(test, 'Steuerbetrag (€)')).toBe('14,00');
-    await test.tippe('Steuerbetrag (€)', '13,99');
+    expect(await wert(test, 'Vorsteuer (€)')).toBe('14,00');
+    await test.tippe('Vorsteuer (€)', '13,99');
     await test.tippe(BETRAG_NEU, '107');
-    expect(await wert(test, 'Steuerbetrag (€)')).toBe('13,99');
+    expect(await wert(test, 'Vorsteuer (€)')).toBe('13,99');
     await speichere(test);
     expect(zusatzVon(test, 2)).toEqual({ ust: [{ satz: 7, betrag: 13.99 }] });
   });
@@ -520,12 +520,12 @@ describe('KostenDialog input VAT', () => {
     const test = await oeffne({}, MIT_VORSTEUER);
     await waehleArt(test, 'Übernachtung');
     await test.tippe(BETRAG_NEU, '100');
-    expect(await wert(test, 'Steuerbetrag (€)')).toBe('6,54');
+    expect(await wert(test, 'Vorsteuer (€)')).toBe('6,54');
     await test.druecke('weiteren Steuersatz');
     expect(await test.loader.getAllHarnesses(MatButtonHarness.with({ text: 'weiteren Steuersatz' }))).toEqual([]);
-    expect([await wert(test, '2. Steuersatz (%)'), await wert(test, '2. Steuerbetrag (€)')]).toEqual(['19', '']);
-    await test.tippe('2. Steuerbetrag (€)', '1,90');
-    expect(await wert(test, 'Steuerbetrag (€)')).toBe('5,76');
+    expect([await wert(test, '2. Satz (%)'), await wert(test, '2. Vorsteuer (€)')]).toEqual(['19', '']);
+    await test.tippe('2. Vorsteuer (€)', '1,90');
+    expect(await wert(test, 'Vorsteuer (€)')).toBe('5,76');
     await speichere(test);
     expect(zusatzVon(test, 2)).toEqual({ ust: [{ satz: 7, betrag: 5.76 }, { satz: 19, betrag: 1.9 }] });
     expect(test.store.values.get('nebenkosten')).toContain('"ust":[{"satz":7,"betrag":5.76},{"satz":19,"betrag":1.9}]}]');
@@ -542,17 +542,17 @@ describe('KostenDialog input VAT', () => {
   });
 
   it.each<[string, Record<string, string>, string, string]>([
-    ['VAT above the gross', { 'Steuerbetrag (€)': '12' }, 'Steuerbetrag (€)', 'Die Vorsteuer ist höher als der Betrag.'],
-    ['two VAT amounts above the gross together', { 'Steuerbetrag (€)': '6', '2. Steuerbetrag (€)': '4,01' }, '2. Steuerbetrag (€)', 'Die Vorsteuer beider Sätze ist zusammen höher als der Betrag.'],
-    ['a rate that is no number', { 'Steuersatz (%)': 'voll' }, 'Steuersatz (%)', 'Bitte einen Steuersatz wie 7 oder 19 eingeben.'],
-    ['a rate above 100', { 'Steuersatz (%)': '107' }, 'Steuersatz (%)', 'Bitte einen Steuersatz wie 7 oder 19 eingeben.'],
-    ['a VAT amount that is no number', { 'Steuerbetrag (€)': 'ein Euro' }, 'Steuerbetrag (€)', 'Bitte einen Steuerbetrag wie 1,90 eingeben.'],
-    ['a negative VAT amount', { 'Steuerbetrag (€)': '-1' }, 'Steuerbetrag (€)', 'Der Betrag darf nicht negativ sein.'],
+    ['VAT above the gross', { 'Vorsteuer (€)': '12' }, 'Vorsteuer (€)', 'Die Vorsteuer ist höher als der Betrag.'],
+    ['two VAT amounts above the gross together', { 'Vorsteuer (€)': '6', '2. Vorsteuer (€)': '4,01' }, '2. Vorsteuer (€)', 'Die Vorsteuer beider Sätze ist zusammen höher als der Betrag.'],
+    ['a rate that is no number', { 'Satz (%)': 'voll' }, 'Satz (%)', 'Bitte einen Steuersatz wie 7 oder 19 eingeben.'],
+    ['a rate above 100', { 'Satz (%)': '107' }, 'Satz (%)', 'Bitte einen Steuersatz wie 7 oder 19 eingeben.'],
+    ['a VAT amount that is no number', { 'Vorsteuer (€)': 'ein Euro' }, 'Vorsteuer (€)', 'Bitte einen Steuerbetrag wie 1,90 eingeben.'],
+    ['a negative VAT amount', { 'Vorsteuer (€)': '-1' }, 'Vorsteuer (€)', 'Der Betrag darf nicht negativ sein.'],
   ])('refuses %s under its field and stores nothing', async (_name, eingaben, feld, grund) => {
     const test = await oeffne({}, MIT_VORSTEUER);
     await waehleArt(test, 'Taxi');
     await test.tippe(BETRAG_NEU, '10');
-    if ('2. Steuerbetrag (€)' in eingaben) await test.druecke('weiteren Steuersatz');
+    if ('2. Vorsteuer (€)' in eingaben) await test.druecke('weiteren Steuersatz');
     for (const [label, text] of Object.entries(eingaben)) await test.tippe(label, text);
     expect(await beschreibung(test.loader, feld)).toEqual([grund]);
     await test.druecke('Speichern');
@@ -566,17 +566,17 @@ describe('KostenDialog input VAT', () => {
     await waehleArt(test, 'Übernachtung');
     await test.tippe(BETRAG_NEU, '100');
     await test.druecke('weiteren Steuersatz');
-    expect(await beschreibung(test.loader, '2. Steuerbetrag (€)')).toEqual([]);
+    expect(await beschreibung(test.loader, '2. Vorsteuer (€)')).toEqual([]);
     await test.druecke('Speichern');
     await ruhe();
-    expect(await beschreibung(test.loader, '2. Steuerbetrag (€)')).toEqual(['Bitte einen Steuerbetrag wie 1,90 eingeben.']);
+    expect(await beschreibung(test.loader, '2. Vorsteuer (€)')).toEqual(['Bitte einen Steuerbetrag wie 1,90 eingeben.']);
     expect(test.store.log).toEqual([]);
   });
 
   it('stores no VAT for a cost of 0 €', async () => {
     const test = await oeffne({}, MIT_VORSTEUER);
     await waehleArt(test, 'Taxi');
-    expect(await wert(test, 'Steuerbetrag (€)')).toBe('0,00');
+    expect(await wert(test, 'Vorsteuer (€)')).toBe('0,00');
     await speichere(test);
     expect(zusatzVon(test, 2)).toEqual({});
   });
