@@ -353,7 +353,7 @@ describe('StationDialog "Neuer Ort"', () => {
     const mainz: StationZeile = ['Mainz', 'Deutschland', '2026-03-13', '2026-03-13', ''];
     expect(await test.offeneDialoge()).toBe(1);
     expect(await (await test.ort()).getValue()).toBe('Mainz');
-    expect(document.querySelector('rk-station-dialog [role="alert"]')?.textContent).toContain('Nicht gespeichert');
+    expect(document.querySelector('rk-station-dialog .rk-dialog-fehler[role="alert"]')?.textContent).toContain('Nicht gespeichert');
     expect(stationZeilen(test.reise.stationen()), 'kept in memory').toEqual([MUSTER.bonn, MUSTER.luettich, mainz]);
     expect(test.store.values.get('stationen')).toBe(STATIONEN_VORHER);
 
