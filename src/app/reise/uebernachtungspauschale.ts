@@ -47,18 +47,18 @@ export function naechteAuswaerts(reise: Pick<Reise, 'tage' | 'abwesenheit'>): st
  * The index of the day of a date key in the days; -1 where there is none. The days are one per
  * calendar day, so the date gives the index at once; a list with gaps is searched.
  */
-function tagIndex(tage: readonly TagesDaten[], nacht: string): number {
+function tagIndex(tage: readonly TagesDaten[], datum: string): number {
   const erster = tage.at(0);
-  if (erster === undefined || !istDatumsSchluessel(nacht)) return -1;
-  const index = calendarDaysInclusive(erster.datum, parseDateTime(nacht)) - 1;
+  if (erster === undefined || !istDatumsSchluessel(datum)) return -1;
+  const index = calendarDaysInclusive(erster.datum, parseDateTime(datum)) - 1;
   const tag = tage.at(index);
-  if (index >= 0 && tag !== undefined && datumsSchluessel(tag.datum) === nacht) return index;
-  return tage.findIndex((t) => datumsSchluessel(t.datum) === nacht);
+  if (index >= 0 && tag !== undefined && datumsSchluessel(tag.datum) === datum) return index;
+  return tage.findIndex((t) => datumsSchluessel(t.datum) === datum);
 }
 
-/** The day on which a night begins, where the trip has it. */
-export function tagDerNacht(tage: readonly TagesDaten[], nacht: string): TagesDaten | undefined {
-  const index = tagIndex(tage, nacht);
+/** The day of a date key ("YYYY-MM-DD"), where the trip has it: for a night, the day it begins. */
+export function tagAm(tage: readonly TagesDaten[], datum: string): TagesDaten | undefined {
+  const index = tagIndex(tage, datum);
   return index < 0 ? undefined : tage[index];
 }
 
@@ -118,6 +118,6 @@ export function nachtSatz(vmaKey: string, datum: Date, tabellen: VmaTabellen): N
 
 /** The flat rate of a night of the trip, by the place of the day it begins; none for a date without a day. */
 export function pauschaleDerNacht(tage: readonly TagesDaten[], nacht: string, tabellen: VmaTabellen): NachtSatz | undefined {
-  const tag = tagDerNacht(tage, nacht);
+  const tag = tagAm(tage, nacht);
   return tag === undefined ? undefined : nachtSatz(tag.vmaKey, tag.datum, tabellen);
 }
