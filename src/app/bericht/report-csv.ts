@@ -3,7 +3,8 @@ import { NebenKost, UstAnteil } from '../reise/nebenkost';
 import { TagesDaten } from '../reise/tages-daten';
 import { tagArtText, tagRegeln } from '../reise/tag-regeln';
 import { Cent, inCent, inEuro } from '../reise/cent';
-import { betragText, ErstattungsSummen, kmText, NachtPauschale } from '../reise/erstattungs-rechner';
+import { betragText, kmText, NachtPauschale } from '../reise/erstattungs-rechner';
+import { summenTeile, zahlungsTeile } from '../reise/summen-teile';
 import { berichtsRechnung, mitFremdwaehrung, ReportInhalt, vorsteuerText } from './report-inhalt';
 
 const BOM = '\uFEFF';
@@ -31,16 +32,6 @@ function zeile(zellen: readonly string[]): string {
 /** "7,4603": a rate as it is stored, with a decimal comma. */
 function kurs(wert: number): string {
   return String(wert).replace('.', ',');
-}
-
-/** The rows after the total where the company paid receipts or an advance was given. */
-function zahlungsZeilen(summen: ErstattungsSummen): string[] {
-  if (summen.auszahlung === undefined) return [];
-  return [
-    ...(summen.bereitsBezahlt === undefined ? [] : [zeile(['bereits bezahlt', betrag(summen.bereitsBezahlt)])]),
-    ...(summen.vorschuss === undefined ? [] : [zeile(['Vorschuss', betrag(summen.vorschuss)])]),
-    summen.auszahlung < 0 ? zeile(['Rückzahlung an die Firma', betrag(-summen.auszahlung)]) : zeile(['Auszahlungsbetrag', betrag(summen.auszahlung)]),
-  ];
 }
 
 /** The VAT amounts added in whole cents. */
@@ -114,13 +105,10 @@ export function reportCsv(daten: ReportInhalt): string {
     zeile(kostKopf),
     ...daten.nebenkosten.map(kostZeile),
     '',
-    zeile(['KM-Summe', betrag(summen.kmSumme)]),
-    zeile(['VMA-Summe', betrag(summen.vmaSumme)]),
-    ...(summen.uebernachtungSumme === undefined ? [] : [zeile(['Übernachtungspauschalen', betrag(summen.uebernachtungSumme)])]),
-    zeile(['Beleg-Summe', betrag(summen.belegSumme)]),
-    ...vorsteuer.map(({ satz, betrag: summe }) => zeile([vorsteuerText(satz), betrag(summe)])),
+    ...summenTeile(summen).map((teil) => zeile([teil.name, betrag(teil.betrag)])),
+    ...vorsteuer.map((summe) => zeile([vorsteuerText(summe.satz), betrag(summe.betrag)])),
     zeile(['Gesamt', betrag(summen.gesamt)]),
-    ...zahlungsZeilen(summen),
+    ...zahlungsTeile(summen).map((teil) => zeile([teil.name, betrag(teil.betrag)])),
   ];
   return BOM + zeilen.join(ZEILENENDE) + ZEILENENDE;
 }

@@ -6,13 +6,13 @@ import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
 import { tagArtText } from '../reise/tag-regeln';
 import { tabellenName } from '../reise/vma-tabellen';
+import { summenTeile, zahlungsTeile } from '../reise/summen-teile';
 import { BelegSeitenplan } from './beleg-seitenplan';
 import { betragText, ErstattungsRechner, ErstattungsSummen, kmText, VorsteuerSumme } from '../reise/erstattungs-rechner';
 import { BildGroesse, jpegGroesse, pngGroesse } from './bild-groesse';
 import { brichLangeWoerter, druckText, nfc, zeilenAnzahl } from './report-text';
 import { breite as textBreite, groessteBreiteJePunkt, zeilenhoeheJePunkt } from './schrift-mass';
 import {
-  auszahlungText,
   BelegGruppe,
   belegGruppen,
   berichtsRechnung,
@@ -435,18 +435,14 @@ function kostenBeschreibung(kost: NebenKost, rechner: ErstattungsRechner): strin
   return zeilen.join('\n');
 }
 
-/** The lines after the total: what the company paid, the advance, and what is left to pay out or back. */
+/** The lines after the total: what the company paid, the advance, and, in bold, what is left to pay out or back. */
 function zahlungsZeilen(summen: ErstattungsSummen): TableCell[][] {
-  if (summen.auszahlung === undefined) return [];
-  const zeilen = [
-    ...(summen.bereitsBezahlt === undefined ? [] : [`bereits bezahlt: ${betragText(summen.bereitsBezahlt)}`]),
-    ...(summen.vorschuss === undefined ? [] : [`Vorschuss: ${betragText(summen.vorschuss)}`]),
-  ];
-  // Apart from the total they are taken from; the payout in bold.
-  return [
-    ...zeilen.map((text, i): TableCell[] => [{ text, fontSize: 9, alignment: 'right', margin: [0, i === 0 ? 6 : 0, 0, 0] }]),
-    [{ text: auszahlungText(summen.auszahlung), bold: true, fontSize: 10, alignment: 'right', margin: [0, zeilen.length === 0 ? 6 : 2, 0, 0] }],
-  ];
+  const teile = zahlungsTeile(summen);
+  // Apart from the total they are taken from.
+  return teile.map(({ name, betrag }, i): TableCell[] => {
+    const letzte = i === teile.length - 1;
+    return [{ text: `${name}: ${betragText(betrag)}`, fontSize: letzte ? 10 : 9, bold: letzte, alignment: 'right', margin: [0, i === 0 ? 6 : letzte ? 2 : 0, 0, 0] }];
+  });
 }
 
 function zusammenfassung(summen: ErstattungsSummen, vorsteuer: readonly VorsteuerSumme[]): Content {
@@ -463,10 +459,7 @@ function zusammenfassung(summen: ErstattungsSummen, vorsteuer: readonly Vorsteue
           widths: ['auto'],
           body: [
             [{ text: 'Zusammenfassung:', bold: true, fontSize: 10, alignment: 'right' }],
-            [rechts(`KM-Summe: ${betragText(summen.kmSumme)}`)],
-            [rechts(`VMA-Summe: ${betragText(summen.vmaSumme)}`)],
-            ...(summen.uebernachtungSumme === undefined ? [] : [[rechts(`Übernachtungspauschalen: ${betragText(summen.uebernachtungSumme)}`)]]),
-            [rechts(`Beleg-Summe: ${betragText(summen.belegSumme)}`)],
+            ...summenTeile(summen).map(({ name, betrag }) => [rechts(`${name}: ${betragText(betrag)}`)]),
             ...vorsteuer.map(({ satz, betrag }) => [rechts(`${vorsteuerText(satz)}: ${betragText(betrag)}`)]),
             [
               {

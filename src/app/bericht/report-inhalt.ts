@@ -163,11 +163,6 @@ export function vorsteuerText(satz: number): string {
   return `Vorsteuer ${String(satz)} %`;
 }
 
-/** The last line of a payout: what is paid out, or, below 0, what the traveller pays back. */
-export function auszahlungText(auszahlung: number): string {
-  return auszahlung < 0 ? `Rückzahlung an die Firma: ${betragText(-auszahlung)}` : `Auszahlungsbetrag: ${betragText(auszahlung)}`;
-}
-
 /** An amount's figure without the euro sign: "250.00". */
 function zahlText(wert: number): string {
   return betragText(wert).slice(0, -2);
