@@ -1,3 +1,4 @@
+import { datumsSchluessel } from '../reise/abwesenheit';
 import { neueId } from '../reise/neue-id';
 import { ReiseStation } from '../reise/reise-station';
 import { DEFAULT_VMA_KEY, satzKeyIn, VmaSatz, VmaTabelle } from '../reise/vma-satz';
@@ -5,6 +6,7 @@ import { DatierteVmaTabelle, genutzteTabellen, mitBeginnZuBehalten, tabelleInLis
 import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { FertigeReise, FertigeReiseFehler, reiseKopie } from '../reise/fertige-reise';
 import { Reise } from '../reise/reise';
+import { tagAm } from '../reise/uebernachtungspauschale';
 
 // Apart from the stored forms: finishing a trip and printing it again need the report's
 // calculation, which a list of finished trips does not.
@@ -38,6 +40,11 @@ export function schliesseAb(
   // A night is paid by its own key, or by the one it names ("… (Satz Luxemburg)"): their lodging rates are kept too.
   const naechte = rechner.nachtPauschalen();
   for (const nacht of naechte) keysJeTabelle.get(tabelleInListe(tabellen, nacht.datum))?.add(nacht.satz);
+  // A bill with breakfasts in its price on a date without a day is reduced by Germany's rate.
+  for (const kost of kopie.nebenkosten) {
+    const ohneTag = (kost.zusatz.fruehstueckInklusive ?? 0) > 0 && tagAm(kopie.tage, datumsSchluessel(kost.datum)) === undefined;
+    if (ohneTag) keysJeTabelle.get(tabelleInListe(tabellen, kost.datum))?.add(DEFAULT_VMA_KEY);
+  }
   const saetze = [...keysJeTabelle].map(([{ gueltigAb, tabelle }, keys]) => ({
     ...(gueltigAb === undefined ? {} : { gueltigAb }),
     tabelle: genutzteSaetze(tabelle, keys, naechte.length > 0),

@@ -3,6 +3,7 @@ import { NebenKost } from './nebenkost';
 import { TagesDaten } from './tages-daten';
 import { defaultVmaTabelle2026, VmaSatz } from './vma-satz';
 import { inCent } from './cent';
+import { TagRegel } from './tag-regeln';
 import {
   betragText,
   ErstattungsRechner,
@@ -206,6 +207,16 @@ describe('a lodging bill with breakfasts in its price', () => {
     const rechner = new ErstattungsRechner(tage, [kost], defaultVmaTabelle2026);
     expect([rechner.fruehstueckAbzug(kost.datum), rechner.belegBetrag(kost), rechner.summen().belegSumme]).toEqual([abzug, gezaehlt, gezaehlt]);
     expect([fruehstueckAbzug(kost.datum, tage, defaultVmaTabelle2026), gezaehlterBetrag(kost, tage, defaultVmaTabelle2026)]).toEqual([abzug, gezaehlt]);
+  });
+
+  it('takes the place the day is paid by: on the day of return the last place abroad', () => {
+    const zurueck = [tag(0, '', 'Dänemark', 2), tag(0, '', 'Deutschland', 3)];
+    const regeln: TagRegel[] = [
+      { art: 'anAbreise', basis: 'reduziert', vmaKey: 'Dänemark' },
+      { art: 'anAbreise', basis: 'reduziert', vmaKey: 'Dänemark' },
+    ];
+    const bill = hotel(300, 1, new Date(2026, 2, 3, 8));
+    expect([gezaehlterBetrag(bill, zurueck, defaultVmaTabelle2026), gezaehlterBetrag(bill, zurueck, defaultVmaTabelle2026, { regeln })]).toEqual([294.4, 288.4]);
   });
 
   it('takes the rate of the table in force on the bill’s date, to the cent', () => {

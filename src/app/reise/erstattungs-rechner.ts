@@ -5,7 +5,7 @@ import { TagesDaten } from './tages-daten';
 import { DEFAULT_VMA_KEY, satzKeyIn, VmaSatz, VmaTabelle } from './vma-satz';
 import { DatierteVmaTabelle, tabelleInListe, tabellenListe, VmaTabellen } from './vma-tabellen';
 import { TagRegel } from './tag-regeln';
-import { nachtSatz, tagAm } from './uebernachtungspauschale';
+import { nachtSatz, tagAm, tagIndex } from './uebernachtungspauschale';
 
 const KM_SATZ = 0.3;
 const KUERZUNG_FRUEHSTUECK = 0.2;
@@ -147,7 +147,8 @@ export class ErstattungsRechner {
 
   /**
    * What one breakfast in a bill's price takes off it: 20 % of the full per-diem rate of the place
-   * of the date (its trip day's; Germany's on a date without a day), in the table in force on it.
+   * of the date (the one its trip day is paid by; Germany's on a date without a day), in the table
+   * in force on it.
    * @throws FehlenderVmaSatzFehler
    */
   fruehstueckAbzug(datum: Date): number {
@@ -224,9 +225,11 @@ export class ErstattungsRechner {
     return fruehstuecke > 0 ? Math.max(0, betrag - fruehstuecke * this.fruehstueckCent(kost.datum)) : betrag;
   }
 
+  /** By the key the day's allowance is paid with: on the day of return the last place abroad, where the breakfast was. */
   private fruehstueckCent(datum: Date): Cent {
-    const tag = tagAm(this.tage, datumsSchluessel(datum));
-    return inCent(KUERZUNG_FRUEHSTUECK * this.satzFuerKey(tag?.vmaKey ?? DEFAULT_VMA_KEY, datum).voll);
+    const index = tagIndex(this.tage, datumsSchluessel(datum));
+    const vmaKey = index < 0 ? DEFAULT_VMA_KEY : (this.angaben.regeln?.[index]?.vmaKey ?? this.tage[index].vmaKey);
+    return inCent(KUERZUNG_FRUEHSTUECK * this.satzFuerKey(vmaKey, datum).voll);
   }
 
   private satzFuerKey(vmaKey: string, datum: Date): VmaSatz {
@@ -261,12 +264,12 @@ export class ErstattungsRechner {
 }
 
 /**
- * A lodging bill as the report counts it, with the trip's days and rates: less the breakfasts in
- * its price (see `ErstattungsRechner.belegBetrag`).
+ * A lodging bill as the report counts it, with the trip's days, rates and, where the traveller
+ * entered times, the days' rules: less the breakfasts in its price (see `ErstattungsRechner.belegBetrag`).
  * @throws FehlenderVmaSatzFehler
  */
-export function gezaehlterBetrag(kost: NebenKost, tage: readonly TagesDaten[], tabellen: VmaTabellen): number {
-  return new ErstattungsRechner(tage, [kost], tabellen).belegBetrag(kost);
+export function gezaehlterBetrag(kost: NebenKost, tage: readonly TagesDaten[], tabellen: VmaTabellen, angaben: GesetzlicheAngaben = {}): number {
+  return new ErstattungsRechner(tage, [kost], tabellen, angaben).belegBetrag(kost);
 }
 
 /**
@@ -274,8 +277,8 @@ export function gezaehlterBetrag(kost: NebenKost, tage: readonly TagesDaten[], t
  * `ErstattungsRechner.fruehstueckAbzug`): 5.60 € in Germany at 28 €.
  * @throws FehlenderVmaSatzFehler
  */
-export function fruehstueckAbzug(datum: Date, tage: readonly TagesDaten[], tabellen: VmaTabellen): number {
-  return new ErstattungsRechner(tage, [], tabellen).fruehstueckAbzug(datum);
+export function fruehstueckAbzug(datum: Date, tage: readonly TagesDaten[], tabellen: VmaTabellen, angaben: GesetzlicheAngaben = {}): number {
+  return new ErstattungsRechner(tage, [], tabellen, angaben).fruehstueckAbzug(datum);
 }
 
 /** "290.30 €": two decimals nearest to the exact double, an exact half away from zero; never "-0.00". */

@@ -228,6 +228,14 @@ describe('the sums of a finished trip abroad', () => {
     expect(leseFertigeReise(gespeichert).summen).toEqual(summen);
   });
 
+  it('keep the rate a bill with breakfasts in its price is reduced by on a date without a day: Germany’s', () => {
+    const [hotel] = kopenhagenReise().nebenkosten;
+    const reise = { ...kopenhagenReise(), nebenkosten: [hotel.mit({ datum: new Date(2026, 2, 5, 8) })] };
+    const fertig = schliesseAb(reise, KOPENHAGEN_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, JETZT, ID);
+    expect([...fertig.vmaSaetze.keys()]).toEqual(['Deutschland', 'Dänemark']);
+    expect(berichtsRechnung(reportDerFertigenReise(fertig)).rechner.summen()).toEqual(fertig.summen);
+  });
+
   it('keep the rates of a trip without a flat-rate night as every version kept them: no lodging rate', () => {
     const mitUebernachtung: VmaTabelle = new Map([...TABELLE].map(([key, satz]) => [key, new VmaSatz(satz.voll, satz.reduziert, 100)]));
     const reise = fertig(archivReise(), mitUebernachtung);

@@ -47,7 +47,7 @@ export function naechteAuswaerts(reise: Pick<Reise, 'tage' | 'abwesenheit'>): st
  * The index of the day of a date key in the days; -1 where there is none. The days are one per
  * calendar day, so the date gives the index at once; a list with gaps is searched.
  */
-function tagIndex(tage: readonly TagesDaten[], datum: string): number {
+export function tagIndex(tage: readonly TagesDaten[], datum: string): number {
   const erster = tage.at(0);
   if (erster === undefined || !istDatumsSchluessel(datum)) return -1;
   const index = calendarDaysInclusive(erster.datum, parseDateTime(datum)) - 1;
