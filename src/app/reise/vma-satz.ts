@@ -26,7 +26,7 @@ export function verweisKey(name: string, satzKey: string): string {
 }
 
 /** The key whose rate applies to `vmaKey`: its own where the table has it, else the one it names, else none. */
-export function satzKeyIn(tabelle: VmaTabelle, vmaKey: string): string | undefined {
+export function satzKeyIn(tabelle: ReadonlyMap<string, unknown>, vmaKey: string): string | undefined {
   if (tabelle.has(vmaKey)) return vmaKey;
   const genannt = VERWEIS.exec(vmaKey)?.[2];
   return genannt !== undefined && tabelle.has(genannt) ? genannt : undefined;
