@@ -3,7 +3,7 @@ import { addCalendarDays, calendarDaysInclusive, parseDateTime } from './date-te
 import { Reise } from './reise';
 import { TagesDaten } from './tages-daten';
 import { UEBERNACHTUNG_2026 } from './uebernachtung-2026';
-import { satzKeyIn, verweisKey } from './vma-satz';
+import { satzKeyIn, UNGELISTET_SATZ_KEY, verweisKey } from './vma-satz';
 import { tabelleAm, VmaTabellen } from './vma-tabellen';
 
 /** The kind of cost that is a hotel bill: a night with one takes no flat rate. */
@@ -23,9 +23,6 @@ export const PAUSCHALE_SPERRE_TEXT: Record<PauschaleSperre, string> = {
 
 /** What decides which nights may take the flat rate. */
 export type NachtAngaben = Pick<Reise, 'tage' | 'nebenkosten' | 'abwesenheit' | 'uebernachtungFrei'>;
-
-/** A place with a rate in no table and none of its own pays as an unlisted country: Luxembourg's. */
-const UNGELISTET_SATZ_KEY = 'Luxemburg';
 
 function istAuswaerts(reise: Pick<Reise, 'abwesenheit'>, nacht: string): boolean {
   const ort = reise.abwesenheit?.naechte.get(nacht);
