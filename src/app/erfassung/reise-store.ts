@@ -15,7 +15,7 @@ import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, NACHT_KEYS, NachtKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { mitNacht, NachtListe } from '../reise/nacht-liste';
-import { naechteAuswaerts, PauschaleSperre, pauschaleSperre } from '../reise/uebernachtungspauschale';
+import { naechteAuswaerts, NachtSatz, pauschaleDerNacht, PauschaleSperre, pauschaleSperre } from '../reise/uebernachtungspauschale';
 import { dreiMonateHinweis, ohneReise, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage, tageMitStandardMahlzeiten } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
@@ -364,6 +364,11 @@ export class ReiseStore {
     if (pauschale && this.pauschaleSperre(datum) !== undefined) return;
     this._uebernachtungspauschale.set(mitNacht(this._uebernachtungspauschale(), datumsSchluessel(datum), pauschale));
     this.speichernImHintergrund();
+  }
+
+  /** The lodging flat rate of the night that begins on a day, by the day's place; none for a date without a day. */
+  nachtSatz(datum: Date): NachtSatz | undefined {
+    return pauschaleDerNacht(this._tage(), datumsSchluessel(datum), this.vmaService.tabellen());
   }
 
   /** Why the night that begins on a day cannot take the flat rate: no night away, a hotel bill, free lodging; nothing where it can. */
