@@ -36,6 +36,9 @@ export function satzKeyIn(tabelle: ReadonlyMap<string, unknown>, vmaKey: string)
 export const FLUGTAG_SATZ_KEY = 'Österreich';
 export const FLUGTAG_KEY = verweisKey('Flugtag', FLUGTAG_SATZ_KEY);
 
+/** The rate of a country the ministry's table does not list: Luxembourg's. */
+export const UNGELISTET_SATZ_KEY = 'Luxemburg';
+
 export interface VmaMetadaten {
   readonly version: string;
   readonly description: string;
