@@ -366,6 +366,14 @@ export class ReiseStore {
     this.speichernImHintergrund();
   }
 
+  /** Whether the lodging of the night that begins on a day was provided free; such a night takes no flat rate. */
+  setzeUebernachtungFrei(datum: Date, frei: boolean): void {
+    const nacht = datumsSchluessel(datum);
+    this._uebernachtungFrei.set(mitNacht(this._uebernachtungFrei(), nacht, frei));
+    if (frei) this._uebernachtungspauschale.set(mitNacht(this._uebernachtungspauschale(), nacht, false));
+    this.speichernImHintergrund();
+  }
+
   /** The lodging flat rate of the night that begins on a day, by the day's place; none for a date without a day. */
   nachtSatz(datum: Date): NachtSatz | undefined {
     return pauschaleDerNacht(this._tage(), datumsSchluessel(datum), this.vmaService.tabellen());
@@ -375,14 +383,6 @@ export class ReiseStore {
   pauschaleSperre(datum: Date): PauschaleSperre | undefined {
     const angaben = { tage: this._tage(), nebenkosten: this._nebenkosten(), abwesenheit: this._abwesenheit(), uebernachtungFrei: this._uebernachtungFrei() };
     return pauschaleSperre(angaben, datumsSchluessel(datum));
-  }
-
-  /** Whether the lodging of the night that begins on a day was provided free; such a night takes no flat rate. */
-  setzeUebernachtungFrei(datum: Date, frei: boolean): void {
-    const nacht = datumsSchluessel(datum);
-    this._uebernachtungFrei.set(mitNacht(this._uebernachtungFrei(), nacht, frei));
-    if (frei) this._uebernachtungspauschale.set(mitNacht(this._uebernachtungspauschale(), nacht, false));
-    this.speichernImHintergrund();
   }
 
   /** The advance received, in euros; none, or 0, takes it back. */

@@ -66,11 +66,11 @@ export class StepNebenkosten {
   });
   protected readonly vorschussHinweisId = naechsteHinweisId();
 
-  /** Stores the advance as typed where it is an amount of euros and cents; an empty text takes it back. */
+  /** Stores the advance as typed where it is an amount of euros and cents; an empty text, or 0, takes it back. */
   protected vorschussGetippt(text: string): void {
     this.vorschussText.set(text);
     const eingabe = this.vorschussEingabe();
-    if (eingabe.fehler === undefined) this.reise.setzeVorschuss(text.trim() === '' ? undefined : eingabe.wert);
+    if (eingabe.fehler === undefined) this.reise.setzeVorschuss(eingabe.wert);
   }
 
   protected untertitel(kost: NebenKost): string {
