@@ -111,6 +111,13 @@ describe('npm run report', () => {
     );
   });
 
+  it('takes the flat-rate nights, the free nights and the advance of the trip file', async () => {
+    const out = join(dir, 'naechte.pdf');
+    const angaben = { uebernachtungspauschale: '["2026-03-02"]', uebernachtungFrei: '["2026-03-03"]', vorschuss: '100.0' };
+    expect(await report([trip('naechte.json', { ...beispiel, ...angaben }), out])).toEqual({ code: 0, stderr: '' });
+    expect(existsSync(out)).toBe(true);
+  });
+
   it('computes with the shipped official table, as a fresh app does', async () => {
     const out = join(dir, 'daenemark.pdf');
     const tage = JSON.parse(String(beispiel['tage'])) as Record<string, unknown>[];
@@ -243,6 +250,9 @@ describe('npm run report', () => {
       () => trip('unendlich.json', '{"projekt":"Messe","nebenkosten":"[{\\"typ\\":\\"Taxi\\",\\"betrag\\":1e999,\\"bemerkung\\":\\"\\",\\"datum\\":\\"2026-03-10T00:00:00.000\\"}]"}'),
       /: Kosten 1: der Betrag ist keine endliche Zahl\.$/m,
     ],
+    ['a flat-rate night that is no day, named by its place', () => trip('nacht.json', { ...beispiel, uebernachtungspauschale: '["2026-03-02","2026-03-32"]' }), /: Übernachtungspauschale 2: "2026-03-32" ist kein Kalendertag \(JJJJ-MM-TT\)\.$/m],
+    ['a negative advance', () => trip('vorschuss.json', { ...beispiel, vorschuss: '-100.0' }), /: Vorschuss: der Betrag ist negativ\.$/m],
+    ['an advance as a JSON number instead of its stored text', () => trip('vorschuss-zahl.json', { ...beispiel, vorschuss: 100 }), /"vorschuss" muss ein Text sein/],
     ['a trip file over 5 MB', () => trip('gross.json', JSON.stringify(beispiel).padEnd(5 * 1024 * 1024 + 1, ' ')), /: Die Datei ist größer als 5 MB und damit keine Sicherung dieser App\.$/m],
     [
       'a backup zip whose text inflates beyond its declared size',

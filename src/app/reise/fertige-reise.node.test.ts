@@ -126,6 +126,21 @@ describe('the stored form of a finished trip', () => {
     for (const [key, text] of texte) expect(text, key).toBe(String(store.values.get(key)));
   });
 
+  it('keeps the flat-rate nights, the free nights and the advance as the trip store writes them, and reads them back', async () => {
+    const reise: Reise = { ...archivReise(), uebernachtungspauschale: ['2026-03-12', '2026-03-10'], uebernachtungFrei: ['2026-03-11'], vorschuss: 350 };
+    const store = new MemoryKeyValueStore();
+    await new StorageService(store).saveReiseDaten(reise, PROFIL);
+    const texte = schreibeFertigeReise(fertig(reise)).reise;
+    const keys = ['uebernachtungspauschale', 'uebernachtungFrei', 'vorschuss'] as const;
+    expect(keys.map((key) => texte[key])).toEqual(['["2026-03-10","2026-03-12"]', '["2026-03-11"]', '350.0']);
+    expect(keys.map((key) => texte[key])).toEqual(keys.map((key) => store.values.get(key)));
+    expect(leseFertigeReise(structuredClone(schreibeFertigeReise(fertig(reise)))).reise).toMatchObject({
+      uebernachtungspauschale: ['2026-03-10', '2026-03-12'],
+      uebernachtungFrei: ['2026-03-11'],
+      vorschuss: 350,
+    });
+  });
+
   it('writes no extension texts for a trip that uses none, as the store has no keys then', () => {
     const reise: Reise = { ...archivReise(), zeitraum: undefined, abwesenheit: undefined, fahrzeug: 'pkw', kennzeichen: '' };
     expect(Object.keys(schreibeFertigeReise(fertig(reise)).reise).sort()).toEqual(
@@ -155,6 +170,11 @@ describe('the stored form of a finished trip', () => {
     ['a flag that is neither true nor false', (e) => (e.reise['andererEndpunkt'] = 'ja'), /„andererEndpunkt“/],
     ['a time its reader would pass over', (e) => (e.reise['abwesenheit'] = '{"abfahrt":{"2026-03-10":"25:00"}}'), /„abwesenheit“ ist nicht lesbar/],
     ['a vehicle its reader would take for the car', (e) => (e.reise['fahrzeug'] = '"fahrrad"'), /„fahrzeug“ ist nicht lesbar/],
+    ['a flat-rate night that is no day', (e) => (e.reise['uebernachtungspauschale'] = '["2026-03-10","2026-02-30"]'), /„uebernachtungspauschale“ ist nicht lesbar/],
+    ['free nights out of order', (e) => (e.reise['uebernachtungFrei'] = '["2026-03-12","2026-03-11"]'), /„uebernachtungFrei“ ist nicht lesbar/],
+    ['an empty list of nights, which the store never writes', (e) => (e.reise['uebernachtungspauschale'] = '[]'), /„uebernachtungspauschale“ ist nicht lesbar/],
+    ['a negative advance', (e) => (e.reise['vorschuss'] = '-50.0'), /„vorschuss“ ist nicht lesbar/],
+    ['an advance as a text', (e) => (e.reise['vorschuss'] = '"50"'), /„vorschuss“ ist nicht lesbar/],
     ['a missing project', (e) => delete e.reise['projekt'], /„projekt“ ist kein Text/],
     ['a rate without its reduced amount', (e) => (e.kopf['vmaSaetze'] = '{"Deutschland":{"voll":28.0}}'), /„Deutschland“ hat keine zwei Sätze/],
     ['a profile entry that is no text', (e) => (e.kopf['profil'] = '{"fName":1}'), /Profil: „fName“/],

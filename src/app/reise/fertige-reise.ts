@@ -10,7 +10,9 @@ import { DatierteVmaTabelle, istBeginn, mitBeginnZuBehalten, tabellenListe } fro
 import type { ErstattungsSummen } from './erstattungs-rechner';
 import { leseAbwesenheit, schreibeAbwesenheit } from './abwesenheit';
 import { DEFAULT_FAHRZEUG, leseFahrzeug, schreibeFahrzeug } from './fahrzeug';
+import { leseNaechte, schreibeNaechte } from './nacht-liste';
 import { Reise } from './reise';
+import { leseVorschuss, schreibeVorschuss } from './vorschuss';
 import { leseZeitraum, schreibeZeitraum, Zeitraum, zeitraumAusTagen } from './zeitraum';
 
 /**
@@ -95,6 +97,9 @@ export interface ReiseTexte {
   readonly abwesenheit?: string;
   readonly fahrzeug?: string;
   readonly kennzeichen?: string;
+  readonly uebernachtungspauschale?: string;
+  readonly uebernachtungFrei?: string;
+  readonly vorschuss?: string;
 }
 
 /** A finished trip as the database keeps it: texts, whole numbers and the PDF's bytes. */
@@ -160,6 +165,9 @@ function liste(records: readonly { toMap(): JsonObject }[]): string {
 export function reiseTexte(reise: Reise): ReiseTexte {
   const { zeitraum, abwesenheit, fahrzeug, kennzeichen } = reise;
   const abwesenheitText = abwesenheit === undefined ? undefined : schreibeAbwesenheit(abwesenheit);
+  const pauschaleText = schreibeNaechte(reise.uebernachtungspauschale);
+  const freiText = schreibeNaechte(reise.uebernachtungFrei);
+  const vorschussText = schreibeVorschuss(reise.vorschuss);
   return {
     projekt: reise.projekt,
     startpunkt: reise.startpunkt,
@@ -172,6 +180,9 @@ export function reiseTexte(reise: Reise): ReiseTexte {
     ...(abwesenheitText === undefined ? {} : { abwesenheit: abwesenheitText }),
     ...(fahrzeug === undefined || fahrzeug === DEFAULT_FAHRZEUG ? {} : { fahrzeug: schreibeFahrzeug(fahrzeug) }),
     ...(kennzeichen === undefined || kennzeichen === '' ? {} : { kennzeichen }),
+    ...(pauschaleText === undefined ? {} : { uebernachtungspauschale: pauschaleText }),
+    ...(freiText === undefined ? {} : { uebernachtungFrei: freiText }),
+    ...(vorschussText === undefined ? {} : { vorschuss: vorschussText }),
   };
 }
 
@@ -362,6 +373,9 @@ function leseReise(felder: Felder): Reise {
   const abwesenheit = erweiterung(felder, 'abwesenheit', leseAbwesenheit, schreibeAbwesenheit);
   const fahrzeug = erweiterung(felder, 'fahrzeug', leseFahrzeug, schreibeFahrzeug);
   const kennzeichen = felder.hat('kennzeichen') ? felder.text('kennzeichen') : undefined;
+  const uebernachtungspauschale = erweiterung(felder, 'uebernachtungspauschale', leseNaechte, schreibeNaechte);
+  const uebernachtungFrei = erweiterung(felder, 'uebernachtungFrei', leseNaechte, schreibeNaechte);
+  const vorschuss = erweiterung(felder, 'vorschuss', leseVorschuss, schreibeVorschuss);
   return {
     projekt: felder.text('projekt'),
     startpunkt: felder.text('startpunkt'),
@@ -374,6 +388,9 @@ function leseReise(felder: Felder): Reise {
     ...(abwesenheit === undefined ? {} : { abwesenheit }),
     ...(fahrzeug === undefined ? {} : { fahrzeug }),
     ...(kennzeichen === undefined ? {} : { kennzeichen }),
+    ...(uebernachtungspauschale === undefined ? {} : { uebernachtungspauschale }),
+    ...(uebernachtungFrei === undefined ? {} : { uebernachtungFrei }),
+    ...(vorschuss === undefined ? {} : { vorschuss }),
   };
 }
 
