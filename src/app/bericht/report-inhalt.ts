@@ -11,7 +11,7 @@ import { Reise } from '../reise/reise';
 import { TagRegel, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute } from '../reise/tage-generierung';
 import { betragText, ErstattungsRechner } from '../reise/erstattungs-rechner';
-import { bezahlteNaechte, Erstattung } from '../reise/uebernachtungspauschale';
+import { bezahlteNaechte, Erstattung, erstattungAus } from '../reise/uebernachtungspauschale';
 
 // What a report shows and how its figures are counted, without its layout: the page, the CSV and
 // a finished trip need these, and none of them loads the fonts' measuring.
@@ -109,10 +109,6 @@ export function reportInhalt(
     ...(erstattung === undefined ? {} : { erstattung }),
     ...(profil.get('fVorsteuer') === 'true' ? { vorsteuer: true } : {}),
   };
-}
-
-function erstattungAus(text: string | undefined): Erstattung | undefined {
-  return text === 'arbeitgeber' || text === 'selbst' ? text : undefined;
 }
 
 /** A single table as it is; tables with their starts pay the days, the newest stands as the table. */

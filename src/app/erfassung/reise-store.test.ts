@@ -900,6 +900,18 @@ describe('ReiseStore: flat-rate nights, free nights and the advance', () => {
     expect(reise.uebernachtungspauschale()).toEqual(['2026-03-11']);
   });
 
+  it.each<[string, string, number | undefined]>([
+    ['an employer', 'arbeitgeber', 20],
+    ['the traveller', 'selbst', undefined],
+  ])('counts the flat-rate nights and the advance in the running total where %s reimburses', async (_name, erstattung, pauschalen) => {
+    const { reise } = await reiseUmgebung({ ...MUSTER_REISE, fErstattung: erstattung, uebernachtungspauschale: '["2026-03-10"]', vorschuss: '500.0' });
+    const summen = reise.summen();
+    const ohne = (summen?.kmSumme ?? 0) + (summen?.vmaSumme ?? 0) + (summen?.belegSumme ?? 0);
+    expect(summen?.uebernachtungSumme).toBe(pauschalen);
+    expect(summen?.gesamt).toBeCloseTo(ohne + (pauschalen ?? 0), 2);
+    expect([summen?.vorschuss, summen?.auszahlung]).toEqual([500, (summen?.gesamt ?? 0) - 500]);
+  });
+
   it('drops the marked nights of the days a new period leaves out', async () => {
     const { reise, store } = await reiseUmgebung({ ...ARBEITGEBER, uebernachtungspauschale: '["2026-03-10","2026-03-12"]', uebernachtungFrei: '["2026-03-11"]' });
     await fuehreAus(store, () => reise.waehleZeitraum({ start: maerz(11), end: maerz(14) }));

@@ -15,14 +15,14 @@ import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, NACHT_KEYS, NachtKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { mitNacht, NachtListe } from '../reise/nacht-liste';
-import { naechteAuswaerts, NachtSatz, pauschaleDerNacht, PauschaleSperre, pauschaleSperre } from '../reise/uebernachtungspauschale';
+import { bezahlteNaechte, erstattungAus, naechteAuswaerts, NachtSatz, pauschaleDerNacht, PauschaleSperre, pauschaleSperre } from '../reise/uebernachtungspauschale';
 import { dreiMonateHinweis, ohneReise, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage, tageMitStandardMahlzeiten } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
 import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
 import { naechteImZeitraum, wendeZeitraumAn } from '../reise/zeitraum-anwenden';
 import { AusstehendeSpeicherungen } from '../ui/ausstehend';
-import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
+import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler, GesetzlicheAngaben } from '../reise/erstattungs-rechner';
 import { ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { Profil, StorageService } from '../reise/storage-service';
 import { VmaService } from '../vma/vma-service';
@@ -225,7 +225,17 @@ export class ReiseStore {
   /** The report's three sums and its total as they stand; nothing while a day lacks its rate. */
   readonly summen = computed((): ErstattungsSummen | undefined => {
     try {
-      return this.rechnerUeber(this._tage(), this._nebenkosten()).summen();
+      const nachtAngaben = {
+        tage: this._tage(),
+        nebenkosten: this._nebenkosten(),
+        abwesenheit: this._abwesenheit(),
+        uebernachtungspauschale: this._uebernachtungspauschale(),
+        uebernachtungFrei: this._uebernachtungFrei(),
+      };
+      return this.rechnerUeber(nachtAngaben.tage, nachtAngaben.nebenkosten, {
+        pauschalNaechte: bezahlteNaechte(nachtAngaben, erstattungAus(this._profil().get(ERSTATTUNG_KEY))),
+        vorschuss: this._vorschuss(),
+      }).summen();
     } catch (fehler) {
       if (!(fehler instanceof FehlenderVmaSatzFehler)) throw fehler;
       return undefined;
@@ -678,10 +688,11 @@ export class ReiseStore {
   }
 
   /** The calculator of the report over these days and costs, with the trip's rules and vehicle. */
-  private rechnerUeber(tage: readonly TagesDaten[], nebenkosten: readonly NebenKost[]): ErstattungsRechner {
+  private rechnerUeber(tage: readonly TagesDaten[], nebenkosten: readonly NebenKost[], mehr: Pick<GesetzlicheAngaben, 'pauschalNaechte' | 'vorschuss'> = {}): ErstattungsRechner {
     return new ErstattungsRechner(tage, nebenkosten, this.vmaService.tabellen(), {
       regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
       kmSatz: kmSatz(this.fahrzeug()),
+      ...mehr,
     });
   }
 

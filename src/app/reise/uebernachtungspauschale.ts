@@ -12,6 +12,11 @@ export const UEBERNACHTUNG_TYP = 'Übernachtung';
 /** Who reimburses the trip, as the profile's "fErstattung" names it; only an employer may pay flat rates for lodging. */
 export type Erstattung = 'arbeitgeber' | 'selbst';
 
+/** The profile's stored choice; any other text is no choice. */
+export function erstattungAus(text: string | undefined): Erstattung | undefined {
+  return text === 'arbeitgeber' || text === 'selbst' ? text : undefined;
+}
+
 /** Why a night cannot take the lodging flat rate. */
 export type PauschaleSperre = 'beleg' | 'frei' | 'keine-nacht';
 
