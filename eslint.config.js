@@ -13,7 +13,7 @@ const REIN = {
   belege: ['beleg-pruefung', 'beleg-auftrag'],
   archiv: ['fertige-reise-bericht', 'reise-texte'],
   sicherung: ['sicherung', 'sicherung-archiv', 'sicherung-belege', 'sicherung-zip'],
-  erfassung: ['dialog-datum'],
+  erfassung: ['dialog-datum', 'vma-angebote'],
   start: [],
 };
 

@@ -88,6 +88,36 @@ describe('npm run report', () => {
     );
   });
 
+  it('prints a receipt in a foreign currency, a bill less its breakfast and what the company paid, as the trip file stores them', async () => {
+    const out = join(dir, 'ausland.pdf');
+    const tage = JSON.parse(String(beispiel['tage'])) as Record<string, unknown>[];
+    const nebenkosten = [
+      { typ: 'Übernachtung', betrag: 300, bemerkung: 'Hotel Nyhavn', datum: '2026-03-03T08:00:00.000', fruehstueckInklusive: 1, waehrung: 'DKK', betragFremd: 2238.09, kurs: 7.4603 },
+      { typ: 'Flug', betrag: 250, bemerkung: 'Flug BER – CPH', datum: '2026-03-02T10:00:00.000', bezahltVon: 'firma' },
+    ];
+    const datei = { ...beispiel, tage: JSON.stringify(tage.map((tag) => ({ ...tag, vmaKey: 'Dänemark' }))), nebenkosten: JSON.stringify(nebenkosten) };
+    expect(await report([trip('ausland.json', datei), out])).toEqual({ code: 0, stderr: '' });
+    const [seite] = await pdfSeiten(new Uint8Array(readFileSync(out)));
+    // Denmark's full rate is 75 € in the official table: 15.00 € a breakfast. 150.00 + 160.00 + 285.00 + 250.00.
+    expect(seite.zeilen).toEqual(
+      expect.arrayContaining([
+        '03.03.26 Hotel Nyhavn 2238.09 DKK · Kurs 7.4603 285.00 €',
+        '300.00 € − 1 × 15.00 € Frühstück = 285.00 €',
+        '02.03.26 Flug BER – CPH (bereits bezahlt) 250.00 €',
+        'ERSTATTUNGSBETRAG GESAMT: 845.00 €',
+        'bereits bezahlt: 250.00 €',
+        'Auszahlungsbetrag: 595.00 €',
+      ]),
+    );
+  });
+
+  it('takes the flat-rate nights, the free nights and the advance of the trip file', async () => {
+    const out = join(dir, 'naechte.pdf');
+    const angaben = { uebernachtungspauschale: '["2026-03-02"]', uebernachtungFrei: '["2026-03-03"]', vorschuss: '100.0' };
+    expect(await report([trip('naechte.json', { ...beispiel, ...angaben }), out])).toEqual({ code: 0, stderr: '' });
+    expect(existsSync(out)).toBe(true);
+  });
+
   it('computes with the shipped official table, as a fresh app does', async () => {
     const out = join(dir, 'daenemark.pdf');
     const tage = JSON.parse(String(beispiel['tage'])) as Record<string, unknown>[];
@@ -235,6 +265,9 @@ describe('npm run report', () => {
       /: Kosten 1: der Kurs ist nicht größer als 0\.$/m,
     ],
     ['a reimbursement setting the app does not write', () => trip('erstattung.json', { ...beispiel, fErstattung: 'Arbeitgeber' }), /: „fErstattung“ ist in der Datei weder „arbeitgeber“ noch „selbst“\.$/m],
+    ['a flat-rate night that is no day, named by its place', () => trip('nacht.json', { ...beispiel, uebernachtungspauschale: '["2026-03-02","2026-03-32"]' }), /: Übernachtungspauschale 2: "2026-03-32" ist kein Kalendertag \(JJJJ-MM-TT\)\.$/m],
+    ['a negative advance', () => trip('vorschuss.json', { ...beispiel, vorschuss: '-100.0' }), /: Vorschuss: der Betrag ist negativ\.$/m],
+    ['an advance as a JSON number instead of its stored text', () => trip('vorschuss-zahl.json', { ...beispiel, vorschuss: 100 }), /"vorschuss" muss ein Text sein/],
     ['a trip file over 5 MB', () => trip('gross.json', JSON.stringify(beispiel).padEnd(5 * 1024 * 1024 + 1, ' ')), /: Die Datei ist größer als 5 MB und damit keine Sicherung dieser App\.$/m],
     [
       'a backup zip whose text inflates beyond its declared size',

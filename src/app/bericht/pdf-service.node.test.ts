@@ -7,6 +7,7 @@ import { TagesDaten } from '../reise/tages-daten';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { AssetLoader } from '../platform/asset-loader';
 import { NodeAssetLoader } from '../platform/node-asset-loader';
+import { KOPENHAGEN_PROFIL, kopenhagenReise } from '../testing/kopenhagen-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { pdfSeiten } from '../testing/pdf-text';
 import { leseAbwesenheit } from '../reise/abwesenheit';
@@ -152,6 +153,74 @@ describe('what the traveller added', () => {
   it('without kilometre allowance for a business car, bicycle or public transport', async () => {
     const text = await zeilen(beispiel({ fahrzeug: 'ohne' }));
     expect(text).toEqual(expect.arrayContaining(['Fahrzeug: Dienstwagen, Fahrrad, ÖPNV – ohne Kilometergeld', '02.03.26 Leipzig - Köln 250 0.00 €', 'KM-Summe: 0.00 €']));
+  });
+});
+
+describe('a trip abroad filed whole', () => {
+  /** The Copenhagen trip, each figure worked out in its fixture. */
+  function kopenhagen(aenderung: Partial<Reise> = {}, profil: ReadonlyMap<string, string> = KOPENHAGEN_PROFIL): ReportDaten {
+    const reise = { ...kopenhagenReise(), ...aenderung };
+    return { seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe, ...reportInhalt(reise, profil, defaultVmaTabelle2026) };
+  }
+
+  it('prints the nights at the flat rate, the bill less its breakfast, the currency, the VAT per rate and the payout', async () => {
+    const text = await zeilen(kopenhagen());
+    expect(text.slice(text.indexOf('Übernachtungspauschalen'), -1)).toEqual([
+      'Übernachtungspauschalen',
+      'Datum Ort Satz Betrag',
+      '03.03.26 Kopenhagen Dänemark 183.00 €',
+      'Sonstige Ausgaben / Nebenkosten',
+      'Datum Beschreibung Originalbetrag Betrag',
+      '02.03.26 Hotel Nyhavn 2238.09 DKK · Kurs 7.4603 288.40 €',
+      '300.00 € − 1 × 11.60 € Frühstück = 288.40 €',
+      '02.03.26 Bahn Leipzig – Berlin 107.00 €',
+      '04.03.26 Parkgebühren 11.90 €',
+      '02.03.26 Flug BER – CPH (bereits bezahlt) 250.00 €',
+      'Zusammenfassung:',
+      'KM-Summe: 0.00 €',
+      'VMA-Summe: 136.00 €',
+      'Übernachtungspauschalen: 183.00 €',
+      'Beleg-Summe: 657.30 €',
+      'Vorsteuer 7 %: 7.00 €',
+      'Vorsteuer 19 %: 1.90 €',
+      'ERSTATTUNGSBETRAG GESAMT: 976.30 €',
+      'bereits bezahlt: 250.00 €',
+      'Vorschuss: 500.00 €',
+      'Auszahlungsbetrag: 226.30 €',
+    ]);
+  });
+
+  it.each<[string, Partial<Reise>, string[]]>([
+    ['an advance larger than what is left: the traveller pays back', { vorschuss: 1500 }, ['bereits bezahlt: 250.00 €', 'Vorschuss: 1500.00 €', 'Rückzahlung an die Firma: 773.70 €']],
+    ['no advance: only what the company paid', { vorschuss: undefined }, ['bereits bezahlt: 250.00 €', 'Auszahlungsbetrag: 726.30 €']],
+    [
+      'an advance, nothing the company paid',
+      { nebenkosten: kopenhagenReise().nebenkosten.filter((kost) => kost.zusatz.bezahltVon === undefined) },
+      ['Vorschuss: 500.00 €', 'Auszahlungsbetrag: 226.30 €'],
+    ],
+  ])('ends the summary with the payout: %s', async (_, aenderung, schluss) => {
+    const text = await zeilen(kopenhagen(aenderung));
+    const gesamt = text.findIndex((zeile) => zeile.startsWith('ERSTATTUNGSBETRAG GESAMT'));
+    expect(text.slice(gesamt + 1, -1)).toEqual(schluss);
+  });
+
+  it('pays no flat rate where the traveller claims in an own tax return, and shows no VAT where the profile does not ask', async () => {
+    const profil = new Map([...KOPENHAGEN_PROFIL, ['fErstattung', 'selbst'], ['fVorsteuer', 'false']]);
+    const text = await zeilen(kopenhagen({}, profil));
+    expect(text.filter((zeile) => zeile.includes('Übernachtungspauschale') || zeile.includes('Vorsteuer'))).toEqual([]);
+    expect(text).toContain('ERSTATTUNGSBETRAG GESAMT: 793.30 €');
+  });
+
+  it('pays a night with a hotel bill at the bill only', async () => {
+    const text = await zeilen(kopenhagen({ uebernachtungspauschale: ['2026-03-02'] }));
+    expect(text.filter((zeile) => zeile.includes('Übernachtungspauschale'))).toEqual([]);
+    expect(text).toContain('ERSTATTUNGSBETRAG GESAMT: 793.30 €');
+  });
+
+  it('has no column for an original amount where every receipt is in euros', async () => {
+    const [hotel, ...rest] = kopenhagenReise().nebenkosten;
+    const text = await zeilen(kopenhagen({ nebenkosten: [hotel.mit({ zusatz: { fruehstueckInklusive: 1 } }), ...rest] }));
+    expect(text).toEqual(expect.arrayContaining(['Datum Beschreibung Betrag', '02.03.26 Hotel Nyhavn 288.40 €']));
   });
 });
 

@@ -1,16 +1,29 @@
 import type { Content, ContentTable, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import type { BelegDatei } from '../reise/beleg';
+import { NebenKost } from '../reise/nebenkost';
 import { datumKurz, datumLang } from '../reise/date-text';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
 import { tagArtText } from '../reise/tag-regeln';
 import { tabellenName } from '../reise/vma-tabellen';
+import { summenTeile, zahlungsTeile } from '../reise/summen-teile';
 import { BelegSeitenplan } from './beleg-seitenplan';
-import { betragText, ErstattungsRechner, kmText } from '../reise/erstattungs-rechner';
+import { betragText, ErstattungsRechner, ErstattungsSummen, kmText, VorsteuerSumme } from '../reise/erstattungs-rechner';
 import { BildGroesse, jpegGroesse, pngGroesse } from './bild-groesse';
 import { brichLangeWoerter, druckText, nfc, zeilenAnzahl } from './report-text';
 import { breite as textBreite, groessteBreiteJePunkt, zeilenhoeheJePunkt } from './schrift-mass';
-import { BelegGruppe, belegGruppen, berichtsRechnung, fahrzeugText, ReportDaten, zeitenText } from './report-inhalt';
+import {
+  BelegGruppe,
+  belegGruppen,
+  berichtsRechnung,
+  fahrzeugText,
+  fremdwaehrungText,
+  fruehstueckText,
+  mitFremdwaehrung,
+  ReportDaten,
+  vorsteuerText,
+  zeitenText,
+} from './report-inhalt';
 
 /** What the report knows of its receipt PDFs before the layout. */
 export interface BelegAnhaenge {
@@ -213,27 +226,44 @@ export function reportDefinition(
       breite,
     ),
   ];
+  const naechte = rechner.nachtPauschalen();
+  if (naechte.length > 0) {
+    inhalt.push(
+      { text: 'Übernachtungspauschalen', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
+      tabelle(
+        [{ titel: 'Datum' }, { titel: 'Ort', rest: true }, { titel: 'Satz' }, { titel: 'Betrag', zahl: true }],
+        naechte.map((nacht) => [datumKurz(nacht.datum), t(nacht.ort), t(nacht.satz), betragText(nacht.betrag)]),
+        assets,
+        breite,
+      ),
+    );
+  }
   const gruppen = belegGruppen(daten.nebenkosten, daten.belege);
   if (daten.nebenkosten.length > 0) {
     const nummern = new Map(gruppen.map((gruppe) => [gruppe.kost, String(gruppe.nummer)]));
+    const waehrungen = mitFremdwaehrung(daten.nebenkosten);
     const kostenZeilen = daten.nebenkosten.map((kost) => [
       datumKurz(kost.datum),
-      t(kost.bemerkung !== '' ? kost.bemerkung : kost.typ),
+      t(kostenBeschreibung(kost, rechner)),
+      ...(waehrungen ? [t(fremdwaehrungText(kost) ?? '')] : []),
       betragText(rechner.belegBetrag(kost)),
       ...(gruppen.length > 0 ? [nummern.get(kost) ?? ''] : []),
     ]);
-    const spalten: Spalte[] = [{ titel: 'Datum' }, { titel: 'Beschreibung', rest: true }, { titel: 'Betrag', zahl: true }];
+    const spalten: Spalte[] = [{ titel: 'Datum' }, { titel: 'Beschreibung', rest: true }];
+    if (waehrungen) spalten.push({ titel: 'Originalbetrag', zahl: true });
+    spalten.push({ titel: 'Betrag', zahl: true });
     if (gruppen.length > 0) spalten.push({ titel: 'Beleg', zahl: true });
     inhalt.push(
       { text: 'Sonstige Ausgaben / Nebenkosten', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
       tabelle(spalten, kostenZeilen, assets, breite),
     );
   }
+  const vorsteuer = daten.vorsteuer === true ? rechner.vorsteuer() : [];
   // The signature stands on the page of the totals it confirms.
   inhalt.push(
     daten.unterschrift === true
-      ? { unbreakable: true, stack: [zusammenfassung(summen), unterschriftBlock(t(daten.ort), daten.erstelltAm ?? new Date(), breite)] }
-      : zusammenfassung(summen),
+      ? { unbreakable: true, stack: [zusammenfassung(summen, vorsteuer), unterschriftBlock(t(daten.ort), daten.erstelltAm ?? new Date(), breite)] }
+      : zusammenfassung(summen, vorsteuer),
   );
   const koerperHoehe = daten.seitenHoehe - 2 * RAND_OBEN_UNTEN - kopfHoehe - fussHoehe;
   const belegSeiten = belegAbschnitt(gruppen, rechner, anhaenge.pdfSeiten, { regular: assets.regular, bold: assets.bold, t, breite, hoehe: koerperHoehe });
@@ -393,8 +423,31 @@ function unterschriftBlock(ort: string, datum: Date, breite: number): Content {
   };
 }
 
-function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme: number; gesamt: number }): Content {
+/**
+ * A cost's text in its row: its remark, else its kind; below it how a bill with breakfasts in its
+ * price is counted. A cost the company paid says so.
+ */
+function kostenBeschreibung(kost: NebenKost, rechner: ErstattungsRechner): string {
+  const text = kost.bemerkung !== '' ? kost.bemerkung : kost.typ;
+  const zeilen = [kost.zusatz.bezahltVon === 'firma' ? `${text} (bereits bezahlt)` : text];
+  const fruehstueck = fruehstueckText(kost, rechner);
+  if (fruehstueck !== undefined) zeilen.push(fruehstueck);
+  return zeilen.join('\n');
+}
+
+/** The lines after the total: what the company paid, the advance, and, in bold, what is left to pay out or back. */
+function zahlungsZeilen(summen: ErstattungsSummen): TableCell[][] {
+  const teile = zahlungsTeile(summen);
+  // Apart from the total they are taken from.
+  return teile.map(({ name, betrag }, i): TableCell[] => {
+    const letzte = i === teile.length - 1;
+    return [{ text: `${name}: ${betragText(betrag)}`, fontSize: letzte ? 10 : 9, bold: letzte, alignment: 'right', margin: [0, i === 0 ? 6 : letzte ? 2 : 0, 0, 0] }];
+  });
+}
+
+function zusammenfassung(summen: ErstattungsSummen, vorsteuer: readonly VorsteuerSumme[]): Content {
   const rechts = (text: string): TableCell => ({ text, fontSize: 9, alignment: 'right' });
+  const zahlung = zahlungsZeilen(summen);
   return {
     margin: [0, 30, 0, 0],
     unbreakable: true,
@@ -406,9 +459,8 @@ function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme
           widths: ['auto'],
           body: [
             [{ text: 'Zusammenfassung:', bold: true, fontSize: 10, alignment: 'right' }],
-            [rechts(`KM-Summe: ${betragText(summen.kmSumme)}`)],
-            [rechts(`VMA-Summe: ${betragText(summen.vmaSumme)}`)],
-            [rechts(`Beleg-Summe: ${betragText(summen.belegSumme)}`)],
+            ...summenTeile(summen).map(({ name, betrag }) => [rechts(`${name}: ${betragText(betrag)}`)]),
+            ...vorsteuer.map(({ satz, betrag }) => [rechts(`${vorsteuerText(satz)}: ${betragText(betrag)}`)]),
             [
               {
                 margin: [0, 8, 0, 0],
@@ -424,6 +476,7 @@ function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme
                 },
               },
             ],
+            ...zahlung,
           ],
         },
         layout: {
