@@ -592,6 +592,8 @@ describe('KostenDialog breakfasts and the company', () => {
     expect(await wert(test, 'Anzahl Frühstücke')).toBe('1');
     await test.tippe('Anzahl Frühstücke', '3');
     await test.tippe(BETRAG_NEU, '300');
+    // Dated in Bonn: 20 % of 28 € a breakfast, as the report takes them off.
+    expect(await beschreibung(test.loader, 'Anzahl Frühstücke')).toEqual(['Zählt als 283,20 € (3 × 5,60 € Frühstück abgezogen)']);
     await speichere(test);
     expect(zusatzVon(test, 2)).toEqual({ fruehstueckInklusive: 3 });
     expect(test.store.values.get('nebenkosten')).toContain('"fruehstueckInklusive":3}]');

@@ -10,6 +10,7 @@ import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { calendarDaysInclusive, datumKurz } from '../reise/date-text';
 import { NebenKost } from '../reise/nebenkost';
+import { UEBERNACHTUNG_TYP } from '../reise/uebernachtungspauschale';
 import { kursAusEuro, waehrungsName, waehrungsVorschlaege } from '../reise/waehrung';
 import { betragEingabeText, betragEingabeZahl } from '../reise/zahl-text';
 import { datumImZeitraum } from '../reise/zeitraum';
@@ -20,7 +21,7 @@ import { DatumPicker } from '../ui/datum-picker';
 import { naechsteHinweisId } from '../ui/eingabe-hinweise';
 import { dialogNichtGespeichert } from '../ui/speicher-meldung';
 import { KEIN_ZEITRAUM } from './dialog-datum';
-import { kursEingabeText, pruefeKosten, satzText, UEBERNACHTUNG, Umrechnung, UstEingabe } from './kosten-eingabe';
+import { kursEingabeText, pruefeKosten, satzText, Umrechnung, UstEingabe } from './kosten-eingabe';
 import { KostenWerte, ReiseStore } from './reise-store';
 
 const KOSTEN_TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Übernachtung', 'Bahn', 'Flug', 'Fähre', 'Mietwagen', 'Kraftstoff', 'Sonstiges'] as const;
@@ -81,7 +82,7 @@ export class KostenDialog {
   /** A kind typed elsewhere, or stored by an earlier version, is offered as its own entry, so that it stays. */
   protected readonly typen: readonly string[] = this.kost === undefined || this.kost.typ === '' || KOSTEN_TYPEN.some((typ) => typ === this.kost?.typ) ? KOSTEN_TYPEN : [this.kost.typ, ...KOSTEN_TYPEN];
   protected readonly neu = this.kost === undefined;
-  protected readonly uebernachtung = UEBERNACHTUNG;
+  protected readonly uebernachtung = UEBERNACHTUNG_TYP;
   protected readonly typ = signal<string | undefined>(this.kost === undefined || this.kost.typ === '' ? undefined : this.kost.typ);
   protected readonly waehrungText = signal(this.zusatz.waehrung ?? '');
   protected readonly waehrungen = computed(() => waehrungsVorschlaege(this.waehrungText()).map((code) => ({ code, name: waehrungsName(code) })));
@@ -134,6 +135,16 @@ export class KostenDialog {
     return tausender === undefined ? undefined : betragEingabeZahl(tausender);
   });
   protected readonly einheit = computed(() => this.pruefung().waehrung ?? '€');
+  /** What the bill counts in the report, less its breakfasts: "Zählt als 288,80 € (2 × 5,60 € Frühstück abgezogen)". */
+  protected readonly ohneFruehstueck = computed(() => {
+    const werte = this.pruefung().werte;
+    const anzahl = werte?.zusatz.fruehstueckInklusive;
+    if (werte === undefined || anzahl === undefined) return '';
+    const imPreis = this.reise.fruehstueckImPreis(new NebenKost(werte.typ, werte.betrag, '', this.datum(), [], werte.zusatz));
+    if (imPreis === undefined) return '';
+    return `Zählt als ${betragEingabeZahl(imPreis.gezaehlt)} € (${anzahl} × ${betragEingabeZahl(imPreis.jeFruehstueck)} € Frühstück abgezogen)`;
+  });
+  protected readonly ohneFruehstueckId = naechsteHinweisId();
   protected readonly artHinweisId = naechsteHinweisId();
   protected readonly betragHinweisId = naechsteHinweisId();
   protected readonly waehrungHinweisId = naechsteHinweisId();

@@ -1,11 +1,10 @@
 import { KostenZusatz, UstAnteil } from '../reise/nebenkost';
 import { steuerAusBrutto, steuerNebenAnderem, steuersatzVorschlag, steuerUeberBrutto, zweiterSteuersatzVorschlag } from '../reise/vorsteuer';
+import { UEBERNACHTUNG_TYP } from '../reise/uebernachtungspauschale';
 import { euroNachKurs, kursAusEuro, leseWaehrung } from '../reise/waehrung';
 import { BetragEingabe, betragEingabeZahl, pruefeBetrag, pruefeBetragEingabe } from '../reise/zahl-text';
 import { BETRAG_NICHT_CENT, betragHinweis, betragVerweigert, gelesenAls } from '../ui/eingabe-hinweise';
 
-/** The kind of cost whose bill may hold breakfasts in its price. */
-export const UEBERNACHTUNG = 'Übernachtung';
 
 export const KEINE_ART = 'Bitte eine Art wählen';
 export const WAEHRUNG_KEIN_CODE = 'Bitte einen Währungscode aus drei Buchstaben eingeben, z. B. DKK.';
@@ -153,9 +152,11 @@ interface Umgerechnet {
   readonly kurs?: number;
 }
 
+const NICHT_UMGERECHNET: Umgerechnet = { kursHinweis: '', euroHinweis: '', umgerechnet: '' };
+
 /** The euros that count for an amount in `waehrung`, at the rate typed or from the euros charged. */
 function rechneUm(e: KostenEingabe, waehrung: string, fremd: number | undefined, v: Verweigerungen): Umgerechnet {
-  const nichts = { kursHinweis: '', euroHinweis: '', umgerechnet: '' };
+  const nichts = NICHT_UMGERECHNET;
   if (e.umrechnung === 'kurs') {
     const kurs = pruefeBetrag(e.kursText);
     if (leer(e.kursText) || kurs.fehler !== undefined || kurs.wert <= 0) return { ...nichts, kursHinweis: v.verweigere(kursFehlt(waehrung), !leer(e.kursText) || e.versucht) };
@@ -175,7 +176,7 @@ function rechneUm(e: KostenEingabe, waehrung: string, fremd: number | undefined,
 
 /** The breakfasts in a lodging bill's price: a whole number from 1, no more than the trip has days. */
 function pruefeFruehstueck(e: KostenEingabe, v: Verweigerungen): { hinweis: string; anzahl?: number } {
-  if (e.typ !== UEBERNACHTUNG || !e.fruehstueck) return { hinweis: '' };
+  if (e.typ !== UEBERNACHTUNG_TYP || !e.fruehstueck) return { hinweis: '' };
   const text = e.fruehstueckText.trim();
   const anzahl = /^\d+$/.test(text) ? Number(text) : 0;
   if (!Number.isSafeInteger(anzahl) || anzahl < 1) return { hinweis: v.verweigere(FRUEHSTUECK_ZAHL, text !== '' || e.versucht) };
@@ -246,7 +247,7 @@ export function pruefeKosten(e: KostenEingabe): KostenPruefung {
   const betrag = pruefeBetragFeld(e, waehrung, v);
   // "D" and "DK" may still become a code: told only at "Speichern".
   const waehrungHinweis = gelesen.fehler === undefined ? '' : v.verweigere(WAEHRUNG_KEIN_CODE, e.versucht || !/^[a-z]{0,2}$/i.test(e.waehrungText.trim()));
-  const umgerechnet: Umgerechnet = waehrung === undefined ? { kursHinweis: '', euroHinweis: '', umgerechnet: '' } : rechneUm(e, waehrung, betrag.wert, v);
+  const umgerechnet = waehrung === undefined ? NICHT_UMGERECHNET : rechneUm(e, waehrung, betrag.wert, v);
   const euro = waehrung === undefined ? betrag.eingabe.wert : (umgerechnet.euro ?? 0);
   const fruehstueck = pruefeFruehstueck(e, v);
   const { zeilen, ust } = e.mitUst ? pruefeUst(e, waehrung, euro, v) : { zeilen: [], ust: e.bisher.ust ?? [] };
@@ -255,7 +256,7 @@ export function pruefeKosten(e: KostenEingabe): KostenPruefung {
     ...(fruehstueck.anzahl === undefined ? {} : { fruehstueckInklusive: fruehstueck.anzahl }),
     ...(waehrung === undefined || betrag.wert === undefined || umgerechnet.kurs === undefined ? {} : { waehrung, betragFremd: betrag.wert, kurs: umgerechnet.kurs }),
     ...(ust.length === 0 ? {} : { ust }),
-    ...(e.firma ? { bezahltVon: 'firma' as const } : {}),
+    ...(e.firma ? ({ bezahltVon: 'firma' } satisfies KostenZusatz) : {}),
   };
   const [verweigert] = v.texte;
   return {

@@ -15,7 +15,7 @@ import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
 import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, NACHT_KEYS, NachtKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { mitNacht, NachtListe } from '../reise/nacht-liste';
-import { bezahlteNaechte, erstattungAus, naechteAuswaerts, NachtSatz, pauschaleDerNacht, PauschaleSperre, pauschaleSperre } from '../reise/uebernachtungspauschale';
+import { bezahlteNaechte, naechteAuswaerts, NachtSatz, pauschaleDerNacht, PauschaleSperre, pauschaleSperre } from '../reise/uebernachtungspauschale';
 import { dreiMonateHinweis, ohneReise, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage, tageMitStandardMahlzeiten } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
@@ -66,9 +66,6 @@ const NAECHTE_UNLESBAR: Record<NachtKey, string> = {
 };
 
 const VORSCHUSS_UNLESBAR = 'Der gespeicherte Vorschuss konnte nicht gelesen werden und wurde beiseitegelegt.';
-
-/** The profile's choice of who reimburses the lodging: "arbeitgeber" or "selbst". */
-const ERSTATTUNG_KEY = 'fErstattung';
 
 /** A save that could not write everything: some list stays as stored until its unreadable entries are safe. */
 export class NichtAllesGespeichert extends Error {}
@@ -156,7 +153,7 @@ export class ReiseStore {
   readonly uebernachtungFrei = this._uebernachtungFrei.asReadonly();
   readonly vorschuss = this._vorschuss.asReadonly();
   /** The employer reimburses tax-free: a night away may then take the lodging flat rate instead of a hotel bill. */
-  readonly erstattungDurchArbeitgeber = computed(() => this._profil().get(ERSTATTUNG_KEY) === 'arbeitgeber');
+  readonly erstattungDurchArbeitgeber = computed(() => this.erstattung() === 'arbeitgeber');
 
   /**
    * The days as the rules and the allowances read them, kept as they were while only kilometres or
@@ -238,7 +235,7 @@ export class ReiseStore {
         uebernachtungFrei: this._uebernachtungFrei(),
       };
       return this.rechnerUeber(nachtAngaben.tage, nachtAngaben.nebenkosten, {
-        pauschalNaechte: bezahlteNaechte(nachtAngaben, erstattungAus(this._profil().get(ERSTATTUNG_KEY))),
+        pauschalNaechte: bezahlteNaechte(nachtAngaben, this.erstattung()),
         vorschuss: this._vorschuss(),
       }).summen();
     } catch (fehler) {
@@ -398,6 +395,20 @@ export class ReiseStore {
   pauschaleSperre(datum: Date): PauschaleSperre | undefined {
     const angaben = { tage: this._tage(), nebenkosten: this._nebenkosten(), abwesenheit: this._abwesenheit(), uebernachtungFrei: this._uebernachtungFrei() };
     return pauschaleSperre(angaben, datumsSchluessel(datum));
+  }
+
+  /**
+   * What a lodging bill counts as the report counts it, less the breakfasts in its price, and what
+   * one of them takes off; none while a day of the trip lacks its rate.
+   */
+  fruehstueckImPreis(kost: NebenKost): { readonly gezaehlt: number; readonly jeFruehstueck: number } | undefined {
+    try {
+      const rechner = this.rechnerUeber(this._tage(), [kost]);
+      return { gezaehlt: rechner.belegBetrag(kost), jeFruehstueck: rechner.fruehstueckAbzug(kost.datum) };
+    } catch (fehler) {
+      if (!(fehler instanceof FehlenderVmaSatzFehler)) throw fehler;
+      return undefined;
+    }
   }
 
   /** The advance received, in euros; none, or 0, takes it back. */
@@ -725,9 +736,6 @@ export class ReiseStore {
       // After a killed browser the journal may hold more than the store: the newer of the two is read.
       const quelle = await this.storageService.neuererStand();
       const profil = await this.storageService.loadProfile(quelle);
-      // Until the profile reads the setting itself, it is taken from the store by its key.
-      const erstattung = profil.get(ERSTATTUNG_KEY) ?? (await this.store.getString(ERSTATTUNG_KEY));
-      if (erstattung !== undefined) profil.set(ERSTATTUNG_KEY, erstattung);
       const gespeichert = await leseGespeicherteReise(quelle);
       if (!this.aktiv) return;
       const reise = reiseAusGespeicherter(gespeichert);
