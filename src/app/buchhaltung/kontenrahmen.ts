@@ -42,8 +42,10 @@ export const KONTENRAHMEN: Readonly<Record<KontenrahmenName, Readonly<Record<Rei
 
 /**
  * The tax keys ("BU-Schlüssel") of input VAT, the same in both charts: 8 for 7 %, 9 for 19 %
- * (DATEV's key table, help-center document 0907043, as quoted in github.com/odoo/odoo issue 44226).
- * A rate without a key is booked without one: its VAT stays in the gross.
+ * (DATEV's table of keys, help-center document 0907043; help.knowau.de/Buchungsschlussel.html:
+ * "Buchungsschlüssel 8 für Vorsteuer 7% …, Buchungsschlüssel 9 für 19%"). The expense accounts
+ * above carry no automatic VAT, so the key goes on the line. A rate without a key is booked
+ * without one: its VAT stays in the gross.
  */
 export const VORSTEUER_SCHLUESSEL: ReadonlyMap<number, string> = new Map([
   [7, '8'],
