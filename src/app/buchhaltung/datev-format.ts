@@ -131,7 +131,7 @@ function zwei(zahl: number): string {
 }
 
 /** "20260302". */
-function jjjjmmtt(datum: Date): string {
+export function jjjjmmtt(datum: Date): string {
   return `${datum.getFullYear()}${zwei(datum.getMonth() + 1)}${zwei(datum.getDate())}`;
 }
 

@@ -7,7 +7,7 @@ import { Reise } from '../reise/reise';
 import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
 import { belegGruppen } from '../bericht/report-inhalt';
 import { Buchhaltung } from './buchhaltungs-profil';
-import { belegfeldWert, DatevBuchung, LAENGE } from './datev-format';
+import { belegfeldWert, DatevBuchung, jjjjmmtt, LAENGE } from './datev-format';
 import { kontoArtDerKosten, VORSTEUER_SCHLUESSEL } from './kontenrahmen';
 import { BelegTeil, belegTeile } from './vorsteuer-aufteilung';
 
@@ -76,10 +76,6 @@ export const ART_TEXT = {
 
 const ENDUNG: Readonly<Record<BelegDatei['art'], string>> = { 'image/jpeg': 'jpg', 'application/pdf': 'pdf' };
 
-function zwei(zahl: number): string {
-  return String(zahl).padStart(2, '0');
-}
-
 function tageZeitraum(reise: Reise): Zeitraum {
   const zeitraum = zeitraumAusTagen(reise.tage);
   if (zeitraum === undefined) throw new RangeError('Eine Reise ohne Tage hat keine Buchungen.');
@@ -92,8 +88,7 @@ function tageZeitraum(reise: Reise): Zeitraum {
  */
 export function berichtsNummer(reise: BuchungsReise): string {
   if (reise.berichtNummer !== undefined && reise.berichtNummer !== '') return belegfeldWert(reise.berichtNummer);
-  const { start } = tageZeitraum(reise.reise);
-  const tag = `${start.getFullYear()}${zwei(start.getMonth() + 1)}${zwei(start.getDate())}`;
+  const tag = jjjjmmtt(tageZeitraum(reise.reise).start);
   return reise.id === undefined ? tag : `${tag}-${reise.id.slice(0, 8)}`;
 }
 
@@ -135,7 +130,8 @@ export function reiseBuchungen(reise: BuchungsReise, buchhaltung: Buchhaltung, b
   const kostBuchungen = (kost: NebenKost): Buchung[] => {
     const beleg = belegNummern.get(kost);
     const brutto = inCent(kost.betrag);
-    const teile = buchhaltung.vorsteuer ? belegTeile(brutto, kost.zusatz.ust ?? [], VORSTEUER_SCHLUESSEL) : brutto === 0 ? [] : [{ brutto }];
+    if (brutto === 0) return [];
+    const teile = buchhaltung.vorsteuer ? belegTeile(brutto, kost.zusatz.ust ?? [], VORSTEUER_SCHLUESSEL) : [{ brutto }];
     return teile.map((teil) => ({
       ...teil,
       konto: konten[kontoArtDerKosten(kost.typ)],
