@@ -14,16 +14,14 @@ export type Reisender = 'arbeitnehmer' | 'unternehmer';
 
 export type Konten = Readonly<Record<KontoArt, string>>;
 
-// Sources: the standard charts as the German chart templates of Odoo carry them,
-// github.com/odoo/odoo addons/l10n_de/data/template/account.account-de_skr03.csv and
-// account.account-de_skr04.csv (commit 05a629cd): SKR03 4660 "Reisekosten Arbeitnehmer", 4663
-// "… Fahrtkosten", 4664 "… Verpflegungsmehraufwand", 4666 "… Übernachtungsaufwand", 4668
-// "Kilometergelderstattung Arbeitnehmer", 4673 "Reisekosten Unternehmer Fahrtkosten", 4674 "…
-// Verpflegungsmehraufwand", 4676 "… Übernachtungsaufwand und Reisenebenkosten", 1740
-// "Verbindlichkeiten aus Lohn und Gehalt", 1890 "Privateinlagen"; SKR04 6650, 6663, 6664, 6660, 6668,
-// 6673, 6674, 6680 with the same names, 3720 "Verbindlichkeiten aus Lohn und Gehalt", 2180
-// "Privateinlagen"; the bank accounts 1200 (SKR03) and 1800 (SKR04) from the bank prefixes "120"
-// and "180" of addons/l10n_de/models/template_de_skr03.py and template_de_skr04.py.
+// Sources: the standard charts of accounts as their publisher prints them, "DATEV-Kontenrahmen nach
+// dem Bilanzrichtlinie-Umsetzungsgesetz, Standardkontenrahmen (SKR) 03" and "… (SKR) 04"
+// (datev.de, Art.-Nr. 11174 and 11175): SKR03 4660 "Reisekosten Arbeitnehmer", 4663 "… Fahrtkosten",
+// 4664 "… Verpflegungsmehraufwand", 4666 "… Übernachtungsaufwand", 4668 "Kilometergelderstattung
+// Arbeitnehmer", 4673 "Reisekosten Unternehmer Fahrtkosten", 4674 "… Verpflegungsmehraufwand", 4676
+// "… Übernachtungsaufwand und Reisenebenkosten", 1740 "Verbindlichkeiten aus Lohn und Gehalt", 1890
+// "Privateinlagen", 1200 "Bank"; SKR04 6650, 6663, 6664, 6660, 6668, 6673, 6674, 6680 with the same
+// names, 3720 "Verbindlichkeiten aus Lohn und Gehalt", 2180 "Privateinlagen", 1800 "Bank".
 //
 // Contra accounts: an employee's claim is owed to them until paid, mostly with the salary
 // (liabilities from wages and salaries); what the owner paid privately is a private contribution;
