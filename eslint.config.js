@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 
 // Import rules: what each part of the app may use of the others. Where a feature is named, it is
 // the folder under src/app/; a module is named by its file name without ".ts".
-const FEATURES = ['erfassung', 'bericht', 'vma', 'belege', 'archiv', 'sicherung', 'start'];
+const FEATURES = ['erfassung', 'bericht', 'vma', 'belege', 'archiv', 'sicherung', 'start', 'buchhaltung'];
 
 /** Modules without Angular, the DOM or platform adapters; they run in Node, in workers and on the page. */
 const REIN = {
@@ -15,6 +15,7 @@ const REIN = {
   sicherung: ['sicherung', 'sicherung-archiv', 'sicherung-belege', 'sicherung-zip'],
   erfassung: ['dialog-datum', 'vma-angebote'],
   start: [],
+  buchhaltung: ['windows-1252', 'datev-format', 'kontenrahmen', 'buchhaltungs-profil', 'vorsteuer-aufteilung', 'reise-buchungen', 'buchungs-zeitraum', 'buchungsstapel', 'buchungs-zip', 'buchungsliste-csv'],
 };
 
 /**
@@ -33,6 +34,7 @@ const OEFFENTLICH = {
   sicherung: ['sicherung-oeffnen'],
   erfassung: ['reise-store'],
   start: ['profil-oeffnen'],
+  buchhaltung: [],
 };
 
 const ANGULAR_UND_BROWSER = ['@angular/*', 'rxjs', 'rxjs/*', 'idb'];

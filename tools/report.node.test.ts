@@ -12,7 +12,12 @@ import type { BelegDatei } from '../src/app/reise/beleg';
 import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
 import { SCAN } from '../src/app/testing/belege-muster';
-import { archivReise, BELEG_HOTEL, BELEG_TAXI } from '../src/app/testing/fertige-reise-muster';
+import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../src/app/testing/fertige-reise-muster';
+import { maerz as maerzTag } from '../src/app/testing/reise-muster';
+import { buchhaltung } from '../src/app/buchhaltung/buchhaltungs-profil';
+import { monatVon } from '../src/app/buchhaltung/buchungs-zeitraum';
+import { buchungsstapel } from '../src/app/buchhaltung/buchungsstapel';
+import { reiseBuchungen } from '../src/app/buchhaltung/reise-buchungen';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
 import { pdfSeiten } from '../src/app/testing/pdf-text';
 import { mitAngegebenerGroesse } from '../src/app/testing/zip-angabe';
@@ -225,6 +230,69 @@ describe('npm run report', () => {
       const out = join(dir, `archiv-fehler-${Math.random()}.pdf`);
       expect(await report([eingabe(), out, '--reise', '33333333'])).toEqual({ code: 1, stderr: meldung });
       expect(existsSync(out)).toBe(false);
+    });
+  });
+
+  describe('--datev: the booking file of the trip', async () => {
+    /** The file's lines, split into fields; what the tests read is ASCII and Latin-1, which Windows-1252 shares. */
+    const zeilen = (pfad: string): string[][] =>
+      readFileSync(pfad)
+        .toString('latin1')
+        .split('\r\n')
+        .map((zeile) => zeile.split(';'));
+
+    it('writes the worked example as a batch that reads back: its lines add up to the total of the report', async () => {
+      const out = join(dir, 'beispiel-buchungen.csv');
+      expect(await report([trip('beispiel-datev.json', beispiel), out, '--datev'])).toEqual({ code: 0, stderr: '' });
+      const [kopf, spalten, ...buchungen] = zeilen(out);
+      expect(kopf.slice(0, 5)).toEqual(['"EXTF"', '700', '21', '"Buchungsstapel"', '13']);
+      expect([kopf[14], kopf[15], kopf[26]]).toEqual(['20260301', '20260331', '"03"']);
+      expect(spalten).toHaveLength(125);
+      // "–" is Windows-1252's 0x96, which Latin-1 reads as U+0096.
+      expect(buchungen.map((zeile) => zeile.slice(0, 14).filter((feld) => feld !== ''))).toEqual([
+        ['50,40', '"S"', '4664', '1740', '0203', '"20260302"', '"Messe Köln \u0096 Verpflegungsmehraufwand"'],
+        ['150,00', '"S"', '4668', '1740', '0203', '"20260302"', '"Messe Köln \u0096 Kilometergeld"'],
+        ['89,90', '"S"', '4660', '1740', '0203', '"20260302"', '"Messe Köln \u0096 Parkgebühren"'],
+        [],
+      ]);
+      // 50.40 + 150.00 + 89.90: the report's 290.30 €.
+      expect(buchungen.slice(0, 3).reduce((cent, zeile) => cent + Number(zeile[0].replace(',', '')), 0)).toBe(29030);
+    });
+
+    it.each<[string, string[], Record<string, string>, string]>([
+      ['--skr 04', ['--skr', '04'], {}, '6664'],
+      ['the chart of the file', [], { fKontenrahmen: '04' }, '6664'],
+      ['--skr over the chart of the file', ['--skr', '03'], { fKontenrahmen: '04' }, '4664'],
+      ['the accounts of the owner', [], { fErstattung: 'selbst' }, '4674'],
+      ['an account of the profile', [], { 'fKonto.vma': '4650' }, '4650'],
+    ])('books the per-diems at the account of %s', async (name, optionen, profil, konto) => {
+      const out = join(dir, `konto-${name.replace(/\W/g, '')}.csv`);
+      expect((await report([trip(`konto-${name.replace(/\W/g, '')}.json`, { ...beispiel, ...profil }), out, '--datev', ...optionen])).code).toBe(0);
+      expect(zeilen(out)[2][6]).toBe(konto);
+    });
+
+    it('refuses a chart it does not know and writes nothing', async () => {
+      const out = join(dir, 'skr-05.csv');
+      expect(await report([trip('skr-05.json', beispiel), out, '--datev', '--skr', '05'])).toEqual({ code: 1, stderr: 'Fehler: Unbekannter Kontenrahmen "05" (03 oder 04)\n' });
+      expect(existsSync(out)).toBe(false);
+    });
+
+    const ID = '44444444-4444-4444-8444-444444444444';
+    const belege: BelegDatei[] = [
+      { id: BELEG_TAXI, art: 'application/pdf', name: 'Taxi.pdf', daten: MUSTER_PDF },
+      { id: BELEG_HOTEL, art: 'application/pdf', name: 'Hotel.pdf', daten: MUSTER_PDF },
+    ];
+    const fertig = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, new Date(2026, 2, 20), ID);
+    const zip = trip('datev-archiv.zip', schreibeSicherungsZip(await sammleSicherung(new MemoryKeyValueStore()), belege, [], [fertig]));
+
+    it('with --reise writes the lines the app writes for that finished trip, its receipts numbered as its report', async () => {
+      const out = join(dir, 'archiv-buchungen.csv');
+      expect(await report([zip, out, '--datev', '--reise', ID])).toEqual({ code: 0, stderr: '' });
+      const einstellung = buchhaltung(new Map());
+      const app = buchungsstapel([reiseBuchungen(fertig, einstellung, new Map(belege.map((beleg) => [beleg.id, beleg])))], einstellung, monatVon(maerzTag(10)), new Date());
+      const [, ...geschrieben] = readFileSync(out).toString('latin1').split('\r\n');
+      expect(geschrieben).toEqual(Buffer.from(app).toString('latin1').split('\r\n').slice(1));
+      expect(zeilen(out).slice(2, -1).map((zeile) => zeile[10])).toEqual(['"20260310-44444444"', '"20260310-44444444"', '"20260310-44444444"', '"20260310-44444444/1"', '"20260310-44444444/2"']);
     });
   });
 
