@@ -16,6 +16,7 @@ import { datumKurz } from '../src/app/reise/date-text';
 import { isJsonObject, parseJson } from '../src/app/reise/json-text';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
+import { nodeSeitenZeichner } from '../src/app/platform/node-pdfjs-zeichner';
 import { PdfService } from '../src/app/bericht/pdf-service';
 import { FertigeReise, uebersicht } from '../src/app/reise/fertige-reise';
 import { reportDerFertigenReise } from '../src/app/archiv/fertige-reise-bericht';
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
     if (values.reise !== undefined) {
       const reise = fertigeReise(sicherung.archiv, values.reise, eingabe);
       const eigene = new Map([...belege].filter(([id]) => reise.belegIds.includes(id)));
-      writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets) : reise.pdf);
+      writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets, nodeSeitenZeichner()) : reise.pdf);
       return;
     }
   } else if (values.reise !== undefined) {
@@ -131,6 +132,7 @@ async function main(): Promise<void> {
       ...reportInhalt(reiseAusGespeicherter(reise), profil, vma.tabellen(), new Date(), belege),
     },
     assets,
+    nodeSeitenZeichner(),
   );
   writeFileSync(ausgabe, pdf);
 }
