@@ -224,6 +224,12 @@ async function setzeSeite(lib: PdfLib, bericht: PDFDocument, seite: PDFPage, que
   // Turned about its lower left corner, clockwise as the page asks; then moved back into the frame.
   const verschoben = { 0: [0, 0], 90: [0, ziel.hoehe], 180: [ziel.breite, ziel.hoehe], 270: [ziel.breite, 0] }[drehung] ?? [0, 0];
   seite.drawPage(eingebettet, { x: ziel.x + verschoben[0], y: ziel.y + verschoben[1], xScale: ziel.massstab, yScale: ziel.massstab, rotate: lib.degrees(-drehung) });
+  rahme(lib, seite, ziel);
+}
+
+/** A thin grey line around a receipt page: a white page ends where a reader sees it end. */
+function rahme(lib: PdfLib, seite: PDFPage, ziel: Rahmen): void {
+  seite.drawRectangle({ x: ziel.x, y: ziel.y, width: ziel.breite, height: ziel.hoehe, borderColor: lib.rgb(0.6, 0.6, 0.6), borderWidth: 0.5 });
 }
 
 /** The receipt page drawn as a picture, lossless, of about 200 dpi at its printed size. */
@@ -249,6 +255,7 @@ async function setzeBild(lib: PdfLib, bericht: PDFDocument, seite: PDFPage, pdf:
   });
   const name = seite.node.newXObject('Beleg', bericht.context.register(strom));
   seite.pushOperators(lib.pushGraphicsState(), lib.concatTransformationMatrix(ziel.breite, 0, 0, ziel.hoehe, ziel.x, ziel.y), lib.drawObject(name), lib.popGraphicsState());
+  rahme(lib, seite, ziel);
 }
 
 /** One piece of a tall photo: the photo at its size, moved up by the pieces before, cut to its piece. */
