@@ -7,7 +7,7 @@ import { nfc } from './report-text';
 import { reiseJson } from './reise-json';
 
 /** The report's title where the trip names no project: the heading of its first page. */
-export const TITEL_OHNE_PROJEKT = 'Reisekostenabrechnung als Eigenbeleg';
+const TITEL_OHNE_PROJEKT = 'Reisekostenabrechnung als Eigenbeleg';
 
 /** What the document builder hands on to the PDF writer for an attached file, beyond its types. */
 interface Anhang extends Attachment {

@@ -138,7 +138,8 @@ class Pruefung {
         this.farbraum(dict.get(lib.PDFName.of('ColorSpace')))
       );
     }
-    if (art.decodeText() !== 'Form' || dict.has(lib.PDFName.of('PS'))) return false;
+    // A form that carries PostScript for a printer (PS, Subtype2) is one the archive forbids.
+    if (art.decodeText() !== 'Form' || dict.has(lib.PDFName.of('PS')) || dict.has(lib.PDFName.of('Subtype2'))) return false;
     const gruppe = this.dict(dict.get(lib.PDFName.of('Group')));
     if (gruppe?.get(lib.PDFName.of('S')) === lib.PDFName.of('Transparency')) return false;
     if (this.gesehen.has(strom)) return true;
