@@ -1,5 +1,5 @@
 import type { Attachment, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { version } from '../../../package.json';
+import paket from '../../../package.json' with { type: 'json' };
 import { reportCsv } from './report-csv';
 import { dataUrl } from './report-definition';
 import { ReportDaten } from './report-inhalt';
@@ -47,7 +47,7 @@ export function archivAngaben(daten: ReportDaten, jetzt: Date): Pick<TDocumentDe
     info: {
       title: projekt === '' ? TITEL_OHNE_PROJEKT : `Reisekostenabrechnung – ${projekt}`,
       ...(autor === '' ? {} : { author: autor }),
-      creator: `Reisekosten ${version}`,
+      creator: `Reisekosten ${paket.version}`,
       creationDate: jetzt,
     },
     files: {

@@ -1,6 +1,6 @@
 import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFNumber, PDFObject, PDFRawStream, PDFStream, PDFString } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { version } from '../../../package.json';
+import paket from '../../../package.json' with { type: 'json' };
 import { BelegArt, BelegDatei } from '../reise/beleg';
 import { parseJson } from '../reise/json-text';
 import { NebenKost } from '../reise/nebenkost';
@@ -135,7 +135,7 @@ describe.each([
     const xmp = metadaten instanceof PDFRawStream ? new TextDecoder().decode(metadaten.getContents()) : '';
     expect(xmp).toMatch(/<pdfaid:part>3<\/pdfaid:part>/);
     expect(xmp).toMatch(/<pdfaid:conformance>B<\/pdfaid:conformance>/);
-    expect(xmp).toContain(`<xmp:CreatorTool>Reisekosten ${version}</xmp:CreatorTool>`);
+    expect(xmp).toContain(`<xmp:CreatorTool>Reisekosten ${paket.version}</xmp:CreatorTool>`);
   });
 
   it('has an sRGB output intent with its ICC profile', () => {
@@ -167,7 +167,7 @@ describe.each([
     expect([infoText(pdf, 'Title'), infoText(pdf, 'Author'), infoText(pdf, 'Creator')]).toEqual([
       'Reisekostenabrechnung – Messe Köln',
       'Muster Consulting GmbH',
-      `Reisekosten ${version}`,
+      `Reisekosten ${paket.version}`,
     ]);
   });
 

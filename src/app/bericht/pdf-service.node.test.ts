@@ -12,7 +12,7 @@ import { pdfSeiten } from '../testing/pdf-text';
 import { leseAbwesenheit } from '../reise/abwesenheit';
 import { Reise } from '../reise/reise';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
-import { version } from '../../../package.json';
+import paket from '../../../package.json' with { type: 'json' };
 import { FONT_BOLD, LOGO, PdfService } from './pdf-service';
 import { RAND_LINKS_RECHTS } from './report-definition';
 import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-inhalt';
@@ -96,7 +96,7 @@ describe('the report of the worked example', () => {
     await dokument.destroy();
     const gelesen = new Map<string, unknown>(Object.entries(info));
     expect(Object.fromEntries(Object.keys(erwartet).map((feld) => [feld, gelesen.get(feld)]))).toEqual(erwartet);
-    expect(gelesen.get('Creator')).toBe(`Reisekosten ${version}`);
+    expect(gelesen.get('Creator')).toBe(`Reisekosten ${paket.version}`);
   });
 });
 
