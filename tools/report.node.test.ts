@@ -19,6 +19,7 @@ import { monatVon } from '../src/app/buchhaltung/buchungs-zeitraum';
 import { buchungsstapel } from '../src/app/buchhaltung/buchungsstapel';
 import { reiseBuchungen } from '../src/app/buchhaltung/reise-buchungen';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
+import { pdfAnhaenge } from '../src/app/testing/pdf-anhaenge';
 import { pdfSeiten } from '../src/app/testing/pdf-text';
 import { mitAngegebenerGroesse } from '../src/app/testing/zip-angabe';
 
@@ -168,15 +169,16 @@ describe('npm run report', () => {
     expect(await report([trip('sicherung.zip', schreibeSicherungsZip(sicherung, [scan])), ausZip])).toEqual({ code: 0, stderr: '' });
     expect((await report([trip('zip-reise.json', beispiel), ausReise])).code).toBe(0);
     const [seiten, [ohneBelege]] = await Promise.all([ausZip, ausReise].map((pfad) => pdfSeiten(new Uint8Array(readFileSync(pfad)))));
-    // The trip's page with the receipt's number, the receipt's page, the receipt's own page.
-    expect(seiten).toHaveLength(3);
+    // The trip's page with the receipt's number, and the receipt's page on a page of the report under its stamp.
+    expect(seiten).toHaveLength(2);
     expect(seiten[0].zeilen).toEqual(
       ohneBelege.zeilen.map((zeile) =>
-        zeile === 'Datum Beschreibung Betrag' ? 'Datum Beschreibung Betrag Beleg' : zeile.startsWith('03.03.26 Parkhaus Messe') ? `${zeile} 1` : zeile.replace('Seite 1 von 1', 'Seite 1 von 3'),
+        zeile === 'Datum Beschreibung Betrag' ? 'Datum Beschreibung Betrag Beleg' : zeile.startsWith('03.03.26 Parkhaus Messe') ? `${zeile} 1` : zeile.replace('Seite 1 von 1', 'Seite 1 von 2'),
       ),
     );
-    expect(seiten[1].zeilen).toEqual(expect.arrayContaining(['Belege', 'Beleg 1 – 03.03.26 – Parkgebühren – 89.90 €']));
-    expect(seiten[2].zeilen).toEqual(['Quittung Taxi']);
+    expect(seiten[1].zeilen).toEqual(expect.arrayContaining(['Belege', 'Beleg 1 – 03.03.26 – Parkgebühren – 89.90 €', 'Beleg 1 – Seite 1 von 1 – Taxi Quittung.pdf']));
+    // Its font is not in the file: the page is drawn as a picture, and the file goes along as it came.
+    expect((await pdfAnhaenge(new Uint8Array(readFileSync(ausZip)))).get('Beleg 1 – Taxi Quittung.pdf')).toMatchObject({ daten: scan.daten, beziehung: 'Source' });
 
     const { code, stderr } = await report([trip('ohne-datei.zip', schreibeSicherungsZip(sicherung, [])), join(dir, 'ohne-datei.pdf')]);
     expect([code, stderr]).toEqual([1, 'Fehler: ' + join(dir, 'ohne-datei.zip') + ': Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (scan-2).\n']);
@@ -211,7 +213,8 @@ describe('npm run report', () => {
       // The figures it keeps are the figures it prints.
       const gesamt = `ERSTATTUNGSBETRAG GESAMT: ${maerz.summen.gesamt.toFixed(2)} €`;
       expect(seiten[0].zeilen).toEqual(expect.arrayContaining(['Projekt: Messe Lüttich | Zeitraum: 10.03.26 - 13.03.26', gesamt]));
-      expect(seiten.at(-1)?.zeilen).toEqual(['Quittung Hotel']);
+      expect(seiten.at(-1)?.zeilen).toEqual(expect.arrayContaining(['Beleg 2 – Seite 1 von 1 – Taxi.pdf']));
+      expect((await pdfAnhaenge(new Uint8Array(readFileSync(out)))).get('Beleg 2 – Taxi.pdf')).toMatchObject({ daten, beziehung: 'Source' });
     });
 
     it.each([

@@ -20,6 +20,7 @@ import { datumKurz } from '../src/app/reise/date-text';
 import { isJsonObject, parseJson } from '../src/app/reise/json-text';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
+import { nodeSeitenZeichner } from '../src/app/platform/node-pdfjs-zeichner';
 import { PdfService } from '../src/app/bericht/pdf-service';
 import { FertigeReise, uebersicht } from '../src/app/reise/fertige-reise';
 import { reportDerFertigenReise } from '../src/app/archiv/fertige-reise-bericht';
@@ -140,7 +141,7 @@ async function main(): Promise<void> {
         writeFileSync(ausgabe, buchungsDatei(reise, sicherung.sicherung, skr, eigene));
         return;
       }
-      writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets) : reise.pdf);
+      writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets, nodeSeitenZeichner()) : reise.pdf);
       return;
     }
   } else if (values.reise !== undefined) {
@@ -176,7 +177,7 @@ async function main(): Promise<void> {
     writeFileSync(ausgabe, buchungsDatei({ reise: offen, profil, summen }, new Map([...geprueft.sicherung, ...einstellungenAus(daten)]), skr, belege));
     return;
   }
-  const pdf = await PdfService.generatePdf({ ...seite, ...inhalt }, assets);
+  const pdf = await PdfService.generatePdf({ ...seite, ...inhalt }, assets, nodeSeitenZeichner());
   writeFileSync(ausgabe, pdf);
 }
 
