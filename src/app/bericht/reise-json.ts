@@ -6,7 +6,22 @@ import { berichtsRechnung, ReportInhalt } from './report-inhalt';
 /** The trip a report shows, as far as the report knows it. */
 function reiseDesBerichts(daten: ReportInhalt): Reise {
   const { projekt, startpunkt, endpunkt, andererEndpunkt, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen } = daten;
-  return { projekt, startpunkt, endpunkt, andererEndpunkt, stationen: [...stationen], tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen };
+  const { uebernachtungspauschale, uebernachtungFrei, vorschuss } = daten;
+  return {
+    projekt,
+    startpunkt,
+    endpunkt,
+    andererEndpunkt,
+    stationen: [...stationen],
+    tage,
+    nebenkosten,
+    abwesenheit,
+    fahrzeug,
+    kennzeichen,
+    ...(uebernachtungspauschale === undefined ? {} : { uebernachtungspauschale }),
+    ...(uebernachtungFrei === undefined ? {} : { uebernachtungFrei }),
+    ...(vorschuss === undefined ? {} : { vorschuss }),
+  };
 }
 
 /**
