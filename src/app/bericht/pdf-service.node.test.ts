@@ -13,6 +13,7 @@ import { pdfSeiten } from '../testing/pdf-text';
 import { leseAbwesenheit } from '../reise/abwesenheit';
 import { Reise } from '../reise/reise';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
+import paket from '../../../package.json' with { type: 'json' };
 import { FONT_BOLD, LOGO, PdfService } from './pdf-service';
 import { RAND_LINKS_RECHTS } from './report-definition';
 import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-inhalt';
@@ -84,9 +85,19 @@ describe('the report of the worked example', () => {
     expect(new TextDecoder('latin1').decode(pdf.subarray(0, 5))).toBe('%PDF-');
   });
 
-  it('sets no title, author or subject', async () => {
-    const text = new TextDecoder('latin1').decode(await PdfService.generatePdf(beispiel(), assets));
-    expect(text).not.toMatch(/\/(Title|Author|Subject)\b/);
+  it.each<[string, Partial<ReportDaten>, Record<string, string | undefined>]>([
+    ['the project and the company', {}, { Title: 'Reisekostenabrechnung – Messe Köln', Author: 'Muster Consulting GmbH' }],
+    ['the traveller before the company', { reisender: ' Erika Muster ' }, { Title: 'Reisekostenabrechnung – Messe Köln', Author: 'Erika Muster' }],
+    ['the report\'s heading without a project', { projekt: '  ' }, { Title: 'Reisekostenabrechnung als Eigenbeleg', Author: 'Muster Consulting GmbH' }],
+    ['a company name of two lines on one', { firmenName: 'Muster GmbH\nNiederlassung Köln' }, { Author: 'Muster GmbH Niederlassung Köln' }],
+    ['no author without traveller and company', { firmenName: '' }, { Author: undefined }],
+  ])('names the document by %s, and the app with its version as its creator', async (_fall, angaben, erwartet) => {
+    const dokument = await getDocument({ data: await PdfService.generatePdf(beispiel(angaben), assets), isEvalSupported: false }).promise;
+    const { info } = await dokument.getMetadata();
+    await dokument.destroy();
+    const gelesen = new Map<string, unknown>(Object.entries(info));
+    expect(Object.fromEntries(Object.keys(erwartet).map((feld) => [feld, gelesen.get(feld)]))).toEqual(erwartet);
+    expect(gelesen.get('Creator')).toBe(`Reisekosten ${paket.version}`);
   });
 });
 
@@ -236,13 +247,6 @@ describe('traveller, declaration and signature', () => {
       'Ort, Datum Unterschrift',
       'Seite 1 von 1 Erstellt mit REISEKOSTEN | VELQUOR-ZT',
     ]);
-  });
-
-  it('names the project and the company as the document\'s title and author', async () => {
-    const dokument = await getDocument({ data: await PdfService.generatePdf(beispiel(eigenbeleg), assets), isEvalSupported: false }).promise;
-    const { info } = await dokument.getMetadata();
-    await dokument.destroy();
-    expect(info).toMatchObject({ Title: 'Messe Köln', Author: 'Muster Consulting GmbH' });
   });
 
   it('keeps the signature block whole on the last page after a long trip', async () => {

@@ -7,11 +7,11 @@ import { betragText, kmText, NachtPauschale } from '../reise/erstattungs-rechner
 import { summenTeile, zahlungsTeile } from '../reise/summen-teile';
 import { berichtsRechnung, mitFremdwaehrung, ReportInhalt, vorsteuerText } from './report-inhalt';
 
-const BOM = '\uFEFF';
-const ZEILENENDE = '\r\n';
+export const BOM = '\uFEFF';
+export const ZEILENENDE = '\r\n';
 
 /** "1234,50": two decimals with a decimal comma, the figure the report prints. */
-function betrag(wert: number): string {
+export function betrag(wert: number): string {
   return betragText(wert).slice(0, -2).replace('.', ',');
 }
 
@@ -20,12 +20,12 @@ function betrag(wert: number): string {
  * spreadsheet would take for a formula (= + - @ at its start) gets a leading apostrophe, so that
  * opening the file never runs what someone typed as a remark.
  */
-function text(wert: string): string {
+export function text(wert: string): string {
   const sicher = /^[=+\-@\t\r]/.test(wert) ? `'${wert}` : wert;
   return /[;"\r\n]/.test(sicher) ? `"${sicher.replaceAll('"', '""')}"` : sicher;
 }
 
-function zeile(zellen: readonly string[]): string {
+export function zeile(zellen: readonly string[]): string {
   return zellen.join(';');
 }
 
