@@ -135,6 +135,8 @@ test('every field of the cost dialog is reached by the tab key, in the order sho
   const dk = await kostenSchritt(page);
   await dk.kostenHinzufuegen.click();
   const dialog = dk.kostenDialog();
+  // Opened once it has moved the focus to its first field: a focus set before would be taken away.
+  await expect(dialog.getByRole('combobox', { name: 'Art' })).toBeFocused();
   await dk.artWaehlen('Übernachtung');
   await dialog.getByRole('combobox', { name: 'Währung' }).fill('CHF');
   await page.keyboard.press('Escape');
@@ -181,6 +183,9 @@ test('the profile\'s "Erstattung durch" and "Vorsteuer ausweisen" are stored onc
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.profil.click();
   const dialog = page.getByRole('dialog', { name: 'Profil / Firmendaten' });
+  const geoeffnet = () => expect(dialog.getByLabel('Firma', { exact: true })).toBeFocused();
+  // Opened once it has moved the focus to its first field: a key pressed before would land there.
+  await geoeffnet();
   await expect(dialog.getByRole('radiogroup', { name: 'Erstattung durch' })).toBeVisible();
   await dialog.getByRole('radio', { name: 'Arbeitgeber' }).focus();
   await page.keyboard.press('Space');
@@ -195,6 +200,7 @@ test('the profile\'s "Erstattung durch" and "Vorsteuer ausweisen" are stored onc
   }).toEqual(['arbeitgeber', 'true']);
 
   await wizard.profil.click();
+  await geoeffnet();
   await expect(dialog.getByRole('radio', { name: 'Arbeitgeber' })).toBeChecked();
   await dialog.getByRole('radio', { name: 'selbst (Steuererklärung / Betrieb)' }).check();
   await dialog.getByRole('checkbox', { name: 'Vorsteuer ausweisen' }).uncheck();
