@@ -51,6 +51,8 @@ export interface ReportDaten {
   readonly belege?: ReadonlyMap<string, BelegDatei>;
   /** The stations of finished trips, for the three-month rule across trips; none where there are none. */
   readonly fruehereStationen?: readonly ReiseStation[];
+  /** "Abgeschlossen am … · Nr. …" in the footer of a filed report; a report before filing has none. */
+  readonly abschlussVermerk?: string;
 }
 
 /** What the report shows whatever its page size. */

@@ -577,6 +577,7 @@ describe('ReiseStore intents', () => {
       'remove abwesenheit',
       'remove fahrzeug',
       'remove kennzeichen',
+      'remove korrektur',
     ]);
     expect([...store.values.keys()]).toEqual(['schema', 'fName', 'fStrasse', 'fPLZ', 'fOrt', 'fUstId', 'fSteuerNr', 'custom_vma_table']);
   });

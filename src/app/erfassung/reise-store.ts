@@ -27,6 +27,7 @@ import { VmaService } from '../vma/vma-service';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
 import { SPANNE_ENDE_VOR_BEGINN, SPANNE_UEBERSCHNEIDUNG, ZEIT_RUECKKEHR_VOR_ABFAHRT } from '../ui/eingabe-hinweise';
 import { Herkunft } from './herkunft';
+import { leseKorrektur } from '../reise/reise-versionen';
 
 /** How the message names the entries of each list that could not be read. */
 const LISTEN_NAMEN: Record<ListenKey, { readonly eins: string; readonly mehrere: string }> = {
@@ -119,6 +120,8 @@ export class ReiseStore {
   private readonly _abwesenheit = signal<Abwesenheit | undefined>(undefined);
   private readonly _fahrzeug = signal<Fahrzeug | undefined>(undefined);
   private readonly _kennzeichen = signal<string | undefined>(undefined);
+  /** The finished trip this trip corrects, written by "Korrigieren"; read here, never written. */
+  private readonly _korrektur = signal<string | undefined>(undefined);
 
   readonly profil = this._profil.asReadonly();
   readonly projekt = this._projekt.asReadonly();
@@ -132,6 +135,7 @@ export class ReiseStore {
   readonly abwesenheit = this._abwesenheit.asReadonly();
   readonly fahrzeug = computed(() => this._fahrzeug() ?? DEFAULT_FAHRZEUG);
   readonly kennzeichen = computed(() => this._kennzeichen() ?? '');
+  readonly korrektur = this._korrektur.asReadonly();
 
   /**
    * The days as the rules and the allowances read them, kept as they were while only kilometres or
@@ -141,7 +145,7 @@ export class ReiseStore {
   private readonly tageFuerPauschalen = computed(() => this._tage(), { equal: gleichFuerPauschalen });
 
   /** The stations of finished trips: a stay at the same place continues theirs for the three-month rule. */
-  private readonly fruehereStationen = computed(() => (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen));
+  private readonly fruehereStationen = computed(() => this.archiv.fruehereStationen(this._korrektur()));
 
   /** How the law counts each day. */
   private readonly regeln = computed(() => tagRegeln(this.tageFuerPauschalen(), this._stationen(), this._abwesenheit(), this.fruehereStationen()));
@@ -639,6 +643,7 @@ export class ReiseStore {
       const quelle = await this.storageService.neuererStand();
       const profil = await this.storageService.loadProfile(quelle);
       const gespeichert = await leseGespeicherteReise(quelle);
+      const korrektur = leseKorrektur(await quelle.getString(SPEICHER_KEY.korrektur));
       if (!this.aktiv) return;
       const reise = reiseAusGespeicherter(gespeichert);
       this._profil.set(profil);
@@ -653,6 +658,7 @@ export class ReiseStore {
       this._abwesenheit.set(reise.abwesenheit);
       this._fahrzeug.set(reise.fahrzeug);
       this._kennzeichen.set(reise.kennzeichen);
+      this._korrektur.set(korrektur);
       this.angewendet = true;
       const meldungen: string[] = [];
       for (const key of LISTEN_KEYS) {

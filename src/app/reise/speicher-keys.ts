@@ -28,6 +28,8 @@ export const SPEICHER_KEY = {
    * store when space runs short: the suggestion comes once per installation.
    */
   sicherungHinweis: 'sicherungHinweis',
+  /** `{"id":"…"}` of the finished trip the open trip corrects; only while it does. */
+  korrektur: 'korrektur',
 } as const;
 
 /** The six profile keys, in the order they are written and returned. */
@@ -49,7 +51,7 @@ export const TEXT_KEYS = [SPEICHER_KEY.projekt, SPEICHER_KEY.startpunkt, SPEICHE
 export const REISE_KEYS = [...TEXT_KEYS, SPEICHER_KEY.andererEndpunkt, ...LISTEN_KEYS] as const;
 
 /** The keys of what a trip may add to the above; absent while the trip does not use it. */
-export const ERWEITERUNG_KEYS = [SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.kennzeichen] as const;
+export const ERWEITERUNG_KEYS = [SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.kennzeichen, SPEICHER_KEY.korrektur] as const;
 
 /** The layout of the stored keys this version writes. */
 export const SCHEMA_VERSION = '1';

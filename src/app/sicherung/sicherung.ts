@@ -141,6 +141,7 @@ const FELD_NAMEN: Readonly<Record<string, string>> = {
   fReisender: 'Reisende Person',
   fUnterschrift: 'Unterschrift',
   schema: 'Schema',
+  korrektur: 'Korrektur',
 };
 
 function zuLang(wert: JsonValue): boolean {
