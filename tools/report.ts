@@ -8,7 +8,8 @@
 // 10,000 characters.
 // --reise <id>: the finished trip of that id in the backup zip instead; its PDF is written as it was
 // kept, byte for byte. With --neu it is made again from the trip, profile, rates and date it was
-// finished with, with its receipt files, in the format asked for.
+// finished with, with its receipt files, in the format asked for; a numbered one prints its number
+// and version in the footer, as the kept report does.
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { BelegDatei } from '../src/app/reise/beleg';
 import { parseArgs } from 'node:util';

@@ -59,6 +59,7 @@ describe('AbschlussDialog', () => {
     const element = document.querySelector('rk-abschluss-dialog .abschliessen');
     expect(element?.hasAttribute('disabled')).toBe(false);
     expect(document.getElementById(element?.getAttribute('aria-describedby') ?? '')?.textContent).toBe(grund);
+    expect(await (await test.dialog()).getContentText()).not.toContain(ABSCHLUSS_TEXT);
     await knopf.click();
     expect(await test.offeneDialoge()).toBe(1);
   });
