@@ -4,17 +4,18 @@ import tseslint from 'typescript-eslint';
 
 // Import rules: what each part of the app may use of the others. Where a feature is named, it is
 // the folder under src/app/; a module is named by its file name without ".ts".
-const FEATURES = ['erfassung', 'bericht', 'vma', 'belege', 'archiv', 'sicherung', 'start'];
+const FEATURES = ['erfassung', 'bericht', 'vma', 'belege', 'archiv', 'sicherung', 'start', 'buchhaltung'];
 
 /** Modules without Angular, the DOM or platform adapters; they run in Node, in workers and on the page. */
 const REIN = {
-  bericht: ['report-inhalt', 'report-definition', 'report-csv', 'beleg-seitenplan', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service'],
+  bericht: ['report-inhalt', 'report-definition', 'report-csv', 'beleg-seitenplan', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service', 'pdfa-seite', 'archiv-angaben', 'reise-json'],
   vma: ['vma-raten-text', 'vma-update'],
   belege: ['beleg-pruefung', 'beleg-auftrag'],
   archiv: ['fertige-reise-bericht', 'reise-texte'],
   sicherung: ['sicherung', 'sicherung-archiv', 'sicherung-belege', 'sicherung-zip'],
-  erfassung: ['dialog-datum'],
+  erfassung: ['dialog-datum', 'vma-angebote'],
   start: [],
+  buchhaltung: ['windows-1252', 'datev-format', 'kontenrahmen', 'buchhaltungs-profil', 'vorsteuer-aufteilung', 'reise-buchungen', 'buchungs-zeitraum', 'buchungsstapel', 'buchungs-zip', 'buchungsliste-csv'],
 };
 
 /**
@@ -22,7 +23,7 @@ const REIN = {
  * only the report's worker and the report command use them; another feature takes what it needs
  * of the report from `report-inhalt`, so that the page never loads them.
  */
-const NUR_IM_BERICHT = { bericht: ['report-definition', 'report-text', 'schrift-mass', 'pdf-service'] };
+const NUR_IM_BERICHT = { bericht: ['report-definition', 'report-text', 'schrift-mass', 'pdf-service', 'archiv-angaben'] };
 
 /** What a feature offers the others besides its pure modules: its services, its store, its dialog openers and its widgets. */
 const OEFFENTLICH = {
@@ -33,6 +34,7 @@ const OEFFENTLICH = {
   sicherung: ['sicherung-oeffnen'],
   erfassung: ['reise-store'],
   start: ['profil-oeffnen'],
+  buchhaltung: [],
 };
 
 const ANGULAR_UND_BROWSER = ['@angular/*', 'rxjs', 'rxjs/*', 'idb'];

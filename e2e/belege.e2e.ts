@@ -1,4 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream } from '@cantoo/pdf-lib';
+import { pdfAnhaenge } from '../src/app/testing/pdf-anhaenge';
 import { kost, station, tage } from '../src/app/testing/bausteine';
 import { VorschauPage } from './pages/vorschau-page';
 import { WizardPage } from './pages/wizard-page';
@@ -26,6 +29,21 @@ async function reiseMitKosten(page: Page): Promise<WizardPage> {
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.schritt(5);
   return wizard;
+}
+
+/** The pictures wider than the logo on page `index` of a PDF, with their count of pixels and of dark ones. */
+async function seitenBilder(bytes: Uint8Array, index: number): Promise<{ pixel: number; dunkel: number }[]> {
+  const pdf = await PDFDocument.load(bytes, { updateMetadata: false });
+  const xobjekte = pdf.getPage(index).node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
+  return (xobjekte?.values() ?? [])
+    .map((ref) => pdf.context.lookup(ref))
+    .filter((strom): strom is PDFRawStream => strom instanceof PDFRawStream && strom.dict.lookup(PDFName.of('Width'), PDFNumber).asNumber() > 300)
+    .map((strom) => {
+      const rgb = decodePDFRawStream(strom).decode();
+      let dunkel = 0;
+      for (let i = 0; i < rgb.length; i += 3) if (rgb[i] + rgb[i + 1] + rgb[i + 2] < 300) dunkel++;
+      return { pixel: rgb.length / 3, dunkel };
+    });
 }
 
 function karte(wizard: WizardPage, typ: string) {
@@ -213,7 +231,7 @@ test('"Ja, löschen" takes the trip\'s files along', async ({ page }) => {
 });
 
 test.describe('the report', () => {
-  test('ends with "Belege": each receipt under its header, the PDF\'s pages unchanged; the preview shows them all', async ({ page }) => {
+  test('ends with "Belege": each receipt under its header, each PDF page on a report page under its stamp; the preview shows them all', async ({ page }) => {
     const wizard = await reiseMitKosten(page);
     const d = await dateien(page);
     await haengeAn(wizard, 'Parkgebühren', d.gedreht, d.pdf);
@@ -222,18 +240,29 @@ test.describe('the report', () => {
     const vorschau = new VorschauPage(page);
     await vorschau.fertig();
     const { download, seiten } = await vorschau.laden();
-    await download.saveAs(test.info().outputPath('bericht-mit-belegen.pdf'));
-    // The report's page, the photo's page, the PDF's header page and its three pages.
-    expect(seiten).toHaveLength(6);
-    await expect(vorschau.seiten).toHaveCount(6);
+    const pfad = test.info().outputPath('bericht-mit-belegen.pdf');
+    await download.saveAs(pfad);
+    // The report's page, the photo's page and the PDF's three pages, each on a page of the report.
+    expect(seiten).toHaveLength(5);
+    await expect(vorschau.seiten).toHaveCount(5);
     const text = seiten.map((seite) => seite.zeilen.join('\n'));
     expect(text[0]).toMatch(/Datum\s*Beschreibung\s*Betrag\s*Beleg/);
     expect(text[1]).toContain('Belege');
     expect(text[1]).toContain('Beleg 1 – 03.03.26 – Parkgebühren – 12.00 € – Datei 1 von 2');
-    expect(text[2]).toContain('Beleg 1 – 03.03.26 – Parkgebühren – 12.00 € – Datei 2 von 2');
-    expect(text[2]).toContain('PDF „hotel.pdf“, 3 Seiten – folgt auf den nächsten Seiten.');
-    expect(seiten.slice(3).map((seite) => seite.zeilen)).toEqual([['Rechnung Seite 1'], ['Rechnung Seite 2'], ['Rechnung Seite 3']]);
-    expect(text[2]).toContain('Seite 3 von 6');
+    for (const [i, seite] of seiten.slice(2).entries()) {
+      expect(seite.zeilen).toContain('Beleg 1 – 03.03.26 – Parkgebühren – 12.00 € – Datei 2 von 2');
+      expect(seite.zeilen).toContain(`Beleg 1 – Seite ${i + 1} von 3 – hotel.pdf`);
+      expect(seite.zeilen.at(-1)).toMatch(new RegExp(`^Seite ${i + 3} von 5`));
+    }
+    // Its font is not in the file: its pages are drawn as pictures, the file goes along as it came.
+    const bericht = new Uint8Array(readFileSync(pfad));
+    expect((await pdfAnhaenge(bericht)).get('Beleg 1 – hotel.pdf')).toMatchObject({ daten: new Uint8Array(d.pdf.buffer), beziehung: 'Source' });
+    expect(text[2]).not.toContain('Rechnung Seite 1');
+    // The picture shows the page's text: dark pixels on white, drawn in the worker with pdf.js's standard fonts.
+    const bilder = await seitenBilder(bericht, 2);
+    expect(bilder).toHaveLength(1);
+    expect(bilder[0].dunkel).toBeGreaterThan(200);
+    expect(bilder[0].dunkel).toBeLessThan(bilder[0].pixel / 20);
   });
 
   test('of a trip without receipts is the report of before', async ({ page }) => {

@@ -5,6 +5,12 @@ import { FertigeReise } from '../src/app/reise/fertige-reise';
 import { Reise } from '../src/app/reise/reise';
 import { station, tag } from '../src/app/testing/bausteine';
 import { archivReise } from '../src/app/testing/fertige-reise-muster';
+import { KOPENHAGEN_PROFIL, kopenhagenReise } from '../src/app/testing/kopenhagen-muster';
+import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
+import { PdfService } from '../src/app/bericht/pdf-service';
+import { reportInhalt, SEITENFORMATE } from '../src/app/bericht/report-inhalt';
+import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
+import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { MUSTER_REISE } from '../src/app/testing/reise-muster';
 import { MeineReisenPage } from './pages/meine-reisen-page';
 import { StartPage } from './pages/start-page';
@@ -18,6 +24,7 @@ import { fuelleSpeicher, leereFueller, leseSpeicher, setzeSpeicher } from './sup
 const LUETTICH = '1a2b3c4d-0000-4000-8000-000000000001';
 const HAMBURG = '1a2b3c4d-0000-4000-8000-000000000002';
 const ERFURT = '1a2b3c4d-0000-4000-8000-000000000003';
+const KOPENHAGEN = '1a2b3c4d-0000-4000-8000-000000000004';
 
 function hamburg(): Reise {
   return {
@@ -136,6 +143,35 @@ test('a finished trip shows its stored report; download gives the stored bytes, 
     `Beleg-Summe;${komma(summen.belegSumme)}`,
     `Gesamt;${komma(summen.gesamt)}`,
   ]);
+});
+
+test('a finished trip abroad lists its flat rates for lodging and ends its figures with what was paid already and the payout', async ({ page }, info) => {
+  // The figures its fixture works out by hand, kept as finishing keeps them.
+  const inhalt = reportInhalt(kopenhagenReise(), KOPENHAGEN_PROFIL, defaultVmaTabelle2026, new Date(2026, 2, 6, 17));
+  const pdf = await PdfService.generatePdf({ ...inhalt, seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe }, new NodeAssetLoader('public'));
+  const summen = { kmSumme: 0, vmaSumme: 136, belegSumme: 657.3, uebernachtungSumme: 183, gesamt: 976.3, bereitsBezahlt: 250, vorschuss: 500, auszahlung: 226.3 };
+  const kopenhagen = { ...schliesseAb(kopenhagenReise(), KOPENHAGEN_PROFIL, defaultVmaTabelle2026, pdf, new Date(2026, 2, 6, 17), KOPENHAGEN), summen };
+  const start = await new StartPage(page).oeffnen();
+  await legeFertigeReisenAn(page, [kopenhagen]);
+  await start.neuLaden();
+  const liste = new MeineReisenPage(page);
+  await liste.oeffnen();
+  await expect(liste.dialog.locator('.summen').first().locator('span')).toHaveText(['KM-Summe 0.00 €', 'VMA-Summe 136.00 €', 'Übernachtungspauschalen 183.00 €', 'Beleg-Summe 657.30 €']);
+  const reise = await liste.oeffneReise('Kunde Kopenhagen');
+  await reise.fertig();
+  await expect(reise.seiten.first()).toBeVisible();
+  await expect(reise.summen.locator('div')).toHaveText([
+    'KM-Summe0.00 €',
+    'VMA-Summe136.00 €',
+    'Übernachtungspauschalen183.00 €',
+    'Beleg-Summe657.30 €',
+    'Gesamt976.30 €',
+    'bereits bezahlt250.00 €',
+    'Vorschuss500.00 €',
+    'Auszahlungsbetrag226.30 €',
+  ]);
+  await pruefeBarrierefreiheit(page);
+  await page.screenshot({ path: info.outputPath(`fertige-reise-ausland-${info.project.name}.png`) });
 });
 
 test('deleting asks, offers "Rückgängig", and a reload keeps what is left', async ({ page }) => {

@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, Locator, test } from '@playwright/test';
 import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
 import { StartPage } from './pages/start-page';
 import { VorschauPage } from './pages/vorschau-page';
 import { pruefeBarrierefreiheit } from './support/axe';
+import { ohneRatenAsset } from './support/raten-asset';
 import { maerz } from './support/reise';
 import { leseSpeicher } from './support/store';
 
@@ -17,13 +18,37 @@ test.beforeEach(() => test.setTimeout(90_000));
 const DI = 'Di., 03.03.26';
 const MI = 'Mi., 04.03.26';
 
-/** A trip from Leipzig, 2 to 5 March 2026, with a station in Hamburg. */
-async function reiseNachHamburg(page: WizardPage['page']): Promise<{ wizard: WizardPage; dk: DetailsUndKosten }> {
+/** A trip from Leipzig, 2 to 5 March 2026, on its stations step. */
+async function reiseAbLeipzig(page: WizardPage['page']): Promise<WizardPage> {
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.feld('Heimatort / Startpunkt').fill('Leipzig');
   await wizard.schritt(2);
   await wizard.zeitraumWaehlen(maerz(2), maerz(5));
   await wizard.schritt(3);
+  return wizard;
+}
+
+/** "Neuer Ort" opened on the stations step, its focus on the place. */
+async function neuerOrt(wizard: WizardPage): Promise<Locator> {
+  await wizard.ortHinzufuegen.click();
+  const dialog = wizard.stationsDialog();
+  await expect(dialog.getByLabel('Ort', { exact: true })).toBeFocused();
+  return dialog;
+}
+
+/** The lines of the report's first page, as the preview opened from the last step shows it. */
+async function ersteBerichtsseite(wizard: WizardPage): Promise<string[]> {
+  await wizard.schritt(5);
+  await wizard.vorschau.click();
+  const vorschau = new VorschauPage(wizard.page);
+  await vorschau.fertig();
+  const { seiten } = await vorschau.laden();
+  return seiten[0].zeilen;
+}
+
+/** A trip from Leipzig, 2 to 5 March 2026, with a station in Hamburg. */
+async function reiseNachHamburg(page: WizardPage['page']): Promise<{ wizard: WizardPage; dk: DetailsUndKosten }> {
+  const wizard = await reiseAbLeipzig(page);
   await wizard.ortAnlegen('Hamburg', maerz(2), maerz(5));
   return { wizard, dk: new DetailsUndKosten(page, wizard) };
 }
@@ -111,14 +136,8 @@ test('a second absence on a one-day trip, entered by keyboard, adds its hours; a
 });
 
 test('"Flugtag (in der Luft)" pays the days in the air at Austria\'s rate and prints them as such', async ({ page }) => {
-  const wizard = await new WizardPage(page).oeffnen();
-  await wizard.feld('Heimatort / Startpunkt').fill('Leipzig');
-  await wizard.schritt(2);
-  await wizard.zeitraumWaehlen(maerz(2), maerz(5));
-  await wizard.schritt(3);
-  await wizard.ortHinzufuegen.click();
-  const dialog = wizard.stationsDialog();
-  await expect(dialog.getByLabel('Ort', { exact: true })).toBeFocused();
+  const wizard = await reiseAbLeipzig(page);
+  const dialog = await neuerOrt(wizard);
   await dialog.getByLabel('Ort', { exact: true }).fill('Flug nach Singapur');
   await dialog.getByRole('combobox', { name: 'VMA-Satz' }).click();
   await page.getByRole('option', { name: 'Flugtag (in der Luft)', exact: true }).click();
@@ -134,10 +153,40 @@ test('"Flugtag (in der Luft)" pays the days in the air at Austria\'s rate and pr
   await expect(dk.karte(DI)).toContainText('24 h · 50.00 €');
   await expect.poll(async () => JSON.parse((await leseSpeicher(page))['tage'] ?? '[]')[1]?.vmaKey).toBe('Flugtag (Satz Österreich)');
 
-  await wizard.schritt(5);
-  await wizard.vorschau.click();
-  const vorschau = new VorschauPage(page);
-  await vorschau.fertig();
-  const { seiten } = await vorschau.laden();
-  expect(seiten[0].zeilen).toEqual(expect.arrayContaining(['03.03.26 Flugtag (Satz Österreich) 50.00 € - 50.00 €', 'VMA-Summe: 128.00 €']));
+  expect(await ersteBerichtsseite(wizard)).toEqual(expect.arrayContaining(['03.03.26 Flugtag (Satz Österreich) 50.00 € - 50.00 €', 'VMA-Summe: 128.00 €']));
+});
+
+test.describe('the built-in table, without the rate asset', () => {
+  ohneRatenAsset();
+
+  test('a country the table lacks, typed by keyboard, is paid at Luxembourg\'s rate and printed under its own name', async ({ page }) => {
+    const wizard = await reiseAbLeipzig(page);
+    const dialog = await neuerOrt(wizard);
+    await page.keyboard.press('Tab');
+    const vmaSatz = dialog.getByRole('combobox', { name: 'VMA-Satz' });
+    await expect(vmaSatz).toBeFocused();
+    await expect(vmaSatz).toHaveValue('Deutschland');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Seychellen');
+    const angebot = page.getByRole('option', { name: '„Seychellen“ steht nicht in der Tabelle – es gilt der Satz von Luxemburg', exact: true });
+    await expect(page.getByRole('option')).toHaveCount(1);
+    await expect(angebot).toBeVisible();
+    await pruefeBarrierefreiheit(page);
+    await page.screenshot({ path: test.info().outputPath('nicht-in-der-tabelle.png') });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(vmaSatz).toHaveValue('Seychellen (Satz Luxemburg)');
+    await expect(dialog.getByLabel('Ort', { exact: true }), 'the empty place takes the name').toHaveValue('Seychellen');
+    await dialog.getByRole('button', { name: 'Datum wählen' }).click();
+    await wizard.picker.waehle(maerz(2), maerz(5));
+    await dialog.getByRole('button', { name: 'Hinzufügen' }).click();
+    await expect(dialog).toBeHidden();
+    await wizard.schritt(4);
+    const dk = new DetailsUndKosten(page, wizard);
+    await expect(dk.karte('Mo., 02.03.26')).toContainText('An-/Abreise · 38.00 €');
+    await expect(dk.karte(DI)).toContainText('24 h · 56.00 €');
+    await expect.poll(async () => JSON.parse((await leseSpeicher(page))['stationen'] ?? '[]')[0]?.vmaKey).toBe('Seychellen (Satz Luxemburg)');
+
+    expect(await ersteBerichtsseite(wizard)).toEqual(expect.arrayContaining(['03.03.26 Seychellen (Satz Luxemburg) 56.00 € - 56.00 €', 'VMA-Summe: 188.00 €']));
+  });
 });

@@ -169,7 +169,7 @@ test.describe('the rate keys of the built-in table, without the rate asset', () 
     await wizard.schritt(3);
     await wizard.station('Bonn').getByRole('button', { name: 'Ort bearbeiten' }).click();
     const dialog = wizard.stationsDialog();
-    await expect(dialog.getByRole('combobox', { name: 'VMA-Satz' })).toHaveText('');
+    await expect(dialog.getByRole('combobox', { name: 'VMA-Satz' })).toHaveValue('Atlantis');
     await dialog.getByRole('combobox', { name: 'VMA-Satz' }).click();
     const optionen = page.getByRole('option');
     // The table's 30 entries and the days in the air of a flight.

@@ -1,4 +1,6 @@
 // Draws the app's mark (a white suitcase on a copper tile) and writes the logo and the app icons.
+// The report takes its own copy of the logo, on white and without an alpha channel: an archived
+// PDF (PDF/A) may hold no transparency.
 // Usage: npx tsx tools/make-logo.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
@@ -83,16 +85,28 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-function png(size: number, pixels: Uint8Array): Buffer {
+/** The picture laid on white: each pixel mixed with white by its coverage, three channels left. */
+function aufWeiss(pixels: Uint8Array): Uint8Array {
+  const rgb = new Uint8Array((pixels.length / 4) * 3);
+  for (let i = 0, j = 0; i < pixels.length; i += 4, j += 3) {
+    const a = pixels[i + 3] / 255;
+    for (let k = 0; k < 3; k++) rgb[j + k] = Math.round(pixels[i + k] * a + 255 * (1 - a));
+  }
+  return rgb;
+}
+
+/** A PNG of RGBA pixels, or of RGB pixels where `kanaele` is 3. */
+function png(size: number, pixels: Uint8Array, kanaele: 3 | 4 = 4): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
   ihdr.writeUInt32BE(size, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc(size * (size * 4 + 1));
+  ihdr[9] = kanaele === 4 ? 6 : 2; // RGBA or RGB
+  const zeile = size * kanaele;
+  const raw = Buffer.alloc(size * (zeile + 1));
   for (let row = 0; row < size; row++) {
-    raw[row * (size * 4 + 1)] = 0;
-    Buffer.from(pixels.subarray(row * size * 4, (row + 1) * size * 4)).copy(raw, row * (size * 4 + 1) + 1);
+    raw[row * (zeile + 1)] = 0;
+    Buffer.from(pixels.subarray(row * zeile, (row + 1) * zeile)).copy(raw, row * (zeile + 1) + 1);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -108,7 +122,9 @@ const fullTile = () => true;
 const out = (path: string) => new URL(`../public/${path}`, import.meta.url);
 mkdirSync(out('assets/images'), { recursive: true });
 mkdirSync(out('icons'), { recursive: true });
-writeFileSync(out('assets/images/logo.png'), png(288, render(288, mark(roundedTile, 1))));
+const logo = render(288, mark(roundedTile, 1));
+writeFileSync(out('assets/images/logo.png'), png(288, logo));
+writeFileSync(out('assets/images/logo-bericht.png'), png(288, aufWeiss(logo), 3));
 for (const size of [192, 512]) {
   writeFileSync(out(`icons/icon-${size}.png`), png(size, render(size, mark(roundedTile, 1))));
   // Maskable icons fill the whole square and keep the mark inside the central safe zone.

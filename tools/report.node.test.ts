@@ -12,8 +12,14 @@ import type { BelegDatei } from '../src/app/reise/beleg';
 import { defaultVmaTabelle2026 } from '../src/app/reise/vma-satz';
 import { schliesseAb } from '../src/app/archiv/fertige-reise-bericht';
 import { SCAN } from '../src/app/testing/belege-muster';
-import { archivReise, BELEG_HOTEL, BELEG_TAXI } from '../src/app/testing/fertige-reise-muster';
+import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../src/app/testing/fertige-reise-muster';
+import { maerz as maerzTag } from '../src/app/testing/reise-muster';
+import { buchhaltung } from '../src/app/buchhaltung/buchhaltungs-profil';
+import { monatVon } from '../src/app/buchhaltung/buchungs-zeitraum';
+import { buchungsstapel } from '../src/app/buchhaltung/buchungsstapel';
+import { reiseBuchungen } from '../src/app/buchhaltung/reise-buchungen';
 import { MUSTER_PROFIL } from '../src/app/testing/muster-profil';
+import { pdfAnhaenge } from '../src/app/testing/pdf-anhaenge';
 import { pdfSeiten } from '../src/app/testing/pdf-text';
 import { mitAngegebenerGroesse } from '../src/app/testing/zip-angabe';
 
@@ -88,6 +94,36 @@ describe('npm run report', () => {
     );
   });
 
+  it('prints a receipt in a foreign currency, a bill less its breakfast and what the company paid, as the trip file stores them', async () => {
+    const out = join(dir, 'ausland.pdf');
+    const tage = JSON.parse(String(beispiel['tage'])) as Record<string, unknown>[];
+    const nebenkosten = [
+      { typ: 'Übernachtung', betrag: 300, bemerkung: 'Hotel Nyhavn', datum: '2026-03-03T08:00:00.000', fruehstueckInklusive: 1, waehrung: 'DKK', betragFremd: 2238.09, kurs: 7.4603 },
+      { typ: 'Flug', betrag: 250, bemerkung: 'Flug BER – CPH', datum: '2026-03-02T10:00:00.000', bezahltVon: 'firma' },
+    ];
+    const datei = { ...beispiel, tage: JSON.stringify(tage.map((tag) => ({ ...tag, vmaKey: 'Dänemark' }))), nebenkosten: JSON.stringify(nebenkosten) };
+    expect(await report([trip('ausland.json', datei), out])).toEqual({ code: 0, stderr: '' });
+    const [seite] = await pdfSeiten(new Uint8Array(readFileSync(out)));
+    // Denmark's full rate is 75 € in the official table: 15.00 € a breakfast. 150.00 + 160.00 + 285.00 + 250.00.
+    expect(seite.zeilen).toEqual(
+      expect.arrayContaining([
+        '03.03.26 Hotel Nyhavn 2238.09 DKK · Kurs 7.4603 285.00 €',
+        '300.00 € − 1 × 15.00 € Frühstück = 285.00 €',
+        '02.03.26 Flug BER – CPH (bereits bezahlt) 250.00 €',
+        'ERSTATTUNGSBETRAG GESAMT: 845.00 €',
+        'bereits bezahlt: 250.00 €',
+        'Auszahlungsbetrag: 595.00 €',
+      ]),
+    );
+  });
+
+  it('takes the flat-rate nights, the free nights and the advance of the trip file', async () => {
+    const out = join(dir, 'naechte.pdf');
+    const angaben = { uebernachtungspauschale: '["2026-03-02"]', uebernachtungFrei: '["2026-03-03"]', vorschuss: '100.0' };
+    expect(await report([trip('naechte.json', { ...beispiel, ...angaben }), out])).toEqual({ code: 0, stderr: '' });
+    expect(existsSync(out)).toBe(true);
+  });
+
   it('computes with the shipped official table, as a fresh app does', async () => {
     const out = join(dir, 'daenemark.pdf');
     const tage = JSON.parse(String(beispiel['tage'])) as Record<string, unknown>[];
@@ -133,15 +169,16 @@ describe('npm run report', () => {
     expect(await report([trip('sicherung.zip', schreibeSicherungsZip(sicherung, [scan])), ausZip])).toEqual({ code: 0, stderr: '' });
     expect((await report([trip('zip-reise.json', beispiel), ausReise])).code).toBe(0);
     const [seiten, [ohneBelege]] = await Promise.all([ausZip, ausReise].map((pfad) => pdfSeiten(new Uint8Array(readFileSync(pfad)))));
-    // The trip's page with the receipt's number, the receipt's page, the receipt's own page.
-    expect(seiten).toHaveLength(3);
+    // The trip's page with the receipt's number, and the receipt's page on a page of the report under its stamp.
+    expect(seiten).toHaveLength(2);
     expect(seiten[0].zeilen).toEqual(
       ohneBelege.zeilen.map((zeile) =>
-        zeile === 'Datum Beschreibung Betrag' ? 'Datum Beschreibung Betrag Beleg' : zeile.startsWith('03.03.26 Parkhaus Messe') ? `${zeile} 1` : zeile.replace('Seite 1 von 1', 'Seite 1 von 3'),
+        zeile === 'Datum Beschreibung Betrag' ? 'Datum Beschreibung Betrag Beleg' : zeile.startsWith('03.03.26 Parkhaus Messe') ? `${zeile} 1` : zeile.replace('Seite 1 von 1', 'Seite 1 von 2'),
       ),
     );
-    expect(seiten[1].zeilen).toEqual(expect.arrayContaining(['Belege', 'Beleg 1 – 03.03.26 – Parkgebühren – 89.90 €']));
-    expect(seiten[2].zeilen).toEqual(['Quittung Taxi']);
+    expect(seiten[1].zeilen).toEqual(expect.arrayContaining(['Belege', 'Beleg 1 – 03.03.26 – Parkgebühren – 89.90 €', 'Beleg 1 – Seite 1 von 1 – Taxi Quittung.pdf']));
+    // Its font is not in the file: the page is drawn as a picture, and the file goes along as it came.
+    expect((await pdfAnhaenge(new Uint8Array(readFileSync(ausZip)))).get('Beleg 1 – Taxi Quittung.pdf')).toMatchObject({ daten: scan.daten, beziehung: 'Source' });
 
     const { code, stderr } = await report([trip('ohne-datei.zip', schreibeSicherungsZip(sicherung, [])), join(dir, 'ohne-datei.pdf')]);
     expect([code, stderr]).toEqual([1, 'Fehler: ' + join(dir, 'ohne-datei.zip') + ': Die Kosten der Sicherung nennen 1 Beleg, deren Datei nicht in der Sicherung ist (scan-2).\n']);
@@ -176,7 +213,8 @@ describe('npm run report', () => {
       // The figures it keeps are the figures it prints.
       const gesamt = `ERSTATTUNGSBETRAG GESAMT: ${maerz.summen.gesamt.toFixed(2)} €`;
       expect(seiten[0].zeilen).toEqual(expect.arrayContaining(['Projekt: Messe Lüttich | Zeitraum: 10.03.26 - 13.03.26', gesamt]));
-      expect(seiten.at(-1)?.zeilen).toEqual(['Quittung Hotel']);
+      expect(seiten.at(-1)?.zeilen).toEqual(expect.arrayContaining(['Beleg 2 – Seite 1 von 1 – Taxi.pdf']));
+      expect((await pdfAnhaenge(new Uint8Array(readFileSync(out)))).get('Beleg 2 – Taxi.pdf')).toMatchObject({ daten, beziehung: 'Source' });
     });
 
     it('with --neu prints the number and version of its filing in the footer, as the backup carries them', async () => {
@@ -219,6 +257,69 @@ describe('npm run report', () => {
     });
   });
 
+  describe('--datev: the booking file of the trip', async () => {
+    /** The file's lines, split into fields; what the tests read is ASCII and Latin-1, which Windows-1252 shares. */
+    const zeilen = (pfad: string): string[][] =>
+      readFileSync(pfad)
+        .toString('latin1')
+        .split('\r\n')
+        .map((zeile) => zeile.split(';'));
+
+    it('writes the worked example as a batch that reads back: its lines add up to the total of the report', async () => {
+      const out = join(dir, 'beispiel-buchungen.csv');
+      expect(await report([trip('beispiel-datev.json', beispiel), out, '--datev'])).toEqual({ code: 0, stderr: '' });
+      const [kopf, spalten, ...buchungen] = zeilen(out);
+      expect(kopf.slice(0, 5)).toEqual(['"EXTF"', '700', '21', '"Buchungsstapel"', '13']);
+      expect([kopf[14], kopf[15], kopf[26]]).toEqual(['20260301', '20260331', '"03"']);
+      expect(spalten).toHaveLength(125);
+      // "–" is Windows-1252's 0x96, which Latin-1 reads as U+0096.
+      expect(buchungen.map((zeile) => zeile.slice(0, 14).filter((feld) => feld !== ''))).toEqual([
+        ['50,40', '"S"', '4664', '1740', '0203', '"20260302"', '"Messe Köln \u0096 Verpflegungsmehraufwand"'],
+        ['150,00', '"S"', '4668', '1740', '0203', '"20260302"', '"Messe Köln \u0096 Kilometergeld"'],
+        ['89,90', '"S"', '4660', '1740', '0203', '"20260302"', '"Messe Köln \u0096 Parkgebühren"'],
+        [],
+      ]);
+      // 50.40 + 150.00 + 89.90: the report's 290.30 €.
+      expect(buchungen.slice(0, 3).reduce((cent, zeile) => cent + Number(zeile[0].replace(',', '')), 0)).toBe(29030);
+    });
+
+    it.each<[string, string[], Record<string, string>, string]>([
+      ['--skr 04', ['--skr', '04'], {}, '6664'],
+      ['the chart of the file', [], { fKontenrahmen: '04' }, '6664'],
+      ['--skr over the chart of the file', ['--skr', '03'], { fKontenrahmen: '04' }, '4664'],
+      ['the accounts of the owner', [], { fErstattung: 'selbst' }, '4674'],
+      ['an account of the profile', [], { 'fKonto.vma': '4650' }, '4650'],
+    ])('books the per-diems at the account of %s', async (name, optionen, profil, konto) => {
+      const out = join(dir, `konto-${name.replace(/\W/g, '')}.csv`);
+      expect((await report([trip(`konto-${name.replace(/\W/g, '')}.json`, { ...beispiel, ...profil }), out, '--datev', ...optionen])).code).toBe(0);
+      expect(zeilen(out)[2][6]).toBe(konto);
+    });
+
+    it('refuses a chart it does not know and writes nothing', async () => {
+      const out = join(dir, 'skr-05.csv');
+      expect(await report([trip('skr-05.json', beispiel), out, '--datev', '--skr', '05'])).toEqual({ code: 1, stderr: 'Fehler: Unbekannter Kontenrahmen "05" (03 oder 04)\n' });
+      expect(existsSync(out)).toBe(false);
+    });
+
+    const ID = '44444444-4444-4444-8444-444444444444';
+    const belege: BelegDatei[] = [
+      { id: BELEG_TAXI, art: 'application/pdf', name: 'Taxi.pdf', daten: MUSTER_PDF },
+      { id: BELEG_HOTEL, art: 'application/pdf', name: 'Hotel.pdf', daten: MUSTER_PDF },
+    ];
+    const fertig = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, new Date(2026, 2, 20), ID);
+    const zip = trip('datev-archiv.zip', schreibeSicherungsZip(await sammleSicherung(new MemoryKeyValueStore()), belege, [], [fertig]));
+
+    it('with --reise writes the lines the app writes for that finished trip, its receipts numbered as its report', async () => {
+      const out = join(dir, 'archiv-buchungen.csv');
+      expect(await report([zip, out, '--datev', '--reise', ID])).toEqual({ code: 0, stderr: '' });
+      const einstellung = buchhaltung(new Map());
+      const app = buchungsstapel([reiseBuchungen(fertig, einstellung, new Map(belege.map((beleg) => [beleg.id, beleg])))], einstellung, monatVon(maerzTag(10)), new Date());
+      const [, ...geschrieben] = readFileSync(out).toString('latin1').split('\r\n');
+      expect(geschrieben).toEqual(Buffer.from(app).toString('latin1').split('\r\n').slice(1));
+      expect(zeilen(out).slice(2, -1).map((zeile) => zeile[10])).toEqual(['"20260310-44444444"', '"20260310-44444444"', '"20260310-44444444"', '"20260310-44444444/1"', '"20260310-44444444/2"']);
+    });
+  });
+
   it('reads missing keys as an empty trip', async () => {
     const out = join(dir, 'leer.pdf');
     expect((await report([trip('leer.json', {}), out])).code).toBe(0);
@@ -241,6 +342,9 @@ describe('npm run report', () => {
       () => trip('unendlich.json', '{"projekt":"Messe","nebenkosten":"[{\\"typ\\":\\"Taxi\\",\\"betrag\\":1e999,\\"bemerkung\\":\\"\\",\\"datum\\":\\"2026-03-10T00:00:00.000\\"}]"}'),
       /: Kosten 1: der Betrag ist keine endliche Zahl\.$/m,
     ],
+    ['a flat-rate night that is no day, named by its place', () => trip('nacht.json', { ...beispiel, uebernachtungspauschale: '["2026-03-02","2026-03-32"]' }), /: Übernachtungspauschale 2: "2026-03-32" ist kein Kalendertag \(JJJJ-MM-TT\)\.$/m],
+    ['a negative advance', () => trip('vorschuss.json', { ...beispiel, vorschuss: '-100.0' }), /: Vorschuss: der Betrag ist negativ\.$/m],
+    ['an advance as a JSON number instead of its stored text', () => trip('vorschuss-zahl.json', { ...beispiel, vorschuss: 100 }), /"vorschuss" muss ein Text sein/],
     ['a trip file over 5 MB', () => trip('gross.json', JSON.stringify(beispiel).padEnd(5 * 1024 * 1024 + 1, ' ')), /: Die Datei ist größer als 5 MB und damit keine Sicherung dieser App\.$/m],
     [
       'a backup zip whose text inflates beyond its declared size',

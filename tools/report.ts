@@ -1,5 +1,6 @@
-// Renders a stored trip as the PDF expense report.
+// Renders a stored trip as the PDF expense report, or as its booking file for the tax adviser.
 // Usage: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape] [--reise <id> [--neu]]
+//        npm run report -- <trip.json|backup.zip> <out.csv> --datev [--reise <id>] [--skr 03|04]
 // trip.json holds the store's content under the store's own keys (stored lists as JSON text, a flag
 // as true/false or as its stored text "true"/"false"), as a backup file of the app does; members
 // the report does not need, such as the backup's "format", are passed over. A backup zip is checked
@@ -10,6 +11,9 @@
 // kept, byte for byte. With --neu it is made again from the trip, profile, rates and date it was
 // finished with, with its receipt files, in the format asked for; a numbered one prints its number
 // and version in the footer, as the kept report does.
+// --datev: the booking file of the trip instead (the DATEV format "Buchungsstapel", Windows-1252), with
+// the lines the app writes, in the month of the trip's first day; with --reise, of that finished trip.
+// Its chart is --skr, else the file's "fKontenrahmen", else SKR03; its accounts the file's profile's.
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { BelegDatei } from '../src/app/reise/beleg';
 import { parseArgs } from 'node:util';
@@ -17,6 +21,7 @@ import { datumKurz } from '../src/app/reise/date-text';
 import { isJsonObject, parseJson } from '../src/app/reise/json-text';
 import { MemoryKeyValueStore } from '../src/app/platform/key-value-store';
 import { NodeAssetLoader } from '../src/app/platform/node-asset-loader';
+import { nodeSeitenZeichner } from '../src/app/platform/node-pdfjs-zeichner';
 import { PdfService } from '../src/app/bericht/pdf-service';
 import { FertigeReise, uebersicht } from '../src/app/reise/fertige-reise';
 import { reportDerFertigenReise } from '../src/app/archiv/fertige-reise-bericht';
@@ -24,9 +29,14 @@ import { leseGespeicherteReise, reiseAusGespeicherter } from '../src/app/reise/r
 import { leseSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, ZU_GROSS_TEXT } from '../src/app/sicherung/sicherung';
 import { istZip, leseSicherungsZip } from '../src/app/sicherung/sicherung-zip';
 import { ALLE_KEYS, ERWEITERUNG_KEYS, FLAG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, SPEICHER_KEY, TEXT_KEYS } from '../src/app/reise/speicher-keys';
-import { reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/bericht/report-inhalt';
+import { berichtsRechnung, reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/bericht/report-inhalt';
 import { StorageService } from '../src/app/reise/storage-service';
 import { VmaService } from '../src/app/vma/vma-service';
+import { buchhaltung, GELESENE_PROFIL_KEYS } from '../src/app/buchhaltung/buchhaltungs-profil';
+import { monatVon } from '../src/app/buchhaltung/buchungs-zeitraum';
+import { buchungsstapel } from '../src/app/buchhaltung/buchungsstapel';
+import { KontenrahmenName } from '../src/app/buchhaltung/kontenrahmen';
+import { BuchungsReise, reiseBuchungen } from '../src/app/buchhaltung/reise-buchungen';
 
 const STRING_KEYS = new Set<string>([...TEXT_KEYS, ...LISTEN_KEYS, ...ERWEITERUNG_KEYS, SPEICHER_KEY.customVmaTabelle, SPEICHER_KEY.vmaTabellenFrueher, ...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS]);
 const BOOL_KEYS = new Set<string>([SPEICHER_KEY.andererEndpunkt]);
@@ -62,6 +72,29 @@ function fertigeReise(archiv: readonly FertigeReise[], id: string, eingabe: stri
   throw new Abbruch(`${eingabe} enthält keine abgeschlossene Reise „${id}“. ${vorhanden}`);
 }
 
+/** The bookkeeping settings the file holds as texts, whatever else it holds. */
+function einstellungenAus(daten: ReadonlyMap<string, unknown>): Map<string, string> {
+  const einstellungen = new Map<string, string>();
+  for (const key of GELESENE_PROFIL_KEYS) {
+    const wert = daten.get(key);
+    if (typeof wert === 'string') einstellungen.set(key, wert);
+  }
+  return einstellungen;
+}
+
+function kontenrahmen(skr: string | undefined): KontenrahmenName | undefined {
+  if (skr === undefined || skr === '03' || skr === '04') return skr;
+  throw new Abbruch(`Unbekannter Kontenrahmen "${skr}" (03 oder 04)`);
+}
+
+/** The trip's booking file, in the month of its first day, as the app writes it. */
+function buchungsDatei(reise: BuchungsReise, einstellungen: ReadonlyMap<string, string>, skr: KontenrahmenName | undefined, belege: ReadonlyMap<string, BelegDatei>): Uint8Array {
+  const tag = reise.reise.tage.at(0);
+  if (tag === undefined) throw new Abbruch('Die Reise hat keine Tage und damit keine Buchungen');
+  const einstellung = buchhaltung(einstellungen, skr);
+  return buchungsstapel([reiseBuchungen(reise, einstellung, belege)], einstellung, monatVon(tag.datum), new Date());
+}
+
 async function main(): Promise<void> {
   const { positionals, values } = parseArgs({
     allowPositionals: true,
@@ -70,10 +103,18 @@ async function main(): Promise<void> {
       landscape: { type: 'boolean', default: false },
       reise: { type: 'string' },
       neu: { type: 'boolean', default: false },
+      datev: { type: 'boolean', default: false },
+      skr: { type: 'string' },
     },
   });
-  if (positionals.length !== 2) throw new Abbruch('Aufruf: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape] [--reise <id> [--neu]]');
+  if (positionals.length !== 2) {
+    throw new Abbruch(
+      'Aufruf: npm run report -- <trip.json|backup.zip> <out.pdf> [--format A4|Letter] [--landscape] [--reise <id> [--neu]] oder <trip.json|backup.zip> <out.csv> --datev [--reise <id>] [--skr 03|04]',
+    );
+  }
   if (values.neu && values.reise === undefined) throw new Abbruch('--neu gilt nur mit --reise <id>');
+  if (values.skr !== undefined && !values.datev) throw new Abbruch('--skr gilt nur mit --datev');
+  const skr = kontenrahmen(values.skr);
   const [eingabe, ausgabe] = positionals;
   if (values.format !== 'A4' && values.format !== 'Letter') throw new Abbruch(`Unbekanntes Format "${values.format}" (A4 oder Letter)`);
   const format: SeitenformatName = values.format;
@@ -97,7 +138,11 @@ async function main(): Promise<void> {
     if (values.reise !== undefined) {
       const reise = fertigeReise(sicherung.archiv, values.reise, eingabe);
       const eigene = new Map([...belege].filter(([id]) => reise.belegIds.includes(id)));
-      writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets) : reise.pdf);
+      if (values.datev) {
+        writeFileSync(ausgabe, buchungsDatei(reise, sicherung.sicherung, skr, eigene));
+        return;
+      }
+      writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets, nodeSeitenZeichner()) : reise.pdf);
       return;
     }
   } else if (values.reise !== undefined) {
@@ -126,13 +171,14 @@ async function main(): Promise<void> {
   const vma = new VmaService(store, assets, () => Promise.reject(new Error('offline')), '');
   await vma.initVmaData();
 
-  const pdf = await PdfService.generatePdf(
-    {
-      ...seite,
-      ...reportInhalt(reiseAusGespeicherter(reise), profil, vma.tabellen(), new Date(), belege),
-    },
-    assets,
-  );
+  const offen = reiseAusGespeicherter(reise);
+  const inhalt = reportInhalt(offen, profil, vma.tabellen(), new Date(), belege);
+  if (values.datev) {
+    const summen = berichtsRechnung(inhalt).rechner.summen();
+    writeFileSync(ausgabe, buchungsDatei({ reise: offen, profil, summen }, new Map([...geprueft.sicherung, ...einstellungenAus(daten)]), skr, belege));
+    return;
+  }
+  const pdf = await PdfService.generatePdf({ ...seite, ...inhalt }, assets, nodeSeitenZeichner());
   writeFileSync(ausgabe, pdf);
 }
 

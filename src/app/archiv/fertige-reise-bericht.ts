@@ -1,11 +1,13 @@
+import { datumsSchluessel } from '../reise/abwesenheit';
 import { neueId } from '../reise/neue-id';
 import { ReiseStation } from '../reise/reise-station';
-import { DEFAULT_VMA_KEY, satzKeyIn, VmaTabelle } from '../reise/vma-satz';
+import { DEFAULT_VMA_KEY, satzKeyIn, VmaSatz, VmaTabelle } from '../reise/vma-satz';
 import { DatierteVmaTabelle, genutzteTabellen, mitBeginnZuBehalten, tabelleInListe, tabellenListe, VmaTabellen } from '../reise/vma-tabellen';
 import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { FertigeReise, FertigeReiseFehler, reiseKopie } from '../reise/fertige-reise';
 import { Reise } from '../reise/reise';
 import { Ablage, abschlussVermerk } from '../reise/reise-nummer';
+import { tagAm } from '../reise/uebernachtungspauschale';
 
 // Apart from the stored forms: finishing a trip and printing it again need the report's
 // calculation, which a list of finished trips does not.
@@ -38,7 +40,18 @@ export function schliesseAb(
   const tabellen = tabellenListe(vmaTabelle);
   const keysJeTabelle = new Map<DatierteVmaTabelle, Set<string>>(genutzteTabellen(tabellen, kopie.tage).map((tabelle) => [tabelle, new Set()]));
   kopie.tage.forEach((tag, i) => keysJeTabelle.get(tabelleInListe(tabellen, tag.datum))?.add(regeln?.[i]?.vmaKey ?? tag.vmaKey));
-  const saetze = [...keysJeTabelle].map(([{ gueltigAb, tabelle }, keys]) => ({ ...(gueltigAb === undefined ? {} : { gueltigAb }), tabelle: genutzteSaetze(tabelle, keys) }));
+  // A night is paid by its own key, or by the one it names ("… (Satz Luxemburg)"): their lodging rates are kept too.
+  const naechte = rechner.nachtPauschalen();
+  for (const nacht of naechte) keysJeTabelle.get(tabelleInListe(tabellen, nacht.datum))?.add(nacht.satz);
+  // A bill with breakfasts in its price on a date without a day is reduced by Germany's rate.
+  for (const kost of kopie.nebenkosten) {
+    const ohneTag = (kost.zusatz.fruehstueckInklusive ?? 0) > 0 && tagAm(kopie.tage, datumsSchluessel(kost.datum)) === undefined;
+    if (ohneTag) keysJeTabelle.get(tabelleInListe(tabellen, kost.datum))?.add(DEFAULT_VMA_KEY);
+  }
+  const saetze = [...keysJeTabelle].map(([{ gueltigAb, tabelle }, keys]) => ({
+    ...(gueltigAb === undefined ? {} : { gueltigAb }),
+    tabelle: genutzteSaetze(tabelle, keys, naechte.length > 0),
+  }));
   return {
     id,
     abgeschlossenAm: new Date(jetzt),
@@ -54,11 +67,16 @@ export function schliesseAb(
   };
 }
 
-/** The rates of these keys; a key the table lacks is paid with the rates of "Deutschland", as the calculation does. */
-function genutzteSaetze(tabelle: VmaTabelle, keys: ReadonlySet<string>): VmaTabelle {
+/**
+ * The rates of these keys; a key the table lacks is paid with the rates of "Deutschland", as the
+ * calculation does. Their lodging rates only where a night was paid at the flat rate: any other
+ * trip keeps its rates as every version kept them.
+ */
+function genutzteSaetze(tabelle: VmaTabelle, keys: ReadonlySet<string>, mitUebernachtung: boolean): VmaTabelle {
   const satzKeys = new Set([...keys].map((key) => satzKeyIn(tabelle, key) ?? DEFAULT_VMA_KEY));
-  const genutzt = (key: string): boolean => satzKeys.has(key);
-  return new Map([...tabelle].filter(([key]) => genutzt(key)));
+  return new Map(
+    [...tabelle].filter(([key]) => satzKeys.has(key)).map(([key, satz]) => [key, mitUebernachtung ? satz : new VmaSatz(satz.voll, satz.reduziert)]),
+  );
 }
 
 /** The report of a finished trip: its own trip, profile, rates, date and number, whatever the app holds now. */

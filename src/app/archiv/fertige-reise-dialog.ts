@@ -18,6 +18,7 @@ import { TAB_SPERRE } from '../platform/schalen-tokens';
 import { ArchivService } from './archiv-service';
 import { ANDERER_TAB_TEXT, BelegService } from '../belege/beleg-service';
 import { betragText } from '../reise/erstattungs-rechner';
+import { summenTeile, zahlungsTeile } from '../reise/summen-teile';
 import { reportCsv } from '../bericht/report-csv';
 import { StorageService } from '../reise/storage-service';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
@@ -121,6 +122,8 @@ export class FertigeReiseDialog {
     this.ladefehler() ?? (this.vollbild()?.fehler() === undefined ? undefined : 'Der gespeicherte Bericht kann nicht angezeigt werden.'),
   );
   protected readonly betrag = betragText;
+  protected readonly teile = summenTeile;
+  protected readonly zahlung = zahlungsTeile;
   protected readonly datumLang = datumLang;
   /** "…" until it is computed. */
   protected readonly hash = signal('…');

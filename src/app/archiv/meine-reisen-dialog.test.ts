@@ -144,6 +144,15 @@ describe('MeineReisenDialog', () => {
     expect(await harness.vermerke()).toEqual({ alle: ['Nr. 2026-007, Version 2', vermerk], ersetzt: [vermerk] });
   });
 
+  it('adds the flat rates for lodging of a trip abroad to its month and year', async () => {
+    await ablage.speichere(
+      fertig('Kunde Kopenhagen', new Date(2026, 0, 12), 3, { kmSumme: 0, vmaSumme: 136, belegSumme: 657.3, uebernachtungSumme: 183, gesamt: 976.3, bereitsBezahlt: 250, auszahlung: 726.3 }),
+    );
+    const zeilen = await (await oeffne(ablage)).zeilen();
+    expect(zeilen.slice(0, 5)).toEqual(['2026 – Gesamt 1389.50 €', 'KM-Summe 293.10 €', 'VMA-Summe 243.00 €', 'Übernachtungspauschalen 183.00 €', 'Beleg-Summe 670.40 €']);
+    expect(zeilen.slice(9, 14)).toEqual(['Januar 2026 – Gesamt 976.60 €', 'KM-Summe 0.10 €', 'VMA-Summe 136.20 €', 'Übernachtungspauschalen 183.00 €', 'Beleg-Summe 657.30 €']);
+  });
+
   it('counts a stored trip it cannot read and lists the others', async () => {
     ablage.liste.set('kaputt', { format: 1, id: 'kaputt' });
     const harness = await oeffne(ablage);

@@ -7,6 +7,7 @@ import { ReiseUebersicht } from '../reise/fertige-reise';
 import { summenNachJahr } from '../reise/reise-summen';
 import { ArchivService } from './archiv-service';
 import { betragText } from '../reise/erstattungs-rechner';
+import { summenTeile } from '../reise/summen-teile';
 import { oeffneEinmal } from '../ui/einmal-oeffnen';
 import { ResponsiveLayout } from '../ui/responsive-layout';
 import { FertigeReiseDialog, FERTIGE_REISE_TITEL_ID } from './fertige-reise-dialog';
@@ -63,6 +64,7 @@ export class MeineReisenDialog {
   });
   protected readonly unlesbar = computed(() => unlesbarText(this.archiv.unlesbar()));
   protected readonly betrag = betragText;
+  protected readonly teile = summenTeile;
   protected readonly gesamtText = gesamtText;
   protected readonly monatsName = monatsName;
   protected readonly zeitraumText = zeitraumText;

@@ -1,10 +1,11 @@
-import { PDFArray, PDFDict, PDFDocument, PDFName, PDFObject, PDFRef, PDFStream, PDFString, StandardFonts } from '@cantoo/pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFObject, PDFStream, PDFString, StandardFonts } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { NebenKost } from '../reise/nebenkost';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { NodeAssetLoader } from '../platform/node-asset-loader';
+import { nodeSeitenZeichner } from '../platform/node-pdfjs-zeichner';
+import { pdfAnhaenge } from '../testing/pdf-anhaenge';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
-import { pdfSeiten } from '../testing/pdf-text';
 import { PdfService } from './pdf-service';
 import { reportInhalt, SEITENFORMATE } from './report-inhalt';
 
@@ -67,7 +68,8 @@ describe('a receipt PDF with actions', async () => {
     nebenkosten: [new NebenKost('Taxi', 9, '', new Date(2026, 2, 3), ['q'])],
   };
   const inhalt = reportInhalt(reise, MUSTER_PROFIL, defaultVmaTabelle2026, new Date(2026, 2, 5), belege);
-  const bericht = await PdfService.generatePdf({ seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe, ...inhalt }, assets);
+  const zeichner = nodeSeitenZeichner();
+  const bericht = await PdfService.generatePdf({ seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe, ...inhalt }, assets, zeichner);
   const gelesen = await PDFDocument.load(bericht);
 
   it('has actions to take out, as the receipt was made', async () => {
@@ -83,14 +85,17 @@ describe('a receipt PDF with actions', async () => {
     expect([...VERBOTEN].filter((name) => alle.has(name))).toEqual([]);
   });
 
-  it('keeps what its page shows: its text and the drawn box', async () => {
-    const seiten = await pdfSeiten(bericht);
-    expect(seiten.at(-1)?.zeilen).toEqual(['Quittung Taxi']);
-    const annots = gelesen.getPages().at(-1)?.node.Annots();
-    const arten = annots?.asArray().map((ref) => (ref instanceof PDFRef ? gelesen.context.lookup(ref, PDFDict) : undefined)?.get(PDFName.of('Subtype'))?.toString());
-    expect(arten).toEqual(['/Link', '/Link', '/Widget', '/Square']);
-    const kasten = annots?.lookup(3, PDFDict).lookup(PDFName.of('AP'), PDFDict).get(PDFName.of('N'));
-    expect(kasten instanceof PDFRef ? gelesen.context.lookup(kasten) : undefined).toBeInstanceOf(PDFStream);
+  it('keeps what its page shows, its notes too, as a picture: the drawn box', async () => {
+    const bild = await (await zeichner.oeffne(bericht)).zeichne(gelesen.getPageCount() - 1, 1);
+    let blau = 0;
+    for (let i = 0; i < bild.rgba.length; i += 4) if (bild.rgba[i] < 60 && bild.rgba[i + 1] < 60 && bild.rgba[i + 2] > 200) blau++;
+    // The box is 100 × 40 points, drawn at the scale that fits the page below its stamp.
+    expect(blau).toBeGreaterThan(1500);
+    expect(gelesen.getPages().at(-1)?.node.Annots()?.size() ?? 0).toBe(0);
+  });
+
+  it('carries the receipt as it came, as the source of that picture', async () => {
+    expect(await pdfAnhaenge(bericht)).toEqual(expect.objectContaining(new Map([['Beleg 1 – quittung.pdf', { daten, beziehung: 'Source', art: 'application/pdf', gelistet: true }]])));
   });
 
   it('stays as it was in storage', () => {

@@ -1,7 +1,9 @@
-import type { PDFContext, PDFDocument, PDFObject } from '@cantoo/pdf-lib';
+import type { PDFContext, PDFDocument, PDFImage, PDFObject, PDFPage } from '@cantoo/pdf-lib';
+import { zlibSync } from 'fflate';
 import type { BelegDatei } from '../reise/beleg';
-import type { BelegSeitenplan } from './beleg-seitenplan';
-import type { BelegAnhaenge } from './report-definition';
+import type { SeitenZeichner, ZuZeichnendesPdf } from '../reise/seiten-zeichner-port';
+import type { BelegInhalt, BelegSeitenplan } from './beleg-seitenplan';
+import { alsVektorTauglich } from './pdfa-seite';
 
 type PdfLib = typeof import('@cantoo/pdf-lib');
 
@@ -101,34 +103,227 @@ export function pdfSeiten(pdfs: BelegPdfs): Map<string, number> {
   return new Map([...pdfs.dokumente].map(([id, dokument]) => [id, dokument.getPageCount()]));
 }
 
+/** A page drawn as a picture gets about this many pixels per inch at the size it is printed. */
+const BILD_DPI = 200;
+/** And no more pixels than this: a page drawn for a large report page would otherwise take some 50 MB. */
+const BILD_HOECHSTPIXEL = 2 ** 22;
+
+/** A rectangle on a page in points, from its bottom left corner. */
+interface Rahmen {
+  readonly x: number;
+  readonly y: number;
+  readonly breite: number;
+  readonly hoehe: number;
+}
+
 /**
- * The report with the receipt PDFs' pages, unchanged, after the pages of their files. `baue`
- * builds the report; should its layout put the files elsewhere than its footers counted, it is
- * built once more with the layout found (the footers take no room of the body, so the layout
- * stays). `dateien` are all receipt files in print order.
+ * The report with the pictures of its receipt pages, each below its stamp: a receipt PDF's page
+ * scaled to fit, upright as a viewer shows it, and a piece of a tall photo. A page the archive
+ * cannot take over as it is (`alsVektorTauglich`) is drawn as a picture by `zeichner`, and its
+ * file goes into the report as it came, as the pictures' source. Without `zeichner` (a test of
+ * the text) every page is taken over as it is. The report's metadata, output intent and attached
+ * files stay as they are.
  */
-export async function mitBelegPdfs(
-  pdfs: BelegPdfs,
-  dateien: readonly BelegDatei[],
-  baue: (anhaenge: BelegAnhaenge) => Promise<{ bytes: Uint8Array; seitenplan?: BelegSeitenplan }>,
+export async function mitBelegSeiten(
+  bytes: Uint8Array,
+  plan: BelegSeitenplan,
+  pdfs: BelegPdfs | undefined,
+  zeichner: SeitenZeichner | undefined,
+  jetzt: Date,
 ): Promise<Uint8Array> {
-  const anhaenge = { pdfSeiten: pdfSeiten(pdfs) };
-  let gebaut = await baue(anhaenge);
-  let bericht = await pdfs.lib.PDFDocument.load(gebaut.bytes, { updateMetadata: false });
-  const beginn = gebaut.seitenplan?.abweichung(bericht.getPageCount());
-  if (beginn !== undefined) {
-    gebaut = await baue({ ...anhaenge, beginn });
-    bericht = await pdfs.lib.PDFDocument.load(gebaut.bytes, { updateMetadata: false });
+  const lib = pdfs?.lib ?? (await import('@cantoo/pdf-lib'));
+  const bericht = await lib.PDFDocument.load(bytes, { updateMetadata: false });
+  const stempel = stempelOrte(lib, bericht);
+  const fotos = new Map<string, PDFImage>();
+  const geoeffnet = new Map<string, Promise<ZuZeichnendesPdf>>();
+  const quellen = new Map<string, { readonly datei: BelegDatei; readonly nummer: number }>();
+  try {
+    for (const { id, inhalt, stempelHoehe } of plan.plaetze) {
+      const ort = stempel.get(id);
+      if (ort === undefined) throw new Error(`Der Stempel ${id} fehlt im Bericht.`);
+      const { links, breite, unten } = plan.flaeche;
+      const rahmen: Rahmen = { x: links, y: unten, breite, hoehe: ort.oben - stempelHoehe - unten };
+      if (inhalt.art === 'foto-teil') {
+        let foto = fotos.get(inhalt.datei.id);
+        if (foto === undefined) {
+          foto = await bericht.embedJpg(inhalt.datei.daten);
+          fotos.set(inhalt.datei.id, foto);
+        }
+        zeichneTeil(lib, ort.seite, foto, inhalt, rahmen);
+        continue;
+      }
+      const quelle = pdfs?.dokumente.get(inhalt.datei.id)?.getPage(inhalt.seite);
+      if (quelle === undefined) throw new Error(`Die Seite ${inhalt.seite + 1} von „${inhalt.datei.name}“ fehlt.`);
+      if (zeichner === undefined || alsVektorTauglich(lib, quelle)) {
+        await setzeSeite(lib, bericht, ort.seite, quelle, rahmen);
+        continue;
+      }
+      let pdf = geoeffnet.get(inhalt.datei.id);
+      if (pdf === undefined) {
+        pdf = zeichner.oeffne(inhalt.datei.daten);
+        geoeffnet.set(inhalt.datei.id, pdf);
+      }
+      try {
+        await setzeBild(lib, bericht, ort.seite, await pdf, quelle, inhalt.seite, rahmen);
+        quellen.set(inhalt.datei.id, { datei: inhalt.datei, nummer: inhalt.nummer });
+      } catch {
+        // A page the drawer cannot draw is taken over as it is: better off the archive's rules than missing.
+        await setzeSeite(lib, bericht, ort.seite, quelle, rahmen);
+      }
+    }
+  } finally {
+    await Promise.all([...geoeffnet.values()].map((pdf) => pdf.then((offen) => offen.schliesse(), () => undefined)));
   }
-  const seitenplan = gebaut.seitenplan;
-  if (seitenplan === undefined) return gebaut.bytes;
-  let eingefuegt = 0;
-  for (const { index, nach } of seitenplan.einfuegen(bericht.getPageCount())) {
-    const quelle = pdfs.dokumente.get(dateien[index].id);
-    if (quelle === undefined) continue;
-    const seiten = await bericht.copyPages(quelle, quelle.getPageIndices());
-    seiten.forEach((seite, i) => bericht.insertPage(nach + eingefuegt + i, seite));
-    eingefuegt += seiten.length;
+  const namen = new Set<string>();
+  for (const { datei, nummer } of quellen.values()) {
+    haengeAn(lib, bericht, eindeutig(`Beleg ${nummer} – ${datei.name}`, namen), datei.daten, jetzt, `Beleg ${nummer}: die Datei, wie sie kam; der Bericht zeigt ihre Seiten als Bild.`);
   }
   return bericht.save();
+}
+
+/**
+ * Each stamp's page and top edge (from the page's bottom), read from the named destinations the
+ * document builder sets at a text with an id: where the layout really put it.
+ */
+function stempelOrte(lib: PdfLib, bericht: PDFDocument): Map<string, { seite: PDFPage; oben: number }> {
+  const seiten = new Map(bericht.getPages().map((seite) => [seite.ref, seite]));
+  const ziele = bericht.catalog.lookupMaybe(lib.PDFName.of('Names'), lib.PDFDict)?.lookupMaybe(lib.PDFName.of('Dests'), lib.PDFDict);
+  const eintraege = ziele?.lookupMaybe(lib.PDFName.of('Names'), lib.PDFArray)?.asArray() ?? [];
+  const orte = new Map<string, { seite: PDFPage; oben: number }>();
+  for (let i = 0; i + 1 < eintraege.length; i += 2) {
+    const name = eintraege[i];
+    const ziel = bericht.context.lookup(eintraege[i + 1]);
+    if (!(name instanceof lib.PDFString || name instanceof lib.PDFHexString) || !(ziel instanceof lib.PDFArray)) continue;
+    const [verweis, , , oben] = ziel.asArray();
+    const seite = verweis instanceof lib.PDFRef ? seiten.get(verweis) : undefined;
+    if (seite !== undefined && oben instanceof lib.PDFNumber) orte.set(name.decodeText(), { seite, oben: oben.asNumber() });
+  }
+  return orte;
+}
+
+/** The page's size as a viewer shows it, turned by its /Rotate: 0, 90, 180 or 270 degrees clockwise. */
+function aufrecht(seite: PDFPage): { drehung: number; breite: number; hoehe: number } {
+  const drehung = (((Math.round(seite.getRotation().angle / 90) % 4) + 4) % 4) * 90;
+  const { width, height } = seite.getCropBox();
+  return drehung % 180 === 0 ? { drehung, breite: width, hoehe: height } : { drehung, breite: height, hoehe: width };
+}
+
+/** Where a page of this upright size goes in the frame: as large as fits but never enlarged, centred, at the top. */
+function einpassen(breite: number, hoehe: number, rahmen: Rahmen): Rahmen & { massstab: number } {
+  const massstab = Math.min(1, rahmen.breite / breite, rahmen.hoehe / hoehe);
+  const [b, h] = [breite * massstab, hoehe * massstab];
+  return { x: rahmen.x + (rahmen.breite - b) / 2, y: rahmen.y + rahmen.hoehe - h, breite: b, hoehe: h, massstab };
+}
+
+/** The receipt page as it is, its visible part, turned upright. */
+async function setzeSeite(lib: PdfLib, bericht: PDFDocument, seite: PDFPage, quelle: PDFPage, rahmen: Rahmen): Promise<void> {
+  const { x, y, width, height } = quelle.getCropBox();
+  const eingebettet = await bericht.embedPage(quelle, { left: x, bottom: y, right: x + width, top: y + height });
+  const { drehung, breite, hoehe } = aufrecht(quelle);
+  const ziel = einpassen(breite, hoehe, rahmen);
+  // Turned about its lower left corner, clockwise as the page asks; then moved back into the frame.
+  const verschoben = { 0: [0, 0], 90: [0, ziel.hoehe], 180: [ziel.breite, ziel.hoehe], 270: [ziel.breite, 0] }[drehung] ?? [0, 0];
+  seite.drawPage(eingebettet, { x: ziel.x + verschoben[0], y: ziel.y + verschoben[1], xScale: ziel.massstab, yScale: ziel.massstab, rotate: lib.degrees(-drehung) });
+  rahme(lib, seite, ziel);
+}
+
+/** A thin grey line around a receipt page: a white page ends where a reader sees it end. */
+function rahme(lib: PdfLib, seite: PDFPage, ziel: Rahmen): void {
+  seite.drawRectangle({ x: ziel.x, y: ziel.y, width: ziel.breite, height: ziel.hoehe, borderColor: lib.rgb(0.6, 0.6, 0.6), borderWidth: 0.5 });
+}
+
+/** The receipt page drawn as a picture, lossless, of about 200 dpi at its printed size. */
+async function setzeBild(lib: PdfLib, bericht: PDFDocument, seite: PDFPage, pdf: ZuZeichnendesPdf, quelle: PDFPage, index: number, rahmen: Rahmen): Promise<void> {
+  const { breite, hoehe } = aufrecht(quelle);
+  const ziel = einpassen(breite, hoehe, rahmen);
+  const pixelJePunkt = Math.min((ziel.massstab * BILD_DPI) / 72, Math.sqrt(BILD_HOECHSTPIXEL / (breite * hoehe)));
+  const bild = await pdf.zeichne(index, pixelJePunkt);
+  const rgb = new Uint8Array((bild.rgba.length / 4) * 3);
+  for (let i = 0, j = 0; i < bild.rgba.length; i += 4, j += 3) {
+    rgb[j] = bild.rgba[i];
+    rgb[j + 1] = bild.rgba[i + 1];
+    rgb[j + 2] = bild.rgba[i + 2];
+  }
+  const strom = bericht.context.stream(zlibSync(rgb), {
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: bild.breite,
+    Height: bild.hoehe,
+    ColorSpace: 'DeviceRGB',
+    BitsPerComponent: 8,
+    Filter: 'FlateDecode',
+  });
+  const name = seite.node.newXObject('Beleg', bericht.context.register(strom));
+  seite.pushOperators(lib.pushGraphicsState(), lib.concatTransformationMatrix(ziel.breite, 0, 0, ziel.hoehe, ziel.x, ziel.y), lib.drawObject(name), lib.popGraphicsState());
+  rahme(lib, seite, ziel);
+}
+
+/** One piece of a tall photo: the photo at its size, moved up by the pieces before, cut to its piece. */
+function zeichneTeil(lib: PdfLib, seite: PDFPage, foto: PDFImage, teil: Extract<BelegInhalt, { art: 'foto-teil' }>, rahmen: Rahmen): void {
+  const x = rahmen.x + (rahmen.breite - teil.breite) / 2;
+  const oben = rahmen.y + rahmen.hoehe;
+  const sichtbar = Math.min(teil.teilHoehe, teil.hoehe - teil.teil * teil.teilHoehe);
+  seite.pushOperators(lib.pushGraphicsState(), lib.rectangle(x, oben - sichtbar, teil.breite, sichtbar), lib.clip(), lib.endPath());
+  seite.drawImage(foto, { x, y: oben - teil.hoehe + teil.teil * teil.teilHoehe, width: teil.breite, height: teil.hoehe });
+  seite.pushOperators(lib.popGraphicsState());
+}
+
+/** `name`, or where it is taken, "name (2)", "name (3)" …; the name is then taken. */
+function eindeutig(name: string, vergeben: Set<string>): string {
+  let frei = name;
+  for (let n = 2; vergeben.has(frei); n++) frei = `${name} (${n})`;
+  vergeben.add(frei);
+  return frei;
+}
+
+/**
+ * Attaches a file as the archive asks (PDF/A-3): in the file's list of attachments and the
+ * catalog's associated files, with its kind, size, dates and how it relates to the report. Written
+ * here rather than by pdf-lib's `attach`, whose file name takes only Latin-1 and no parentheses.
+ */
+function haengeAn(lib: PdfLib, bericht: PDFDocument, name: string, daten: Uint8Array, jetzt: Date, beschreibung: string): void {
+  const { context, catalog } = bericht;
+  const datum = lib.PDFString.fromDate(jetzt);
+  const datei = context.register(
+    context.stream(zlibSync(daten), {
+      Type: 'EmbeddedFile',
+      Subtype: 'application/pdf',
+      Filter: 'FlateDecode',
+      Params: { Size: daten.length, CreationDate: datum, ModDate: datum },
+    }),
+  );
+  const ascii = [...name].map((zeichen) => (/^[\x20-\x7e]$/.test(zeichen) ? zeichen : '_')).join('');
+  const spec = context.register(
+    context.obj({
+      Type: 'Filespec',
+      F: lib.PDFHexString.of([...ascii].map((zeichen) => zeichen.charCodeAt(0).toString(16).padStart(2, '0')).join('')),
+      UF: lib.PDFHexString.fromText(name),
+      Desc: lib.PDFHexString.fromText(beschreibung),
+      EF: { F: datei },
+      AFRelationship: 'Source',
+    }),
+  );
+  const namen = catalog.lookupMaybe(lib.PDFName.of('Names'), lib.PDFDict) ?? context.obj({});
+  catalog.set(lib.PDFName.of('Names'), namen);
+  const dateien = namen.lookupMaybe(lib.PDFName.of('EmbeddedFiles'), lib.PDFDict) ?? context.obj({});
+  namen.set(lib.PDFName.of('EmbeddedFiles'), dateien);
+  const liste = dateien.lookupMaybe(lib.PDFName.of('Names'), lib.PDFArray) ?? context.obj([]);
+  dateien.set(lib.PDFName.of('Names'), liste);
+  // A name tree lists its keys in the order of their bytes.
+  const paare: [Uint8Array, PDFObject, PDFObject][] = [];
+  const eintraege = [...liste.asArray(), lib.PDFHexString.fromText(name), spec];
+  for (let i = 0; i + 1 < eintraege.length; i += 2) {
+    const schluessel = eintraege[i];
+    paare.push([schluessel instanceof lib.PDFString || schluessel instanceof lib.PDFHexString ? schluessel.asBytes() : new Uint8Array(), schluessel, eintraege[i + 1]]);
+  }
+  paare.sort(([a], [b]) => vergleicheBytes(a, b));
+  dateien.set(lib.PDFName.of('Names'), context.obj(paare.flatMap(([, schluessel, wert]) => [schluessel, wert])));
+  const zugeordnet = catalog.lookupMaybe(lib.PDFName.of('AF'), lib.PDFArray) ?? context.obj([]);
+  zugeordnet.push(spec);
+  catalog.set(lib.PDFName.of('AF'), zugeordnet);
+}
+
+function vergleicheBytes(a: Uint8Array, b: Uint8Array): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] - b[i];
+  return a.length - b.length;
 }

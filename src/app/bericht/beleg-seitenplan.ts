@@ -1,67 +1,47 @@
-const KNOTEN = /^beleg-datei-(\d+)$/;
+import type { BelegDatei } from '../reise/beleg';
+
+/** What goes into a receipt page's free area: a page of a receipt PDF, or one piece of a tall photo. */
+export type BelegInhalt =
+  | { readonly art: 'pdf-seite'; readonly datei: BelegDatei; readonly nummer: number; readonly seite: number }
+  | {
+      readonly art: 'foto-teil';
+      readonly datei: BelegDatei;
+      /** The piece from 0, its height and the photo's size as drawn, in points. */
+      readonly teil: number;
+      readonly teilHoehe: number;
+      readonly breite: number;
+      readonly hoehe: number;
+    };
 
 /**
- * Where the pages of the receipt PDFs go into the report and how the footer counts them. Each
- * receipt file begins a report page of its own, and a PDF's pages follow the report's page (or
- * pages) of that file. The document builder sets the footers before it tells where the files
- * landed: they take the files to begin on the last pages, one page each as they are laid out,
- * or where an earlier layout of the same document found them.
+ * One receipt page whose picture is drawn after the layout, into the area below its stamp. The
+ * document builder cannot draw another PDF's page nor a piece of a photo; it names the stamp's
+ * place by the stamp's id, which the file keeps as a named destination: its page and its top.
  */
-export class BelegSeitenplan {
-  private readonly gefunden: number[] = [];
+export interface BelegPlatz {
+  readonly id: string;
+  readonly inhalt: BelegInhalt;
+  /** The stamp's height in points: the area begins below it. */
+  readonly stempelHoehe: number;
+}
 
-  /**
-   * @param anhang the pages each file appends, in print order: 0 for a photo or a PDF that cannot be read
-   * @param beginn the report page each file begins on, as an earlier layout found it
-   */
+/** The area a receipt page's picture may fill, in points; the same on every receipt page. */
+export interface BelegFlaeche {
+  readonly links: number;
+  readonly breite: number;
+  /** The bottom of the area, from the page's bottom edge. */
+  readonly unten: number;
+}
+
+/** Where the pictures of the receipt pages go, in print order. */
+export class BelegSeitenplan {
   constructor(
-    private readonly anhang: readonly number[],
-    private readonly beginn?: readonly number[],
+    readonly plaetze: readonly BelegPlatz[],
+    readonly flaeche: BelegFlaeche,
   ) {}
 
-  /** The id of the node that begins the page of the file at `index`. */
+  /** The id of the stamp of the receipt page at `index` among the pages drawn after the layout. */
   static knoten(index: number): string {
-    return `beleg-datei-${index}`;
-  }
-
-  /** Notes the page the layout put a node on; the builder reports every node. */
-  merke(id: string | undefined, seite: number): void {
-    const treffer = KNOTEN.exec(id ?? '');
-    if (treffer !== null) this.gefunden[Number(treffer[1])] = seite;
-  }
-
-  /** Page `seite` of the builder's `seiten` as the footer counts it: with the pages appended before it and in all. */
-  nummer(seite: number, seiten: number): { seite: number; seiten: number } {
-    const enden = this.enden(seiten);
-    let davor = 0;
-    let alle = 0;
-    this.anhang.forEach((anzahl, i) => {
-      if (enden[i] < seite) davor += anzahl;
-      alle += anzahl;
-    });
-    return { seite: seite + davor, seiten: seiten + alle };
-  }
-
-  /** Where the layout put the files, when the footers took them to be elsewhere; otherwise undefined. */
-  abweichung(seiten: number): readonly number[] | undefined {
-    const erwartet = this.anfaenge(seiten);
-    const gleich = this.gefunden.length === erwartet.length && erwartet.every((seite, i) => this.gefunden[i] === seite);
-    return gleich ? undefined : [...this.gefunden];
-  }
-
-  /** For each file that appends pages, in print order: its index and the report page its pages follow. */
-  einfuegen(seiten: number): { index: number; nach: number }[] {
-    const enden = this.enden(seiten);
-    return this.anhang.flatMap((anzahl, index) => (anzahl > 0 ? [{ index, nach: enden[index] }] : []));
-  }
-
-  private anfaenge(seiten: number): readonly number[] {
-    return this.beginn ?? this.anhang.map((_, i) => seiten - this.anhang.length + 1 + i);
-  }
-
-  /** The last report page of each file: the page before the next file begins, or the last page. */
-  private enden(seiten: number): number[] {
-    const anfaenge = this.anfaenge(seiten);
-    return anfaenge.map((_, i) => (i + 1 < anfaenge.length ? anfaenge[i + 1] - 1 : seiten));
+    return `beleg-stempel-${index}`;
   }
 }

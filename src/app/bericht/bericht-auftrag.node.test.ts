@@ -8,6 +8,7 @@ import { AssetFehlt } from '../platform/asset-loader';
 import { NodeAssetLoader } from '../platform/node-asset-loader';
 import { leseAbwesenheit } from '../reise/abwesenheit';
 import { Reise } from '../reise/reise';
+import { KOPENHAGEN_PROFIL, kopenhagenReise } from '../testing/kopenhagen-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { pdfSeiten } from '../testing/pdf-text';
 import { fehlerText } from './report-fehler';
@@ -67,6 +68,27 @@ describe('the report data sent to the worker', () => {
     const assets = new NodeAssetLoader('public');
     const original = daten();
     const [vorher, nachher] = await Promise.all([PdfService.generatePdf(original, assets), PdfService.generatePdf(ueberDieGrenze(original), assets)]);
+    expect(await pdfSeiten(nachher)).toEqual(await pdfSeiten(vorher));
+  });
+});
+
+describe('a trip abroad sent to the worker', () => {
+  // Lodging rates of the table's own: the night is paid 190.00 €, not the federal 183.00 €.
+  const tabelle = new Map([...defaultVmaTabelle2026, ['Dänemark', new VmaSatz(75, 50, 190)]]);
+  const original: ReportDaten = { seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe, ...reportInhalt(kopenhagenReise(), KOPENHAGEN_PROFIL, tabelle) };
+
+  it('keeps its nights, advance, profile choices, cost additions and lodging rates', () => {
+    const zurueck = ueberDieGrenze(original);
+    expect(zurueck).toMatchObject({ uebernachtungspauschale: ['2026-03-03'], vorschuss: 500, erstattung: 'arbeitgeber', vorsteuer: true });
+    expect(zurueck.nebenkosten.map((kost) => kost.zusatz)).toEqual(original.nebenkosten.map((kost) => kost.zusatz));
+    expect(zurueck.vmaTabelle.get('Dänemark')).toEqual(new VmaSatz(75, 50, 190));
+  });
+
+  it('prints the same report', async () => {
+    const assets = new NodeAssetLoader('public');
+    const [vorher, nachher] = await Promise.all([PdfService.generatePdf(original, assets), PdfService.generatePdf(ueberDieGrenze(original), assets)]);
+    const text = (await pdfSeiten(nachher)).flatMap((seite) => seite.zeilen);
+    expect(text).toContain('03.03.26 Kopenhagen Dänemark 190.00 €');
     expect(await pdfSeiten(nachher)).toEqual(await pdfSeiten(vorher));
   });
 });

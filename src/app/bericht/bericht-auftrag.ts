@@ -34,7 +34,7 @@ export interface PlainReportDaten
   readonly fruehereStationen?: readonly PlainStation[];
   readonly tage: readonly PlainTag[];
   readonly nebenkosten: readonly PlainKost[];
-  /** Rate key, full and reduced rate, in the table's order. */
+  /** The rates of each key, in the table's order. */
   readonly vmaTabelle: PlainSaetze;
   readonly vmaTabellen?: readonly { readonly gueltigAb?: string; readonly saetze: PlainSaetze }[];
   readonly routen: readonly string[];
@@ -42,14 +42,15 @@ export interface PlainReportDaten
   readonly belege?: readonly BelegDatei[];
 }
 
-type PlainSaetze = readonly (readonly [string, number, number])[];
+/** Rate key, full and reduced rate and, where the table names one, the lodging rate. */
+type PlainSaetze = readonly (readonly [string, number, number] | readonly [string, number, number, number])[];
 
 function plainSaetze(tabelle: VmaTabelle): PlainSaetze {
-  return [...tabelle].map(([key, satz]) => [key, satz.voll, satz.reduziert] as const);
+  return [...tabelle].map(([key, { voll, reduziert, uebernachtung }]) => (uebernachtung === undefined ? [key, voll, reduziert] : [key, voll, reduziert, uebernachtung]));
 }
 
 function ausPlainSaetze(saetze: PlainSaetze): VmaTabelle {
-  return new Map(saetze.map(([key, voll, reduziert]) => [key, new VmaSatz(voll, reduziert)]));
+  return new Map(saetze.map(([key, voll, reduziert, uebernachtung]) => [key, new VmaSatz(voll, reduziert, uebernachtung)]));
 }
 
 

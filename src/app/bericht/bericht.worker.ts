@@ -1,4 +1,6 @@
 import { AssetLoader, BrowserAssetLoader } from '../platform/asset-loader';
+import { werkerSeitenZeichner } from '../platform/pdfjs-zeichner';
+import type { SeitenZeichner } from '../reise/seiten-zeichner-port';
 import { alsPlainFehler, ausPlain, BerichtAntwort, BerichtAuftrag } from './bericht-auftrag';
 import { PdfService } from './pdf-service';
 import { pruefeBelegPdf } from './beleg-anhang';
@@ -21,6 +23,18 @@ function assets(basis: string): AssetLoader {
   return geladen;
 }
 
+/** One drawer of receipt pages per app address, for the worker's life: pdf.js and its worker load once. */
+const zeichner = new Map<string, SeitenZeichner>();
+
+function seitenZeichner(basis: string): SeitenZeichner {
+  let vorhanden = zeichner.get(basis);
+  if (vorhanden === undefined) {
+    vorhanden = werkerSeitenZeichner(basis);
+    zeichner.set(basis, vorhanden);
+  }
+  return vorhanden;
+}
+
 function antworte(antwort: BerichtAntwort, transfer: Transferable[] = []): void {
   postMessage(antwort, { transfer });
 }
@@ -36,7 +50,7 @@ async function bearbeite(auftrag: BerichtAuftrag): Promise<void> {
   }
   const beginn = performance.now();
   try {
-    const bytes = await PdfService.generatePdf(ausPlain(auftrag.daten), assets(auftrag.basis));
+    const bytes = await PdfService.generatePdf(ausPlain(auftrag.daten), assets(auftrag.basis), seitenZeichner(auftrag.basis));
     // A performance trace shows the build; the preview bench reads it, as the browser cannot slow a worker down.
     performance.measure(BAUZEIT, { start: beginn });
     const pdf = bytes.buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes.buffer : bytes.slice().buffer;

@@ -7,11 +7,13 @@ import { TagesDaten } from '../reise/tages-daten';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { AssetLoader } from '../platform/asset-loader';
 import { NodeAssetLoader } from '../platform/node-asset-loader';
+import { KOPENHAGEN_PROFIL, kopenhagenReise } from '../testing/kopenhagen-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { pdfSeiten } from '../testing/pdf-text';
 import { leseAbwesenheit } from '../reise/abwesenheit';
 import { Reise } from '../reise/reise';
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
+import paket from '../../../package.json' with { type: 'json' };
 import { FONT_BOLD, LOGO, PdfService } from './pdf-service';
 import { RAND_LINKS_RECHTS } from './report-definition';
 import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-inhalt';
@@ -83,9 +85,19 @@ describe('the report of the worked example', () => {
     expect(new TextDecoder('latin1').decode(pdf.subarray(0, 5))).toBe('%PDF-');
   });
 
-  it('sets no title, author or subject', async () => {
-    const text = new TextDecoder('latin1').decode(await PdfService.generatePdf(beispiel(), assets));
-    expect(text).not.toMatch(/\/(Title|Author|Subject)\b/);
+  it.each<[string, Partial<ReportDaten>, Record<string, string | undefined>]>([
+    ['the project and the company', {}, { Title: 'Reisekostenabrechnung – Messe Köln', Author: 'Muster Consulting GmbH' }],
+    ['the traveller before the company', { reisender: ' Erika Muster ' }, { Title: 'Reisekostenabrechnung – Messe Köln', Author: 'Erika Muster' }],
+    ['the report\'s heading without a project', { projekt: '  ' }, { Title: 'Reisekostenabrechnung als Eigenbeleg', Author: 'Muster Consulting GmbH' }],
+    ['a company name of two lines on one', { firmenName: 'Muster GmbH\nNiederlassung Köln' }, { Author: 'Muster GmbH Niederlassung Köln' }],
+    ['no author without traveller and company', { firmenName: '' }, { Author: undefined }],
+  ])('names the document by %s, and the app with its version as its creator', async (_fall, angaben, erwartet) => {
+    const dokument = await getDocument({ data: await PdfService.generatePdf(beispiel(angaben), assets), isEvalSupported: false }).promise;
+    const { info } = await dokument.getMetadata();
+    await dokument.destroy();
+    const gelesen = new Map<string, unknown>(Object.entries(info));
+    expect(Object.fromEntries(Object.keys(erwartet).map((feld) => [feld, gelesen.get(feld)]))).toEqual(erwartet);
+    expect(gelesen.get('Creator')).toBe(`Reisekosten ${paket.version}`);
   });
 });
 
@@ -155,6 +167,74 @@ describe('what the traveller added', () => {
   });
 });
 
+describe('a trip abroad filed whole', () => {
+  /** The Copenhagen trip, each figure worked out in its fixture. */
+  function kopenhagen(aenderung: Partial<Reise> = {}, profil: ReadonlyMap<string, string> = KOPENHAGEN_PROFIL): ReportDaten {
+    const reise = { ...kopenhagenReise(), ...aenderung };
+    return { seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe, ...reportInhalt(reise, profil, defaultVmaTabelle2026) };
+  }
+
+  it('prints the nights at the flat rate, the bill less its breakfast, the currency, the VAT per rate and the payout', async () => {
+    const text = await zeilen(kopenhagen());
+    expect(text.slice(text.indexOf('Übernachtungspauschalen'), -1)).toEqual([
+      'Übernachtungspauschalen',
+      'Datum Ort Satz Betrag',
+      '03.03.26 Kopenhagen Dänemark 183.00 €',
+      'Sonstige Ausgaben / Nebenkosten',
+      'Datum Beschreibung Originalbetrag Betrag',
+      '02.03.26 Hotel Nyhavn 2238.09 DKK · Kurs 7.4603 288.40 €',
+      '300.00 € − 1 × 11.60 € Frühstück = 288.40 €',
+      '02.03.26 Bahn Leipzig – Berlin 107.00 €',
+      '04.03.26 Parkgebühren 11.90 €',
+      '02.03.26 Flug BER – CPH (bereits bezahlt) 250.00 €',
+      'Zusammenfassung:',
+      'KM-Summe: 0.00 €',
+      'VMA-Summe: 136.00 €',
+      'Übernachtungspauschalen: 183.00 €',
+      'Beleg-Summe: 657.30 €',
+      'Vorsteuer 7 %: 7.00 €',
+      'Vorsteuer 19 %: 1.90 €',
+      'ERSTATTUNGSBETRAG GESAMT: 976.30 €',
+      'bereits bezahlt: 250.00 €',
+      'Vorschuss: 500.00 €',
+      'Auszahlungsbetrag: 226.30 €',
+    ]);
+  });
+
+  it.each<[string, Partial<Reise>, string[]]>([
+    ['an advance larger than what is left: the traveller pays back', { vorschuss: 1500 }, ['bereits bezahlt: 250.00 €', 'Vorschuss: 1500.00 €', 'Rückzahlung an die Firma: 773.70 €']],
+    ['no advance: only what the company paid', { vorschuss: undefined }, ['bereits bezahlt: 250.00 €', 'Auszahlungsbetrag: 726.30 €']],
+    [
+      'an advance, nothing the company paid',
+      { nebenkosten: kopenhagenReise().nebenkosten.filter((kost) => kost.zusatz.bezahltVon === undefined) },
+      ['Vorschuss: 500.00 €', 'Auszahlungsbetrag: 226.30 €'],
+    ],
+  ])('ends the summary with the payout: %s', async (_, aenderung, schluss) => {
+    const text = await zeilen(kopenhagen(aenderung));
+    const gesamt = text.findIndex((zeile) => zeile.startsWith('ERSTATTUNGSBETRAG GESAMT'));
+    expect(text.slice(gesamt + 1, -1)).toEqual(schluss);
+  });
+
+  it('pays no flat rate where the traveller claims in an own tax return, and shows no VAT where the profile does not ask', async () => {
+    const profil = new Map([...KOPENHAGEN_PROFIL, ['fErstattung', 'selbst'], ['fVorsteuer', 'false']]);
+    const text = await zeilen(kopenhagen({}, profil));
+    expect(text.filter((zeile) => zeile.includes('Übernachtungspauschale') || zeile.includes('Vorsteuer'))).toEqual([]);
+    expect(text).toContain('ERSTATTUNGSBETRAG GESAMT: 793.30 €');
+  });
+
+  it('pays a night with a hotel bill at the bill only', async () => {
+    const text = await zeilen(kopenhagen({ uebernachtungspauschale: ['2026-03-02'] }));
+    expect(text.filter((zeile) => zeile.includes('Übernachtungspauschale'))).toEqual([]);
+    expect(text).toContain('ERSTATTUNGSBETRAG GESAMT: 793.30 €');
+  });
+
+  it('has no column for an original amount where every receipt is in euros', async () => {
+    const [hotel, ...rest] = kopenhagenReise().nebenkosten;
+    const text = await zeilen(kopenhagen({ nebenkosten: [hotel.mit({ zusatz: { fruehstueckInklusive: 1 } }), ...rest] }));
+    expect(text).toEqual(expect.arrayContaining(['Datum Beschreibung Betrag', '02.03.26 Hotel Nyhavn 288.40 €']));
+  });
+});
+
 describe('traveller, declaration and signature', () => {
   const eigenbeleg = { reisender: 'Erika Muster', unterschrift: true, erstelltAm: new Date(2026, 11, 20) } satisfies Partial<ReportDaten>;
 
@@ -167,13 +247,6 @@ describe('traveller, declaration and signature', () => {
       'Ort, Datum Unterschrift',
       'Seite 1 von 1 Erstellt mit REISEKOSTEN | VELQUOR-ZT',
     ]);
-  });
-
-  it('names the project and the company as the document\'s title and author', async () => {
-    const dokument = await getDocument({ data: await PdfService.generatePdf(beispiel(eigenbeleg), assets), isEvalSupported: false }).promise;
-    const { info } = await dokument.getMetadata();
-    await dokument.destroy();
-    expect(info).toMatchObject({ Title: 'Messe Köln', Author: 'Muster Consulting GmbH' });
   });
 
   it('keeps the signature block whole on the last page after a long trip', async () => {

@@ -1,14 +1,17 @@
 import type { TCreatedPdf, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { AssetLoader } from '../reise/asset-port';
 import { pngGroesse } from './bild-groesse';
-import { ladeBelegPdfs, mitBelegPdfs } from './beleg-anhang';
+import { SeitenZeichner } from '../reise/seiten-zeichner-port';
+import { archivAngaben } from './archiv-angaben';
+import { ladeBelegPdfs, mitBelegSeiten, pdfSeiten } from './beleg-anhang';
 import { BelegSeitenplan } from './beleg-seitenplan';
 import { BelegAnhaenge, ReportAssets, reportDefinition } from './report-definition';
 import { belegGruppen, ReportDaten } from './report-inhalt';
 
 export const FONT_REGULAR = 'assets/fonts/Roboto-Regular.ttf';
 export const FONT_BOLD = 'assets/fonts/Roboto-Bold.ttf';
-export const LOGO = 'assets/images/logo.png';
+/** The logo on white, without an alpha channel: an archived PDF holds no transparency. */
+export const LOGO = 'assets/images/logo-bericht.png';
 
 interface DokumentBauer {
   setFonts(fonts: TFontDictionary): void;
@@ -59,37 +62,39 @@ export class PdfService {
   }
 
   /**
-   * The PDF bytes of the report. Fails when a font cannot be loaded or a day has no rate; a logo
-   * that cannot be loaded or read is left out, and so is a receipt file that cannot be read.
+   * The PDF bytes of the report, an archived PDF (PDF/A-3b). Fails when a font cannot be loaded or
+   * a day has no rate; a logo that cannot be loaded or read is left out, and so is a receipt file
+   * that cannot be read. `zeichner` draws as pictures the receipt pages that the archive cannot take
+   * over as they are; without it (a test of the text) they are taken over all the same.
    */
-  static async generatePdf(daten: ReportDaten, assets: AssetLoader): Promise<Uint8Array> {
+  static async generatePdf(daten: ReportDaten, assets: AssetLoader, zeichner?: SeitenZeichner): Promise<Uint8Array> {
     const { regular, bold, logo, bauer } = await vorrat(assets);
     const dateien = belegGruppen(daten.nebenkosten, daten.belege).flatMap((gruppe) => gruppe.dateien);
     const pdfDateien = dateien.filter((datei) => datei.art === 'application/pdf');
     const pdfs = pdfDateien.length === 0 ? undefined : await ladeBelegPdfs(pdfDateien);
-    const erzeuge = async (mitLogo: Uint8Array | undefined): Promise<Uint8Array> => {
-      const berichtAssets = { regular, bold, logo: mitLogo };
-      if (pdfs === undefined) return (await baue(bauer, daten, berichtAssets)).bytes;
-      return mitBelegPdfs(pdfs, dateien, (anhaenge) => baue(bauer, daten, berichtAssets, anhaenge));
-    };
-    if (logo === undefined) return erzeuge(undefined);
+    const anhaenge = pdfs === undefined ? undefined : { pdfSeiten: pdfSeiten(pdfs) };
+    const jetzt = new Date();
+    const erzeuge = (mitLogo: Uint8Array | undefined): Promise<Gebaut> => baue(bauer, daten, { regular, bold, logo: mitLogo }, anhaenge, jetzt);
+    let gebaut: Gebaut;
     try {
-      return await erzeuge(logo);
-    } catch {
+      gebaut = await erzeuge(logo);
+    } catch (fehler) {
       // A logo whose header reads but whose picture does not: the report goes without it.
-      return erzeuge(undefined);
+      if (logo === undefined) throw fehler;
+      gebaut = await erzeuge(undefined);
     }
+    return gebaut.seitenplan === undefined ? gebaut.bytes : mitBelegSeiten(gebaut.bytes, gebaut.seitenplan, pdfs, zeichner, jetzt);
   }
 }
 
-async function baue(
-  bauer: DokumentBauer,
-  daten: ReportDaten,
-  assets: ReportAssets,
-  anhaenge?: BelegAnhaenge,
-): Promise<{ bytes: Uint8Array; seitenplan?: BelegSeitenplan }> {
+interface Gebaut {
+  readonly bytes: Uint8Array;
+  readonly seitenplan?: BelegSeitenplan;
+}
+
+async function baue(bauer: DokumentBauer, daten: ReportDaten, assets: ReportAssets, anhaenge: BelegAnhaenge | undefined, jetzt: Date): Promise<Gebaut> {
   const { document, fonts, seitenplan } = reportDefinition(daten, assets, anhaenge);
   bauer.setFonts(fonts);
-  const bytes = new Uint8Array(await bauer.createPdf(document).getBuffer());
+  const bytes = new Uint8Array(await bauer.createPdf({ ...document, ...archivAngaben(daten, jetzt) }).getBuffer());
   return seitenplan === undefined ? { bytes } : { bytes, seitenplan };
 }

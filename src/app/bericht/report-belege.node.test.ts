@@ -90,22 +90,17 @@ describe('the receipts of a trip', async () => {
     ]);
   });
 
-  it('prints each file on its page after the summary, the PDF\'s pages unchanged after its own, and counts them all in the footer', () => {
-    expect(seiten).toHaveLength(8);
-    expect(seiten.slice(1, 4).map(koerper)).toEqual([
-      { zeilen: ['Belege', 'Beleg 1 – 02.03.26 – Taxi – 23.50 € – Datei 1 von 2'], fuss: fuss(2, 8) },
-      { zeilen: ['Beleg 1 – 02.03.26 – Taxi – 23.50 € – Datei 2 von 2'], fuss: fuss(3, 8) },
-      { zeilen: ['Beleg 2 – 04.03.26 – Hotel – 289.00 €', 'PDF „hotel.pdf“, 3 Seiten – folgt auf den nächsten Seiten.'], fuss: fuss(4, 8) },
+  it('prints each file on its page after the summary, each of the PDF\'s pages on a page of the report under its stamp, and counts them all in the footer', () => {
+    expect(seiten).toHaveLength(7);
+    expect(seiten.slice(1).map(koerper)).toEqual([
+      { zeilen: ['Belege', 'Beleg 1 – 02.03.26 – Taxi – 23.50 € – Datei 1 von 2'], fuss: fuss(2, 7) },
+      { zeilen: ['Beleg 1 – 02.03.26 – Taxi – 23.50 € – Datei 2 von 2'], fuss: fuss(3, 7) },
+      { zeilen: ['Beleg 2 – 04.03.26 – Hotel – 289.00 €', 'Beleg 2 – Seite 1 von 3 – hotel.pdf', 'Hotelrechnung Seite 1'], fuss: fuss(4, 7) },
+      { zeilen: ['Beleg 2 – 04.03.26 – Hotel – 289.00 €', 'Beleg 2 – Seite 2 von 3 – hotel.pdf', 'Hotelrechnung Seite 2'], fuss: fuss(5, 7) },
+      { zeilen: ['Beleg 2 – 04.03.26 – Hotel – 289.00 €', 'Beleg 2 – Seite 3 von 3 – hotel.pdf', 'Hotelrechnung Seite 3'], fuss: fuss(6, 7) },
+      { zeilen: ['Beleg 3 – 04.03.26 – Maut – 5.00 €', 'Die PDF-Datei „gesperrt.pdf“ konnte nicht angehängt werden.'], fuss: fuss(7, 7) },
     ]);
-    expect(seiten.slice(4, 7).map((s) => [s.breite, s.hoehe, s.zeilen])).toEqual([
-      [595, 842, ['Hotelrechnung Seite 1']],
-      [842, 595, ['Hotelrechnung Seite 2']],
-      [595, 842, ['Hotelrechnung Seite 3']],
-    ]);
-    expect(koerper(seiten[7])).toEqual({
-      zeilen: ['Beleg 3 – 04.03.26 – Maut – 5.00 €', 'Die PDF-Datei „gesperrt.pdf“ konnte nicht angehängt werden.'],
-      fuss: fuss(8, 8),
-    });
+    for (const seite of seiten) expect([seite.breite, seite.hoehe].map(Math.round)).toEqual([595, 842]);
   });
 });
 
@@ -126,7 +121,9 @@ describe('a receipt PDF that cannot be appended', () => {
   it('but locked against changes only: appended, as any viewer opens it', async () => {
     const belege = new Map([['b', datei('b', 'application/pdf', 'beleg.pdf', await verschluesselt(''))]]);
     const seiten = await pdfSeiten(await PdfService.generatePdf(daten([new NebenKost('Taxi', 9, '', new Date(2026, 2, 3), ['b'])], belege), assets));
-    expect(seiten.slice(1).map((s) => s.zeilen.at(-1))).toEqual(['Seite 2 von 3 Erstellt mit REISEKOSTEN | VELQUOR-ZT', 'Hotelrechnung Seite 1']);
+    expect(seiten.map(koerper).slice(1)).toEqual([
+      { zeilen: ['Belege', 'Beleg 1 – 03.03.26 – Taxi – 9.00 €', 'Beleg 1 – Seite 1 von 1 – beleg.pdf', 'Hotelrechnung Seite 1'], fuss: fuss(2, 2) },
+    ]);
   });
 
   /** A grey JPEG whose frame names `anzahl` colour components. */
@@ -158,17 +155,16 @@ describe('the page numbers around appended pages', () => {
     ]);
     const kosten = [new NebenKost(lang, 10, '', new Date(2026, 2, 2), ['a']), new NebenKost('Taxi', 9, '', new Date(2026, 2, 3), ['b'])];
     const seiten = await pdfSeiten(await PdfService.generatePdf(daten(kosten, belege), assets));
-    const erste = seiten.findIndex((s) => s.zeilen.includes('Erste Seite 1'));
-    expect(erste).toBeGreaterThan(2);
     const anzahl = seiten.length;
-    expect(seiten.map((s) => s.zeilen.at(-1))).toEqual([
-      ...Array.from({ length: erste }, (_, i) => fuss(i + 1, anzahl)),
-      'Erste Seite 1',
-      'Erste Seite 2',
-      fuss(erste + 3, anzahl),
-      'Zweite Seite 1',
+    expect(anzahl).toBeGreaterThan(5);
+    expect(seiten.map((s) => s.zeilen.at(-1))).toEqual(Array.from({ length: anzahl }, (_, i) => fuss(i + 1, anzahl)));
+    // Each receipt page under its stamp, in order, on a page of its own.
+    const unterStempel = seiten.map((s) => s.zeilen.slice(-3, -1).join(' | ')).filter((zeilen) => zeilen.includes(' – Seite '));
+    expect(unterStempel).toEqual([
+      'Beleg 1 – Seite 1 von 2 – a.pdf | Erste Seite 1',
+      'Beleg 1 – Seite 2 von 2 – a.pdf | Erste Seite 2',
+      'Beleg 2 – Seite 1 von 1 – b.pdf | Zweite Seite 1',
     ]);
-    expect(seiten[erste + 2].zeilen.slice(3, -1)).toEqual(['Beleg 2 – 03.03.26 – Taxi – 9.00 €', 'PDF „b.pdf“, 1 Seite – folgt auf der nächsten Seite.']);
   });
 });
 

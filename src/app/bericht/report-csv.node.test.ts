@@ -5,6 +5,7 @@ import { TagesDaten } from '../reise/tages-daten';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { leseAbwesenheit } from '../reise/abwesenheit';
 import { Reise } from '../reise/reise';
+import { KOPENHAGEN_PROFIL, kopenhagenReise } from '../testing/kopenhagen-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { reportCsv } from './report-csv';
 import { reportInhalt } from './report-inhalt';
@@ -97,5 +98,62 @@ describe('reportCsv', () => {
     const zeilen = liesCsv(reportCsv(reportInhalt(reise, MUSTER_PROFIL, defaultVmaTabelle2026)));
     expect(zeilen[1]).toEqual(['02.03.2026', 'Köln', 'Leipzig - Köln', '200', '40,00', 'Deutschland', 'bis 8 Std.', '0,00', '-', '0,00', '0,00']);
     expect(zeilen.slice(-4)).toEqual([['KM-Summe', '40,00'], ['VMA-Summe', '0,00'], ['Beleg-Summe', '89,90'], ['Gesamt', '129,90']]);
+  });
+
+  it('has the nights at the flat rate, the columns of breakfasts, currency, VAT per rate and the company, and the payout, where the trip has them', () => {
+    const zeilen = liesCsv(reportCsv(reportInhalt(kopenhagenReise(), KOPENHAGEN_PROFIL, defaultVmaTabelle2026)));
+    expect(zeilen.slice(4)).toEqual([
+      [''],
+      ['Nacht', 'Ort', 'Satz', 'Übernachtungspauschale'],
+      ['03.03.2026', 'Kopenhagen', 'Dänemark', '183,00'],
+      [''],
+      ['Datum', 'Art', 'Bemerkung', 'Betrag', 'Rechnungsbetrag', 'Frühstück im Preis', 'Währung', 'Fremdbetrag', 'Kurs', 'Netto', 'USt 7 %', 'USt 19 %', 'Bezahlt von'],
+      ['02.03.2026', 'Übernachtung', 'Hotel Nyhavn', '288,40', '300,00', '1', 'DKK', '2238,09', '7,4603', '300,00', '0,00', '0,00', ''],
+      ['02.03.2026', 'Bahn', 'Bahn Leipzig – Berlin', '107,00', '107,00', '0', '', '', '', '100,00', '7,00', '0,00', ''],
+      ['04.03.2026', 'Parkgebühren', '', '11,90', '11,90', '0', '', '', '', '10,00', '0,00', '1,90', ''],
+      ['02.03.2026', 'Flug', 'Flug BER – CPH', '250,00', '250,00', '0', '', '', '', '250,00', '0,00', '0,00', 'Firma'],
+      [''],
+      ['KM-Summe', '0,00'],
+      ['VMA-Summe', '136,00'],
+      ['Übernachtungspauschalen', '183,00'],
+      ['Beleg-Summe', '657,30'],
+      ['Vorsteuer 7 %', '7,00'],
+      ['Vorsteuer 19 %', '1,90'],
+      ['Gesamt', '976,30'],
+      ['bereits bezahlt', '250,00'],
+      ['Vorschuss', '500,00'],
+      ['Auszahlungsbetrag', '226,30'],
+    ]);
+  });
+
+  it.each<[string, NebenKost[], string[], string[]]>([
+    [
+      'a currency: its three columns only',
+      [new NebenKost('Taxi', 33.51, 'Taxi Kastrup', new Date(2026, 2, 3), [], { waehrung: 'DKK', betragFremd: 250, kurs: 7.4603 })],
+      ['Datum', 'Art', 'Bemerkung', 'Betrag', 'Währung', 'Fremdbetrag', 'Kurs'],
+      ['03.03.2026', 'Taxi', 'Taxi Kastrup', '33,51', 'DKK', '250,00', '7,4603'],
+    ],
+    [
+      'VAT at one rate: net and that rate only',
+      [new NebenKost('Taxi', 10.7, '', new Date(2026, 2, 3), [], { ust: [{ satz: 7, betrag: 0.7 }] })],
+      ['Datum', 'Art', 'Bemerkung', 'Betrag', 'Netto', 'USt 7 %'],
+      ['03.03.2026', 'Taxi', '', '10,70', '10,00', '0,70'],
+    ],
+  ])('%s', (_, nebenkosten, kopf, zeile) => {
+    const profil = new Map([...MUSTER_PROFIL, ['fVorsteuer', 'true']]);
+    const zeilen = liesCsv(reportCsv(reportInhalt({ ...beispiel, nebenkosten }, profil, defaultVmaTabelle2026)));
+    expect(zeilen.slice(5, 7)).toEqual([kopf, zeile]);
+  });
+
+  it('has no VAT columns where the profile does not ask for them', () => {
+    const nebenkosten = [new NebenKost('Taxi', 10.7, '', new Date(2026, 2, 3), [], { ust: [{ satz: 7, betrag: 0.7 }] })];
+    const zeilen = liesCsv(reportCsv(reportInhalt({ ...beispiel, nebenkosten }, MUSTER_PROFIL, defaultVmaTabelle2026)));
+    expect(zeilen[5]).toEqual(['Datum', 'Art', 'Bemerkung', 'Betrag']);
+    expect(zeilen.flat().filter((zelle) => zelle.startsWith('Vorsteuer'))).toEqual([]);
+  });
+
+  it('says a negative payout as what the traveller pays back', () => {
+    const zeilen = liesCsv(reportCsv(reportInhalt({ ...kopenhagenReise(), vorschuss: 1500 }, KOPENHAGEN_PROFIL, defaultVmaTabelle2026)));
+    expect(zeilen.slice(-3)).toEqual([['bereits bezahlt', '250,00'], ['Vorschuss', '1500,00'], ['Rückzahlung an die Firma', '773,70']]);
   });
 });

@@ -1,23 +1,34 @@
 import type { Content, ContentTable, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import type { BelegDatei } from '../reise/beleg';
+import { NebenKost } from '../reise/nebenkost';
 import { datumKurz, datumLang } from '../reise/date-text';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
 import { tagArtText } from '../reise/tag-regeln';
 import { tabellenName } from '../reise/vma-tabellen';
-import { BelegSeitenplan } from './beleg-seitenplan';
-import { betragText, ErstattungsRechner, kmText } from '../reise/erstattungs-rechner';
+import { summenTeile, zahlungsTeile } from '../reise/summen-teile';
+import { BelegInhalt, BelegPlatz, BelegSeitenplan } from './beleg-seitenplan';
+import { betragText, ErstattungsRechner, ErstattungsSummen, kmText, VorsteuerSumme } from '../reise/erstattungs-rechner';
 import { BildGroesse, jpegGroesse, pngGroesse } from './bild-groesse';
-import { brichLangeWoerter, druckText, nfc, zeilenAnzahl } from './report-text';
+import { brichLangeWoerter, druckText, zeilenAnzahl } from './report-text';
 import { breite as textBreite, groessteBreiteJePunkt, zeilenhoeheJePunkt } from './schrift-mass';
-import { BelegGruppe, belegGruppen, berichtsRechnung, fahrzeugText, ReportDaten, zeitenText } from './report-inhalt';
+import {
+  BelegGruppe,
+  belegGruppen,
+  berichtsRechnung,
+  fahrzeugText,
+  fremdwaehrungText,
+  fruehstueckText,
+  mitFremdwaehrung,
+  ReportDaten,
+  vorsteuerText,
+  zeitenText,
+} from './report-inhalt';
 
 /** What the report knows of its receipt PDFs before the layout. */
 export interface BelegAnhaenge {
   /** The page count of each receipt PDF that can be appended, by id; a receipt PDF not named cannot be. */
   readonly pdfSeiten: ReadonlyMap<string, number>;
-  /** The report page each receipt file begins on, as an earlier layout of the same report found. */
-  readonly beginn?: readonly number[];
 }
 
 /** The loaded report assets; the logo only when it is a readable picture. */
@@ -47,6 +58,15 @@ const BELEG_TITEL_SCHRIFT = 14;
 const BELEG_TITEL_ABSTAND = 10;
 const BELEG_KOPF_SCHRIFT = 11;
 const BELEG_KOPF_ABSTAND = 8;
+const BELEG_STEMPEL_SCHRIFT = 9;
+const BELEG_STEMPEL_ABSTAND = 6;
+/** A file name in a stamp is cut after so many characters: the stamp stays a line or two. */
+const STEMPEL_NAME_LAENGE = 120;
+/**
+ * A photo that, shown whole, would be less than a third as large as at the page's width (a till
+ * receipt) is cut into pieces at the page's width instead.
+ */
+const TEIL_GRENZE = 3;
 
 /** Text of the route line: start, the distinct places in list order, end. */
 export function routenText(
@@ -213,33 +233,50 @@ export function reportDefinition(
       breite,
     ),
   ];
+  const naechte = rechner.nachtPauschalen();
+  if (naechte.length > 0) {
+    inhalt.push(
+      { text: 'Übernachtungspauschalen', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
+      tabelle(
+        [{ titel: 'Datum' }, { titel: 'Ort', rest: true }, { titel: 'Satz' }, { titel: 'Betrag', zahl: true }],
+        naechte.map((nacht) => [datumKurz(nacht.datum), t(nacht.ort), t(nacht.satz), betragText(nacht.betrag)]),
+        assets,
+        breite,
+      ),
+    );
+  }
   const gruppen = belegGruppen(daten.nebenkosten, daten.belege);
   if (daten.nebenkosten.length > 0) {
     const nummern = new Map(gruppen.map((gruppe) => [gruppe.kost, String(gruppe.nummer)]));
+    const waehrungen = mitFremdwaehrung(daten.nebenkosten);
     const kostenZeilen = daten.nebenkosten.map((kost) => [
       datumKurz(kost.datum),
-      t(kost.bemerkung !== '' ? kost.bemerkung : kost.typ),
+      t(kostenBeschreibung(kost, rechner)),
+      ...(waehrungen ? [t(fremdwaehrungText(kost) ?? '')] : []),
       betragText(rechner.belegBetrag(kost)),
       ...(gruppen.length > 0 ? [nummern.get(kost) ?? ''] : []),
     ]);
-    const spalten: Spalte[] = [{ titel: 'Datum' }, { titel: 'Beschreibung', rest: true }, { titel: 'Betrag', zahl: true }];
+    const spalten: Spalte[] = [{ titel: 'Datum' }, { titel: 'Beschreibung', rest: true }];
+    if (waehrungen) spalten.push({ titel: 'Originalbetrag', zahl: true });
+    spalten.push({ titel: 'Betrag', zahl: true });
     if (gruppen.length > 0) spalten.push({ titel: 'Beleg', zahl: true });
     inhalt.push(
       { text: 'Sonstige Ausgaben / Nebenkosten', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
       tabelle(spalten, kostenZeilen, assets, breite),
     );
   }
+  const vorsteuer = daten.vorsteuer === true ? rechner.vorsteuer() : [];
   // The signature stands on the page of the totals it confirms.
   inhalt.push(
     daten.unterschrift === true
-      ? { unbreakable: true, stack: [zusammenfassung(summen), unterschriftBlock(t(daten.ort), daten.erstelltAm ?? new Date(), breite)] }
-      : zusammenfassung(summen),
+      ? { unbreakable: true, stack: [zusammenfassung(summen, vorsteuer), unterschriftBlock(t(daten.ort), daten.erstelltAm ?? new Date(), breite)] }
+      : zusammenfassung(summen, vorsteuer),
   );
   const koerperHoehe = daten.seitenHoehe - 2 * RAND_OBEN_UNTEN - kopfHoehe - fussHoehe;
   const belegSeiten = belegAbschnitt(gruppen, rechner, anhaenge.pdfSeiten, { regular: assets.regular, bold: assets.bold, t, breite, hoehe: koerperHoehe });
   inhalt.push(...belegSeiten.inhalt);
-  const anhang = belegSeiten.dateien.map((datei) => (datei.art === 'application/pdf' ? (anhaenge.pdfSeiten.get(datei.id) ?? 0) : 0));
-  const seitenplan = anhang.some((anzahl) => anzahl > 0) ? new BelegSeitenplan(anhang, anhaenge.beginn) : undefined;
+  const flaeche = { links: RAND_LINKS_RECHTS, breite, unten: RAND_OBEN_UNTEN + fussHoehe + BELEG_UNTEN };
+  const seitenplan = belegSeiten.plaetze.length > 0 ? new BelegSeitenplan(belegSeiten.plaetze, flaeche) : undefined;
 
   const document: TDocumentDefinitions = {
     pageSize: { width: daten.seitenBreite, height: daten.seitenHoehe },
@@ -253,7 +290,7 @@ export function reportDefinition(
       margin: [RAND_LINKS_RECHTS, FUSS_ABSTAND, RAND_LINKS_RECHTS, 0],
       columns: [
         // The filing's line stands on the page number's line: the pages of a filed report break as its preview's.
-        { text: [seitenText(seitenplan?.nummer(seite, seiten) ?? { seite, seiten }), ...(daten.abschlussVermerk === undefined ? [] : [daten.abschlussVermerk])].join(' · '), fontSize: FUSS_SCHRIFT, width: '*' },
+        { text: [seitenText({ seite, seiten }), ...(daten.abschlussVermerk === undefined ? [] : [daten.abschlussVermerk])].join(' · '), fontSize: FUSS_SCHRIFT, width: '*' },
         {
           width: 'auto',
           columns: [
@@ -265,17 +302,6 @@ export function reportDefinition(
       ],
     }),
     content: inhalt,
-    // The builder reports where every node landed: the receipt PDFs' pages go after their files' pages.
-    ...(seitenplan === undefined
-      ? {}
-      : {
-          pageBreakBefore: (knoten: { id?: string; startPosition: { pageNumber: number } }): boolean => {
-            seitenplan.merke(knoten.id, knoten.startPosition.pageNumber);
-            return false;
-          },
-        }),
-    // A self-made receipt names what it is and who made it; the plain report carries no metadata.
-    ...(reisender !== '' || daten.unterschrift === true ? { info: { title: nfc(daten.projekt), author: nfc(daten.firmenName) } } : {}),
     images: {
       ...(assets.logo === undefined || logo === undefined ? {} : { logo: dataUrl('image/png', assets.logo) }),
       ...belegSeiten.bilder,
@@ -288,7 +314,7 @@ function seitenText({ seite, seiten }: { seite: number; seiten: number }): strin
   return `Seite ${seite} von ${seiten}`;
 }
 
-function dataUrl(art: string, bytes: Uint8Array): string {
+export function dataUrl(art: string, bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return `data:${art};base64,` + btoa(binary);
@@ -303,26 +329,30 @@ interface BelegSatz {
   readonly hoehe: number;
 }
 
-/** "3 Seiten – folgt auf den nächsten Seiten." */
-function folgtText(seiten: number): string {
-  return seiten === 1 ? '1 Seite – folgt auf der nächsten Seite.' : `${seiten} Seiten – folgt auf den nächsten Seiten.`;
+/** A file name as a stamp names it: cut where it is too long for a line or two. */
+function stempelName(name: string): string {
+  const zeichen = [...name];
+  return zeichen.length > STEMPEL_NAME_LAENGE ? zeichen.slice(0, STEMPEL_NAME_LAENGE - 1).join('') + '…' : name;
 }
 
 /**
- * The section "Belege": every receipt file on a page of its own under its cost's line, a photo as
- * large as the page body holds but never above its own size (a pixel is a point), a PDF as a
- * note that its pages follow, or a line that says a file could not be appended. `dateien` are
- * the files in print order, `bilder` the photos by their image names.
+ * The section "Belege": every receipt file on a page of its own under its cost's line. A photo as
+ * large as the page body holds but never above its own size (a pixel is a point); a photo far
+ * taller than the page in pieces at the page's width, one a page; every page of a PDF on a page
+ * of its own; or a line that says a file could not be appended. A piece and a PDF's page carry a
+ * stamp that names them, and are drawn below it after the layout (`plaetze`). `dateien` are the
+ * files in print order, `bilder` the photos by their image names.
  */
 function belegAbschnitt(
   gruppen: readonly BelegGruppe[],
   rechner: ErstattungsRechner,
   pdfSeiten: ReadonlyMap<string, number>,
   satz: BelegSatz,
-): { inhalt: Content[]; dateien: BelegDatei[]; bilder: Record<string, string> } {
+): { inhalt: Content[]; dateien: BelegDatei[]; bilder: Record<string, string>; plaetze: BelegPlatz[] } {
   const inhalt: Content[] = [];
   const dateien: BelegDatei[] = [];
   const bilder: Record<string, string> = {};
+  const plaetze: BelegPlatz[] = [];
   const zeile = { regular: zeilenhoeheJePunkt(satz.regular), bold: zeilenhoeheJePunkt(satz.bold) };
   for (const { nummer, kost, dateien: eigene } of gruppen) {
     eigene.forEach((datei, i) => {
@@ -331,41 +361,82 @@ function belegAbschnitt(
       const teile = [`Beleg ${nummer}`, datumKurz(kost.datum), kost.typ, betragText(rechner.belegBetrag(kost))];
       if (eigene.length > 1) teile.push(`Datei ${i + 1} von ${eigene.length}`);
       const kopf = satz.t(teile.join(' – '));
-      const titel: Content[] = index === 0 ? [{ text: 'Belege', bold: true, fontSize: BELEG_TITEL_SCHRIFT, margin: [0, 0, 0, BELEG_TITEL_ABSTAND] }] : [];
-      const titelHoehe = index === 0 ? BELEG_TITEL_SCHRIFT * zeile.bold + BELEG_TITEL_ABSTAND : 0;
+      const titelHoehe = BELEG_TITEL_SCHRIFT * zeile.bold + BELEG_TITEL_ABSTAND;
       const kopfHoehe = zeilenAnzahl(satz.bold, kopf, BELEG_KOPF_SCHRIFT, satz.breite) * BELEG_KOPF_SCHRIFT * zeile.bold + BELEG_KOPF_ABSTAND;
       const name = satz.t(datei.name);
-      let rumpf: Content;
+      /** The lines above the picture of a file's page; the section's title above the first. */
+      const oben = (erste: boolean): Content[] => [
+        ...(index === 0 && erste ? [{ text: 'Belege', bold: true, fontSize: BELEG_TITEL_SCHRIFT, margin: [0, 0, 0, BELEG_TITEL_ABSTAND] } satisfies Content] : []),
+        { text: kopf, bold: true, fontSize: BELEG_KOPF_SCHRIFT, margin: [0, 0, 0, BELEG_KOPF_ABSTAND] },
+      ];
+      const obenHoehe = (erste: boolean): number => (index === 0 && erste ? titelHoehe : 0) + kopfHoehe;
+      const seite = (stack: Content[]): void => {
+        inhalt.push({ pageBreak: 'before', margin: [0, BELEG_OBEN, 0, 0], stack });
+      };
+      const stempelHoehe = (stempel: string): number =>
+        zeilenAnzahl(satz.regular, stempel, BELEG_STEMPEL_SCHRIFT, satz.breite) * BELEG_STEMPEL_SCHRIFT * zeile.regular + BELEG_STEMPEL_ABSTAND;
+      /**
+       * The height left for the picture below the lines and the stamp. Below lines too long to leave a
+       * quarter of the page, the stamp and the picture take the next page (`eigen`).
+       */
+      const frei = (erste: boolean, stempel: number): { eigen: boolean; hoehe: number } => {
+        const darunter = satz.hoehe - BELEG_OBEN - obenHoehe(erste) - stempel - BELEG_UNTEN;
+        return darunter >= satz.hoehe / 4 ? { eigen: false, hoehe: darunter } : { eigen: true, hoehe: satz.hoehe - BELEG_OBEN - stempel - BELEG_UNTEN };
+      };
+      /** A page whose picture is drawn after the layout, below its stamp. */
+      const gestempelt = (erste: boolean, stempel: string, bild: BelegInhalt): void => {
+        const hoehe = stempelHoehe(stempel);
+        const id = BelegSeitenplan.knoten(plaetze.length);
+        const stempelZeile: Content = { id, text: stempel, fontSize: BELEG_STEMPEL_SCHRIFT, margin: [0, 0, 0, BELEG_STEMPEL_ABSTAND] };
+        if (frei(erste, hoehe).eigen) {
+          seite(oben(erste));
+          seite([stempelZeile]);
+        } else {
+          seite([...oben(erste), stempelZeile]);
+        }
+        plaetze.push({ id, stempelHoehe: hoehe, inhalt: bild });
+      };
+
       if (datei.art === 'application/pdf') {
         const seiten = pdfSeiten.get(datei.id);
-        rumpf = { text: seiten === undefined ? `Die PDF-Datei „${name}“ konnte nicht angehängt werden.` : `PDF „${name}“, ${folgtText(seiten)}` };
-      } else {
-        const groesse = jpegGroesse(datei.daten);
-        // Some room is left above the footer, and for the builder's rounding: the photo must stay
-        // on its page. Below a line too long to leave a quarter of the page, it takes the next page whole.
-        const unter = satz.hoehe - BELEG_OBEN - titelHoehe - kopfHoehe - BELEG_UNTEN;
-        const platz = unter >= satz.hoehe / 4 ? unter : satz.hoehe - BELEG_UNTEN;
-        if (groesse === undefined) {
-          rumpf = { text: `Das Foto „${name}“ konnte nicht angehängt werden.` };
-        } else {
-          const massstab = Math.min(1, satz.breite / groesse.breite, platz / groesse.hoehe);
-          const bild = `beleg-${index}`;
-          bilder[bild] = dataUrl('image/jpeg', datei.daten);
-          rumpf = { image: bild, width: groesse.breite * massstab, height: groesse.hoehe * massstab, alignment: 'center' };
+        if (seiten === undefined) {
+          seite([...oben(true), { text: `Die PDF-Datei „${name}“ konnte nicht angehängt werden.` }]);
+          return;
         }
+        for (let s = 0; s < seiten; s++) {
+          gestempelt(s === 0, `Beleg ${nummer} – Seite ${s + 1} von ${seiten} – ${stempelName(name)}`, { art: 'pdf-seite', datei, nummer, seite: s });
+        }
+        return;
       }
-      inhalt.push({
-        pageBreak: 'before',
-        margin: [0, BELEG_OBEN, 0, 0],
-        stack: [
-          ...titel,
-          { id: BelegSeitenplan.knoten(index), text: kopf, bold: true, fontSize: BELEG_KOPF_SCHRIFT, margin: [0, 0, 0, BELEG_KOPF_ABSTAND] },
-          rumpf,
-        ],
-      });
+      const groesse = jpegGroesse(datei.daten);
+      if (groesse === undefined) {
+        seite([...oben(true), { text: `Das Foto „${name}“ konnte nicht angehängt werden.` }]);
+        return;
+      }
+      // Some room is left above the footer, and for the builder's rounding: the photo must stay
+      // on its page. Below a line too long to leave a quarter of the page, it takes the next page whole.
+      const unter = satz.hoehe - BELEG_OBEN - obenHoehe(true) - BELEG_UNTEN;
+      const platz = unter >= satz.hoehe / 4 ? unter : satz.hoehe - BELEG_UNTEN;
+      const breit = Math.min(1, satz.breite / groesse.breite);
+      const massstab = Math.min(breit, platz / groesse.hoehe);
+      if (massstab * TEIL_GRENZE >= breit) {
+        const bild = `beleg-${index}`;
+        bilder[bild] = dataUrl('image/jpeg', datei.daten);
+        seite([...oben(true), { image: bild, width: groesse.breite * massstab, height: groesse.hoehe * massstab, alignment: 'center' }]);
+        return;
+      }
+      // Every piece as high as the page with the least room leaves: the first, with the section's title, or a later one.
+      const teilStempel = (teil: number, anzahl: number): string => `Beleg ${nummer} – Teil ${teil + 1} von ${anzahl} – ${stempelName(name)}`;
+      const hoechsterStempel = stempelHoehe(teilStempel(99, 99));
+      const teilHoehe = Math.min(frei(true, hoechsterStempel).hoehe, frei(false, hoechsterStempel).hoehe);
+      const [breite, hoehe] = [groesse.breite * breit, groesse.hoehe * breit];
+      const anzahl = Math.ceil(hoehe / teilHoehe);
+      for (let teil = 0; teil < anzahl; teil++) {
+        gestempelt(teil === 0, teilStempel(teil, anzahl), { art: 'foto-teil', datei, teil, teilHoehe, breite, hoehe });
+      }
     });
   }
-  return { inhalt, dateien, bilder };
+  return { inhalt, dateien, bilder, plaetze };
 }
 
 /** "Leipzig, 20.12.2026": the town of the profile and the day of the report. */
@@ -394,8 +465,31 @@ function unterschriftBlock(ort: string, datum: Date, breite: number): Content {
   };
 }
 
-function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme: number; gesamt: number }): Content {
+/**
+ * A cost's text in its row: its remark, else its kind; below it how a bill with breakfasts in its
+ * price is counted. A cost the company paid says so.
+ */
+function kostenBeschreibung(kost: NebenKost, rechner: ErstattungsRechner): string {
+  const text = kost.bemerkung !== '' ? kost.bemerkung : kost.typ;
+  const zeilen = [kost.zusatz.bezahltVon === 'firma' ? `${text} (bereits bezahlt)` : text];
+  const fruehstueck = fruehstueckText(kost, rechner);
+  if (fruehstueck !== undefined) zeilen.push(fruehstueck);
+  return zeilen.join('\n');
+}
+
+/** The lines after the total: what the company paid, the advance, and, in bold, what is left to pay out or back. */
+function zahlungsZeilen(summen: ErstattungsSummen): TableCell[][] {
+  const teile = zahlungsTeile(summen);
+  // Apart from the total they are taken from.
+  return teile.map(({ name, betrag }, i): TableCell[] => {
+    const letzte = i === teile.length - 1;
+    return [{ text: `${name}: ${betragText(betrag)}`, fontSize: letzte ? 10 : 9, bold: letzte, alignment: 'right', margin: [0, i === 0 ? 6 : letzte ? 2 : 0, 0, 0] }];
+  });
+}
+
+function zusammenfassung(summen: ErstattungsSummen, vorsteuer: readonly VorsteuerSumme[]): Content {
   const rechts = (text: string): TableCell => ({ text, fontSize: 9, alignment: 'right' });
+  const zahlung = zahlungsZeilen(summen);
   return {
     margin: [0, 30, 0, 0],
     unbreakable: true,
@@ -407,9 +501,8 @@ function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme
           widths: ['auto'],
           body: [
             [{ text: 'Zusammenfassung:', bold: true, fontSize: 10, alignment: 'right' }],
-            [rechts(`KM-Summe: ${betragText(summen.kmSumme)}`)],
-            [rechts(`VMA-Summe: ${betragText(summen.vmaSumme)}`)],
-            [rechts(`Beleg-Summe: ${betragText(summen.belegSumme)}`)],
+            ...summenTeile(summen).map(({ name, betrag }) => [rechts(`${name}: ${betragText(betrag)}`)]),
+            ...vorsteuer.map(({ satz, betrag }) => [rechts(`${vorsteuerText(satz)}: ${betragText(betrag)}`)]),
             [
               {
                 margin: [0, 8, 0, 0],
@@ -425,6 +518,7 @@ function zusammenfassung(summen: { kmSumme: number; vmaSumme: number; belegSumme
                 },
               },
             ],
+            ...zahlung,
           ],
         },
         layout: {

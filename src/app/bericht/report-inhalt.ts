@@ -10,7 +10,8 @@ import { DEFAULT_FAHRZEUG, Fahrzeug, fahrzeugBezeichnung, kmSatz } from '../reis
 import { Reise } from '../reise/reise';
 import { TagRegel, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute } from '../reise/tage-generierung';
-import { ErstattungsRechner } from '../reise/erstattungs-rechner';
+import { betragText, ErstattungsRechner } from '../reise/erstattungs-rechner';
+import { bezahlteNaechte, Erstattung, erstattungAus } from '../reise/uebernachtungspauschale';
 
 // What a report shows and how its figures are counted, without its layout: the page, the CSV and
 // a finished trip need these, and none of them loads the fonts' measuring.
@@ -51,6 +52,14 @@ export interface ReportDaten {
   readonly belege?: ReadonlyMap<string, BelegDatei>;
   /** The stations of finished trips, for the three-month rule across trips; none where there are none. */
   readonly fruehereStationen?: readonly ReiseStation[];
+  /** The nights chosen for the lodging flat rate, the nights whose lodging was free, the advance; where the trip has them. */
+  readonly uebernachtungspauschale?: readonly string[];
+  readonly uebernachtungFrei?: readonly string[];
+  readonly vorschuss?: number;
+  /** Who reimburses, as the profile says; the flat rates are paid only where an employer does. */
+  readonly erstattung?: Erstattung;
+  /** True where the profile asks for the receipts' input VAT to be shown. */
+  readonly vorsteuer?: boolean;
   /** "Abgeschlossen am … · Nr. …" in the footer of a filed report; a report before filing has none. */
   readonly abschlussVermerk?: string;
 }
@@ -70,7 +79,8 @@ export function reportInhalt(
   belege?: ReadonlyMap<string, BelegDatei>,
   fruehereStationen: readonly ReiseStation[] = [],
 ): ReportInhalt {
-  const { projekt, startpunkt, endpunkt, andererEndpunkt, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen } = reise;
+  const { projekt, startpunkt, endpunkt, andererEndpunkt, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen, uebernachtungspauschale, uebernachtungFrei, vorschuss } = reise;
+  const erstattung = erstattungAus(profil.get('fErstattung'));
   return {
     projekt,
     startpunkt,
@@ -95,6 +105,11 @@ export function reportInhalt(
     kennzeichen,
     ...(belege === undefined ? {} : { belege }),
     ...(fruehereStationen.length === 0 ? {} : { fruehereStationen }),
+    ...(uebernachtungspauschale === undefined ? {} : { uebernachtungspauschale }),
+    ...(uebernachtungFrei === undefined ? {} : { uebernachtungFrei }),
+    ...(vorschuss === undefined ? {} : { vorschuss }),
+    ...(erstattung === undefined ? {} : { erstattung }),
+    ...(profil.get('fVorsteuer') === 'true' ? { vorsteuer: true } : {}),
   };
 }
 
@@ -114,8 +129,41 @@ export function berichtsRechnung(daten: ReportInhalt): { rechner: ErstattungsRec
   const rechner = new ErstattungsRechner(daten.tage, daten.nebenkosten, daten.vmaTabellen ?? daten.vmaTabelle, {
     regeln,
     kmSatz: kmSatz(daten.fahrzeug ?? DEFAULT_FAHRZEUG),
+    pauschalNaechte: bezahlteNaechte(daten, daten.erstattung),
+    vorschuss: daten.vorschuss,
   });
   return { rechner, regeln };
+}
+
+/** "250.00 DKK · Kurs 7.4603": a receipt's amount in its own currency and the rate it was converted at; none for one in euros. */
+export function fremdwaehrungText(kost: NebenKost): string | undefined {
+  const { waehrung, betragFremd, kurs } = kost.zusatz;
+  if (waehrung === undefined) return undefined;
+  const teile = [betragFremd === undefined ? waehrung : `${zahlText(betragFremd)} ${waehrung}`];
+  if (kurs !== undefined) teile.push(`Kurs ${String(kurs)}`);
+  return teile.join(' · ');
+}
+
+/** "300.00 € − 2 × 5.60 € Frühstück = 288.80 €": how a bill with breakfasts in its price is counted; none without. */
+export function fruehstueckText(kost: NebenKost, rechner: ErstattungsRechner): string | undefined {
+  const anzahl = kost.zusatz.fruehstueckInklusive ?? 0;
+  if (anzahl <= 0) return undefined;
+  return `${betragText(kost.betrag)} − ${anzahl} × ${betragText(rechner.fruehstueckAbzug(kost.datum))} Frühstück = ${betragText(rechner.belegBetrag(kost))}`;
+}
+
+/** Where any of the receipts was paid in a foreign currency: the report then shows the currencies. */
+export function mitFremdwaehrung(nebenkosten: readonly NebenKost[]): boolean {
+  return nebenkosten.some((kost) => kost.zusatz.waehrung !== undefined);
+}
+
+/** "Vorsteuer 7 %". */
+export function vorsteuerText(satz: number): string {
+  return `Vorsteuer ${String(satz)} %`;
+}
+
+/** An amount's figure without the euro sign: "250.00". */
+function zahlText(wert: number): string {
+  return betragText(wert).slice(0, -2);
 }
 
 /**

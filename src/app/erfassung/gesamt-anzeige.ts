@@ -1,9 +1,10 @@
 import { betragText, ErstattungsSummen } from '../reise/erstattungs-rechner';
+import { summenTeile } from '../reise/summen-teile';
 
 export interface GesamtAnzeige {
   /** "Gesamt 123.45 €" */
   readonly text: string;
-  /** The three sums it adds, for the tooltip and screen readers. */
+  /** The sums it adds, for the tooltip and screen readers. */
   readonly teile: string;
 }
 
@@ -12,6 +13,8 @@ export function gesamtAnzeige(summen: ErstattungsSummen | undefined): GesamtAnze
   if (summen === undefined) return undefined;
   return {
     text: `Gesamt ${betragText(summen.gesamt)}`,
-    teile: `KM-Summe ${betragText(summen.kmSumme)}, VMA-Summe ${betragText(summen.vmaSumme)}, Beleg-Summe ${betragText(summen.belegSumme)}`,
+    teile: summenTeile(summen)
+      .map((teil) => `${teil.name} ${betragText(teil.betrag)}`)
+      .join(', '),
   };
 }

@@ -8,7 +8,7 @@ import { MemorySeitenLeben } from '../platform/seiten-leben';
 import { MemoryReiseJournal, ReiseJournal } from '../reise/reise-journal';
 import { StorageService } from '../reise/storage-service';
 import { schreibeZeitraum, Zeitraum } from '../reise/zeitraum';
-import { SpeicherWerte, station, tag } from '../testing/bausteine';
+import { kost, SpeicherWerte, station, tag } from '../testing/bausteine';
 import { dialogTest } from '../testing/dialog-test';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz, MUSTER, MUSTER_OHNE_ZEITRAUM, MUSTER_REISE } from '../testing/reise-muster';
@@ -577,6 +577,9 @@ describe('ReiseStore intents', () => {
       'remove abwesenheit',
       'remove fahrzeug',
       'remove kennzeichen',
+      'remove uebernachtungspauschale',
+      'remove uebernachtungFrei',
+      'remove vorschuss',
       'remove korrektur',
     ]);
     expect([...store.values.keys()]).toEqual(['schema', 'fName', 'fStrasse', 'fPLZ', 'fOrt', 'fUstId', 'fSteuerNr', 'custom_vma_table']);
@@ -840,6 +843,114 @@ describe('ReiseStore: times, nights and vehicle', () => {
   it('without entries shows the days as the plain calculation counts them', async () => {
     const { reise } = await reiseUmgebung(MUSTER_REISE);
     expect(reise.tagesErgebnisse().map((ergebnis) => ergebnis.art)).toEqual(['anAbreise', '24h', '24h', 'anAbreise']);
+  });
+});
+
+describe('ReiseStore: flat-rate nights, free nights and the advance', () => {
+  const KEYS = ['uebernachtungspauschale', 'uebernachtungFrei', 'vorschuss'];
+  const ARBEITGEBER = { ...MUSTER_REISE, fErstattung: 'arbeitgeber' };
+
+  it('stores none of them until marked, each under its key once marked, and removes the key when the last is taken back', async () => {
+    const { reise, store } = await reiseUmgebung(ARBEITGEBER);
+    await fuehreAus(store, () => reise.setzeProjekt('Kundentermin'));
+    expect(KEYS.filter((key) => store.values.has(key))).toEqual([]);
+
+    store.log.length = 0;
+    await fuehreAus(store, () => {
+      reise.setzeUebernachtungspauschale(maerz(12), true);
+      reise.setzeUebernachtungspauschale(maerz(10), true);
+      reise.setzeUebernachtungFrei(maerz(11), true);
+      reise.setzeVorschuss(250);
+    });
+    expect(KEYS.map((key) => store.values.get(key))).toEqual(['["2026-03-10","2026-03-12"]', '["2026-03-11"]', '250.0']);
+    expect([reise.uebernachtungspauschale(), reise.uebernachtungFrei(), reise.vorschuss()]).toEqual([['2026-03-10', '2026-03-12'], ['2026-03-11'], 250]);
+
+    store.log.length = 0;
+    await fuehreAus(store, () => {
+      reise.setzeUebernachtungspauschale(maerz(10), false);
+      reise.setzeUebernachtungspauschale(maerz(12), false);
+      reise.setzeUebernachtungFrei(maerz(11), false);
+      reise.setzeVorschuss(undefined);
+    });
+    expect(KEYS.filter((key) => store.values.has(key))).toEqual([]);
+    expect([reise.uebernachtungspauschale(), reise.uebernachtungFrei(), reise.vorschuss()]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('takes the flat rate off a night marked free, and never puts it on a night that cannot take it', async () => {
+    const { reise, store } = await reiseUmgebung({
+      ...ARBEITGEBER,
+      // The hotel bill of the night from the 12th, dated the morning after.
+      nebenkosten: [kost({ typ: 'Übernachtung', betrag: 89, datum: maerz(13, 7) })],
+      uebernachtungspauschale: '["2026-03-10","2026-03-12"]',
+    });
+    await fuehreAus(store, () => {
+      reise.setzeUebernachtungFrei(maerz(10), true);
+      reise.setzeUebernachtungspauschale(maerz(10), true);
+      reise.setzeUebernachtungspauschale(maerz(11), true);
+      reise.setzeUebernachtungspauschale(maerz(13), true);
+    });
+    expect([reise.pauschaleSperre(maerz(10)), reise.pauschaleSperre(maerz(11)), reise.pauschaleSperre(maerz(12)), reise.pauschaleSperre(maerz(13))]).toEqual([
+      'frei',
+      undefined,
+      'beleg',
+      'keine-nacht',
+    ]);
+    expect(store.values.get('uebernachtungspauschale'), 'a stored mark stays until it is taken back').toBe('["2026-03-11","2026-03-12"]');
+    store.log.length = 0;
+    await fuehreAus(store, () => reise.setzeUebernachtungspauschale(maerz(12), false));
+    expect(reise.uebernachtungspauschale()).toEqual(['2026-03-11']);
+  });
+
+  it.each<[string, string, number | undefined]>([
+    ['an employer', 'arbeitgeber', 20],
+    ['the traveller', 'selbst', undefined],
+  ])('counts the flat-rate nights and the advance in the running total where %s reimburses', async (_name, erstattung, pauschalen) => {
+    const { reise } = await reiseUmgebung({ ...MUSTER_REISE, fErstattung: erstattung, uebernachtungspauschale: '["2026-03-10"]', vorschuss: '500.0' });
+    const summen = reise.summen();
+    const ohne = (summen?.kmSumme ?? 0) + (summen?.vmaSumme ?? 0) + (summen?.belegSumme ?? 0);
+    expect(summen?.uebernachtungSumme).toBe(pauschalen);
+    expect(summen?.gesamt).toBeCloseTo(ohne + (pauschalen ?? 0), 2);
+    expect([summen?.vorschuss, summen?.auszahlung]).toEqual([500, (summen?.gesamt ?? 0) - 500]);
+  });
+
+  it('drops the marked nights of the days a new period leaves out', async () => {
+    const { reise, store } = await reiseUmgebung({ ...ARBEITGEBER, uebernachtungspauschale: '["2026-03-10","2026-03-12"]', uebernachtungFrei: '["2026-03-11"]' });
+    await fuehreAus(store, () => reise.waehleZeitraum({ start: maerz(11), end: maerz(14) }));
+    expect([store.values.get('uebernachtungspauschale'), store.values.get('uebernachtungFrei')]).toEqual(['["2026-03-12"]', '["2026-03-11"]']);
+    store.log.length = 0;
+    await fuehreAus(store, () => reise.waehleZeitraum({ start: maerz(13), end: maerz(14) }));
+    expect(KEYS.filter((key) => store.values.has(key))).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['an employer', 'arbeitgeber', true],
+    ['the traveller', 'selbst', false],
+    ['no one chosen', undefined, false],
+  ])('offers the lodging of each night away, and of each night marked, only where %s reimburses', async (_name, erstattung, angeboten) => {
+    const { reise } = await reiseUmgebung({
+      ...MUSTER_REISE,
+      ...(erstattung === undefined ? {} : { fErstattung: erstattung }),
+      abwesenheit: '{"naechte":{"2026-03-11":"zuhause"}}',
+      uebernachtungFrei: '["2026-03-13"]',
+    });
+    expect(reise.erstattungDurchArbeitgeber()).toBe(angeboten);
+    expect(reise.uebernachtungsNaechte()).toEqual(angeboten ? new Set(['2026-03-10', '2026-03-12', '2026-03-13']) : undefined);
+    expect(reise.uebernachtungFrei(), 'stored nights stay stored').toEqual(['2026-03-13']);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['flat-rate nights with a day that does not exist', 'uebernachtungspauschale', '["2026-03-10","2026-02-30"]', 'Die gespeicherten Nächte mit Übernachtungspauschale konnten nicht vollständig gelesen werden und wurden beiseitegelegt.'],
+    ['free nights that are no list', 'uebernachtungFrei', '{"2026-03-10":true}', 'Die gespeicherten Nächte mit unentgeltlicher Unterkunft konnten nicht vollständig gelesen werden und wurden beiseitegelegt.'],
+    ['a negative advance', 'vorschuss', '-20.0', 'Der gespeicherte Vorschuss konnte nicht gelesen werden und wurde beiseitegelegt.'],
+  ])('sets %s aside under "<key>.unlesbar" before any save, and says so', async (_name, key, text, nachricht) => {
+    const { reise, store } = await reiseUmgebung({ ...ARBEITGEBER, [key]: text });
+    const { loader } = dialogTest();
+    const meldung = await loader.getHarness(MatSnackBarHarness);
+    expect(await meldung.getMessage()).toBe(nachricht);
+    expect(store.log).toEqual([`set ${key}.unlesbar`]);
+    expect(store.values.get(key), 'untouched until a save').toBe(text);
+    await reise.speichern();
+    expect([store.values.get(key), store.values.get(`${key}.unlesbar`)]).toEqual([key === 'uebernachtungspauschale' ? '["2026-03-10"]' : undefined, text]);
   });
 });
 

@@ -13,14 +13,16 @@ import { Abwesenheit, datumsSchluessel, hatAngaben, leereAbwesenheit, Nacht, nac
 import { DEFAULT_FAHRZEUG, Fahrzeug, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
 import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
-import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
+import { angehaengt, BeiseiteKey, LISTEN_KEYS, ListenKey, NACHT_KEYS, NachtKey, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
+import { mitNacht, NachtListe } from '../reise/nacht-liste';
+import { bezahlteNaechte, erstattungAus, naechteAuswaerts, NachtSatz, pauschaleDerNacht, PauschaleSperre, pauschaleSperre } from '../reise/uebernachtungspauschale';
 import { dreiMonateHinweis, ohneReise, TagArt, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute, generiereTage, tageMitStandardMahlzeiten } from '../reise/tage-generierung';
 import { Verluste, verlusteDurchStationen, verlusteDurchZeitraum } from '../reise/verluste';
 import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
-import { wendeZeitraumAn } from '../reise/zeitraum-anwenden';
+import { naechteImZeitraum, wendeZeitraumAn } from '../reise/zeitraum-anwenden';
 import { AusstehendeSpeicherungen } from '../ui/ausstehend';
-import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
+import { ErstattungsRechner, ErstattungsSummen, FehlenderVmaSatzFehler, GesetzlicheAngaben } from '../reise/erstattungs-rechner';
 import { ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { Profil, StorageService } from '../reise/storage-service';
 import { VmaService } from '../vma/vma-service';
@@ -57,6 +59,16 @@ function zeitenUnlesbarText(fehler: ZeitFehler | SpannenFehler | 'unlesbar'): st
   const grund = ZEITEN_GRUND[fehler];
   return `Die gespeicherten Abfahrts- und Rückkehrzeiten konnten nicht vollständig gelesen werden und wurden beiseitegelegt.${grund}`;
 }
+
+const NAECHTE_UNLESBAR: Record<NachtKey, string> = {
+  uebernachtungspauschale: 'Die gespeicherten Nächte mit Übernachtungspauschale konnten nicht vollständig gelesen werden und wurden beiseitegelegt.',
+  uebernachtungFrei: 'Die gespeicherten Nächte mit unentgeltlicher Unterkunft konnten nicht vollständig gelesen werden und wurden beiseitegelegt.',
+};
+
+const VORSCHUSS_UNLESBAR = 'Der gespeicherte Vorschuss konnte nicht gelesen werden und wurde beiseitegelegt.';
+
+/** The profile's choice of who reimburses the lodging: "arbeitgeber" or "selbst". */
+const ERSTATTUNG_KEY = 'fErstattung';
 
 /** A save that could not write everything: some list stays as stored until its unreadable entries are safe. */
 export class NichtAllesGespeichert extends Error {}
@@ -120,6 +132,9 @@ export class ReiseStore {
   private readonly _abwesenheit = signal<Abwesenheit | undefined>(undefined);
   private readonly _fahrzeug = signal<Fahrzeug | undefined>(undefined);
   private readonly _kennzeichen = signal<string | undefined>(undefined);
+  private readonly _uebernachtungspauschale = signal<NachtListe | undefined>(undefined);
+  private readonly _uebernachtungFrei = signal<NachtListe | undefined>(undefined);
+  private readonly _vorschuss = signal<number | undefined>(undefined);
   /** The finished trip this trip corrects, written by "Korrigieren"; read here, never written. */
   private readonly _korrektur = signal<string | undefined>(undefined);
 
@@ -135,6 +150,11 @@ export class ReiseStore {
   readonly abwesenheit = this._abwesenheit.asReadonly();
   readonly fahrzeug = computed(() => this._fahrzeug() ?? DEFAULT_FAHRZEUG);
   readonly kennzeichen = computed(() => this._kennzeichen() ?? '');
+  readonly uebernachtungspauschale = this._uebernachtungspauschale.asReadonly();
+  readonly uebernachtungFrei = this._uebernachtungFrei.asReadonly();
+  readonly vorschuss = this._vorschuss.asReadonly();
+  /** The employer reimburses tax-free: a night away may then take the lodging flat rate instead of a hotel bill. */
+  readonly erstattungDurchArbeitgeber = computed(() => this._profil().get(ERSTATTUNG_KEY) === 'arbeitgeber');
   readonly korrektur = this._korrektur.asReadonly();
 
   /**
@@ -143,6 +163,17 @@ export class ReiseStore {
    * hold kilometres of before; the sums read the days themselves.
    */
   private readonly tageFuerPauschalen = computed(() => this._tage(), { equal: gleichFuerPauschalen });
+
+  /**
+   * The nights whose lodging the day cards offer to describe, by the day each begins: every night
+   * away and every night marked, while an employer reimburses; none otherwise, and then nothing of
+   * the days is read.
+   */
+  readonly uebernachtungsNaechte = computed((): ReadonlySet<string> | undefined => {
+    if (!this.erstattungDurchArbeitgeber()) return undefined;
+    const auswaerts = naechteAuswaerts({ tage: this.tageFuerPauschalen(), abwesenheit: this._abwesenheit() });
+    return new Set([...auswaerts, ...(this._uebernachtungspauschale() ?? []), ...(this._uebernachtungFrei() ?? [])]);
+  });
 
   /** The stations of finished trips: a stay at the same place continues theirs for the three-month rule. */
   private readonly fruehereStationen = computed(() => this.archiv.fruehereStationen(this._korrektur()));
@@ -198,7 +229,17 @@ export class ReiseStore {
   /** The report's three sums and its total as they stand; nothing while a day lacks its rate. */
   readonly summen = computed((): ErstattungsSummen | undefined => {
     try {
-      return this.rechnerUeber(this._tage(), this._nebenkosten()).summen();
+      const nachtAngaben = {
+        tage: this._tage(),
+        nebenkosten: this._nebenkosten(),
+        abwesenheit: this._abwesenheit(),
+        uebernachtungspauschale: this._uebernachtungspauschale(),
+        uebernachtungFrei: this._uebernachtungFrei(),
+      };
+      return this.rechnerUeber(nachtAngaben.tage, nachtAngaben.nebenkosten, {
+        pauschalNaechte: bezahlteNaechte(nachtAngaben, erstattungAus(this._profil().get(ERSTATTUNG_KEY))),
+        vorschuss: this._vorschuss(),
+      }).summen();
     } catch (fehler) {
       if (!(fehler instanceof FehlenderVmaSatzFehler)) throw fehler;
       return undefined;
@@ -263,6 +304,9 @@ export class ReiseStore {
       abwesenheit: this._abwesenheit(),
       fahrzeug: this._fahrzeug(),
       kennzeichen: this._kennzeichen(),
+      uebernachtungspauschale: this._uebernachtungspauschale(),
+      uebernachtungFrei: this._uebernachtungFrei(),
+      vorschuss: this._vorschuss(),
     };
   }
 
@@ -326,12 +370,49 @@ export class ReiseStore {
     this.aendereAbwesenheit((a) => setzeOderLoesche(a.naechte, datumsSchluessel(datum), nacht === 'auswaerts' ? undefined : nacht));
   }
 
-  /** A new period clips the stations to it and drops the costs outside it. */
+  /**
+   * Whether the night that begins on a day is paid at the lodging flat rate instead of a hotel bill.
+   * A night that cannot take it is not marked; a mark it has can always be taken back.
+   */
+  setzeUebernachtungspauschale(datum: Date, pauschale: boolean): void {
+    if (pauschale && this.pauschaleSperre(datum) !== undefined) return;
+    this._uebernachtungspauschale.set(mitNacht(this._uebernachtungspauschale(), datumsSchluessel(datum), pauschale));
+    this.speichernImHintergrund();
+  }
+
+  /** Whether the lodging of the night that begins on a day was provided free; such a night takes no flat rate. */
+  setzeUebernachtungFrei(datum: Date, frei: boolean): void {
+    const nacht = datumsSchluessel(datum);
+    this._uebernachtungFrei.set(mitNacht(this._uebernachtungFrei(), nacht, frei));
+    if (frei) this._uebernachtungspauschale.set(mitNacht(this._uebernachtungspauschale(), nacht, false));
+    this.speichernImHintergrund();
+  }
+
+  /** The lodging flat rate of the night that begins on a day, by the day's place; none for a date without a day. */
+  nachtSatz(datum: Date): NachtSatz | undefined {
+    return pauschaleDerNacht(this._tage(), datumsSchluessel(datum), this.vmaService.tabellen());
+  }
+
+  /** Why the night that begins on a day cannot take the flat rate: no night away, a hotel bill, free lodging; nothing where it can. */
+  pauschaleSperre(datum: Date): PauschaleSperre | undefined {
+    const angaben = { tage: this._tage(), nebenkosten: this._nebenkosten(), abwesenheit: this._abwesenheit(), uebernachtungFrei: this._uebernachtungFrei() };
+    return pauschaleSperre(angaben, datumsSchluessel(datum));
+  }
+
+  /** The advance received, in euros; none, or 0, takes it back. */
+  setzeVorschuss(betrag: number | undefined): void {
+    this._vorschuss.set(betrag === 0 ? undefined : betrag);
+    this.speichernImHintergrund();
+  }
+
+  /** A new period clips the stations to it and drops the costs and marked nights outside it. */
   waehleZeitraum(zeitraum: Zeitraum): void {
     const { stationen, nebenkosten } = wendeZeitraumAn(zeitraum, this._stationen(), this._nebenkosten());
     this._zeitraum.set(zeitraum);
     this._stationen.set(stationen);
     this._nebenkosten.set(nebenkosten);
+    this._uebernachtungspauschale.set(naechteImZeitraum(this._uebernachtungspauschale(), zeitraum));
+    this._uebernachtungFrei.set(naechteImZeitraum(this._uebernachtungFrei(), zeitraum));
     this.speichernImHintergrund();
   }
 
@@ -611,10 +692,11 @@ export class ReiseStore {
   }
 
   /** The calculator of the report over these days and costs, with the trip's rules and vehicle. */
-  private rechnerUeber(tage: readonly TagesDaten[], nebenkosten: readonly NebenKost[]): ErstattungsRechner {
+  private rechnerUeber(tage: readonly TagesDaten[], nebenkosten: readonly NebenKost[], mehr: Pick<GesetzlicheAngaben, 'pauschalNaechte' | 'vorschuss'> = {}): ErstattungsRechner {
     return new ErstattungsRechner(tage, nebenkosten, this.vmaService.tabellen(), {
       regeln: hatAngaben(this._abwesenheit()) ? this.regeln() : undefined,
       kmSatz: kmSatz(this.fahrzeug()),
+      ...mehr,
     });
   }
 
@@ -642,6 +724,9 @@ export class ReiseStore {
       // After a killed browser the journal may hold more than the store: the newer of the two is read.
       const quelle = await this.storageService.neuererStand();
       const profil = await this.storageService.loadProfile(quelle);
+      // Until the profile reads the setting itself, it is taken from the store by its key.
+      const erstattung = profil.get(ERSTATTUNG_KEY) ?? (await this.store.getString(ERSTATTUNG_KEY));
+      if (erstattung !== undefined) profil.set(ERSTATTUNG_KEY, erstattung);
       const gespeichert = await leseGespeicherteReise(quelle);
       const korrektur = leseKorrektur(await quelle.getString(SPEICHER_KEY.korrektur));
       if (!this.aktiv) return;
@@ -658,6 +743,9 @@ export class ReiseStore {
       this._abwesenheit.set(reise.abwesenheit);
       this._fahrzeug.set(reise.fahrzeug);
       this._kennzeichen.set(reise.kennzeichen);
+      this._uebernachtungspauschale.set(reise.uebernachtungspauschale);
+      this._uebernachtungFrei.set(reise.uebernachtungFrei);
+      this._vorschuss.set(reise.vorschuss);
       this._korrektur.set(korrektur);
       this.angewendet = true;
       const meldungen: string[] = [];
@@ -672,6 +760,18 @@ export class ReiseStore {
         meldungen.push(zeitenUnlesbarText(zeiten.fehler));
         const key = SPEICHER_KEY.abwesenheit;
         this.beiseite.set(key, angehaengt(await quelle.getString(unlesbarKey(key)), zeiten.text));
+      }
+      for (const key of NACHT_KEYS) {
+        const naechte = gespeichert.naechteUnlesbar?.[key];
+        if (naechte === undefined) continue;
+        meldungen.push(NAECHTE_UNLESBAR[key]);
+        this.beiseite.set(key, angehaengt(await quelle.getString(unlesbarKey(key)), naechte.text));
+      }
+      const vorschuss = gespeichert.vorschussUnlesbar;
+      if (vorschuss !== undefined) {
+        meldungen.push(VORSCHUSS_UNLESBAR);
+        const key = SPEICHER_KEY.vorschuss;
+        this.beiseite.set(key, angehaengt(await quelle.getString(unlesbarKey(key)), vorschuss.text));
       }
       await this.schreibeBeiseitegelegtes();
       if (meldungen.length > 0) this.snackBar.open(meldungen.join(' '), 'OK', { duration: 8000 });

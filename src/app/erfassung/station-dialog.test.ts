@@ -1,8 +1,8 @@
+import { MatAutocompleteHarness } from '@angular/material/autocomplete/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatCheckboxHarness } from '@angular/material/checkbox/testing';
 import { MatCalendarHarness } from '@angular/material/datepicker/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
-import { MatSelectHarness } from '@angular/material/select/testing';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,8 +21,15 @@ async function oeffne(data: StationDialogData, werte: SpeicherWerte = MUSTER_REI
   const test = dialogTest();
   const ref = test.dialog.open<StationDialog, StationDialogData, boolean>(StationDialog, { data, injector: umgebung.injector });
   const ort = () => eingabe(test.loader, 'Ort');
-  const vmaAuswahl = () => test.loader.getHarness(MatSelectHarness);
-  return { ...umgebung, ...test, vma, ort, vmaAuswahl, ergebnis: firstValueFrom(ref.afterClosed()) };
+  const vmaAuswahl = () => test.loader.getHarness(MatAutocompleteHarness);
+  /** Replaces the rate field's text by `text`, typed. */
+  const vmaTippen = async (text: string) => {
+    const auswahl = await vmaAuswahl();
+    await auswahl.clear();
+    if (text !== '') await auswahl.enterText(text);
+    return auswahl;
+  };
+  return { ...umgebung, ...test, vma, ort, vmaAuswahl, vmaTippen, ergebnis: firstValueFrom(ref.afterClosed()) };
 }
 
 type Dialog = Awaited<ReturnType<typeof oeffne>>;
@@ -65,6 +72,22 @@ function hinweis(): string {
   return document.querySelector('rk-station-dialog p.hinweis')?.textContent?.trim() ?? '';
 }
 
+/** The texts that describe the rate field, as a screen reader hears them after its value. */
+async function vmaBeschreibung(test: Dialog): Promise<string[]> {
+  const ids = (await (await (await test.vmaAuswahl()).host()).getAttribute('aria-describedby')) ?? '';
+  return ids
+    .split(' ')
+    .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+    .filter((text) => text !== '');
+}
+
+/** The entries the rate field offers; none while it shows no list. */
+async function angeboten(auswahl: MatAutocompleteHarness): Promise<string[]> {
+  return (await auswahl.isOpen()) ? texte(auswahl.getOptions()) : [];
+}
+
+const SEYCHELLEN_ANGEBOT = '„Seychellen“ steht nicht in der Tabelle – es gilt der Satz von Luxemburg';
+
 beforeEach(() => {
   // The picker opens at today's month when nothing is chosen: a fixed day inside the trip.
   vi.setSystemTime(maerz(11, 9, 15));
@@ -83,7 +106,7 @@ describe('StationDialog "Neuer Ort"', () => {
     expect(hinweis()).toBe('');
     expect(await dialog.getTitleText()).toBe('Neuer Ort');
     expect(await (await ort()).getValue()).toBe('');
-    expect(await (await vmaAuswahl()).getValueText()).toBe('Deutschland');
+    expect(await (await vmaAuswahl()).getValue()).toBe('Deutschland');
     expect(await texte(dialog.getAllHarnesses(MatButtonHarness))).toEqual(['Datum wählen', 'Abbrechen', 'Hinzufügen']);
   });
 
@@ -92,7 +115,7 @@ describe('StationDialog "Neuer Ort"', () => {
     await vma.updateSingleSatz('Spanien (Ibiza)', 30, 20);
     await vma.deleteSatz('Belgien');
     const auswahl = await (await oeffne({}, MUSTER_REISE, vma)).vmaAuswahl();
-    await auswahl.open();
+    await auswahl.focus();
     const angeboten = await texte(auswahl.getOptions());
     expect(angeboten.slice(0, 3), 'table order, not alphabetical').toEqual(['Deutschland', 'Dänemark', 'Finnland']);
     expect(angeboten).toEqual([...[...defaultVmaTabelle2026.keys()].filter((key) => key !== 'Belgien'), 'Spanien (Ibiza)', 'Flugtag (in der Luft)']);
@@ -102,11 +125,103 @@ describe('StationDialog "Neuer Ort"', () => {
     const test = await oeffne({});
     expect(document.querySelector('rk-station-dialog .flugtag-text')).toBeNull();
     const auswahl = await test.vmaAuswahl();
-    await auswahl.clickOptions({ text: 'Flugtag (in der Luft)' });
-    expect(await auswahl.getValueText()).toBe('Flugtag (in der Luft)');
+    await auswahl.selectOption({ text: 'Flugtag (in der Luft)' });
+    expect(await auswahl.getValue()).toBe('Flugtag (in der Luft)');
     const hilfe = document.querySelector('rk-station-dialog .flugtag-text');
     expect(hilfe?.textContent?.trim()).toBe('Für die Tage zwischen Abflug und Landung gilt der Satz von Österreich. Eine Zwischenlandung ohne Übernachtung zählt nicht.');
     expect(await (await auswahl.host()).getAttribute('aria-describedby')).toContain(hilfe?.id ?? '-');
+  });
+
+  it.each<[string, string[]]>([
+    ['dän', ['Dänemark', '„dän“ steht nicht in der Tabelle – es gilt der Satz von Luxemburg']],
+    ['  PARIS ', ['Frankreich (Paris)', '„PARIS“ steht nicht in der Tabelle – es gilt der Satz von Luxemburg']],
+    ['gross', ['Großbritannien (London)', 'Großbritannien (Rest)', '„gross“ steht nicht in der Tabelle – es gilt der Satz von Luxemburg']],
+    ['dänemark', ['Dänemark']],
+    ['oesterreich', ['„oesterreich“ steht nicht in der Tabelle – es gilt der Satz von Luxemburg']],
+    ['flugtag (in der luft)', ['Flugtag (in der Luft)']],
+    ['Luxemburg', ['Luxemburg']],
+  ])('typing "%s" offers the entries containing it, case and accents aside, and for a name the table lacks Luxembourg\'s rate', async (getippt, erwartet) => {
+    const auswahl = await (await oeffne({})).vmaTippen(getippt);
+    expect(await texte(auswahl.getOptions())).toEqual(erwartet);
+  });
+
+  it('offers every entry again once one is chosen, also while the field shows it', async () => {
+    const test = await oeffne({});
+    const auswahl = await test.vmaTippen('dän');
+    await auswahl.selectOption({ text: 'Dänemark' });
+    expect(await auswahl.getValue()).toBe('Dänemark');
+    await (await test.ort()).focus();
+    await auswahl.focus();
+    expect(await auswahl.getOptions()).toHaveLength(defaultVmaTabelle2026.size + 1);
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty place takes the name typed', '', 'Seychellen'],
+    ['a place typed before stays', 'Mahé', 'Mahé'],
+  ])('choosing the offer for a country the table lacks stores it at Luxembourg\'s rate under its own name; %s', async (_name, ortVorher, ortNachher) => {
+    const test = await oeffne({});
+    if (ortVorher !== '') await (await test.ort()).setValue(ortVorher);
+    const auswahl = await test.vmaTippen('  Seychellen ');
+    expect(await texte(auswahl.getOptions())).toEqual([SEYCHELLEN_ANGEBOT]);
+    await auswahl.selectOption({ text: SEYCHELLEN_ANGEBOT });
+    expect(await auswahl.getValue()).toBe('Seychellen (Satz Luxemburg)');
+    expect(await (await test.ort()).getValue()).toBe(ortNachher);
+    await waehleBereich(test, 12, 13);
+    await test.druecke('Hinzufügen');
+    await expect(test.ergebnis).resolves.toBe(true);
+    const neu: StationZeile = [ortNachher, 'Seychellen (Satz Luxemburg)', '2026-03-12', '2026-03-13', ''];
+    expect(test.store.values.get('stationen')).toBe(stationenText([MUSTER.bonn, MUSTER.luettich, neu]));
+  });
+
+  it('takes a text typed out in full, case aside, as the entry it names', async () => {
+    const test = await oeffne({});
+    await (await test.ort()).setValue('Krakau');
+    await test.vmaTippen(' polen');
+    await waehleBereich(test, 12, 13);
+    await test.druecke('Hinzufügen');
+    await expect(test.ergebnis).resolves.toBe(true);
+    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich, ['Krakau', 'Polen', '2026-03-12', '2026-03-13', '']]);
+  });
+
+  it.each<[string, string]>([
+    ['a name not chosen from the list', 'Seychellen'],
+    ['a part of an entry', 'Dän'],
+    ['an emptied field', ''],
+  ])('"Hinzufügen" with %s in the rate field adds nothing and says so under the field until it is changed', async (_name, getippt) => {
+    const test = await oeffne({});
+    await (await test.ort()).setValue('Mahé');
+    await test.vmaTippen(getippt);
+    await waehleBereich(test, 12, 13);
+    await test.druecke('Hinzufügen');
+    await ruhe();
+    expect(await test.offeneDialoge()).toBe(1);
+    expect(await vmaBeschreibung(test)).toEqual(['Bitte einen VMA-Satz aus der Liste wählen.']);
+    expect(hinweis()).toBe('');
+    expect(stationZeilen(test.reise.stationen())).toEqual([MUSTER.bonn, MUSTER.luettich]);
+    expect(test.store.log).toEqual([]);
+
+    await (await test.vmaAuswahl()).enterText('e');
+    expect(await vmaBeschreibung(test)).toEqual([]);
+  });
+
+  it('says what the rate field and the rest still lack at one press of "Hinzufügen"', async () => {
+    const test = await oeffne({});
+    await test.vmaTippen('Seychellen');
+    await test.druecke('Hinzufügen');
+    expect(await vmaBeschreibung(test)).toEqual(['Bitte einen VMA-Satz aus der Liste wählen.']);
+    expect(hinweis()).toBe('Bitte einen Ort eingeben und einen Zeitraum wählen.');
+  });
+
+  it('makes no offer for a country the table lacks when the table has no rate for Luxembourg, and takes no such name', async () => {
+    const vma = vmaService();
+    await vma.deleteSatz('Luxemburg');
+    const test = await oeffne({}, MUSTER_REISE, vma);
+    expect(await angeboten(await test.vmaTippen('Lux')), 'no entry contains it').toEqual([]);
+    expect(await angeboten(await test.vmaTippen('Seychellen'))).toEqual([]);
+    await waehleBereich(test, 12, 13);
+    await test.druecke('Hinzufügen');
+    expect(await vmaBeschreibung(test)).toEqual(['Bitte einen VMA-Satz aus der Liste wählen.']);
+    expect(test.store.log).toEqual([]);
   });
 
   it('offers only the days of the trip period in its picker, none of them chosen', async () => {
@@ -191,7 +306,7 @@ describe('StationDialog "Neuer Ort"', () => {
   ])('"Hinzufügen" with %s adds a station without meals, waits for its save and closes with true', async (_name, ortText, vmaKey, neu) => {
     const test = await oeffne({});
     await (await test.ort()).setValue(ortText);
-    if (vmaKey !== undefined) await (await test.vmaAuswahl()).clickOptions({ text: vmaKey });
+    if (vmaKey !== undefined) await (await test.vmaAuswahl()).selectOption({ text: vmaKey });
     await waehleBereich(test, 12, 13);
     const schreibenWeiter = test.store.halteSchreiben();
     await test.druecke('Hinzufügen');
@@ -238,7 +353,7 @@ describe('StationDialog "Neuer Ort"', () => {
     const mainz: StationZeile = ['Mainz', 'Deutschland', '2026-03-13', '2026-03-13', ''];
     expect(await test.offeneDialoge()).toBe(1);
     expect(await (await test.ort()).getValue()).toBe('Mainz');
-    expect(document.querySelector('rk-station-dialog [role="alert"]')?.textContent).toContain('Nicht gespeichert');
+    expect(document.querySelector('rk-station-dialog .rk-dialog-fehler[role="alert"]')?.textContent).toContain('Nicht gespeichert');
     expect(stationZeilen(test.reise.stationen()), 'kept in memory').toEqual([MUSTER.bonn, MUSTER.luettich, mainz]);
     expect(test.store.values.get('stationen')).toBe(STATIONEN_VORHER);
 
@@ -287,14 +402,14 @@ describe('StationDialog "Ort bearbeiten"', () => {
     expect(await bereichsText(test)).toBe('12.03.26 – 13.03.26');
     expect(await dialog.getTitleText()).toBe('Ort bearbeiten');
     expect(await (await ort()).getValue()).toBe('Lüttich');
-    expect(await (await vmaAuswahl()).getValueText()).toBe('Belgien');
+    expect(await (await vmaAuswahl()).getValue()).toBe('Belgien');
     expect(await texte(dialog.getAllHarnesses(MatButtonHarness))).toEqual(['Datum ändern', 'Abbrechen', 'Speichern']);
   });
 
   it('"Speichern" writes place and rate key, keeps dates and meals, waits for the save and closes with true', async () => {
     const test = await oeffne({ index: 1 });
     await (await test.ort()).setValue('Brüssel');
-    await (await test.vmaAuswahl()).clickOptions({ text: 'Frankreich (Paris)' });
+    await (await test.vmaAuswahl()).selectOption({ text: 'Frankreich (Paris)' });
     const schreibenWeiter = test.store.halteSchreiben();
     await test.druecke('Speichern');
     await ruhe();
@@ -384,19 +499,32 @@ describe('StationDialog "Ort bearbeiten"', () => {
     expect(stationZeilen(test.reise.stationen())).toEqual([['Bonn', 'Deutschland', '2026-03-08', '2026-03-11', '']]);
   });
 
-  it('shows no rate key for a key the table no longer has, and keeps that key unless another is chosen', async () => {
+  it('shows a key the table no longer has as its text, and keeps that key unless another is chosen', async () => {
     const werte: SpeicherWerte = { ...MUSTER_REISE, tage: tage({ von: maerz(10), bis: maerz(13) }), stationen: [station({ ort: 'Ibiza', vmaKey: 'Spanien (Ibiza)', von: maerz(10), bis: maerz(13) })] };
     const test = await oeffne({ index: 0 }, werte);
-    expect(await (await test.vmaAuswahl()).getValueText()).toBe('');
+    expect(await (await test.vmaAuswahl()).getValue()).toBe('Spanien (Ibiza)');
     await test.druecke('Speichern');
     await test.ergebnis;
     expect(stationZeilen(test.reise.stationen())).toEqual([['Ibiza', 'Spanien (Ibiza)', '2026-03-10', '2026-03-13', '']]);
   });
 
+  it.each<[string, string]>([
+    ['Seychellen (Satz Luxemburg)', 'Seychellen (Satz Luxemburg)'],
+    ['Flugtag (Satz Österreich)', 'Flugtag (in der Luft)'],
+  ])('shows the stored key "%s" as "%s" and keeps it, also when that text is typed anew', async (vmaKey, text) => {
+    const werte: SpeicherWerte = { ...MUSTER_REISE, tage: tage({ von: maerz(10), bis: maerz(13) }), stationen: [station({ ort: 'Mahé', vmaKey, von: maerz(10), bis: maerz(13) })] };
+    const test = await oeffne({ index: 0 }, werte);
+    expect(await (await test.vmaAuswahl()).getValue()).toBe(text);
+    await test.vmaTippen(text);
+    await test.druecke('Speichern');
+    await expect(test.ergebnis).resolves.toBe(true);
+    expect(stationZeilen(test.reise.stationen())).toEqual([['Mahé', vmaKey, '2026-03-10', '2026-03-13', '']]);
+  });
+
   it('"Abbrechen" closes without writing what was changed', async () => {
     const test = await oeffne({ index: 1 });
     await (await test.ort()).setValue('Brüssel');
-    await (await test.vmaAuswahl()).clickOptions({ text: 'Polen' });
+    await (await test.vmaAuswahl()).selectOption({ text: 'Polen' });
     await waehleBereich(test, 10, 10);
     await test.druecke('Abbrechen');
     expect(await test.ergebnis).not.toBe(true);

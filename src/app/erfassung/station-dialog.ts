@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { MatAutocomplete, MatAutocompleteTrigger, MatOption } from '@angular/material/autocomplete';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogActions, MatDialogClose, MatDialogContent, MatDialogRef, MatDialogTitle } from '@angular/material/dialog';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatOption, MatSelect } from '@angular/material/select';
 import { ReiseStation } from '../reise/reise-station';
 import { DEFAULT_VMA_KEY, FLUGTAG_KEY } from '../reise/vma-satz';
 import { verlustText } from '../reise/verluste';
@@ -17,6 +17,7 @@ import { naechsteHinweisId } from '../ui/eingabe-hinweise';
 import { dialogNichtGespeichert } from '../ui/speicher-meldung';
 import { ZeitraumPicker } from '../ui/zeitraum-picker';
 import { bereichKurz, KEIN_ZEITRAUM } from './dialog-datum';
+import { VmaAngebot, vmaAngebote, vmaAngebotFuer, vmaAnzeige, vmaAuswahl } from './vma-angebote';
 import { ReiseStore, StationsMahlzeit, StationWerte } from './reise-store';
 
 export interface StationDialogData {
@@ -26,10 +27,13 @@ export interface StationDialogData {
 
 type Mahlzeiten = Pick<ReiseStation, StationsMahlzeit>;
 
+/** Under the rate field when its text names no offer. */
+export const VMA_NICHT_GEWAEHLT = 'Bitte einen VMA-Satz aus der Liste wählen.';
+
 /** "Neuer Ort" and "Ort bearbeiten": place, rate key and dates of one station, and the default meals of one being edited. */
 @Component({
   selector: 'rk-station-dialog',
-  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatFormField, MatLabel, MatInput, MatSelect, MatOption, MatCheckbox, ZeitraumPicker],
+  imports: [MatDialogTitle, MatDialogContent, MatDialogActions, MatDialogClose, MatButton, MatFormField, MatLabel, MatInput, MatAutocomplete, MatAutocompleteTrigger, MatOption, MatCheckbox, ZeitraumPicker],
   templateUrl: './station-dialog.html',
   styleUrl: './station-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,15 +47,26 @@ export class StationDialog {
 
   private readonly station = this.data.index === undefined ? undefined : this.reise.stationen()[this.data.index];
   private readonly zeitraum = this.reise.zeitraum();
-  /** The rate keys in table order, as the dialog opened. */
-  protected readonly vmaKeys = [...inject(VmaService).vmaTabelle.keys()];
+  /** The rate table as the dialog opened. */
+  private readonly tabelle = inject(VmaService).vmaTabelle;
+  private readonly angebote = vmaAngebote(this.tabelle);
   protected readonly neu = this.station === undefined;
-  /** The days in the air of a flight over more than two calendar days: paid at Austria's rate. */
-  protected readonly flugtagKey = FLUGTAG_KEY;
   protected readonly flugtagTextId = naechsteHinweisId();
   protected readonly ort = signal(this.station?.ort ?? '');
-  protected readonly vmaKey = signal(this.station?.vmaKey ?? DEFAULT_VMA_KEY);
+  /** The station's key, kept also where the table no longer has it. */
+  private readonly bisherKey = this.station?.vmaKey ?? DEFAULT_VMA_KEY;
+  private readonly vmaKey = signal(this.bisherKey);
+  /** What was typed into the rate field since a key was chosen; none while it shows the chosen key. */
+  private readonly vmaGetippt = signal<string | undefined>(undefined);
+  protected readonly vmaText = computed(() => this.vmaGetippt() ?? vmaAnzeige(this.vmaKey()));
+  protected readonly vmaOptionen = computed(() => vmaAuswahl(this.tabelle, this.angebote, this.vmaGetippt()));
+  protected readonly angebotText = (angebot: VmaAngebot): string => vmaAnzeige(angebot.key);
+  /** Why the rate field's text is not taken. */
+  protected readonly vmaFehler = signal('');
+  protected readonly vmaFehlerId = naechsteHinweisId();
+  /** The days in the air of a flight over more than two calendar days: paid at Austria's rate. */
   protected readonly flugtag = computed(() => this.vmaKey() === FLUGTAG_KEY);
+  protected readonly vmaBeschreibung = computed(() => (this.flugtag() ? `${this.vmaFehlerId} ${this.flugtagTextId}` : this.vmaFehlerId));
   /** The working range; an edited station's dates are clamped to the period at opening. */
   protected readonly bereich = signal<Zeitraum | undefined>(
     this.station === undefined ? undefined : bereichImZeitraum({ start: this.station.von, end: this.station.bis }, this.zeitraum),
@@ -87,6 +102,19 @@ export class StationDialog {
     this.hinweis.set('');
   }
 
+  protected vmaGetipptSetzen(text: string): void {
+    this.vmaGetippt.set(text);
+    this.vmaFehler.set('');
+  }
+
+  /** A place the table lacks names an empty place too. */
+  protected vmaGewaehlt(angebot: VmaAngebot): void {
+    this.vmaKey.set(angebot.key);
+    this.vmaGetippt.set(undefined);
+    this.vmaFehler.set('');
+    if (angebot.ungelistet !== undefined && this.ort() === '') this.ortGetippt(angebot.ungelistet);
+  }
+
   protected mahlzeitGewaehlt(feld: StationsMahlzeit, wert: boolean): void {
     this.mahlzeiten.update((bisher) => ({ ...bisher, [feld]: wert }));
   }
@@ -106,15 +134,16 @@ export class StationDialog {
   protected async bestaetigen(): Promise<void> {
     const bereich = this.bereich();
     const ohneOrt = this.neu && this.ort() === '';
+    const vmaKey = this.getipptenKeyNehmen();
     if (bereich === undefined || ohneOrt) {
       this.hinweis.set(fehlendeAngaben(ohneOrt, bereich === undefined));
       return;
     }
-    if (this.bestaetigt) return;
+    if (vmaKey === undefined || this.bestaetigt) return;
     this.bestaetigt = true;
     const werte: StationWerte = {
       ort: this.ort(),
-      vmaKey: this.vmaKey(),
+      vmaKey,
       von: bereich.start,
       bis: bereich.end,
       ...(this.neu ? {} : { mahlzeiten: this.mahlzeiten() }),
@@ -131,6 +160,19 @@ export class StationDialog {
     } finally {
       this.bestaetigt = false;
     }
+  }
+
+  /** The key the rate field names: the chosen one, or the offer typed out in full; none, and a message under the field, for any other text. */
+  private getipptenKeyNehmen(): string | undefined {
+    const getippt = this.vmaGetippt();
+    if (getippt === undefined) return this.vmaKey();
+    const angebot = vmaAngebotFuer([{ key: this.bisherKey, text: vmaAnzeige(this.bisherKey) }, ...this.angebote], getippt);
+    if (angebot === undefined) {
+      this.vmaFehler.set(VMA_NICHT_GEWAEHLT);
+      return undefined;
+    }
+    this.vmaGewaehlt(angebot);
+    return angebot.key;
   }
 
   /** Asks before a change that would remove typed routes; true when nothing goes or the user agrees. */

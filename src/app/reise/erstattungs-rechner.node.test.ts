@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { NebenKost } from './nebenkost';
 import { TagesDaten } from './tages-daten';
 import { defaultVmaTabelle2026, VmaSatz } from './vma-satz';
-import { betragText, ErstattungsRechner, FehlenderVmaSatzFehler, kmText } from './erstattungs-rechner';
+import { inCent } from './cent';
+import { TagRegel } from './tag-regeln';
+import {
+  betragText,
+  ErstattungsRechner,
+  ErstattungsSummen,
+  FehlenderVmaSatzFehler,
+  fruehstueckAbzug,
+  gezaehlterBetrag,
+  kmText,
+  VorsteuerSumme,
+} from './erstattungs-rechner';
 
 type Mahlzeiten = '' | 'F' | 'M' | 'A' | 'FM' | 'FA' | 'MA' | 'FMA';
 
@@ -178,5 +189,100 @@ describe('betragText', () => {
     [1e21, '1000000000000000000000.00 €'],
   ])('writes %s as %s', (value, text) => {
     expect(betragText(value)).toBe(text);
+  });
+});
+
+describe('a lodging bill with breakfasts in its price', () => {
+  const hotel = (betrag: number, fruehstuecke: number, datum = new Date(2026, 2, 4, 8)): NebenKost =>
+    new NebenKost('Übernachtung', betrag, 'Hotel', datum, [], { fruehstueckInklusive: fruehstuecke });
+  const reise = (vmaKey: string): TagesDaten[] => [tag(0, '', vmaKey, 2), tag(0, '', vmaKey, 3), tag(0, '', vmaKey, 4)];
+
+  it.each<[string, TagesDaten[], NebenKost, number, number]>([
+    ['in Germany: 20 % of 28 € a breakfast', reise('Deutschland'), hotel(300, 2), 5.6, 288.8],
+    ['abroad: 20 % of the country’s full rate (Denmark 58 €)', reise('Dänemark'), hotel(300, 2), 11.6, 276.8],
+    ['on a date without a trip day: Germany’s', reise('Dänemark'), hotel(300, 2, new Date(2026, 2, 9)), 5.6, 288.8],
+    ['never below 0', reise('Deutschland'), hotel(20, 4), 5.6, 0],
+    ['a bill without breakfasts in it as it is', reise('Dänemark'), new NebenKost('Übernachtung', 300, '', new Date(2026, 2, 4)), 11.6, 300],
+  ])('%s', (_, tage, kost, abzug, gezaehlt) => {
+    const rechner = new ErstattungsRechner(tage, [kost], defaultVmaTabelle2026);
+    expect([rechner.fruehstueckAbzug(kost.datum), rechner.belegBetrag(kost), rechner.summen().belegSumme]).toEqual([abzug, gezaehlt, gezaehlt]);
+    expect([fruehstueckAbzug(kost.datum, tage, defaultVmaTabelle2026), gezaehlterBetrag(kost, tage, defaultVmaTabelle2026)]).toEqual([abzug, gezaehlt]);
+  });
+
+  it('takes the place the day is paid by: on the day of return the last place abroad', () => {
+    const zurueck = [tag(0, '', 'Dänemark', 2), tag(0, '', 'Deutschland', 3)];
+    const regeln: TagRegel[] = [
+      { art: 'anAbreise', basis: 'reduziert', vmaKey: 'Dänemark' },
+      { art: 'anAbreise', basis: 'reduziert', vmaKey: 'Dänemark' },
+    ];
+    const bill = hotel(300, 1, new Date(2026, 2, 3, 8));
+    expect([gezaehlterBetrag(bill, zurueck, defaultVmaTabelle2026), gezaehlterBetrag(bill, zurueck, defaultVmaTabelle2026, { regeln })]).toEqual([294.4, 288.4]);
+  });
+
+  it('takes the rate of the table in force on the bill’s date, to the cent', () => {
+    const tabellen = [
+      { gueltigAb: '2026-01-01', tabelle: new Map([['Deutschland', new VmaSatz(28, 14)]]) },
+      { gueltigAb: '2027-01-01', tabelle: new Map([['Deutschland', new VmaSatz(28.55, 14.3)]]) },
+    ];
+    const silvester = [new TagesDaten(new Date(2026, 11, 31), false, false, false, 0, 'Bonn', 'Deutschland', ''), new TagesDaten(new Date(2027, 0, 1), false, false, false, 0, 'Bonn', 'Deutschland', '')];
+    // 20 % of 28.55 € is 5.71 €.
+    expect([fruehstueckAbzug(new Date(2026, 11, 31, 20), silvester, tabellen), fruehstueckAbzug(new Date(2027, 0, 1, 8), silvester, tabellen)]).toEqual([5.6, 5.71]);
+  });
+});
+
+describe('nights at the lodging flat rate', () => {
+  const tage = [tag(0, '', 'Dänemark', 2), tag(0, '', 'Dänemark', 3), tag(0, '', 'Dänemark', 4)];
+
+  it('pays each night at its place’s rate and adds them to the total', () => {
+    const rechner = new ErstattungsRechner(tage, [kost(10)], defaultVmaTabelle2026, { pauschalNaechte: ['2026-03-02', '2026-03-03'] });
+    expect(rechner.nachtPauschalen()).toEqual([
+      { datum: new Date(2026, 2, 2), ort: 'Bonn', satz: 'Dänemark', betrag: 183 },
+      { datum: new Date(2026, 2, 3), ort: 'Bonn', satz: 'Dänemark', betrag: 183 },
+    ]);
+    // Days 39 + 58 + 39, receipts 10, nights 2 × 183.
+    expect(rechner.summen()).toEqual({ kmSumme: 0, vmaSumme: 136, belegSumme: 10, uebernachtungSumme: 366, gesamt: 512 });
+  });
+
+  it('has no member for them where no night is paid', () => {
+    expect(Object.keys(new ErstattungsRechner(tage, [], defaultVmaTabelle2026, { pauschalNaechte: [] }).summen())).toEqual(['kmSumme', 'vmaSumme', 'belegSumme', 'gesamt']);
+  });
+});
+
+describe('what the company paid and the advance', () => {
+  const firma = (betrag: number): NebenKost => new NebenKost('Flug', betrag, '', new Date(2026, 2, 2), [], { bezahltVon: 'firma' });
+  const tage = [tag(100, '', 'Deutschland', 2)];
+
+  // One day: 30.00 € for 100 km and 14.00 €; the traveller's own receipt 10.00 €.
+  it.each<[string, NebenKost[], number | undefined, Partial<ErstattungsSummen>]>([
+    ['a receipt the company paid stays in the total and is not paid out', [kost(10), firma(250.5)], undefined, { belegSumme: 260.5, gesamt: 304.5, bereitsBezahlt: 250.5, auszahlung: 54 }],
+    ['an advance is taken off the total', [kost(10)], 40, { gesamt: 54, vorschuss: 40, auszahlung: 14 }],
+    ['both', [kost(10), firma(0.1)], 0.2, { gesamt: 54.1, bereitsBezahlt: 0.1, vorschuss: 0.2, auszahlung: 53.8 }],
+    ['an advance larger than the total: the traveller pays back', [kost(10)], 100, { gesamt: 54, vorschuss: 100, auszahlung: -46 }],
+    ['neither: no payout', [kost(10)], undefined, { gesamt: 54 }],
+  ])('%s', (_, nebenkosten, vorschuss, erwartet) => {
+    const summen = new ErstattungsRechner(tage, nebenkosten, defaultVmaTabelle2026, { vorschuss }).summen();
+    expect(summen).toMatchObject(erwartet);
+    const zahlung = ['bereitsBezahlt', 'vorschuss', 'auszahlung'] as const;
+    expect(zahlung.filter((key) => summen[key] !== undefined)).toEqual(zahlung.filter((key) => erwartet[key] !== undefined));
+  });
+});
+
+describe('the input VAT of the receipts', () => {
+  const mitUst = (betrag: number, ...ust: [number, number][]): NebenKost =>
+    new NebenKost('Übernachtung', betrag, '', new Date(2026, 2, 3), [], { ust: ust.map(([satz, anteil]) => ({ satz, betrag: anteil })) });
+
+  it.each<[string, NebenKost[], VorsteuerSumme[]]>([
+    ['none without VAT', [kost(10)], []],
+    ['one rate', [mitUst(107, [7, 7]), kost(5)], [{ satz: 7, betrag: 7 }]],
+    [
+      // 0.1 + 0.2 is 0.30000000000000004 in doubles; a hotel bill with 7 % on the room and 19 % on its breakfast.
+      'two rates, each added to the cent, by rate',
+      [mitUst(11.9, [19, 1.9]), mitUst(130, [19, 0.1], [7, 7.5]), mitUst(20, [19, 0.2], [7, 0.1])],
+      [{ satz: 7, betrag: 7.6 }, { satz: 19, betrag: 2.2 }],
+    ],
+  ])('%s', (_, nebenkosten, summen) => {
+    const rechner = new ErstattungsRechner([], nebenkosten, defaultVmaTabelle2026);
+    expect(rechner.vorsteuer()).toEqual(summen);
+    expect(rechner.summen().belegSumme).toBe(nebenkosten.reduce((summe, k) => summe + inCent(k.betrag), 0) / 100);
   });
 });

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { VmaSatz, VmaTabelle } from './vma-satz';
+import { defaultVmaTabelle2026, VmaSatz, VmaTabelle } from './vma-satz';
+import type { ErstattungsSummen } from './erstattungs-rechner';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { berichtsRechnung, reportInhalt } from '../bericht/report-inhalt';
 import { StorageService } from './storage-service';
 import { leereAbwesenheit } from './abwesenheit';
 import { station, tag } from '../testing/bausteine';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
+import { KOPENHAGEN_PROFIL, kopenhagenReise } from '../testing/kopenhagen-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz } from '../testing/reise-muster';
-import { FertigeReiseFehler, GespeicherteFertigeReise, leseFertigeReise, leseUebersicht, schreibeFertigeReise, schreibeUebersicht, uebersicht } from './fertige-reise';
+import { FertigeReise, FertigeReiseFehler, GespeicherteFertigeReise, leseFertigeReise, leseUebersicht, schreibeFertigeReise, schreibeUebersicht, uebersicht } from './fertige-reise';
 import { reportDerFertigenReise, schliesseAb } from '../archiv/fertige-reise-bericht';
 import { Reise } from './reise';
 
@@ -124,6 +126,21 @@ describe('the stored form of a finished trip', () => {
     for (const [key, text] of texte) expect(text, key).toBe(String(store.values.get(key)));
   });
 
+  it('keeps the flat-rate nights, the free nights and the advance as the trip store writes them, and reads them back', async () => {
+    const reise: Reise = { ...archivReise(), uebernachtungspauschale: ['2026-03-12', '2026-03-10'], uebernachtungFrei: ['2026-03-11'], vorschuss: 350 };
+    const store = new MemoryKeyValueStore();
+    await new StorageService(store).saveReiseDaten(reise, PROFIL);
+    const texte = schreibeFertigeReise(fertig(reise)).reise;
+    const keys = ['uebernachtungspauschale', 'uebernachtungFrei', 'vorschuss'] as const;
+    expect(keys.map((key) => texte[key])).toEqual(['["2026-03-10","2026-03-12"]', '["2026-03-11"]', '350.0']);
+    expect(keys.map((key) => texte[key])).toEqual(keys.map((key) => store.values.get(key)));
+    expect(leseFertigeReise(structuredClone(schreibeFertigeReise(fertig(reise)))).reise).toMatchObject({
+      uebernachtungspauschale: ['2026-03-10', '2026-03-12'],
+      uebernachtungFrei: ['2026-03-11'],
+      vorschuss: 350,
+    });
+  });
+
   it('writes no extension texts for a trip that uses none, as the store has no keys then', () => {
     const reise: Reise = { ...archivReise(), zeitraum: undefined, abwesenheit: undefined, fahrzeug: 'pkw', kennzeichen: '' };
     expect(Object.keys(schreibeFertigeReise(fertig(reise)).reise).sort()).toEqual(
@@ -153,10 +170,20 @@ describe('the stored form of a finished trip', () => {
     ['a flag that is neither true nor false', (e) => (e.reise['andererEndpunkt'] = 'ja'), /„andererEndpunkt“/],
     ['a time its reader would pass over', (e) => (e.reise['abwesenheit'] = '{"abfahrt":{"2026-03-10":"25:00"}}'), /„abwesenheit“ ist nicht lesbar/],
     ['a vehicle its reader would take for the car', (e) => (e.reise['fahrzeug'] = '"fahrrad"'), /„fahrzeug“ ist nicht lesbar/],
+    ['a flat-rate night that is no day', (e) => (e.reise['uebernachtungspauschale'] = '["2026-03-10","2026-02-30"]'), /„uebernachtungspauschale“ ist nicht lesbar/],
+    ['free nights out of order', (e) => (e.reise['uebernachtungFrei'] = '["2026-03-12","2026-03-11"]'), /„uebernachtungFrei“ ist nicht lesbar/],
+    ['an empty list of nights, which the store never writes', (e) => (e.reise['uebernachtungspauschale'] = '[]'), /„uebernachtungspauschale“ ist nicht lesbar/],
+    ['a negative advance', (e) => (e.reise['vorschuss'] = '-50.0'), /„vorschuss“ ist nicht lesbar/],
+    ['an advance as a text', (e) => (e.reise['vorschuss'] = '"50"'), /„vorschuss“ ist nicht lesbar/],
     ['a missing project', (e) => delete e.reise['projekt'], /„projekt“ ist kein Text/],
     ['a rate without its reduced amount', (e) => (e.kopf['vmaSaetze'] = '{"Deutschland":{"voll":28.0}}'), /„Deutschland“ hat keine zwei Sätze/],
     ['a profile entry that is no text', (e) => (e.kopf['profil'] = '{"fName":1}'), /Profil: „fName“/],
     ['a total that is not the sum of its parts', (e) => (e.summen['gesamt'] = 11501), /„gesamt“ ist nicht die Summe/],
+    ['flat rates for lodging outside the total', (e) => (e.summen['uebernachtung'] = 18300), /„gesamt“ ist nicht die Summe der vier Beträge/],
+    ['a payout without anything paid before', (e) => (e.summen['auszahlung'] = 11500), /„auszahlung“ gehört zu bereits Bezahltem oder einem Vorschuss/],
+    ['an advance without its payout', (e) => (e.summen['vorschuss'] = 5000), /„auszahlung“ gehört zu bereits Bezahltem oder einem Vorschuss/],
+    ['a payout that is not the total less the advance', (e) => Object.assign(e.summen, { vorschuss: 5000, auszahlung: 11500 }), /„auszahlung“ ist nicht die Summe abzüglich/],
+    ['a lodging rate that is no number', (e) => (e.kopf['vmaSaetze'] = '{"Deutschland":{"voll":28.0,"reduziert":14.0,"uebernachtung":"20"}}'), /„Deutschland“ hat keine Übernachtungspauschale als Zahl/],
     ['a sum of fractional cents', (e) => (e.summen['km'] = 3560.5), /„km“ ist keine ganze Zahl/],
     ['a receipt id that is no UUID', (e) => (e.kopf['belegIds'] = ['taxi']), /„belegIds“/],
     ['report bytes that are no PDF', (e) => (e.kopf['pdf'] = new TextEncoder().encode('<html>')), /„pdf“ ist kein PDF/],
@@ -180,6 +207,60 @@ describe('the stored form of a finished trip', () => {
   ])('refuses an entry that is no finished trip at all: %s', (_, eintrag) => {
     expect(() => leseFertigeReise(eintrag)).toThrow(FertigeReiseFehler);
     expect(() => leseUebersicht(eintrag)).toThrow(FertigeReiseFehler);
+  });
+});
+
+describe('the sums of a finished trip abroad', () => {
+  const kopenhagen = (): FertigeReise => schliesseAb(kopenhagenReise(), KOPENHAGEN_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, JETZT, ID);
+  /** As its fixture works them out: the night at the flat rate, what the company paid, the advance. */
+  const SUMMEN: ErstattungsSummen = {
+    kmSumme: 0,
+    vmaSumme: 136,
+    belegSumme: 657.3,
+    uebernachtungSumme: 183,
+    gesamt: 976.3,
+    bereitsBezahlt: 250,
+    vorschuss: 500,
+    auszahlung: 226.3,
+  };
+
+  it('are those of its report', () => {
+    expect(berichtsRechnung(reportInhalt(kopenhagenReise(), KOPENHAGEN_PROFIL, defaultVmaTabelle2026)).rechner.summen()).toEqual(SUMMEN);
+  });
+
+  it('are stored in whole cents, each new member only where used, and read back as they were', () => {
+    const reise = { ...kopenhagen(), summen: SUMMEN };
+    const gespeichert = structuredClone(schreibeFertigeReise(reise));
+    expect(gespeichert.summen).toEqual({ km: 0, vma: 13600, belege: 65730, uebernachtung: 18300, gesamt: 97630, bezahlt: 25000, vorschuss: 50000, auszahlung: 22630 });
+    expect(leseFertigeReise(gespeichert).summen).toEqual(SUMMEN);
+    const ueberblick = { ...uebersicht(reise), summen: SUMMEN };
+    expect(leseUebersicht(structuredClone(schreibeUebersicht(ueberblick))).summen).toEqual(SUMMEN);
+  });
+
+  const OHNE: ErstattungsSummen = { kmSumme: 0, vmaSumme: 136, belegSumme: 657.3, gesamt: 793.3 };
+  it.each<[string, ErstattungsSummen, string[]]>([
+    ['an advance larger than the total: a payout below 0', { ...SUMMEN, vorschuss: 1500, auszahlung: -773.7 }, ['km', 'vma', 'belege', 'uebernachtung', 'gesamt', 'bezahlt', 'vorschuss', 'auszahlung']],
+    ['only what the company paid', { ...OHNE, bereitsBezahlt: 250, auszahlung: 543.3 }, ['km', 'vma', 'belege', 'gesamt', 'bezahlt', 'auszahlung']],
+    ['no flat rate, no payout: the members of every version', OHNE, ['km', 'vma', 'belege', 'gesamt']],
+  ])('round trip: %s', (_, summen, keys) => {
+    const gespeichert = structuredClone(schreibeFertigeReise({ ...kopenhagen(), summen }));
+    expect(Object.keys(gespeichert.summen)).toEqual(keys);
+    expect(leseFertigeReise(gespeichert).summen).toEqual(summen);
+  });
+
+  it('keep the rate a bill with breakfasts in its price is reduced by on a date without a day: Germany’s', () => {
+    const [hotel] = kopenhagenReise().nebenkosten;
+    const reise = { ...kopenhagenReise(), nebenkosten: [hotel.mit({ datum: new Date(2026, 2, 5, 8) })] };
+    const fertig = schliesseAb(reise, KOPENHAGEN_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, JETZT, ID);
+    expect([...fertig.vmaSaetze.keys()]).toEqual(['Deutschland', 'Dänemark']);
+    expect(berichtsRechnung(reportDerFertigenReise(fertig)).rechner.summen()).toEqual(fertig.summen);
+  });
+
+  it('keep the rates of a trip without a flat-rate night as every version kept them: no lodging rate', () => {
+    const mitUebernachtung: VmaTabelle = new Map([...TABELLE].map(([key, satz]) => [key, new VmaSatz(satz.voll, satz.reduziert, 100)]));
+    const reise = fertig(archivReise(), mitUebernachtung);
+    expect(schreibeFertigeReise(reise).vmaSaetze).toBe(schreibeFertigeReise(fertig()).vmaSaetze);
+    expect(leseFertigeReise(structuredClone(schreibeFertigeReise(reise)))).toEqual(reise);
   });
 });
 

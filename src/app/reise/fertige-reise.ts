@@ -10,7 +10,9 @@ import { DatierteVmaTabelle, istBeginn, mitBeginnZuBehalten, tabellenListe } fro
 import type { ErstattungsSummen } from './erstattungs-rechner';
 import { leseAbwesenheit, schreibeAbwesenheit } from './abwesenheit';
 import { DEFAULT_FAHRZEUG, leseFahrzeug, schreibeFahrzeug } from './fahrzeug';
+import { leseNaechte, schreibeNaechte } from './nacht-liste';
 import { Reise } from './reise';
+import { leseVorschuss, schreibeVorschuss } from './vorschuss';
 import { leseZeitraum, schreibeZeitraum, Zeitraum, zeitraumAusTagen } from './zeitraum';
 import { Ablage, leseNummer, nummerText } from './reise-nummer';
 
@@ -64,12 +66,22 @@ export class FertigeReiseFehler extends Error {
 /** The layout of the stored forms below; a later layout gets a new number, so that this app refuses it. */
 export const FERTIGE_REISE_FORMAT = 1;
 
-/** The figures in whole cents: added up over many trips without a rounding error. */
+/**
+ * The figures in whole cents: added up over many trips without a rounding error. What only some
+ * trips have is a member only where the trip has it, so that any other trip keeps its figures as
+ * every version wrote them.
+ */
 export interface CentSummen {
   readonly km: Cent;
   readonly vma: Cent;
   readonly belege: Cent;
+  /** The lodging flat rates. */
+  readonly uebernachtung?: Cent;
   readonly gesamt: Cent;
+  /** What the company paid of the receipts, the advance and what was left to pay out; the last beside either of the others. */
+  readonly bezahlt?: Cent;
+  readonly vorschuss?: Cent;
+  readonly auszahlung?: Cent;
 }
 
 /**
@@ -89,6 +101,9 @@ export interface ReiseTexte {
   readonly abwesenheit?: string;
   readonly fahrzeug?: string;
   readonly kennzeichen?: string;
+  readonly uebernachtungspauschale?: string;
+  readonly uebernachtungFrei?: string;
+  readonly vorschuss?: string;
 }
 
 /** Number and version as stored beside a finished trip, where it has them. */
@@ -162,6 +177,9 @@ function liste(records: readonly { toMap(): JsonObject }[]): string {
 export function reiseTexte(reise: Reise): ReiseTexte {
   const { zeitraum, abwesenheit, fahrzeug, kennzeichen } = reise;
   const abwesenheitText = abwesenheit === undefined ? undefined : schreibeAbwesenheit(abwesenheit);
+  const pauschaleText = schreibeNaechte(reise.uebernachtungspauschale);
+  const freiText = schreibeNaechte(reise.uebernachtungFrei);
+  const vorschussText = schreibeVorschuss(reise.vorschuss);
   return {
     projekt: reise.projekt,
     startpunkt: reise.startpunkt,
@@ -174,6 +192,9 @@ export function reiseTexte(reise: Reise): ReiseTexte {
     ...(abwesenheitText === undefined ? {} : { abwesenheit: abwesenheitText }),
     ...(fahrzeug === undefined || fahrzeug === DEFAULT_FAHRZEUG ? {} : { fahrzeug: schreibeFahrzeug(fahrzeug) }),
     ...(kennzeichen === undefined || kennzeichen === '' ? {} : { kennzeichen }),
+    ...(pauschaleText === undefined ? {} : { uebernachtungspauschale: pauschaleText }),
+    ...(freiText === undefined ? {} : { uebernachtungFrei: freiText }),
+    ...(vorschussText === undefined ? {} : { vorschuss: vorschussText }),
   };
 }
 
@@ -182,7 +203,17 @@ function stationenText(stationen: readonly ReiseStation[]): string {
 }
 
 function summenInCent(summen: ErstattungsSummen): CentSummen {
-  return { km: inCent(summen.kmSumme), vma: inCent(summen.vmaSumme), belege: inCent(summen.belegSumme), gesamt: inCent(summen.gesamt) };
+  const { uebernachtungSumme, bereitsBezahlt, vorschuss, auszahlung } = summen;
+  return {
+    km: inCent(summen.kmSumme),
+    vma: inCent(summen.vmaSumme),
+    belege: inCent(summen.belegSumme),
+    ...(uebernachtungSumme === undefined ? {} : { uebernachtung: inCent(uebernachtungSumme) }),
+    gesamt: inCent(summen.gesamt),
+    ...(bereitsBezahlt === undefined ? {} : { bezahlt: inCent(bereitsBezahlt) }),
+    ...(vorschuss === undefined ? {} : { vorschuss: inCent(vorschuss) }),
+    ...(auszahlung === undefined ? {} : { auszahlung: inCent(auszahlung) }),
+  };
 }
 
 /** @throws RangeError or DatumFormatFehler for a value without a stored form (a non-finite amount, an invalid date) */
@@ -209,10 +240,13 @@ function ablageFelder(ablage: Ablage | undefined): GespeicherteAblage {
   return { nummer: nummerText(ablage.nummer), version: ablage.version, ...(ablage.korrigiert === undefined ? {} : { korrigiert: ablage.korrigiert }) };
 }
 
+/** Rate key → {"voll","reduziert"}, with "uebernachtung" where a rate kept for a night paid at the flat rate has one. */
 function saetzeJson(tabelle: VmaTabelle): JsonObject {
   const saetze: JsonObject = new Map();
   for (const [key, satz] of tabelle) {
-    saetze.set(key, new Map([['voll', satz.voll], ['reduziert', satz.reduziert]]));
+    const json = new Map([['voll', satz.voll], ['reduziert', satz.reduziert]]);
+    if (satz.uebernachtung !== undefined) json.set('uebernachtung', satz.uebernachtung);
+    saetze.set(key, json);
   }
   return saetze;
 }
@@ -358,6 +392,9 @@ function leseReise(felder: Felder): Reise {
   const abwesenheit = erweiterung(felder, 'abwesenheit', leseAbwesenheit, schreibeAbwesenheit);
   const fahrzeug = erweiterung(felder, 'fahrzeug', leseFahrzeug, schreibeFahrzeug);
   const kennzeichen = felder.hat('kennzeichen') ? felder.text('kennzeichen') : undefined;
+  const uebernachtungspauschale = erweiterung(felder, 'uebernachtungspauschale', leseNaechte, schreibeNaechte);
+  const uebernachtungFrei = erweiterung(felder, 'uebernachtungFrei', leseNaechte, schreibeNaechte);
+  const vorschuss = erweiterung(felder, 'vorschuss', leseVorschuss, schreibeVorschuss);
   return {
     projekt: felder.text('projekt'),
     startpunkt: felder.text('startpunkt'),
@@ -370,6 +407,9 @@ function leseReise(felder: Felder): Reise {
     ...(abwesenheit === undefined ? {} : { abwesenheit }),
     ...(fahrzeug === undefined ? {} : { fahrzeug }),
     ...(kennzeichen === undefined ? {} : { kennzeichen }),
+    ...(uebernachtungspauschale === undefined ? {} : { uebernachtungspauschale }),
+    ...(uebernachtungFrei === undefined ? {} : { uebernachtungFrei }),
+    ...(vorschuss === undefined ? {} : { vorschuss }),
   };
 }
 
@@ -403,7 +443,10 @@ function saetzeAus(objekt: JsonObject): Map<string, VmaSatz> {
     const voll = isJsonObject(wert) ? satzBetrag(wert.get('voll')) : undefined;
     const reduziert = isJsonObject(wert) ? satzBetrag(wert.get('reduziert')) : undefined;
     if (voll === undefined || reduziert === undefined) throw new FertigeReiseFehler(`VMA-Sätze: „${key}“ hat keine zwei Sätze.`);
-    saetze.set(key, new VmaSatz(voll, reduziert));
+    const angabe = isJsonObject(wert) ? wert.get('uebernachtung') : undefined;
+    const uebernachtung = satzBetrag(angabe);
+    if (angabe !== undefined && uebernachtung === undefined) throw new FertigeReiseFehler(`VMA-Sätze: „${key}“ hat keine Übernachtungspauschale als Zahl.`);
+    saetze.set(key, uebernachtung === undefined ? new VmaSatz(voll, reduziert) : new VmaSatz(voll, reduziert, uebernachtung));
   }
   return saetze;
 }
@@ -453,9 +496,26 @@ function leseSummen(felder: Felder): ErstattungsSummen {
   const km = felder.ganzzahl('km');
   const vma = felder.ganzzahl('vma');
   const belege = felder.ganzzahl('belege');
+  const uebernachtung = felder.hat('uebernachtung') ? felder.ganzzahl('uebernachtung') : undefined;
   const gesamt = felder.ganzzahl('gesamt');
-  if (km + vma + belege !== gesamt) throw felder.fehler('gesamt', 'ist nicht die Summe der drei Beträge');
-  return { kmSumme: inEuro(km), vmaSumme: inEuro(vma), belegSumme: inEuro(belege), gesamt: inEuro(gesamt) };
+  if (uebernachtung === undefined ? km + vma + belege !== gesamt : km + vma + belege + uebernachtung !== gesamt) {
+    throw felder.fehler('gesamt', uebernachtung === undefined ? 'ist nicht die Summe der drei Beträge' : 'ist nicht die Summe der vier Beträge');
+  }
+  const bezahlt = felder.hat('bezahlt') ? felder.ganzzahl('bezahlt') : undefined;
+  const vorschuss = felder.hat('vorschuss') ? felder.ganzzahl('vorschuss') : undefined;
+  const auszahlung = felder.hat('auszahlung') ? felder.ganzzahl('auszahlung') : undefined;
+  if ((auszahlung === undefined) !== (bezahlt === undefined && vorschuss === undefined)) throw felder.fehler('auszahlung', 'gehört zu bereits Bezahltem oder einem Vorschuss');
+  if (auszahlung !== undefined && gesamt - (bezahlt ?? 0) - (vorschuss ?? 0) !== auszahlung) throw felder.fehler('auszahlung', 'ist nicht die Summe abzüglich des bereits Bezahlten und des Vorschusses');
+  return {
+    kmSumme: inEuro(km),
+    vmaSumme: inEuro(vma),
+    belegSumme: inEuro(belege),
+    ...(uebernachtung === undefined ? {} : { uebernachtungSumme: inEuro(uebernachtung) }),
+    gesamt: inEuro(gesamt),
+    ...(bezahlt === undefined ? {} : { bereitsBezahlt: inEuro(bezahlt) }),
+    ...(vorschuss === undefined ? {} : { vorschuss: inEuro(vorschuss) }),
+    ...(auszahlung === undefined ? {} : { auszahlung: inEuro(auszahlung) }),
+  };
 }
 
 function kopf(wert: unknown, was: string): Felder {

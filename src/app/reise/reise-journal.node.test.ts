@@ -119,6 +119,23 @@ describe('StorageService with a journal', () => {
     expect(store.log).toEqual(['set tage']);
   });
 
+  it('brings back the nights, the advance and their set-aside texts that a killed browser lost', async () => {
+    const journal = new MemoryReiseJournal();
+    const vorher = new RecordingStore();
+    const service = new StorageService(vorher, journal);
+    await service.saveReiseDaten(reise(0), PROFIL);
+    const aufPlatte = nachAbsturz(vorher);
+    await vorher.setString('uebernachtungFrei.unlesbar', '["kaputt"]');
+    await service.saveReiseDaten({ ...reise(0), uebernachtungspauschale: ['2026-03-02'], uebernachtungFrei: ['2026-03-03'], vorschuss: 300 }, PROFIL);
+    await ruhe();
+
+    const store = nachAbsturz(aufPlatte);
+    await new StorageService(store, journal).neuererStand();
+    const gelesen = await leseGespeicherteReise(store);
+    expect([gelesen.uebernachtungspauschale, gelesen.uebernachtungFrei, gelesen.vorschuss]).toEqual([['2026-03-02'], ['2026-03-03'], 300]);
+    expect(await store.getString('uebernachtungFrei.unlesbar')).toBe('["kaputt"]');
+  });
+
   it('keeps the store where it is newer than the journal, and journals it', async () => {
     const store = new RecordingStore();
     const journal = new MemoryReiseJournal();

@@ -3,14 +3,14 @@
 // brings them back. localStorage keeps its keys as they are, so it carries no mark of its age: the
 // journal tells it by recognising what localStorage holds among the states it journalled before.
 import { KeyValueStore, MemoryKeyValueStore } from './speicher-port';
-import { ERWEITERUNG_KEYS, FLAG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SPEICHER_KEY, unlesbarKey } from './speicher-keys';
+import { BEISEITE_KEYS, ERWEITERUNG_KEYS, FLAG_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SPEICHER_KEY, unlesbarKey } from './speicher-keys';
 
 /** The keys a save of the trip writes or sets aside, in the order they are written back. */
 export const JOURNAL_KEYS: readonly string[] = [
   SPEICHER_KEY.schema,
   ...PROFIL_KEYS,
   ...PROFIL_ZUSATZ_KEYS,
-  ...LISTEN_KEYS.map(unlesbarKey),
+  ...BEISEITE_KEYS.map(unlesbarKey),
   ...REISE_KEYS,
   ...ERWEITERUNG_KEYS,
 ];

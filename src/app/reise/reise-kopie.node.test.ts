@@ -82,8 +82,24 @@ describe('kopiereReise', () => {
     expect(kopie.tage.map((t) => tagText(t.datum))[0]).toBe(abfahrt);
   });
 
+  it.each([
+    { name: 'later in the year', erster: new Date(2026, 4, 4), pauschale: ['2026-05-04', '2026-05-06'], frei: ['2026-05-05'] },
+    { name: 'across a year end', erster: new Date(2026, 11, 30), pauschale: ['2026-12-30', '2027-01-01'], frei: ['2026-12-31'] },
+    { name: 'across the change to summer time', erster: new Date(2026, 2, 28), pauschale: ['2026-03-28', '2026-03-30'], frei: ['2026-03-29'] },
+  ])('moves the flat-rate and the free nights $name with the dates; the advance stays with the trip that was', ({ erster, pauschale, frei }) => {
+    const reise: Reise = { ...archivReise(), uebernachtungspauschale: ['2026-03-10', '2026-03-12'], uebernachtungFrei: ['2026-03-11'], vorschuss: 400 };
+    const kopie = kopiereReise(reise, erster);
+    expect([kopie.uebernachtungspauschale, kopie.uebernachtungFrei]).toEqual([pauschale, frei]);
+    expect('vorschuss' in kopie).toBe(false);
+  });
+
   it('a trip without times gets none', () => {
     expect('abwesenheit' in kopiereReise(winterReise(), new Date(2026, 0, 5))).toBe(false);
+  });
+
+  it('a trip without marked nights gets none', () => {
+    const kopie = kopiereReise(winterReise(), new Date(2026, 0, 5));
+    expect(['uebernachtungspauschale', 'uebernachtungFrei', 'vorschuss'].filter((key) => key in kopie)).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { addCalendarDays, calendarDaysInclusive, parseDateTime } from './date-te
 import { Abwesenheit, datumsSchluessel } from './abwesenheit';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
+import { NachtListe } from './nacht-liste';
 import { Reise } from './reise';
 import { Zeitraum, zeitraumAusTagen } from './zeitraum';
 
@@ -23,6 +24,10 @@ function verschobeneEintraege<T>(eintraege: ReadonlyMap<string, T>, tage: number
   return new Map([...eintraege].map(([key, wert]) => [datumsSchluessel(addCalendarDays(parseDateTime(key), tage)), wert]));
 }
 
+function verschobeneNaechte(naechte: NachtListe, tage: number): NachtListe {
+  return naechte.map((nacht) => datumsSchluessel(addCalendarDays(parseDateTime(nacht), tage)));
+}
+
 function verschobeneAbwesenheit(abwesenheit: Abwesenheit, tage: number): Abwesenheit {
   return {
     abfahrt: verschobeneEintraege(abwesenheit.abfahrt, tage),
@@ -35,9 +40,10 @@ function verschobeneAbwesenheit(abwesenheit: Abwesenheit, tage: number): Abwesen
 /**
  * A new trip made of a finished one, moved so that it begins on `ersterTag`: the texts, the
  * stations, the days with their meals, kilometres and typed routes, the times of departure and
- * return and the nights, the vehicle and its plate. Every date moves by the same number of
- * calendar days, so the trip keeps its length and its times stay on their days. Costs and their
- * receipts belong to the trip that was and are not copied. The period is chosen for the copy, also where the finished trip had only its days, so
+ * return and the nights, the nights at the lodging flat rate and those lodged free, the vehicle and
+ * its plate. Every date moves by the same number of calendar days, so the trip keeps its length and
+ * its times and nights stay on their days. Costs and their receipts, and the advance paid for them,
+ * belong to the trip that was and are not copied. The period is chosen for the copy, also where the finished trip had only its days, so
  * that the wizard opens on it. The records are new: an edit of the copy leaves the finished trip as it is.
  */
 export function kopiereReise(reise: Reise, ersterTag: Date): Reise {
@@ -60,6 +66,8 @@ export function kopiereReise(reise: Reise, ersterTag: Date): Reise {
     ...(reise.abwesenheit === undefined ? {} : { abwesenheit: verschobeneAbwesenheit(reise.abwesenheit, tage) }),
     ...(reise.fahrzeug === undefined ? {} : { fahrzeug: reise.fahrzeug }),
     ...(reise.kennzeichen === undefined ? {} : { kennzeichen: reise.kennzeichen }),
+    ...(reise.uebernachtungspauschale === undefined ? {} : { uebernachtungspauschale: verschobeneNaechte(reise.uebernachtungspauschale, tage) }),
+    ...(reise.uebernachtungFrei === undefined ? {} : { uebernachtungFrei: verschobeneNaechte(reise.uebernachtungFrei, tage) }),
   };
 }
 

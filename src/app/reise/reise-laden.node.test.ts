@@ -88,3 +88,40 @@ describe('leseGespeicherteReise with stored lists', () => {
     expect(`${datumsSchluessel(reise.zeitraum?.start ?? new Date(NaN))}/${datumsSchluessel(reise.zeitraum?.end ?? new Date(NaN))}`).toBe(erwartet);
   });
 });
+
+describe('leseGespeicherteReise with flat-rate nights, free nights and the advance', () => {
+  it('takes them into the trip, and a store without them gives a trip without them', async () => {
+    const store = new MemoryKeyValueStore();
+    expect(reiseAusGespeicherter(await leseGespeicherteReise(store))).toMatchObject({ uebernachtungspauschale: undefined, uebernachtungFrei: undefined, vorschuss: undefined });
+    await store.setString('uebernachtungspauschale', '["2026-03-11","2026-03-10"]');
+    await store.setString('uebernachtungFrei', '["2026-03-12"]');
+    await store.setString('vorschuss', '250.0');
+    const gelesen = await leseGespeicherteReise(store);
+    expect(reiseAusGespeicherter(gelesen)).toMatchObject({ uebernachtungspauschale: ['2026-03-10', '2026-03-11'], uebernachtungFrei: ['2026-03-12'], vorschuss: 250 });
+    expect([gelesen.naechteUnlesbar, gelesen.vorschussUnlesbar]).toEqual([undefined, undefined]);
+  });
+
+  it('keeps the readable nights of a list and hands its whole text back, to be set aside', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setString('uebernachtungFrei', '["2026-03-12",7]');
+    await store.setString('uebernachtungspauschale', '{kaputt');
+    const gelesen = await leseGespeicherteReise(store);
+    expect(gelesen.uebernachtungFrei).toEqual(['2026-03-12']);
+    expect(gelesen.uebernachtungspauschale).toBeUndefined();
+    expect(gelesen.naechteUnlesbar).toEqual({
+      uebernachtungspauschale: { text: '{kaputt', fehler: 'keine-liste' },
+      uebernachtungFrei: { text: '["2026-03-12",7]', fehler: 'kein-tag', nummer: 2, eintrag: '7' },
+    });
+  });
+
+  it.each([
+    ['-50.0', 'negativ'],
+    ['"50"', 'keine-zahl'],
+    ['1e999', 'nicht-endlich'],
+  ])('takes no advance of %s and hands its text back, to be set aside', async (text, fehler) => {
+    const store = new MemoryKeyValueStore();
+    await store.setString('vorschuss', text);
+    const gelesen = await leseGespeicherteReise(store);
+    expect([gelesen.vorschuss, gelesen.vorschussUnlesbar]).toEqual([undefined, { text, fehler }]);
+  });
+});

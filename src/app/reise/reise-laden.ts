@@ -8,7 +8,9 @@ import { KeyValueStore } from './speicher-port';
 import { Abwesenheit, GeleseneAbwesenheit, pruefeAbwesenheit } from './abwesenheit';
 import { Fahrzeug, leseFahrzeug } from './fahrzeug';
 import { Reise } from './reise';
-import { SPEICHER_KEY } from './speicher-keys';
+import { NachtKey, SPEICHER_KEY } from './speicher-keys';
+import { GeleseneNaechte, NachtListe, pruefeNaechte } from './nacht-liste';
+import { pruefeVorschuss, VorschussFehler } from './vorschuss';
 import { leseZeitraum, Zeitraum, zeitraumAusTagen } from './zeitraum';
 
 /**
@@ -61,6 +63,9 @@ function leseListe<T>(text: string | undefined, fromMap: (map: JsonObject) => T)
   };
 }
 
+/** Of each list of nights that could not be read in full: its stored text and why. */
+export type NaechteUnlesbar = Readonly<Partial<Record<NachtKey, NonNullable<GeleseneNaechte['unlesbar']>>>>;
+
 export interface GespeicherteReise {
   readonly projekt: string;
   readonly startpunkt: string;
@@ -77,6 +82,14 @@ export interface GespeicherteReise {
   readonly abwesenheitUnlesbar?: GeleseneAbwesenheit['unlesbar'];
   readonly fahrzeug?: Fahrzeug;
   readonly kennzeichen?: string;
+  /** Present where the store has a readable night under the key. */
+  readonly uebernachtungspauschale?: NachtListe;
+  readonly uebernachtungFrei?: NachtListe;
+  readonly vorschuss?: number;
+  /** The stored text of each list of nights that could not be read in full, and why. */
+  readonly naechteUnlesbar?: NaechteUnlesbar;
+  /** The stored text of an advance that could not be taken, and why. */
+  readonly vorschussUnlesbar?: { readonly text: string; readonly fehler: VorschussFehler };
 }
 
 /**
@@ -93,7 +106,7 @@ function kostInCent(map: JsonObject): NebenKost {
 
 /** The trip as stored; absent keys give empty texts, false and empty lists. */
 export async function leseGespeicherteReise(store: KeyValueStore): Promise<GespeicherteReise> {
-  const [projekt, startpunkt, endpunkt, andererEndpunkt, zeitraum, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen] = await Promise.all([
+  const [projekt, startpunkt, endpunkt, andererEndpunkt, zeitraum, stationen, tage, nebenkosten, abwesenheit, fahrzeug, kennzeichen, pauschale, frei, vorschuss] = await Promise.all([
     store.getString(SPEICHER_KEY.projekt),
     store.getString(SPEICHER_KEY.startpunkt),
     store.getString(SPEICHER_KEY.endpunkt),
@@ -105,9 +118,19 @@ export async function leseGespeicherteReise(store: KeyValueStore): Promise<Gespe
     store.getString(SPEICHER_KEY.abwesenheit),
     store.getString(SPEICHER_KEY.fahrzeug),
     store.getString(SPEICHER_KEY.kennzeichen),
+    store.getString(SPEICHER_KEY.uebernachtungspauschale),
+    store.getString(SPEICHER_KEY.uebernachtungFrei),
+    store.getString(SPEICHER_KEY.vorschuss),
   ]);
   const gewaehlt = leseZeitraum(zeitraum);
   const zeiten = abwesenheit === undefined ? undefined : pruefeAbwesenheit(abwesenheit);
+  const gelesenePauschale = pauschale === undefined ? undefined : pruefeNaechte(pauschale);
+  const geleseneFrei = frei === undefined ? undefined : pruefeNaechte(frei);
+  const naechteUnlesbar = {
+    ...(gelesenePauschale?.unlesbar === undefined ? {} : { uebernachtungspauschale: gelesenePauschale.unlesbar }),
+    ...(geleseneFrei?.unlesbar === undefined ? {} : { uebernachtungFrei: geleseneFrei.unlesbar }),
+  } satisfies NaechteUnlesbar;
+  const gelesenerVorschuss = vorschuss === undefined ? undefined : pruefeVorschuss(vorschuss);
   return {
     projekt: projekt ?? '',
     startpunkt: startpunkt ?? '',
@@ -121,6 +144,11 @@ export async function leseGespeicherteReise(store: KeyValueStore): Promise<Gespe
     ...(zeiten?.unlesbar === undefined ? {} : { abwesenheitUnlesbar: zeiten.unlesbar }),
     ...(fahrzeug === undefined ? {} : { fahrzeug: leseFahrzeug(fahrzeug) }),
     ...(kennzeichen === undefined ? {} : { kennzeichen }),
+    ...(gelesenePauschale === undefined || gelesenePauschale.naechte.length === 0 ? {} : { uebernachtungspauschale: gelesenePauschale.naechte }),
+    ...(geleseneFrei === undefined || geleseneFrei.naechte.length === 0 ? {} : { uebernachtungFrei: geleseneFrei.naechte }),
+    ...(Object.keys(naechteUnlesbar).length === 0 ? {} : { naechteUnlesbar }),
+    ...(gelesenerVorschuss?.vorschuss === undefined ? {} : { vorschuss: gelesenerVorschuss.vorschuss }),
+    ...(gelesenerVorschuss?.fehler === undefined || vorschuss === undefined ? {} : { vorschussUnlesbar: { text: vorschuss, fehler: gelesenerVorschuss.fehler } }),
   };
 }
 
@@ -144,5 +172,8 @@ export function reiseAusGespeicherter(gespeichert: GespeicherteReise): Reise {
     abwesenheit: gespeichert.abwesenheit,
     fahrzeug: gespeichert.fahrzeug,
     kennzeichen: gespeichert.kennzeichen,
+    uebernachtungspauschale: gespeichert.uebernachtungspauschale,
+    uebernachtungFrei: gespeichert.uebernachtungFrei,
+    vorschuss: gespeichert.vorschuss,
   };
 }

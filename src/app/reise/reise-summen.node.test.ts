@@ -49,6 +49,25 @@ describe('the totals of finished trips', () => {
     expect(summenNachJahr(zehn)[0].summen).toEqual(summen(1, 1, 1, 3));
   });
 
+  it('adds the flat rates for lodging and the payouts where a trip has them; a trip without pays out its total', () => {
+    const kopenhagen: SummenReise = {
+      ...reise('kopenhagen', '2026-03-02', '2026-03-04'),
+      summen: { kmSumme: 0, vmaSumme: 136, belegSumme: 657.3, uebernachtungSumme: 183, gesamt: 976.3, bereitsBezahlt: 250, vorschuss: 1500, auszahlung: -773.7 },
+    };
+    const messe = reise('messe', '2026-03-10', '2026-03-12', [0.1, 0.2, 0.3]);
+    expect(summenNachJahr([kopenhagen, messe])[0].summen).toEqual({
+      kmSumme: 0.1,
+      vmaSumme: 136.2,
+      belegSumme: 657.6,
+      uebernachtungSumme: 183,
+      gesamt: 976.9,
+      bereitsBezahlt: 250,
+      vorschuss: 1500,
+      auszahlung: -773.1,
+    });
+    expect(summenNachJahr([messe])[0].summen).toEqual(summen(0.1, 0.2, 0.3, 0.6));
+  });
+
   it('lists nothing without trips', () => {
     expect(summenNachJahr([])).toEqual([]);
   });

@@ -31,17 +31,40 @@ export function nachNeuesterZuerst<T extends SummenReise>(reisen: readonly T[]):
   );
 }
 
-/** Added in whole cents, so that a hundred trips of 0.10 € make exactly 10.00 €. */
+/**
+ * Added in whole cents, so that a hundred trips of 0.10 € make exactly 10.00 €. The flat rates for
+ * lodging and the payout are summed where a trip has them; a trip without a payout pays out its total.
+ */
 function summe(reisen: readonly SummenReise[]): ErstattungsSummen {
   let km: Cent = 0;
   let vma: Cent = 0;
   let belege: Cent = 0;
+  let uebernachtung: Cent = 0;
+  let gesamt: Cent = 0;
+  let bezahlt: Cent = 0;
+  let vorschuss: Cent = 0;
+  let auszahlung: Cent = 0;
   for (const { summen } of reisen) {
     km += inCent(summen.kmSumme);
     vma += inCent(summen.vmaSumme);
     belege += inCent(summen.belegSumme);
+    uebernachtung += inCent(summen.uebernachtungSumme ?? 0);
+    gesamt += inCent(summen.gesamt);
+    bezahlt += inCent(summen.bereitsBezahlt ?? 0);
+    vorschuss += inCent(summen.vorschuss ?? 0);
+    auszahlung += inCent(summen.auszahlung ?? summen.gesamt);
   }
-  return { kmSumme: inEuro(km), vmaSumme: inEuro(vma), belegSumme: inEuro(belege), gesamt: inEuro(km + vma + belege) };
+  const mit = (key: keyof ErstattungsSummen): boolean => reisen.some(({ summen }) => summen[key] !== undefined);
+  return {
+    kmSumme: inEuro(km),
+    vmaSumme: inEuro(vma),
+    belegSumme: inEuro(belege),
+    ...(mit('uebernachtungSumme') ? { uebernachtungSumme: inEuro(uebernachtung) } : {}),
+    gesamt: inEuro(gesamt),
+    ...(mit('bereitsBezahlt') ? { bereitsBezahlt: inEuro(bezahlt) } : {}),
+    ...(mit('vorschuss') ? { vorschuss: inEuro(vorschuss) } : {}),
+    ...(mit('auszahlung') ? { auszahlung: inEuro(auszahlung) } : {}),
+  };
 }
 
 /**

@@ -17,6 +17,15 @@ export const SPEICHER_KEY = {
   /** The vehicle as a JSON string, and the licence plate; only once chosen or typed. */
   fahrzeug: 'fahrzeug',
   kennzeichen: 'kennzeichen',
+  /**
+   * The nights paid at the lodging flat rate instead of a hotel bill, and those whose lodging was
+   * provided free, each as a JSON array of "YYYY-MM-DD" (the day the night begins), sorted, each
+   * once; only while a night is marked.
+   */
+  uebernachtungspauschale: 'uebernachtungspauschale',
+  uebernachtungFrei: 'uebernachtungFrei',
+  /** The advance the traveller received, a JSON number of euros; only while there is one. */
+  vorschuss: 'vorschuss',
   /** The version of the stored layout, "1"; later versions migrate from it. */
   schema: 'schema',
   /** The user's rate table with its metadata: the current one, which the management dialog edits. */
@@ -51,13 +60,26 @@ export const TEXT_KEYS = [SPEICHER_KEY.projekt, SPEICHER_KEY.startpunkt, SPEICHE
 export const REISE_KEYS = [...TEXT_KEYS, SPEICHER_KEY.andererEndpunkt, ...LISTEN_KEYS] as const;
 
 /** The keys of what a trip may add to the above; absent while the trip does not use it. */
-export const ERWEITERUNG_KEYS = [SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.kennzeichen, SPEICHER_KEY.korrektur] as const;
+export const ERWEITERUNG_KEYS = [
+  SPEICHER_KEY.zeitraum,
+  SPEICHER_KEY.abwesenheit,
+  SPEICHER_KEY.fahrzeug,
+  SPEICHER_KEY.kennzeichen,
+  SPEICHER_KEY.uebernachtungspauschale,
+  SPEICHER_KEY.uebernachtungFrei,
+  SPEICHER_KEY.vorschuss,
+  SPEICHER_KEY.korrektur,
+] as const;
+
+/** The trip's two lists of nights. */
+export const NACHT_KEYS = [SPEICHER_KEY.uebernachtungspauschale, SPEICHER_KEY.uebernachtungFrei] as const;
+export type NachtKey = (typeof NACHT_KEYS)[number];
 
 /** The layout of the stored keys this version writes. */
 export const SCHEMA_VERSION = '1';
 
-/** The keys whose stored text is set aside when it cannot be read in full: the lists and the absence times. */
-export const BEISEITE_KEYS = [...LISTEN_KEYS, SPEICHER_KEY.abwesenheit] as const;
+/** The keys whose stored text is set aside when it cannot be read in full: the lists, the absence times, the nights and the advance. */
+export const BEISEITE_KEYS = [...LISTEN_KEYS, SPEICHER_KEY.abwesenheit, ...NACHT_KEYS, SPEICHER_KEY.vorschuss] as const;
 export type BeiseiteKey = (typeof BEISEITE_KEYS)[number];
 
 /** Where a stored text that could not be read is kept, so that no save destroys it. */

@@ -151,7 +151,8 @@ describe('StorageService profile and delete', () => {
     expect(store.log).toEqual([
       'remove projekt', 'remove startpunkt', 'remove endpunkt', 'remove andererEndpunkt',
       'remove stationen', 'remove tage', 'remove nebenkosten',
-      'remove zeitraum', 'remove abwesenheit', 'remove fahrzeug', 'remove kennzeichen', 'remove korrektur',
+      'remove zeitraum', 'remove abwesenheit', 'remove fahrzeug', 'remove kennzeichen',
+      'remove uebernachtungspauschale', 'remove uebernachtungFrei', 'remove vorschuss', 'remove korrektur',
     ]);
     expect([...store.values.keys()].sort()).toEqual(
       ['custom_vma_table', 'fName', 'fOrt', 'fPLZ', 'fSteuerNr', 'fStrasse', 'fUstId', 'schema'].sort(),
@@ -198,5 +199,40 @@ describe('StorageService with times, nights and vehicle', () => {
     await service.saveReiseDaten(reise({ abwesenheit: leseAbwesenheit(undefined), fahrzeug: 'pkw', kennzeichen: '' }), PROFIL);
     expect(store.log.slice(-3)).toEqual(['remove abwesenheit', 'remove fahrzeug', 'remove kennzeichen']);
     expect(['abwesenheit', 'fahrzeug', 'kennzeichen'].filter((key) => store.values.has(key))).toEqual([]);
+  });
+});
+
+describe('StorageService with flat-rate nights, free nights and the advance', () => {
+  const KEYS = ['uebernachtungspauschale', 'uebernachtungFrei', 'vorschuss'];
+
+  it('writes each only where the trip has one, nights sorted and once, the advance in euros', async () => {
+    const store = new RecordingStore();
+    await new StorageService(store).saveReiseDaten(
+      reise({ uebernachtungspauschale: ['2026-03-11', '2026-03-10', '2026-03-11'], uebernachtungFrei: ['2026-03-12'], vorschuss: 250 }),
+      PROFIL,
+    );
+    expect(store.log.slice(-3)).toEqual(['set uebernachtungspauschale', 'set uebernachtungFrei', 'set vorschuss']);
+    expect(KEYS.map((key) => store.values.get(key))).toEqual(['["2026-03-10","2026-03-11"]', '["2026-03-12"]', '250.0']);
+  });
+
+  it('removes each once no night is marked and no advance is left, and a store that never had them sees no write', async () => {
+    const store = new RecordingStore();
+    const service = new StorageService(store);
+    await service.saveReiseDaten(reise({ uebernachtungspauschale: ['2026-03-10'], uebernachtungFrei: ['2026-03-11'], vorschuss: 100 }), PROFIL);
+    store.log.length = 0;
+    await service.saveReiseDaten(reise({ uebernachtungspauschale: [], vorschuss: 0 }), PROFIL);
+    expect(store.log.slice(-3)).toEqual(['remove uebernachtungspauschale', 'remove uebernachtungFrei', 'remove vorschuss']);
+    expect(KEYS.filter((key) => store.values.has(key))).toEqual([]);
+    store.log.length = 0;
+    await service.saveReiseDaten(reise(), PROFIL);
+    expect(store.log.at(-1)).toBe('set nebenkosten');
+  });
+
+  it('leaves a key it is told to leave as it is stored', async () => {
+    const store = new RecordingStore();
+    await store.setString('uebernachtungspauschale', '["kaputt"]');
+    await store.setString('vorschuss', '-1.0');
+    await new StorageService(store).saveReiseDaten(reise({ uebernachtungFrei: ['2026-03-12'] }), PROFIL, new Set(['uebernachtungspauschale', 'vorschuss']));
+    expect(KEYS.map((key) => store.values.get(key))).toEqual(['["kaputt"]', '["2026-03-12"]', '-1.0']);
   });
 });

@@ -5,6 +5,8 @@ import { DEFAULT_FAHRZEUG, schreibeFahrzeug } from './fahrzeug';
 import { Reise } from './reise';
 import { BeiseiteKey, ERWEITERUNG_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from './speicher-keys';
 import { schreibeZeitraum } from './zeitraum';
+import { schreibeNaechte } from './nacht-liste';
+import { schreibeVorschuss } from './vorschuss';
 import { alsStore, fingerabdruck, JournalWerte, journalWerte, naechsterEintrag, neuererStand, ReiseJournal, schreibeZurueck } from './reise-journal';
 
 /** The company profile; a missing key counts as the empty text. */
@@ -65,6 +67,25 @@ export class StorageService {
       await this.setzeOderEntferne(SPEICHER_KEY.fahrzeug, fahrzeug === DEFAULT_FAHRZEUG ? undefined : schreibeFahrzeug(fahrzeug));
     }
     if (kennzeichen !== undefined) await this.setzeOderEntferne(SPEICHER_KEY.kennzeichen, kennzeichen === '' ? undefined : kennzeichen);
+    const { uebernachtungspauschale, uebernachtungFrei, vorschuss } = reise;
+    const zusatz = [
+      [SPEICHER_KEY.uebernachtungspauschale, schreibeNaechte(uebernachtungspauschale)],
+      [SPEICHER_KEY.uebernachtungFrei, schreibeNaechte(uebernachtungFrei)],
+      [SPEICHER_KEY.vorschuss, schreibeVorschuss(vorschuss)],
+    ] as const;
+    for (const [key, text] of zusatz) {
+      if (!auslassen.has(key)) await this.setzeOderEntferneVorhandenen(key, text);
+    }
+  }
+
+  /**
+   * The same, but a key the store does not hold is not removed again: these keys have no default a
+   * trip could carry, so a trip without them, whoever made it, leaves no key — and a store that
+   * never had one sees no write.
+   */
+  private async setzeOderEntferneVorhandenen(key: string, text: string | undefined): Promise<void> {
+    if (text !== undefined) await this.store.setString(key, text);
+    else if ((await this.store.getString(key)) !== undefined) await this.store.remove(key);
   }
 
   /** An entry back at its default leaves no key behind: the store then reads as one that never had it. */

@@ -30,6 +30,11 @@ describe('verlusteDurchZeitraum', () => {
     expect(verlusteDurchZeitraum({ start, end }, REISE)).toEqual({ ...KEINE, ...erwartet });
   });
 
+  it('counts a day whose night is marked for its lodging as a day with entries', () => {
+    const reise = { ...REISE, uebernachtungspauschale: ['2026-03-10'], uebernachtungFrei: ['2026-03-12'] };
+    expect(verlusteDurchZeitraum({ start: maerz(11), end: maerz(11) }, reise)).toMatchObject({ tage: 3 });
+  });
+
   it('counts no days before any day has been generated', () => {
     expect(verlusteDurchZeitraum({ start: maerz(12), end: maerz(12) }, { ...REISE, tage: [] }).tage).toBe(0);
   });

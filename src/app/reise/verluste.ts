@@ -2,6 +2,7 @@ import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { datumsSchluessel } from './abwesenheit';
+import { NachtListe } from './nacht-liste';
 import { generiereTage } from './tage-generierung';
 import { Zeitraum } from './zeitraum';
 import { wendeZeitraumAn } from './zeitraum-anwenden';
@@ -26,6 +27,8 @@ interface TripTeile {
   readonly stationen: readonly ReiseStation[];
   readonly tage: readonly TagesDaten[];
   readonly nebenkosten: readonly NebenKost[];
+  readonly uebernachtungspauschale?: NachtListe;
+  readonly uebernachtungFrei?: NachtListe;
 }
 
 const KEINE: Verluste = { belege: 0, orte: 0, gekuerzteOrte: 0, tage: 0, strecken: 0 };
@@ -43,9 +46,11 @@ function tagesVerluste(zeitraum: Zeitraum | undefined, stationen: readonly Reise
   let tage = 0;
   let strecken = 0;
   const gezaehlt = new Set<string>();
+  // A night marked for its lodging is an entry of the day it begins.
+  const naechte = new Set([...(reise.uebernachtungspauschale ?? []), ...(reise.uebernachtungFrei ?? [])]);
   for (const tag of reise.tage) {
     const key = datumsSchluessel(tag.datum);
-    if (gezaehlt.has(key) || !hatEintraege(tag)) continue;
+    if (gezaehlt.has(key) || !(hatEintraege(tag) || naechte.has(key))) continue;
     gezaehlt.add(key);
     const danach = neuNachDatum.get(key);
     if (danach === undefined) tage++;

@@ -26,7 +26,7 @@ export function verweisKey(name: string, satzKey: string): string {
 }
 
 /** The key whose rate applies to `vmaKey`: its own where the table has it, else the one it names, else none. */
-export function satzKeyIn(tabelle: VmaTabelle, vmaKey: string): string | undefined {
+export function satzKeyIn(tabelle: ReadonlyMap<string, unknown>, vmaKey: string): string | undefined {
   if (tabelle.has(vmaKey)) return vmaKey;
   const genannt = VERWEIS.exec(vmaKey)?.[2];
   return genannt !== undefined && tabelle.has(genannt) ? genannt : undefined;
@@ -35,6 +35,9 @@ export function satzKeyIn(tabelle: VmaTabelle, vmaKey: string): string | undefin
 /** The rate of a flight day between take-off and landing, the days spent in the air. */
 export const FLUGTAG_SATZ_KEY = 'Österreich';
 export const FLUGTAG_KEY = verweisKey('Flugtag', FLUGTAG_SATZ_KEY);
+
+/** The rate of a country the ministry's table does not list: Luxembourg's. */
+export const UNGELISTET_SATZ_KEY = 'Luxemburg';
 
 export interface VmaMetadaten {
   readonly version: string;

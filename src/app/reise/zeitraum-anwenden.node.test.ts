@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
-import { wendeZeitraumAn } from './zeitraum-anwenden';
+import { naechteImZeitraum, wendeZeitraumAn } from './zeitraum-anwenden';
 
 const maerz = (day: number, hour = 0) => new Date(2026, 2, day, hour);
 const station = (ort: string, von: number, bis: number) => new ReiseStation(ort, 'Polen', maerz(von), maerz(bis), true, false, true);
@@ -33,5 +33,15 @@ describe('wendeZeitraumAn', () => {
     const { stationen } = wendeZeitraumAn({ start: maerz(5), end: maerz(6) }, [alt], []);
     expect(stationen[0]).not.toBe(alt);
     expect(spanne(alt)).toBe('A 1-20');
+  });
+});
+
+describe('naechteImZeitraum', () => {
+  it.each<[string, readonly string[] | undefined, readonly string[] | undefined]>([
+    ['no nights', undefined, undefined],
+    ['nights before, on the first and the last day and after', ['2026-03-09', '2026-03-10', '2026-03-12', '2026-03-13'], ['2026-03-10', '2026-03-12']],
+    ['only nights outside', ['2026-02-28', '2027-03-11'], undefined],
+  ])('keeps of %s those that begin on a day of 10–12 March', (_name, naechte, erwartet) => {
+    expect(naechteImZeitraum(naechte, { start: maerz(10), end: maerz(12) })).toEqual(erwartet);
   });
 });

@@ -1,4 +1,6 @@
+import { datumsSchluessel } from './abwesenheit';
 import { addCalendarDays } from './date-text';
+import { NachtListe } from './nacht-liste';
 import { NebenKost } from './nebenkost';
 import { ReiseStation } from './reise-station';
 import { Zeitraum } from './zeitraum';
@@ -33,4 +35,13 @@ export function wendeZeitraumAn(
       .filter((s) => s.bis.getTime() >= s.von.getTime()),
     nebenkosten: nebenkosten.filter((k) => k.datum.getTime() >= start && k.datum.getTime() < nachEnde),
   };
+}
+
+/** The nights of a newly chosen period: those that begin on a day of it; none at all where no night is left. */
+export function naechteImZeitraum(naechte: NachtListe | undefined, zeitraum: Zeitraum): NachtListe | undefined {
+  const von = datumsSchluessel(zeitraum.start);
+  const bis = datumsSchluessel(zeitraum.end);
+  // Date keys sort as their days do.
+  const drin = (naechte ?? []).filter((nacht) => nacht >= von && nacht <= bis);
+  return drin.length === 0 ? undefined : drin;
 }

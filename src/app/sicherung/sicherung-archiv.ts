@@ -35,15 +35,20 @@ export function archivText(fertig: FertigeReise): string {
   } satisfies Omit<GespeicherteFertigeReise, 'pdf'>);
 }
 
-const SUMMEN_KEYS = ['kmSumme', 'vmaSumme', 'belegSumme', 'gesamt'] as const;
+const SUMMEN_KEYS = ['kmSumme', 'vmaSumme', 'belegSumme', 'uebernachtungSumme', 'gesamt', 'bereitsBezahlt', 'vorschuss', 'auszahlung'] as const;
 
 /** Its figures counted again from its own days, costs and kept rates, with these earlier stations for the three-month rule. */
 function nachgezaehlt(fertig: FertigeReise, fruehereStationen: readonly ReiseStation[]): ErstattungsSummen {
   return berichtsRechnung(reportDerFertigenReise({ ...fertig, fruehereStationen })).rechner.summen();
 }
 
+/** The same figures to the cent, and the same of those only some trips have. */
 function gleich(a: ErstattungsSummen, b: ErstattungsSummen): boolean {
-  return SUMMEN_KEYS.every((key) => inCent(a[key]) === inCent(b[key]));
+  return SUMMEN_KEYS.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    return x === undefined || y === undefined ? x === y : inCent(x) === inCent(y);
+  });
 }
 
 /**

@@ -8,13 +8,15 @@ import { FOTO, JPEG_DATEN, PDF_DATEN, REISE_MIT_BELEGEN, SCAN } from '../testing
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { kost, SpeicherWerte, speicherEintraege, station, tag, tage } from '../testing/bausteine';
 import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fertige-reise-muster';
+import { KOPENHAGEN_PROFIL, kopenhagenReise } from '../testing/kopenhagen-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
 import { FertigeReise, schreibeFertigeReise } from '../reise/fertige-reise';
-import { schliesseAb } from '../archiv/fertige-reise-bericht';
+import { reportDerFertigenReise, schliesseAb } from '../archiv/fertige-reise-bericht';
+import { berichtsRechnung } from '../bericht/report-inhalt';
 import { sammleSicherung, schreibeSicherung, Sicherung, SICHERUNG_HOECHSTGROESSE, SicherungSchreibFehler } from './sicherung';
 import { entferneUnbenutzteBelege, ersetzeMitBelegen, Speicher } from './sicherung-belege';
-import { archivText, ErsetzungUeberPorts } from './sicherung-archiv';
+import { archivText, ErsetzungUeberPorts, summenGrund } from './sicherung-archiv';
 import { ARCHIV_PDF_HOECHSTGROESSE, BELEG_HOECHSTGROESSE, benoetigteBelege, leseSicherungsDatei, schreibeSicherungsZip } from './sicherung-zip';
 import { FLAG_KEYS } from '../reise/speicher-keys';
 
@@ -355,6 +357,41 @@ describe('finished trips in the backup', () => {
     const ergebnis = await gelesen(schreibeSicherungsZip(await sicherung(MUSTER_REISE), [TAXI, HOTEL], [], [reise]));
     expect(ergebnis.archiv.map(archivText)).toEqual([archivText(reise)]);
     expect(ergebnis.archiv).toEqual([reise]);
+  });
+
+  describe('a finished trip abroad', () => {
+    const KOPENHAGEN_ID = '55555555-5555-4555-8555-555555555555';
+    const kopenhagen = schliesseAb(kopenhagenReise(), KOPENHAGEN_PROFIL, defaultVmaTabelle2026, BERICHT, maerz(6, 17, 5), KOPENHAGEN_ID);
+    const zipMit = async (text?: string): Promise<Uint8Array> => {
+      const dateien = unzipSync(schreibeSicherungsZip(await sicherung(MUSTER_REISE), [], [], [kopenhagen]));
+      return text === undefined ? zipSync(dateien) : zipSync({ ...dateien, [`archiv/${KOPENHAGEN_ID}.json`]: strToU8(text) });
+    };
+
+    it('is taken byte for byte, what the company paid and the payout recounted to the cent', async () => {
+      expect(kopenhagen.summen).toMatchObject({ bereitsBezahlt: 250 });
+      const ergebnis = await gelesen(await zipMit());
+      expect(ergebnis.archiv.map(archivText)).toEqual([archivText(kopenhagen)]);
+      expect(ergebnis.archiv).toEqual([kopenhagen]);
+    });
+
+    it('is refused where the company is said to have paid more, the payout made to add up again', async () => {
+      const eintrag = JSON.parse(archivText(kopenhagen)) as { summen: Record<string, number> };
+      eintrag.summen['bezahlt'] += 100;
+      eintrag.summen['auszahlung'] -= 100;
+      expect(await leseSicherungsDatei(await zipMit(JSON.stringify(eintrag)))).toEqual({
+        ok: false,
+        grund: 'Die abgeschlossene Reise „Kunde Kopenhagen“ vom 02.03.26 enthält Summen, die nicht zu ihren Tagen und Belegen passen.',
+      });
+    });
+
+    it('has its flat-rate nights recounted with its kept rates: the figures must hold them', () => {
+      const mitNaechten = { ...kopenhagen, reise: kopenhagenReise() };
+      const summen = berichtsRechnung(reportDerFertigenReise(mitNaechten)).rechner.summen();
+      expect(summen).toMatchObject({ uebernachtungSumme: 183, auszahlung: 226.3 });
+      expect(summenGrund({ ...mitNaechten, summen })).toBeUndefined();
+      const { uebernachtungSumme, ...ohneNaechte } = summen;
+      expect(summenGrund({ ...mitNaechten, summen: { ...ohneNaechte, gesamt: summen.gesamt - (uebernachtungSumme ?? 0) } })).toMatch(/passen/);
+    });
   });
 
   describe('a backup of an earlier version, which left out a finished trip\'s earlier stations', () => {

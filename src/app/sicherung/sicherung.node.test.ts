@@ -28,6 +28,10 @@ const ALLES: SpeicherWerte = {
   abwesenheit: '{"abfahrt":{"2026-03-10":"07:00"}}',
   fahrzeug: '"motorrad"',
   kennzeichen: 'K-AB 12',
+  uebernachtungspauschale: '["2026-03-10","2026-03-12"]',
+  uebernachtungFrei: '["2026-03-11"]',
+  vorschuss: '300.0',
+  'vorschuss.unlesbar': '-5.0',
   custom_vma_table: TABELLE,
   'stationen.unlesbar': 'nicht lesbar',
   sicherungHinweis: true,
@@ -131,6 +135,12 @@ describe('leseSicherung', () => {
     ],
     ['more than 5 MB', `{"format":1,"projekt":"${'x'.repeat(5 * 1024 * 1024)}"}`, ZU_GROSS_TEXT],
     ['earlier rate tables that are no list', '{"format":1,"vma_tabellen_frueher":"{}"}', 'Die früheren VMA-Tabellen der Sicherung sind nicht lesbar.'],
+    ['a flat-rate night that is no day', '{"format":1,"uebernachtungspauschale":"[\\"2026-03-10\\",\\"2026-02-30\\"]"}', 'Übernachtungspauschale 2: "2026-02-30" ist kein Kalendertag (JJJJ-MM-TT).'],
+    ['a free night that is a number', '{"format":1,"uebernachtungFrei":"[20260311]"}', 'Unentgeltliche Übernachtung 1: 20260311 ist kein Kalendertag (JJJJ-MM-TT).'],
+    ['nights that are no list', '{"format":1,"uebernachtungspauschale":"{}"}', 'Die Liste „uebernachtungspauschale“ der Sicherung ist keine JSON-Liste.'],
+    ['a negative advance', '{"format":1,"vorschuss":"-50.0"}', 'Vorschuss: der Betrag ist negativ.'],
+    ['an advance as a German text', '{"format":1,"vorschuss":"50,00"}', 'Vorschuss: der Betrag ist keine Zahl.'],
+    ['an advance of 1e999', '{"format":1,"vorschuss":"1e999"}', 'Vorschuss: der Betrag ist keine endliche Zahl.'],
     ['a rate table whose start is no day', '{"format":1,"custom_vma_table":"{\\"gueltig_ab\\":\\"2026-02-30\\",\\"rates\\":{}}"}', 'Die eigene VMA-Tabelle der Sicherung nennt als „gueltig_ab“ keinen Tag.'],
   ])('refuses %s and says why', async (_name, text, grund) => {
     const ergebnis = await leseSicherung(text);

@@ -2,8 +2,8 @@ import { encodeJson, isJsonObject, JsonObject, JsonSyntaxFehler, JsonValue, pars
 import { KeyValueStore, MemoryKeyValueStore } from '../reise/speicher-port';
 import { leseFruehereTabellen, leseVmaRatenText } from '../vma/vma-raten-text';
 import { datumsSchluessel } from '../reise/abwesenheit';
-import { leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
-import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, ListenKey, SCHEMA_VERSION, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
+import { GespeicherteReise, leseGespeicherteReise, reiseAusGespeicherter } from '../reise/reise-laden';
+import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, ListenKey, NACHT_KEYS, NachtKey, SCHEMA_VERSION, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { zahlFehlerText, ZahlFehler, zahlMangel } from '../reise/map-felder';
 import { leseZeitraum, Zeitraum } from '../reise/zeitraum';
 
@@ -48,8 +48,35 @@ export class SicherungSchreibFehler extends Error {
   }
 }
 
-/** How a refusal names an entry of each list, with its place in the list: "Kosten 3", "Tag 2". */
-const EINTRAG_NAME: Readonly<Record<ListenKey, string>> = { stationen: 'Ort', tage: 'Tag', nebenkosten: 'Kosten' };
+/** How a refusal names an entry of each list, with its place in the list: "Kosten 3", "Tag 2", "Übernachtungspauschale 1". */
+const EINTRAG_NAME: Readonly<Record<ListenKey | NachtKey, string>> = {
+  stationen: 'Ort',
+  tage: 'Tag',
+  nebenkosten: 'Kosten',
+  uebernachtungspauschale: 'Übernachtungspauschale',
+  uebernachtungFrei: 'Unentgeltliche Übernachtung',
+};
+
+/** Enough of an entry to recognise it in a message. */
+function eintragKurz(text: string): string {
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
+/** Why the restore would set aside a list of nights or the advance of the backup; undefined where it would take them whole. */
+function angabenFehler(reise: GespeicherteReise): string | undefined {
+  for (const key of NACHT_KEYS) {
+    const unlesbar = reise.naechteUnlesbar?.[key];
+    if (unlesbar === undefined) continue;
+    const { nummer, eintrag } = unlesbar;
+    return nummer !== undefined && eintrag !== undefined
+      ? `${EINTRAG_NAME[key]} ${nummer}: ${eintragKurz(eintrag)} ist kein Kalendertag (JJJJ-MM-TT).`
+      : `Die Liste „${key}“ der Sicherung ist keine JSON-Liste.`;
+  }
+  const fehler = reise.vorschussUnlesbar?.fehler;
+  if (fehler === undefined) return undefined;
+  const grund = fehler === 'negativ' ? 'der Betrag ist negativ' : zahlFehlerText({ feld: 'betrag', mangel: fehler === 'unlesbar' ? 'keine-zahl' : fehler });
+  return `Vorschuss: ${grund}.`;
+}
 
 const APP_KEYS = new Set(ALLE_KEYS);
 const FLAGS = new Set(FLAG_KEYS);
@@ -114,9 +141,23 @@ function ersterUngueltigerSatz(text: string, gelesen: number): { readonly key: s
 }
 
 /** The keys whose text is JSON: their texts are the strings in it. */
-const JSON_KEYS = new Set<string>([...LISTEN_KEYS, SPEICHER_KEY.zeitraum, SPEICHER_KEY.abwesenheit, SPEICHER_KEY.fahrzeug, SPEICHER_KEY.customVmaTabelle, SPEICHER_KEY.vmaTabellenFrueher]);
+const JSON_KEYS = new Set<string>([
+  ...LISTEN_KEYS,
+  SPEICHER_KEY.zeitraum,
+  SPEICHER_KEY.abwesenheit,
+  SPEICHER_KEY.fahrzeug,
+  ...NACHT_KEYS,
+  SPEICHER_KEY.vorschuss,
+  SPEICHER_KEY.customVmaTabelle,
+  SPEICHER_KEY.vmaTabellenFrueher,
+]);
 /** A set-aside list is kept as it was, never shown: its length is its own. */
-const BEISEITE_KEYS = new Set<string>([...LISTEN_KEYS.map(unlesbarKey), unlesbarKey(SPEICHER_KEY.vmaTabellenFrueher)]);
+const BEISEITE_KEYS = new Set<string>([
+  ...LISTEN_KEYS.map(unlesbarKey),
+  ...NACHT_KEYS.map(unlesbarKey),
+  unlesbarKey(SPEICHER_KEY.vorschuss),
+  unlesbarKey(SPEICHER_KEY.vmaTabellenFrueher),
+]);
 
 /** How a refusal names the part of the backup a text belongs to. */
 const FELD_NAMEN: Readonly<Record<string, string>> = {
@@ -127,6 +168,9 @@ const FELD_NAMEN: Readonly<Record<string, string>> = {
   fahrzeug: 'Fahrzeug',
   zeitraum: 'Zeitraum',
   abwesenheit: 'Abwesenheit',
+  uebernachtungspauschale: 'Übernachtungspauschale',
+  uebernachtungFrei: 'Unentgeltliche Übernachtungen',
+  vorschuss: 'Vorschuss',
   stationen: 'Stationen',
   tage: 'Tage',
   nebenkosten: 'Nebenkosten',
@@ -218,6 +262,8 @@ export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
     const { nummer, zahl, fehler } = unlesbar;
     return abgelehnt(nummer !== undefined && zahl !== undefined ? `${EINTRAG_NAME[key]} ${nummer}: ${zahlFehlerText(zahl)}.` : `Die Liste „${key}“ der Sicherung ist nicht lesbar: ${fehler}.`);
   }
+  const angabenGrund = angabenFehler(reise);
+  if (angabenGrund !== undefined) return abgelehnt(angabenGrund);
   const tabelle = sicherung.get(SPEICHER_KEY.customVmaTabelle);
   const tabellenGrund = tabelle === undefined ? undefined : tabellenFehler(tabelle);
   if (tabellenGrund !== undefined) return abgelehnt(tabellenGrund);

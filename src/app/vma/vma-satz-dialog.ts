@@ -74,26 +74,16 @@ const BEDENKEN_TEXT: Readonly<Record<SatzBedenkenGrund, string>> = {
     </form>
   `,
   styles: `
+    @use '../ui/formular';
+
     /* Every button at least 48 × 48 px: the size a finger hits reliably. */
     :host {
       --mat-button-text-container-height: 48px;
       --mat-button-filled-container-height: 48px;
     }
-    /* In place of the field's own subscript, whose hint would run over the next field when it
-       takes two lines on a phone: this one keeps the room of one line and grows for a second. */
-    .hinweis {
-      box-sizing: border-box;
-      min-height: 20px;
-      margin: 0;
-      padding: 4px 16px 0;
-      font-size: 12px;
-      line-height: 16px;
-      color: #ffc107;
-    }
 
-    /* Clear of the floating label of the field below. */
-    .hinweis:not(:empty) {
-      padding-bottom: 8px;
+    .hinweis {
+      @include formular.feld-hinweis;
     }
 
     /* The other reading of an amount beside what it is read as, as one line where the phone has room. */

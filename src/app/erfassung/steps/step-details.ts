@@ -11,7 +11,8 @@ import { dialogOptionen } from '../../ui/dialog-optionen';
 import { oeffneEinmal } from '../../ui/einmal-oeffnen';
 import { ReiseStore } from '../reise-store';
 import { WeitereAbwesenheitData, WeitereAbwesenheitDialog } from '../weitere-abwesenheit-dialog';
-import { TagesItemCard } from './tages-item-card';
+import { UebernachtungData, UebernachtungDialog } from '../uebernachtung-dialog';
+import { TagesItemCard, UebernachtungStand } from './tages-item-card';
 
 const KEINE: readonly Zeitspanne[] = [];
 
@@ -58,6 +59,21 @@ export class StepDetails {
   protected weitere(index: number): readonly Zeitspanne[] | undefined {
     if (!this.beginntDaheim(index) && !this.endetDaheim(index)) return undefined;
     return this.reise.abwesenheit()?.weitere.get(datumsSchluessel(this.tage()[index].datum)) ?? KEINE;
+  }
+
+  /** The lodging of the night that begins on a day, where the day card offers it; undefined elsewhere. */
+  protected uebernachtung(index: number): UebernachtungStand | undefined {
+    const naechte = this.reise.uebernachtungsNaechte();
+    if (naechte === undefined) return undefined;
+    const key = datumsSchluessel(this.tage()[index].datum);
+    if (!naechte.has(key)) return undefined;
+    if (this.reise.uebernachtungspauschale()?.includes(key) === true) return 'pauschale';
+    return this.reise.uebernachtungFrei()?.includes(key) === true ? 'frei' : 'offen';
+  }
+
+  protected uebernachtungOeffnen(index: number): void {
+    const data: UebernachtungData = { datum: this.tage()[index].datum };
+    oeffneEinmal<UebernachtungDialog, UebernachtungData, undefined>(this.dialog, UebernachtungDialog, dialogOptionen({ data, injector: this.injector }));
   }
 
   protected weitereOeffnen(index: number): void {

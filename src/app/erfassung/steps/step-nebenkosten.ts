@@ -1,18 +1,30 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
 import { MatTooltip } from '@angular/material/tooltip';
 import { datumKurz } from '../../reise/date-text';
 import { NebenKost } from '../../reise/nebenkost';
 import { betragText } from '../../reise/erstattungs-rechner';
 import { BelegKnopf } from '../../belege/beleg-knopf';
 import { BelegVorschau } from '../../belege/beleg-vorschau';
+import { betragEingabeText, betragEingabeZahl, BetragEingabe, pruefeBetragEingabe } from '../../reise/zahl-text';
+import { betragHinweis, naechsteHinweisId } from '../../ui/eingabe-hinweise';
 import { ReiseStore } from '../reise-store';
+
+/** Under the advance while its text is no amount: it is not taken, unlike a cost's, which counts as 0. */
+export const VORSCHUSS_UNLESBAR = 'Bitte einen Betrag wie 150,00 eingeben.';
+
+/** What the advance field says under it: how its text is read, or why it is not taken. */
+function vorschussHinweis(eingabe: BetragEingabe): string {
+  return eingabe.fehler === 'unlesbar' ? VORSCHUSS_UNLESBAR : betragHinweis(eingabe);
+}
 
 /** Step 5: the receipts and incidental costs, in the order they were added. */
 @Component({
   selector: 'rk-step-nebenkosten',
-  imports: [MatButton, MatIconButton, MatIcon, MatTooltip, BelegKnopf, BelegVorschau],
+  imports: [MatButton, MatIconButton, MatIcon, MatTooltip, MatFormField, MatLabel, MatInput, BelegKnopf, BelegVorschau],
   templateUrl: './step-nebenkosten.html',
   styleUrls: ['./steps.scss', './step-stationen.scss', './step-nebenkosten.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,6 +41,37 @@ export class StepNebenkosten {
   readonly onBelegeGewaehlt = output<{ readonly index: number; readonly dateien: File[] }>();
   readonly onBelegOeffnen = output<{ readonly index: number; readonly id: string }>();
   readonly onAbschliessen = output();
+
+  /**
+   * The advance as typed: what is typed stays as typed while it reads as the stored amount, so that
+   * "1.234,50" is not rewritten under the cursor; a stored amount it does not read as (the restored
+   * trip's, say) replaces it.
+   */
+  protected readonly vorschussText = linkedSignal<number | undefined, string>({
+    source: this.reise.vorschuss,
+    computation: (betrag, vorher) => {
+      if (vorher !== undefined) {
+        const getippt = pruefeBetragEingabe(vorher.value);
+        if (getippt.fehler === undefined && getippt.wert === (betrag ?? 0)) return vorher.value;
+      }
+      return betrag === undefined ? '' : betragEingabeText(betrag);
+    },
+  });
+  private readonly vorschussEingabe = computed(() => pruefeBetragEingabe(this.vorschussText()));
+  protected readonly vorschussHinweis = computed(() => vorschussHinweis(this.vorschussEingabe()));
+  /** "1.234" and "12,345" read as decimals; the thousands are offered as a button. */
+  protected readonly vorschussTausender = computed(() => {
+    const tausender = this.vorschussEingabe().tausender;
+    return tausender === undefined ? undefined : betragEingabeZahl(tausender);
+  });
+  protected readonly vorschussHinweisId = naechsteHinweisId();
+
+  /** Stores the advance as typed where it is an amount of euros and cents; an empty text, or 0, takes it back. */
+  protected vorschussGetippt(text: string): void {
+    this.vorschussText.set(text);
+    const eingabe = this.vorschussEingabe();
+    if (eingabe.fehler === undefined) this.reise.setzeVorschuss(eingabe.wert);
+  }
 
   protected untertitel(kost: NebenKost): string {
     return `${datumKurz(kost.datum)} - ${kost.bemerkung}`;

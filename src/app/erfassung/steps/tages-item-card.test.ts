@@ -132,3 +132,31 @@ describe('TagesItemCard times', () => {
     expect(beschreibung(test.abfahrtFeld())).toEqual([]);
   });
 });
+
+describe('TagesItemCard lodging', () => {
+  /** The card's button for the lodging of its night, where it has one. */
+  function knopf(fixture: ComponentFixture<TagesItemCard>): HTMLButtonElement | null {
+    const element: HTMLElement = fixture.nativeElement;
+    return element.querySelector('button.uebernachtung');
+  }
+
+  it('offers no lodging while the day is given none', () => {
+    expect(knopf(karte().fixture)).toBeNull();
+  });
+
+  it.each([
+    ['offen', 'Übernachtung', false],
+    ['pauschale', 'Übernachtung: Pauschale', true],
+    ['frei', 'Übernachtung: unentgeltlich', true],
+  ] as const)('names the night %s "%s" and asks for its dialog when tapped', async (stand, name, markiert) => {
+    const { fixture } = karte();
+    let gefragt = 0;
+    fixture.componentInstance.onUebernachtung.subscribe(() => gefragt++);
+    fixture.componentRef.setInput('uebernachtung', stand);
+    await fixture.whenStable();
+    const button = knopf(fixture);
+    expect([button?.getAttribute('aria-label'), button?.classList.contains('markiert')]).toEqual([name, markiert]);
+    button?.click();
+    expect(gefragt).toBe(1);
+  });
+});

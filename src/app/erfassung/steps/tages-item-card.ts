@@ -8,6 +8,15 @@ import { pruefeKilometer } from '../../reise/zahl-text';
 import { KM_NEGATIV, KM_UNLESBAR, naechsteHinweisId, SPANNE_UEBERSCHNEIDUNG, zeitHinweis } from '../../ui/eingabe-hinweise';
 import { TagesMahlzeit } from '../reise-store';
 
+/** What the card says of the lodging of the night that begins on its day: nothing marked, the flat rate, or lodged free. */
+export type UebernachtungStand = 'offen' | 'pauschale' | 'frei';
+
+const UEBERNACHTUNG_TEXT = {
+  offen: 'Übernachtung',
+  pauschale: 'Übernachtung: Pauschale',
+  frei: 'Übernachtung: unentgeltlich',
+} satisfies Record<UebernachtungStand, string>;
+
 let letzteFeldId = 0;
 
 /** An empty time field holds no time. */
@@ -52,6 +61,10 @@ export class TagesItemCard implements OnInit {
   readonly weitere = input<readonly Zeitspanne[] | undefined>(undefined);
   /** "Weitere Abwesenheit" was asked for. */
   readonly onWeitere = output();
+  /** The lodging of the night that begins on the day, where it may take the flat rate; undefined elsewhere. */
+  readonly uebernachtung = input<UebernachtungStand | undefined>(undefined);
+  /** The lodging of that night was asked for. */
+  readonly onUebernachtung = output();
   readonly onAbfahrt = output<string>();
   readonly onRueckkehr = output<string>();
   readonly onStrecke = output<string>();
@@ -65,6 +78,10 @@ export class TagesItemCard implements OnInit {
   protected readonly weitereText = computed(() => {
     const anzahl = this.weitere()?.length ?? 0;
     return anzahl === 0 ? 'Weitere Abwesenheit' : `Weitere Abwesenheit (${anzahl})`;
+  });
+  protected readonly uebernachtungText = computed(() => {
+    const stand = this.uebernachtung();
+    return stand === undefined ? '' : UEBERNACHTUNG_TEXT[stand];
   });
   /** The "KM" input takes its text once; what is typed stays as typed, even when it reads as 0. */
   protected kmText = '';

@@ -1,0 +1,58 @@
+import type { Attachment, TDocumentDefinitions } from 'pdfmake/interfaces';
+import paket from '../../../package.json' with { type: 'json' };
+import { reportCsv } from './report-csv';
+import { dataUrl } from './report-definition';
+import { ReportDaten } from './report-inhalt';
+import { nfc } from './report-text';
+import { reiseJson } from './reise-json';
+
+/** The report's title where the trip names no project: the heading of its first page. */
+const TITEL_OHNE_PROJEKT = 'Reisekostenabrechnung als Eigenbeleg';
+
+/** What the document builder hands on to the PDF writer for an attached file, beyond its types. */
+interface Anhang extends Attachment {
+  readonly type: string;
+  readonly relationship: 'Data';
+  readonly creationDate: Date;
+  readonly modifiedDate: Date;
+}
+
+/** One line of text: a company name typed over two lines names its author on one. */
+function einzeilig(text: string): string {
+  return nfc(text).replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * What makes the report an archived PDF (PDF/A-3b, as the tax office keeps a report for eight
+ * years): the part and conformance in its metadata, its language, title, author and the app that
+ * made it, and the trip inside as files a program reads — its figures as CSV and the trip with its
+ * sums as JSON. The PDF writer adds the sRGB output intent and embeds every font.
+ */
+export function archivAngaben(daten: ReportDaten, jetzt: Date): Pick<TDocumentDefinitions, 'subset' | 'version' | 'language' | 'info' | 'files'> {
+  const projekt = einzeilig(daten.projekt);
+  const autor = einzeilig(daten.reisender ?? '') || einzeilig(daten.firmenName);
+  const datei = (name: string, art: string, text: string, description: string): Anhang => ({
+    src: dataUrl(art, new TextEncoder().encode(text)),
+    name,
+    description,
+    type: art,
+    relationship: 'Data',
+    creationDate: jetzt,
+    modifiedDate: jetzt,
+  });
+  return {
+    subset: 'PDF/A-3b',
+    version: '1.7',
+    language: 'de-DE',
+    info: {
+      title: projekt === '' ? TITEL_OHNE_PROJEKT : `Reisekostenabrechnung – ${projekt}`,
+      ...(autor === '' ? {} : { author: autor }),
+      creator: `Reisekosten ${paket.version}`,
+      creationDate: jetzt,
+    },
+    files: {
+      'reisekosten.csv': datei('reisekosten.csv', 'text/csv', reportCsv(daten), 'Die Zahlen des Berichts als Tabelle'),
+      'reise.json': datei('reise.json', 'application/json', reiseJson(daten), 'Die Reise mit ihren Summen'),
+    },
+  };
+}
