@@ -51,15 +51,10 @@ describe('pruefeAbschluss', () => {
       ['Kosten ohne Belegdatei: Taxi (10.03.26), Maut (11.03.26), Maut (11.03.26) und 2 weitere'],
     ],
     ['the employer pays: two nights without a bill', {}, ARBEITGEBER, ['Nächte ohne Übernachtungsbeleg oder Pauschale: 10.03.26, 11.03.26']],
-    ['a bill dated on departure covers the stay', { nebenkosten: [hotel(12)] }, ARBEITGEBER, []],
-    ['a bill dated on arrival covers the stay', { nebenkosten: [hotel(10)] }, ARBEITGEBER, []],
-    [
-      'a bill covers the stay at its place only',
-      { tage: [tag({ datum: maerz(10), ort: 'Bonn' }), tag({ datum: maerz(11), ort: 'Lüttich' }), tag({ datum: maerz(12), ort: 'Lüttich' })], nebenkosten: [hotel(12)] },
-      ARBEITGEBER,
-      ['Nacht ohne Übernachtungsbeleg oder Pauschale: 10.03.26'],
-    ],
+    ['a bill covers the night it begins and the night before it', { nebenkosten: [hotel(11)] }, ARBEITGEBER, []],
+    ['a bill dated on departure covers the last night only', { nebenkosten: [hotel(12)] }, ARBEITGEBER, ['Nacht ohne Übernachtungsbeleg oder Pauschale: 10.03.26']],
     ['a flat-rate night and a free one', { uebernachtungspauschale: ['2026-03-10'], uebernachtungFrei: ['2026-03-11'] }, ARBEITGEBER, []],
+    ['a night chosen for the flat rate that has a bill counts by its bill', { uebernachtungspauschale: ['2026-03-10', '2026-03-11'], nebenkosten: [hotel(10)] }, ARBEITGEBER, []],
     [
       'nights at home or on the road need no lodging',
       { abwesenheit: { ...leereAbwesenheit(), naechte: new Map([['2026-03-10', 'unterwegs']]) } },

@@ -1,9 +1,10 @@
-import { datumKurz, tagesNummer } from './date-text';
-import { datumsSchluessel, DEFAULT_NACHT, hatAngaben } from './abwesenheit';
+import { datumKurz, parseDateTime } from './date-text';
+import { hatAngaben } from './abwesenheit';
 import { DEFAULT_FAHRZEUG, kmSatz } from './fahrzeug';
 import { Reise } from './reise';
 import { tagRegeln } from './tag-regeln';
 import type { Profil } from './storage-service';
+import { bezahlteNaechte, erstattungAus, naechteAuswaerts, pauschaleSperre } from './uebernachtungspauschale';
 
 /** What stops a trip from being finished at all. */
 export type AbschlussHindernis = 'zeitraum' | 'tage';
@@ -20,8 +21,6 @@ export const HINDERNIS_TEXT = {
   tage: { knopf: 'Keine Reisetage', text: 'Ohne Reisetage kann die Reise nicht abgeschlossen werden.' },
 } satisfies Record<AbschlussHindernis, { readonly knopf: string; readonly text: string }>;
 
-/** The type of a cost that is a lodging bill. */
-const UEBERNACHTUNG = 'Übernachtung';
 /** A line names this many entries and counts the rest: a long trip's line stays short. */
 const HOECHSTENS = 3;
 
@@ -50,31 +49,14 @@ function kostenOhneBeleg(reise: Reise): string | undefined {
 }
 
 /**
- * The nights away ("YYYY-MM-DD" of the evening each begins) that neither a lodging bill, the flat
- * rate nor a free lodging covers. One bill covers a stay: the nights in a row at one place, from
- * the evening of its first to the morning after its last (a bill is dated on arrival or departure).
+ * The nights away that neither a hotel bill (as the flat rate tells them: dated the evening the
+ * night begins or the morning after), the flat rate nor a free lodging covers.
  */
 function naechteOhneBeleg(reise: Reise): string[] {
-  const { tage } = reise;
-  const auswaerts = (i: number): boolean => (reise.abwesenheit?.naechte.get(datumsSchluessel(tage[i].datum)) ?? DEFAULT_NACHT) === 'auswaerts';
-  const aufenthalte: number[][] = [];
-  for (let i = 0; i < tage.length - 1; i++) {
-    if (!auswaerts(i)) continue;
-    const letzter = aufenthalte.at(-1);
-    if (letzter !== undefined && letzter.at(-1) === i - 1 && tage[i - 1].aufenthaltsort === tage[i].aufenthaltsort) letzter.push(i);
-    else aufenthalte.push([i]);
-  }
-  const belegTage = reise.nebenkosten.filter((kost) => kost.typ === UEBERNACHTUNG).map((kost) => tagesNummer(kost.datum));
-  const belegt = (naechte: readonly number[]): boolean => {
-    const von = tagesNummer(tage[naechte[0]].datum);
-    const bis = tagesNummer(tage[naechte[naechte.length - 1]].datum) + 1;
-    return belegTage.some((tag) => tag >= von && tag <= bis);
-  };
-  const gedeckt = new Set([...(reise.uebernachtungspauschale ?? []), ...(reise.uebernachtungFrei ?? [])]);
-  return aufenthalte
-    .filter((naechte) => !belegt(naechte))
-    .flatMap((naechte) => naechte.map((i) => tage[i].datum).filter((datum) => !gedeckt.has(datumsSchluessel(datum))))
-    .map(datumKurz);
+  const pauschal = new Set(bezahlteNaechte(reise, 'arbeitgeber'));
+  return naechteAuswaerts(reise)
+    .filter((nacht) => !pauschal.has(nacht) && pauschaleSperre(reise, nacht) === undefined)
+    .map((nacht) => datumKurz(parseDateTime(nacht)));
 }
 
 /**
@@ -86,7 +68,7 @@ function naechteOhneBeleg(reise: Reise): string[] {
  */
 export function pruefeAbschluss(reise: Reise, profil: Profil): AbschlussPruefung {
   const zeiten = tageOhneZeiten(reise);
-  const naechte = profil.get('fErstattung') === 'arbeitgeber' ? naechteOhneBeleg(reise) : [];
+  const naechte = erstattungAus(profil.get('fErstattung')) === 'arbeitgeber' ? naechteOhneBeleg(reise) : [];
   const offen = [
     reise.projekt.trim() === '' ? 'Kein Projekt / Anlass angegeben' : undefined,
     (profil.get('fReisender') ?? '').trim() === '' ? 'Kein Name der reisenden Person im Profil' : undefined,
