@@ -15,8 +15,11 @@ async function stand(page: Page): Promise<{ speicher: Record<string, string>; re
   return { speicher: await leseSpeicher(page), reisen: (await leseFertigeReisen(page)).map(({ reise }) => reise.reise.projekt) };
 }
 
-/** The IndexedDB request after which the page reloads: the finished trip's two records, the list read after, and past the end. */
-const PUNKTE = [1, 2, 3, 4, 5, 6];
+/**
+ * The IndexedDB request after which the page reloads: the list read for the number, the list read
+ * again in the writing transaction, the finished trip's two records, the list read after, and past the end.
+ */
+const PUNKTE = [1, 2, 3, 4, 5, 6, 7, 8];
 
 // Each run walks a page slowed forty times, a reload and a new start: more than the default allows on a busy machine.
 test.beforeEach(() => test.setTimeout(90_000));

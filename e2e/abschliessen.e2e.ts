@@ -10,6 +10,7 @@ import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { dateien } from './support/beleg-dateien';
 import { leseFertigeReisen } from './support/archiv';
+import { pdfSeiten } from '../src/app/testing/pdf-text';
 import { legeBelegeAn, leseBelege } from './support/belege';
 import { schreibeInDatenbank } from './support/datenbank';
 import { maerz, reiseAufSchritt5 } from './support/reise';
@@ -53,7 +54,7 @@ test('"Reise abschließen" on step 5 keeps the trip with its report and receipts
   await expect.poll(async () => (await leseBelege(page)).map((b) => b.name)).toEqual(['hotel.pdf']);
 });
 
-test('"Abschließen" in the preview keeps the report as shown; "Abbrechen" keeps everything as it was', async ({ page }) => {
+test('"Abschließen" in the preview keeps the report in the format shown, with its number in the footer; "Abbrechen" keeps everything as it was', async ({ page }) => {
   await reiseAufSchritt5(page);
   await page.getByRole('button', { name: 'Vorschau' }).click();
   const vorschau = new VorschauPage(page);
@@ -75,6 +76,13 @@ test('"Abschließen" in the preview keeps the report as shown; "Abbrechen" keeps
   const [fertig] = await archiv(page);
   expect(fertig.projekt).toBe('Messe Köln');
   expect(seiten[0].breite).toBeGreaterThan(seiten[0].hoehe);
+  // The kept report is the one shown, built again with the line of its filing in the footer.
+  const [zeile] = await leseFertigeReisen(page);
+  const gespeichert = await pdfSeiten(new Uint8Array(zeile.reise.pdf));
+  expect(gespeichert.map(({ breite, hoehe, zeilen }) => ({ breite, hoehe, zeilen: zeilen.slice(0, -1) }))).toEqual(
+    seiten.map(({ breite, hoehe, zeilen }) => ({ breite, hoehe, zeilen: zeilen.slice(0, -1) })),
+  );
+  expect(gespeichert[0].zeilen.at(-1)).toMatch(/^Seite 1 von 1 · Abgeschlossen am \d\d\.\d\d\.\d{4} · Nr\. \d{4}-001 Erstellt mit REISEKOSTEN \| VELQUOR-ZT$/);
 });
 
 /** Puts a finished trip into the app's database as the app keeps it. */

@@ -217,6 +217,27 @@ describe('npm run report', () => {
       expect((await pdfAnhaenge(new Uint8Array(readFileSync(out)))).get('Beleg 2 – Taxi.pdf')).toMatchObject({ daten, beziehung: 'Source' });
     });
 
+    it('with --neu prints the number and version of its filing in the footer, as the backup carries them', async () => {
+      const v1 = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, bericht('v1'), new Date(2027, 0, 3), MAERZ_ID, [], { nummer: { jahr: 2027, lfd: 1 }, version: 1 });
+      const v2 = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, bericht('v2'), new Date(2027, 0, 5), APRIL_ID, [], {
+        nummer: { jahr: 2027, lfd: 1 },
+        version: 2,
+        korrigiert: MAERZ_ID,
+      });
+      const nummern = trip('nummern.zip', schreibeSicherungsZip(await sammleSicherung(new MemoryKeyValueStore()), belege, [], [v1, v2]));
+      for (const [id, vermerk] of [
+        [MAERZ_ID, 'Abgeschlossen am 03.01.2027 · Nr. 2027-001'],
+        [APRIL_ID, 'Abgeschlossen am 05.01.2027 · Nr. 2027-001, Version 2'],
+      ]) {
+        const out = join(dir, `nummer-${id}.pdf`);
+        expect(await report([nummern, out, '--reise', id, '--neu'])).toEqual({ code: 0, stderr: '' });
+        const fuesse = (await pdfSeiten(new Uint8Array(readFileSync(out)))).flatMap((seite) => seite.zeilen.filter((zeile) => zeile.startsWith('Seite ')));
+        // The receipt PDFs' own pages count, but carry no footer.
+        expect(fuesse.length).toBeGreaterThan(1);
+        expect(fuesse.map((zeile) => zeile.replace(/^Seite \d+ von \d+/, ''))).toEqual(fuesse.map(() => ` · ${vermerk} Erstellt mit REISEKOSTEN | VELQUOR-ZT`));
+      }
+    });
+
     it.each([
       [
         'an id the backup does not hold',

@@ -9,7 +9,8 @@
 // 10,000 characters.
 // --reise <id>: the finished trip of that id in the backup zip instead; its PDF is written as it was
 // kept, byte for byte. With --neu it is made again from the trip, profile, rates and date it was
-// finished with, with its receipt files, in the format asked for.
+// finished with, with its receipt files, in the format asked for; a numbered one prints its number
+// and version in the footer, as the kept report does.
 // --datev: the booking file of the trip instead (the DATEV format "Buchungsstapel", Windows-1252), with
 // the lines the app writes, in the month of the trip's first day; with --reise, of that finished trip.
 // Its chart is --skr, else the file's "fKontenrahmen", else SKR03; its accounts the file's profile's.

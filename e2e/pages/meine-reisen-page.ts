@@ -32,8 +32,9 @@ export class MeineReisenPage {
     return (await this.dialog.getByRole('listitem').allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
   }
 
-  async oeffneReise(projekt: string): Promise<FertigeReisePage> {
-    await this.dialog.getByRole('button', { name: new RegExp(`^${projekt}`) }).click();
+  async oeffneReise(projekt: string, vermerk?: string): Promise<FertigeReisePage> {
+    const knoepfe = this.dialog.getByRole('button', { name: new RegExp(`^${projekt}`) });
+    await (vermerk === undefined ? knoepfe : knoepfe.filter({ hasText: vermerk })).click();
     const reise = new FertigeReisePage(this.page, projekt);
     await expect(reise.dialog).toBeVisible();
     return reise;
@@ -47,8 +48,12 @@ export class FertigeReisePage {
   readonly herunterladen: Locator;
   readonly csv: Locator;
   readonly kopieren: Locator;
+  readonly korrigieren: Locator;
   readonly loeschen: Locator;
   readonly summen: Locator;
+  /** Number, day of filing and the start of the PDF's SHA-256. */
+  readonly ablage: Locator;
+  readonly ersetzt: Locator;
 
   constructor(
     readonly page: Page,
@@ -61,8 +66,11 @@ export class FertigeReisePage {
     this.herunterladen = leiste.getByRole('button', { name: /^(Teilen|Herunterladen)$/ });
     this.csv = leiste.getByRole('button', { name: 'Als Tabelle (CSV) herunterladen' });
     this.kopieren = leiste.getByRole('button', { name: 'Als neue Reise kopieren' });
+    this.korrigieren = leiste.getByRole('button', { name: 'Korrigieren' });
     this.loeschen = leiste.getByRole('button', { name: 'Löschen' });
     this.summen = this.dialog.locator('dl.summen');
+    this.ablage = this.dialog.locator('dl.ablage');
+    this.ersetzt = this.dialog.locator('.ersetzt');
   }
 
   async fertig(): Promise<void> {

@@ -1,9 +1,13 @@
-import { Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { computed, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { ArchivAblage, MemoryArchivAblage } from '../reise/archiv-ablage';
 import { IdbArchivAblage } from '../platform/idb-archiv-ablage';
 import { FertigeReise, ReiseUebersicht } from '../reise/fertige-reise';
 import { NEUERE_VERSION, SPEICHER_BLOCKIERT } from '../platform/schalen-tokens';
 import { NurLesendesArchiv } from '../reise/nur-lesen';
+import { webSperre } from '../platform/web-sperre';
+import { Ablage } from '../reise/reise-nummer';
+import { ReiseStation } from '../reise/reise-station';
+import { aktuelleReisen, fruehereStationen, legeAb, Sperre } from '../reise/reise-versionen';
 
 /**
  * The finished trips, in the browser's database; where the browser keeps nothing, in memory; read
@@ -17,12 +21,18 @@ export const ARCHIV_ABLAGE = new InjectionToken<ArchivAblage>('ArchivAblage', {
   },
 });
 
+/** Held by the tab that numbers and keeps a finished trip: two tabs never read the same next number. */
+export const ABLAGE_SPERRE = new InjectionToken<Sperre>('AblageSperre', { providedIn: 'root', factory: () => webSperre('reisekosten.ablage') });
+
 /** The finished trips: kept, listed, read one at a time and removed. */
 @Injectable({ providedIn: 'root' })
 export class ArchivService {
   private readonly ablage = inject(ARCHIV_ABLAGE);
-  /** The finished trips newest first; undefined until the list has been read once. */
+  private readonly sperre = inject(ABLAGE_SPERRE);
+  /** The finished trips newest first, every version; undefined until the list has been read once. */
   readonly reisen = signal<readonly ReiseUebersicht[] | undefined>(undefined);
+  /** The trips no kept correction replaces: each report once, in its latest version. */
+  readonly aktuelle = computed(() => aktuelleReisen(this.reisen() ?? []));
   /** Stored trips that could not be read; while there are any, no receipt file is removed. */
   readonly unlesbar = signal(0);
   private geladen: Promise<void> | undefined;
@@ -52,6 +62,22 @@ export class ArchivService {
   async lege(reise: FertigeReise): Promise<void> {
     await this.ablage.speichere(reise);
     await this.liesListe();
+  }
+
+  /**
+   * Numbers and keeps a finished trip that `baue` makes for its place, as `legeAb` does; rejects
+   * and keeps nothing when it cannot be made or written.
+   */
+  async legeNummeriert(jetzt: Date, korrektur: string | undefined, baue: (ablage: Ablage) => Promise<FertigeReise>): Promise<FertigeReise> {
+    const fertig = await legeAb(this.ablage, this.sperre, jetzt, korrektur, baue);
+    // Kept already: a list that cannot be read now is read again by the next screen.
+    await this.liesListe().catch(() => undefined);
+    return fertig;
+  }
+
+  /** The stations of the finished trips for the three-month rule; none of the trip that `korrektur` corrects. */
+  fruehereStationen(korrektur?: string): ReiseStation[] {
+    return fruehereStationen(this.reisen() ?? [], korrektur);
   }
 
   lade(id: string): Promise<FertigeReise | undefined> {

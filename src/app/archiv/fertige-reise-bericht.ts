@@ -6,6 +6,7 @@ import { DatierteVmaTabelle, genutzteTabellen, mitBeginnZuBehalten, tabelleInLis
 import { berichtsRechnung, ReportInhalt, reportInhalt } from '../bericht/report-inhalt';
 import { FertigeReise, FertigeReiseFehler, reiseKopie } from '../reise/fertige-reise';
 import { Reise } from '../reise/reise';
+import { Ablage, abschlussVermerk } from '../reise/reise-nummer';
 import { tagAm } from '../reise/uebernachtungspauschale';
 
 // Apart from the stored forms: finishing a trip and printing it again need the report's
@@ -15,7 +16,8 @@ import { tagAm } from '../reise/uebernachtungspauschale';
  * Finishes a trip: a copy of it as the trip store writes it (its records are edited in place, the
  * copy is not), its figures by the calculation of its report, the rates that calculation reads,
  * the receipts its costs name. `pdf` is the report made of the same trip, profile and table on
- * `jetzt`, the date it prints; the finished trip takes the bytes as they are.
+ * `jetzt`, the date it prints, and with `ablage` the number its footer prints; the finished trip
+ * takes the bytes as they are.
  * @throws FertigeReiseFehler for a trip without days
  * @throws FehlenderVmaSatzFehler as the report would
  * @throws RangeError or DatumFormatFehler for a value the trip store could not write either
@@ -28,6 +30,7 @@ export function schliesseAb(
   jetzt: Date,
   id: string = neueId(),
   fruehereStationen: readonly ReiseStation[] = [],
+  ablage?: Ablage,
 ): FertigeReise {
   if (reise.tage.length === 0) throw new FertigeReiseFehler('Eine Reise ohne Tage kann nicht abgeschlossen werden.');
   const kopie = reiseKopie(reise);
@@ -60,6 +63,7 @@ export function schliesseAb(
     belegIds: [...new Set(kopie.nebenkosten.flatMap((kost) => kost.belege))],
     pdf,
     fruehereStationen: frueher,
+    ...(ablage === undefined ? {} : { ablage }),
   };
 }
 
@@ -75,7 +79,8 @@ function genutzteSaetze(tabelle: VmaTabelle, keys: ReadonlySet<string>, mitUeber
   );
 }
 
-/** The report of a finished trip: its own trip, profile, rates and date, whatever the app holds now. */
+/** The report of a finished trip: its own trip, profile, rates, date and number, whatever the app holds now. */
 export function reportDerFertigenReise(fertig: FertigeReise): ReportInhalt {
-  return reportInhalt(fertig.reise, fertig.profil, fertig.vmaTabellen ?? fertig.vmaSaetze, fertig.abgeschlossenAm, undefined, fertig.fruehereStationen);
+  const inhalt = reportInhalt(fertig.reise, fertig.profil, fertig.vmaTabellen ?? fertig.vmaSaetze, fertig.abgeschlossenAm, undefined, fertig.fruehereStationen);
+  return fertig.ablage === undefined ? inhalt : { ...inhalt, abschlussVermerk: abschlussVermerk(fertig.abgeschlossenAm, fertig.ablage) };
 }

@@ -32,6 +32,11 @@ import { PdfVollbild } from '../ui/pdf-vollbild';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
 import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
 import { zeitraumText } from './reise-texte';
+import { datumLang } from '../reise/date-text';
+import { SPEICHER_KEY } from '../reise/speicher-keys';
+import { ablageText } from '../reise/reise-nummer';
+import { ersetztDurch, ersetztText, schreibeKorrektur } from '../reise/reise-versionen';
+import { Reise } from '../reise/reise';
 
 export interface FertigeReiseDialogData {
   readonly id: string;
@@ -44,10 +49,43 @@ export const FERTIGE_REISE_TITEL_ID = 'rk-fertige-reise-titel';
 const RUECKGAENGIG_MS = 6000;
 /** How far the new first day of a copy may lie from today, either way. */
 const KOPIE_JAHRE = 10;
+/** The first characters of the PDF's SHA-256 that the view shows: enough to tell two files apart by eye. */
+const HASH_ZEICHEN = 12;
 
 /**
- * A finished trip, read-only: its figures and the PDF it was finished with, exactly those bytes,
- * to share, print or download; its table; a copy as the new current trip; deleting it.
+ * The first characters of the SHA-256 of `bytes`, in lower-case hex; undefined where the browser
+ * computes none (a page opened over plain HTTP from another device has no `crypto.subtle`).
+ */
+async function hashAnfang(bytes: Uint8Array): Promise<string | undefined> {
+  if (globalThis.crypto?.subtle === undefined) return undefined;
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', new Uint8Array(bytes)));
+  return [...hash].map((byte) => byte.toString(16).padStart(2, '0')).join('').slice(0, HASH_ZEICHEN);
+}
+
+/** "„Messe Köln“ wird ersetzt.": the open trip a copy or a correction replaces, by its project. */
+function ersetzenText(aktuell: Reise | undefined): string {
+  if (aktuell === undefined) return 'Die aktuelle Reise wird ersetzt.';
+  return aktuell.projekt.trim() === '' ? 'Die aktuelle Reise (ohne Projekt) wird ersetzt.' : `Die aktuelle Reise „${aktuell.projekt}“ wird ersetzt.`;
+}
+
+/** Every key of the trip is written; what `reise` does not have is taken away, so nothing of the replaced trip stays. */
+function ganzeReise(reise: Reise): Reise {
+  return {
+    ...reise,
+    zeitraum: reise.zeitraum ?? zeitraumAusTagen(reise.tage),
+    // Saving sorts the list in place: the finished trip's own stays as it was read.
+    stationen: [...reise.stationen],
+    abwesenheit: reise.abwesenheit ?? leereAbwesenheit(),
+    fahrzeug: reise.fahrzeug ?? DEFAULT_FAHRZEUG,
+    kennzeichen: reise.kennzeichen ?? '',
+  };
+}
+
+/**
+ * A finished trip, read-only: its number, figures and the PDF it was finished with, exactly those
+ * bytes (with the start of their SHA-256), to share, print or download; its table; a correction or
+ * a copy as the new current trip; deleting it. A version a correction replaced says so and offers
+ * no correction of its own.
  */
 @Component({
   selector: 'rk-fertige-reise-dialog',
@@ -86,6 +124,20 @@ export class FertigeReiseDialog {
   protected readonly betrag = betragText;
   protected readonly teile = summenTeile;
   protected readonly zahlung = zahlungsTeile;
+  protected readonly datumLang = datumLang;
+  /** "…" until it is computed. */
+  protected readonly hash = signal('…');
+  protected readonly ablage = computed(() => {
+    const ablage = this.fertig()?.ablage;
+    return ablage === undefined ? undefined : ablageText(ablage);
+  });
+  /** "ersetzt durch Version 2 am 05.01.2027", where a kept correction replaces this trip. */
+  protected readonly ersetzt = computed(() => {
+    const reisen = this.archiv.reisen() ?? [];
+    const alt = reisen.find((reise) => reise.id === this.data.id);
+    const neu = ersetztDurch(reisen, this.data.id);
+    return alt === undefined || neu === undefined ? undefined : ersetztText(alt, neu);
+  });
   protected readonly zeitraum = computed(() => {
     const fertig = this.fertig();
     const zeitraum = fertig === undefined ? undefined : zeitraumAusTagen(fertig.reise.tage);
@@ -112,12 +164,21 @@ export class FertigeReiseDialog {
     try {
       const fertig = await this.archiv.lade(this.data.id);
       if (this.destroyRef.destroyed) return;
-      if (fertig === undefined) this.ladefehler.set('Diese Reise ist nicht mehr gespeichert.');
-      else this.fertig.set(fertig);
+      if (fertig === undefined) {
+        this.ladefehler.set('Diese Reise ist nicht mehr gespeichert.');
+        return;
+      }
+      this.fertig.set(fertig);
+      void this.zeigeHash(fertig.pdf);
     } catch (fehler) {
       if (this.destroyRef.destroyed) return;
       this.ladefehler.set(fehler instanceof FertigeReiseFehler ? 'Diese abgeschlossene Reise konnte nicht gelesen werden.' : 'Die abgeschlossenen Reisen sind nicht lesbar.');
     }
+  }
+
+  private async zeigeHash(pdf: Uint8Array): Promise<void> {
+    const hash = await hashAnfang(pdf).catch(() => undefined);
+    if (!this.destroyRef.destroyed) this.hash.set(hash ?? 'in diesem Browser nicht berechenbar');
   }
 
   private dateiName(fertig: FertigeReise, endung: 'pdf' | 'csv'): string {
@@ -165,21 +226,48 @@ export class FertigeReiseDialog {
         farbe: 'amber',
       };
       if ((aktuell === undefined || !istLeer(aktuell)) && !(await this.bestaetigt(ersetzen))) return;
-      const kopie = kopiereReise(fertig.reise, ersterTag);
-      try {
-        // Every key of the trip is written; what the copy does not have is taken away, so nothing of the replaced trip stays.
-        await this.storage.saveReiseDaten(
-          { ...kopie, abwesenheit: leereAbwesenheit(), fahrzeug: kopie.fahrzeug ?? DEFAULT_FAHRZEUG, kennzeichen: kopie.kennzeichen ?? '' },
-          await this.storage.loadProfile(),
-        );
-      } catch (error) {
-        this.speicherMeldung.fehlgeschlagen(error);
+      // A copy is a trip of its own: it corrects nothing.
+      await this.oeffneAlsReise({ ...ganzeReise(kopiereReise(fertig.reise, ersterTag)), abwesenheit: leereAbwesenheit() }, undefined);
+    });
+  }
+
+  /**
+   * "Korrigieren": the trip as it was finished, the same days, times and receipts, as the open
+   * trip, marked as the correction of this one: finishing it files the next version under its
+   * number. The finished trip itself stays as it is.
+   */
+  protected korrigieren(): Promise<void> {
+    return this.einmal(async () => {
+      const fertig = this.fertig();
+      if (fertig === undefined) return;
+      if (!this.sperre.haelt) {
+        this.snackBar.open(ANDERER_TAB_TEXT, 'OK', { duration: 8000 });
         return;
       }
-      this.speicherMeldung.gelungen();
-      this.dialog.closeAll();
-      this.navigation.zeigeWizard();
+      const aktuell = await leseGespeicherteReise(this.store).then(reiseAusGespeicherter, () => undefined);
+      const ersetzen: BestaetigungDialogData = { titel: 'Aktuelle Reise ersetzen?', text: ersetzenText(aktuell), bestaetigen: 'Ersetzen', farbe: 'amber' };
+      if ((aktuell === undefined || !istLeer(aktuell)) && !(await this.bestaetigt(ersetzen))) return;
+      if (this.destroyRef.destroyed) return;
+      await this.oeffneAlsReise(ganzeReise(fertig.reise), fertig.id);
     });
+  }
+
+  /** Stores `reise` as the open trip, the correction of `korrigiert` or of nothing, and opens the wizard on it; stays, and says so, where the store fails. */
+  private async oeffneAlsReise(reise: Reise, korrigiert: string | undefined): Promise<void> {
+    try {
+      await this.storage.saveReiseDaten(reise, await this.storage.loadProfile());
+      if (korrigiert === undefined) await this.store.remove(SPEICHER_KEY.korrektur);
+      else await this.store.setString(SPEICHER_KEY.korrektur, schreibeKorrektur(korrigiert));
+    } catch (error) {
+      this.speicherMeldung.fehlgeschlagen(error);
+      return;
+    } finally {
+      // The mark is one of the trip's keys: the journal holds it as the store does.
+      void this.storage.journalNachfuehren();
+    }
+    this.speicherMeldung.gelungen();
+    this.dialog.closeAll();
+    this.navigation.zeigeWizard();
   }
 
   protected loeschen(): Promise<void> {
@@ -187,9 +275,11 @@ export class FertigeReiseDialog {
       const fertig = this.fertig();
       if (fertig === undefined) return;
       const name = fertig.reise.projekt || 'Die Reise';
+      const nummer = this.ablage();
+      const wiederGueltig = (this.archiv.reisen() ?? []).some((reise) => reise.id === fertig.ablage?.korrigiert) ? ' Die ersetzte Fassung gilt dann wieder.' : '';
       const frage: BestaetigungDialogData = {
         titel: 'Reise löschen?',
-        text: `„${name}“ (${this.zeitraum()}) und ihr Bericht werden gelöscht.`,
+        text: `„${name}“ (${nummer === undefined ? '' : `${nummer}, `}${this.zeitraum()}) und ihr Bericht werden gelöscht.${wiederGueltig}`,
         bestaetigen: 'Löschen',
         farbe: 'rot',
       };

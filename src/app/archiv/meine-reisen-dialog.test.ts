@@ -12,6 +12,7 @@ import { dialogTest } from '../testing/dialog-test';
 import { MUSTER_PDF } from '../testing/fertige-reise-muster';
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { oeffneMeineReisen } from './meine-reisen-oeffnen';
+import { Ablage } from '../reise/reise-nummer';
 
 class MeineReisenHarness extends ComponentHarness {
   static readonly hostSelector = 'rk-meine-reisen-dialog';
@@ -19,6 +20,8 @@ class MeineReisenHarness extends ComponentHarness {
   /** Project, period and total of each trip's button. */
   private readonly teile = this.locatorForAll('.reise-knopf .projekt, .reise-knopf .zeile > span');
   private readonly unlesbar = this.locatorForOptional('.unlesbar');
+  private readonly vermerkTexte = this.locatorForAll('.reise-knopf .vermerk');
+  private readonly ersetzte = this.locatorForAll('.reise-knopf.ersetzt .vermerk');
 
   /** Headings and each of their figures, top to bottom. */
   async zeilen(): Promise<string[]> {
@@ -32,6 +35,12 @@ class MeineReisenHarness extends ComponentHarness {
     return reisen;
   }
 
+  /** The number lines of the trips that have one, and of those the buttons set back as replaced. */
+  async vermerke(): Promise<{ alle: string[]; ersetzt: string[] }> {
+    const texte = async (elemente: Promise<{ text(): Promise<string> }[]>) => Promise.all((await elemente).map((element) => element.text()));
+    return { alle: await texte(this.vermerkTexte()), ersetzt: await texte(this.ersetzte()) };
+  }
+
   async unlesbarText(): Promise<string | undefined> {
     return (await this.unlesbar())?.text();
   }
@@ -40,7 +49,7 @@ class MeineReisenHarness extends ComponentHarness {
 let n = 0;
 
 /** A finished trip of `anzahl` days from `von` with the figures given; nothing else of it shows in the list. */
-function fertig(projekt: string, von: Date, anzahl: number, summen: ErstattungsSummen): FertigeReise {
+function fertig(projekt: string, von: Date, anzahl: number, summen: ErstattungsSummen, ablage?: Ablage): FertigeReise {
   const bis = new Date(von.getFullYear(), von.getMonth(), von.getDate() + anzahl - 1);
   return {
     id: `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`,
@@ -52,6 +61,7 @@ function fertig(projekt: string, von: Date, anzahl: number, summen: ErstattungsS
     belegIds: [],
     pdf: MUSTER_PDF,
     fruehereStationen: [],
+    ...(ablage === undefined ? {} : { ablage }),
   };
 }
 
@@ -110,6 +120,28 @@ describe('MeineReisenDialog', () => {
       'Baustelle Erfurt 24.11.25 - 26.11.25 322.10 €',
     ]);
     expect(await harness.unlesbarText()).toBeUndefined();
+  });
+
+  it('lists a corrected trip in both versions, the replaced one marked, and counts it once, in its latest version', async () => {
+    const korrigiert = new MemoryArchivAblage();
+    const v1 = fertig('Messe Gent', new Date(2026, 3, 20), 2, { kmSumme: 10, vmaSumme: 28, belegSumme: 2, gesamt: 40 }, { nummer: { jahr: 2026, lfd: 7 }, version: 1 });
+    const v2 = fertig('Messe Gent', new Date(2026, 3, 20), 2, { kmSumme: 10, vmaSumme: 14, belegSumme: 1, gesamt: 25 }, { nummer: { jahr: 2026, lfd: 7 }, version: 2, korrigiert: v1.id });
+    const andere = fertig('Kunde Hamburg', new Date(2026, 3, 2), 1, { kmSumme: 0, vmaSumme: 0, belegSumme: 5, gesamt: 5 });
+    for (const reise of [v1, { ...v2, abgeschlossenAm: new Date(2027, 0, 5, 9) }, andere]) await korrigiert.speichere(reise);
+    const harness = await oeffne(korrigiert);
+    expect((await harness.zeilen()).slice(0, 8)).toEqual([
+      '2026 – Gesamt 30.00 €',
+      'KM-Summe 10.00 €',
+      'VMA-Summe 14.00 €',
+      'Beleg-Summe 6.00 €',
+      'April 2026 – Gesamt 30.00 €',
+      'KM-Summe 10.00 €',
+      'VMA-Summe 14.00 €',
+      'Beleg-Summe 6.00 €',
+    ]);
+    expect(await harness.reisen()).toEqual(['Messe Gent 20.04.26 - 21.04.26 25.00 €', 'Messe Gent 20.04.26 - 21.04.26 40.00 €', 'Kunde Hamburg 02.04.26 - 02.04.26 5.00 €']);
+    const vermerk = 'Nr. 2026-007 · ersetzt durch Version 2 am 05.01.2027';
+    expect(await harness.vermerke()).toEqual({ alle: ['Nr. 2026-007, Version 2', vermerk], ersetzt: [vermerk] });
   });
 
   it('adds the flat rates for lodging of a trip abroad to its month and year', async () => {

@@ -12,6 +12,8 @@ import { oeffneEinmal } from '../ui/einmal-oeffnen';
 import { ResponsiveLayout } from '../ui/responsive-layout';
 import { FertigeReiseDialog, FERTIGE_REISE_TITEL_ID } from './fertige-reise-dialog';
 import { gesamtText, monatsName, unlesbarText, zeitraumText } from './reise-texte';
+import { ablageText } from '../reise/reise-nummer';
+import { ersetztDurch, ersetztText } from '../reise/reise-versionen';
 
 /** The id of the list's title, which names the dialog. */
 export const MEINE_REISEN_TITEL_ID = 'rk-meine-reisen-titel';
@@ -26,7 +28,10 @@ export const VOLLBILD = {
   autoFocus: 'first-tabbable',
 } as const;
 
-/** The finished trips, newest first, by year and month with their totals; each opens read-only. */
+/**
+ * The finished trips, newest first, by year and month with their totals; each opens read-only. A
+ * version a correction replaced is listed, marked, and left out of the totals.
+ */
 @Component({
   selector: 'rk-meine-reisen-dialog',
   imports: [ResponsiveLayout, MatIconButton, MatIcon, MatTooltip],
@@ -42,7 +47,21 @@ export class MeineReisenDialog {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly titelId = MEINE_REISEN_TITEL_ID;
-  protected readonly jahre = computed(() => summenNachJahr(this.archiv.reisen() ?? []));
+  protected readonly jahre = computed(() => {
+    const aktuelle = new Set(this.archiv.aktuelle().map((reise) => reise.id));
+    return summenNachJahr(this.archiv.reisen() ?? [], (reise) => aktuelle.has(reise.id));
+  });
+  /** Each trip's number, and whether a correction replaced it: "Nr. 2026-001 · ersetzt durch Version 2 am 05.01.2027". */
+  protected readonly vermerke = computed(() => {
+    const reisen = this.archiv.reisen() ?? [];
+    const vermerke = new Map<string, { readonly text: string; readonly ersetzt: boolean }>();
+    for (const reise of reisen) {
+      const neu = ersetztDurch(reisen, reise.id);
+      const teile = [...(reise.ablage === undefined ? [] : [ablageText(reise.ablage)]), ...(neu === undefined ? [] : [ersetztText(reise, neu)])];
+      if (teile.length > 0) vermerke.set(reise.id, { text: teile.join(' · '), ersetzt: neu !== undefined });
+    }
+    return vermerke;
+  });
   protected readonly unlesbar = computed(() => unlesbarText(this.archiv.unlesbar()));
   protected readonly betrag = betragText;
   protected readonly teile = summenTeile;

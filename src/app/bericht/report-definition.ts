@@ -289,7 +289,8 @@ export function reportDefinition(
     footer: (seite: number, seiten: number): Content => ({
       margin: [RAND_LINKS_RECHTS, FUSS_ABSTAND, RAND_LINKS_RECHTS, 0],
       columns: [
-        { text: seitenText({ seite, seiten }), fontSize: FUSS_SCHRIFT, width: '*' },
+        // The filing's line stands on the page number's line: the pages of a filed report break as its preview's.
+        { text: [seitenText({ seite, seiten }), ...(daten.abschlussVermerk === undefined ? [] : [daten.abschlussVermerk])].join(' · '), fontSize: FUSS_SCHRIFT, width: '*' },
         {
           width: 'auto',
           columns: [

@@ -60,6 +60,8 @@ export interface ReportDaten {
   readonly erstattung?: Erstattung;
   /** True where the profile asks for the receipts' input VAT to be shown. */
   readonly vorsteuer?: boolean;
+  /** "Abgeschlossen am … · Nr. …" in the footer of a filed report; a report before filing has none. */
+  readonly abschlussVermerk?: string;
 }
 
 /** What the report shows whatever its page size. */

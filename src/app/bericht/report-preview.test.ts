@@ -81,7 +81,7 @@ const DATA: ReportPreviewData = {
   csvName: 'Reisekosten - Messe - 2026.csv',
 };
 
-async function oeffne(ausgabe: Partial<PdfAusgabe> = {}) {
+async function oeffne(ausgabe: Partial<PdfAusgabe> = {}, data: ReportPreviewData = DATA) {
   const quelle = new HaltbareQuelle();
   const herunterladen = vi.fn<(datei: File) => void>();
   const pdfAusgabe: PdfAusgabe = {
@@ -99,7 +99,7 @@ async function oeffne(ausgabe: Partial<PdfAusgabe> = {}) {
     ],
   });
   const test = dialogTest();
-  const ref = test.dialog.open(ReportPreview, { data: DATA, ariaLabelledBy: VORSCHAU_TITEL_ID });
+  const ref = test.dialog.open(ReportPreview, { data, ariaLabelledBy: VORSCHAU_TITEL_ID });
   const knopf = (name: string) => test.loader.getHarness(MatButtonHarness.with({ selector: `[aria-label="${name}"]` }));
   const waehle = async (wert: 'Letter' | 'quer') => (await test.loader.getHarness(MatButtonToggleHarness.with({ selector: `[value="${wert}"]` }))).check();
   /** What the screen shows once everything that was let go has run. */
@@ -240,6 +240,19 @@ describe('ReportPreview', LANGSAM, () => {
     expect(await herunterladen.mock.calls[0][0].text()).toBe('595×842');
     expect(document.querySelector('rk-report-preview .meldung')).toBeNull();
     expect(await (await knopf('Teilen')).isFocused()).toBe(true);
+  });
+
+  it('"Abschließen" hands on the page size shown, once its pages are drawn, and closes once the trip is kept', async () => {
+    const abschliessen = vi.fn(async () => true);
+    const { quelle, waehle, stand, druecke, ref } = await oeffne({}, { ...DATA, abschliessen });
+    await waehle('Letter');
+    await waehle('quer');
+    quelle.baue[2].fertig();
+    await stand();
+    const geschlossen = firstValueFrom(ref.afterClosed());
+    await druecke(/Abschließen$/);
+    await geschlossen;
+    expect(abschliessen.mock.calls).toEqual([[{ seitenBreite: 792, seitenHoehe: 612 }]]);
   });
 
   it('says nothing when the share sheet was used or cancelled', async () => {

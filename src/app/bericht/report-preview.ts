@@ -6,7 +6,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatTooltip } from '@angular/material/tooltip';
 import { pdfDatei } from '../platform/pdf-output';
 import { reportCsv } from './report-csv';
-import { ReportInhalt, SEITENFORMATE, SeitenformatName } from './report-inhalt';
+import { ReportDaten, ReportInhalt, SEITENFORMATE, SeitenformatName } from './report-inhalt';
 import { BERICHT_QUELLE } from './bericht-quelle';
 import { fehlerText } from './report-fehler';
 import { AnzeigeFabrik } from '../ui/pdf-seiten';
@@ -20,10 +20,11 @@ export interface ReportPreviewData {
   /** The name of the table export, "….csv". */
   readonly csvName: string;
   /**
-   * Finishes the trip with the report as shown; true once it is kept, and the preview closes. The
-   * preview of a trip that cannot be finished offers no such button.
+   * Finishes the trip with the report in the page size shown (the filed report adds the line of its
+   * filing to the footer); true once it is kept, and the preview closes. The preview of a trip that
+   * cannot be finished offers no such button.
    */
-  readonly abschliessen?: (pdf: Uint8Array) => Promise<boolean>;
+  readonly abschliessen?: (seite: Pick<ReportDaten, 'seitenBreite' | 'seitenHoehe'>) => Promise<boolean>;
 }
 
 /** The id of the preview's title, which names the dialog. */
@@ -34,6 +35,11 @@ type Ausrichtung = 'hoch' | 'quer';
 /** Page widths as parts of the width available; 1 fits the page to the screen and is where the preview opens. */
 const ZOOMSTUFEN = [0.5, 0.75, 1, 1.5, 2, 3] as const;
 const SEITENBREITE = ZOOMSTUFEN.indexOf(1);
+
+function seitenGroesse(format: SeitenformatName, ausrichtung: Ausrichtung): Pick<ReportDaten, 'seitenBreite' | 'seitenHoehe'> {
+  const { breite, hoehe } = SEITENFORMATE[format];
+  return ausrichtung === 'quer' ? { seitenBreite: hoehe, seitenHoehe: breite } : { seitenBreite: breite, seitenHoehe: hoehe };
+}
 
 /** The finished report: its pages, print, share, page format, orientation and zoom. */
 @Component({
@@ -94,10 +100,8 @@ export class ReportPreview {
     this.baut.set(true);
     this.baufehler.set(undefined);
     this.pdf.set(undefined);
-    const { breite, hoehe } = SEITENFORMATE[format];
-    const quer = ausrichtung === 'quer';
     try {
-      const bytes = await this.quelle.erstelle({ ...this.data.daten, seitenBreite: quer ? hoehe : breite, seitenHoehe: quer ? breite : hoehe });
+      const bytes = await this.quelle.erstelle({ ...this.data.daten, ...seitenGroesse(format, ausrichtung) });
       if (!halt.aborted) this.pdf.set(bytes);
     } catch (fehler) {
       if (!halt.aborted) this.baufehler.set(fehlerText(fehler));
@@ -113,12 +117,11 @@ export class ReportPreview {
   protected readonly schliesstAb = signal(false);
 
   protected async abschliessen(): Promise<void> {
-    const pdf = this.pdf();
     const abschliessen = this.data.abschliessen;
-    if (pdf === undefined || abschliessen === undefined || this.schliesstAb()) return;
+    if (this.pdf() === undefined || abschliessen === undefined || this.schliesstAb()) return;
     this.schliesstAb.set(true);
     try {
-      if (await abschliessen(pdf)) this.dialogRef.close();
+      if (await abschliessen(seitenGroesse(this.format(), this.ausrichtung()))) this.dialogRef.close();
     } finally {
       this.schliesstAb.set(false);
     }

@@ -74,7 +74,7 @@ export class ErfassungsAktionen {
       dateiName: reportDateiname(this.reise.projekt(), this.reise.zeitraum()?.start, heute),
       csvName: reportDateiname(this.reise.projekt(), this.reise.zeitraum()?.start, heute, 'csv'),
       daten: this.reise.reportInhalt(this.vmaService.tabellen(), belege),
-      abschliessen: (pdf) => this.abschluss.abschliessen(pdf),
+      abschliessen: (seite) => this.abschluss.abschliessen(seite),
     };
   }
 

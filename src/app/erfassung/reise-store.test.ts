@@ -588,6 +588,7 @@ describe('ReiseStore intents', () => {
       'remove uebernachtungspauschale',
       'remove uebernachtungFrei',
       'remove vorschuss',
+      'remove korrektur',
     ]);
     expect([...store.values.keys()]).toEqual(['schema', 'fName', 'fStrasse', 'fPLZ', 'fOrt', 'fUstId', 'fSteuerNr', 'custom_vma_table']);
   });

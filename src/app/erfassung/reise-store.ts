@@ -30,6 +30,7 @@ import { VmaService } from '../vma/vma-service';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
 import { SPANNE_ENDE_VOR_BEGINN, SPANNE_UEBERSCHNEIDUNG, ZEIT_RUECKKEHR_VOR_ABFAHRT } from '../ui/eingabe-hinweise';
 import { Herkunft } from './herkunft';
+import { leseKorrektur } from '../reise/reise-versionen';
 
 /** How the message names the entries of each list that could not be read. */
 const LISTEN_NAMEN: Record<ListenKey, { readonly eins: string; readonly mehrere: string }> = {
@@ -132,6 +133,8 @@ export class ReiseStore {
   private readonly _uebernachtungspauschale = signal<NachtListe | undefined>(undefined);
   private readonly _uebernachtungFrei = signal<NachtListe | undefined>(undefined);
   private readonly _vorschuss = signal<number | undefined>(undefined);
+  /** The finished trip this trip corrects, written by "Korrigieren"; read here, never written. */
+  private readonly _korrektur = signal<string | undefined>(undefined);
 
   readonly profil = this._profil.asReadonly();
   /** The profile's "Erstattung durch"; none before the traveller has chosen. */
@@ -154,6 +157,7 @@ export class ReiseStore {
   readonly vorschuss = this._vorschuss.asReadonly();
   /** The employer reimburses tax-free: a night away may then take the lodging flat rate instead of a hotel bill. */
   readonly erstattungDurchArbeitgeber = computed(() => this.erstattung() === 'arbeitgeber');
+  readonly korrektur = this._korrektur.asReadonly();
 
   /**
    * The days as the rules and the allowances read them, kept as they were while only kilometres or
@@ -174,7 +178,7 @@ export class ReiseStore {
   });
 
   /** The stations of finished trips: a stay at the same place continues theirs for the three-month rule. */
-  private readonly fruehereStationen = computed(() => (this.archiv.reisen() ?? []).flatMap((reise) => reise.stationen));
+  private readonly fruehereStationen = computed(() => this.archiv.fruehereStationen(this._korrektur()));
 
   /** How the law counts each day. */
   private readonly regeln = computed(() => tagRegeln(this.tageFuerPauschalen(), this._stationen(), this._abwesenheit(), this.fruehereStationen()));
@@ -737,6 +741,7 @@ export class ReiseStore {
       const quelle = await this.storageService.neuererStand();
       const profil = await this.storageService.loadProfile(quelle);
       const gespeichert = await leseGespeicherteReise(quelle);
+      const korrektur = leseKorrektur(await quelle.getString(SPEICHER_KEY.korrektur));
       if (!this.aktiv) return;
       const reise = reiseAusGespeicherter(gespeichert);
       this._profil.set(profil);
@@ -754,6 +759,7 @@ export class ReiseStore {
       this._uebernachtungspauschale.set(reise.uebernachtungspauschale);
       this._uebernachtungFrei.set(reise.uebernachtungFrei);
       this._vorschuss.set(reise.vorschuss);
+      this._korrektur.set(korrektur);
       this.angewendet = true;
       const meldungen: string[] = [];
       for (const key of LISTEN_KEYS) {

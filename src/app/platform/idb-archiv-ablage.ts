@@ -1,5 +1,5 @@
 import { FertigeReise, leseFertigeReise } from '../reise/fertige-reise';
-import { ArchivAblage, ArchivListe, archivListe, gespeicherteFormen, ReiseSchonAbgeschlossenFehler } from '../reise/archiv-ablage';
+import { ArchivAblage, ArchivListe, archivListe, gespeicherteFormen, pruefeAblage, ReiseSchonAbgeschlossenFehler } from '../reise/archiv-ablage';
 import { DatenbankZugang } from './datenbank';
 
 /**
@@ -13,6 +13,8 @@ export class IdbArchivAblage implements ArchivAblage {
     const formen = gespeicherteFormen(reise);
     const tx = (await this.zugang.db()).transaction(['reisen', 'reiseListe'], 'readwrite');
     try {
+      // Read in the writing transaction: a finish in another tab, whose transaction overlaps this one, waits for its end.
+      pruefeAblage(await tx.objectStore('reiseListe').getAll(), reise);
       await Promise.all([tx.objectStore('reisen').add(formen.reise), tx.objectStore('reiseListe').add(formen.uebersicht), tx.done]);
     } catch (error) {
       if (error instanceof DOMException && error.name === 'ConstraintError') throw new ReiseSchonAbgeschlossenFehler(reise.id, { cause: error });

@@ -11,6 +11,7 @@ import {
   uebersicht,
 } from './fertige-reise';
 import { nachNeuesterZuerst } from './reise-summen';
+import { ablageVergeben, AblageVergebenFehler } from './reise-versionen';
 import type { GespeicherterBeleg } from './beleg';
 import type { KeyValueStore } from './speicher-port';
 import { ABSCHLUSS_JOURNAL_KEY } from './speicher-keys';
@@ -28,7 +29,7 @@ export interface ArchivListe {
 export interface ArchivAblage {
   /**
    * Keeps a finished trip and its overview together or not at all. A finished trip never changes:
-   * an id already kept is refused.
+   * an id already kept is refused, and so are a number and version already kept (`AblageVergebenFehler`).
    */
   speichere(reise: FertigeReise): Promise<void>;
   /** Never rejects for an unreadable entry: it is left out and counted. */
@@ -58,6 +59,11 @@ export function gespeicherteFormen(reise: FertigeReise): { reise: GespeicherteFe
   return { reise: schreibeFertigeReise(reise), uebersicht: schreibeUebersicht(uebersicht(reise)) };
 }
 
+/** Refuses a number and version the kept overviews hold already, read in the same step as the trip is then kept. */
+export function pruefeAblage(eintraege: Iterable<unknown>, reise: FertigeReise): void {
+  if (reise.ablage !== undefined && ablageVergeben(archivListe(eintraege).reisen, reise.ablage)) throw new AblageVergebenFehler(reise.ablage);
+}
+
 /** The overviews as the store handed them back: the readable ones newest first, the others counted. */
 export function archivListe(eintraege: Iterable<unknown>): ArchivListe {
   const reisen: ReiseUebersicht[] = [];
@@ -82,6 +88,7 @@ export class MemoryArchivAblage implements ArchivAblage {
   async speichere(reise: FertigeReise): Promise<void> {
     const formen = gespeicherteFormen(reise);
     if (this.reisen.has(reise.id) || this.liste.has(reise.id)) throw new ReiseSchonAbgeschlossenFehler(reise.id);
+    pruefeAblage(this.liste.values(), reise);
     this.reisen.set(reise.id, structuredClone(formen.reise));
     this.liste.set(reise.id, structuredClone(formen.uebersicht));
   }

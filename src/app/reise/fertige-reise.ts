@@ -14,6 +14,7 @@ import { leseNaechte, schreibeNaechte } from './nacht-liste';
 import { Reise } from './reise';
 import { leseVorschuss, schreibeVorschuss } from './vorschuss';
 import { leseZeitraum, schreibeZeitraum, Zeitraum, zeitraumAusTagen } from './zeitraum';
+import { Ablage, leseNummer, nummerText } from './reise-nummer';
 
 /**
  * A trip as it was finished: the trip, the profile and the rates its report was made with, the
@@ -40,6 +41,8 @@ export interface FertigeReise {
    * them when the trip was finished; empty where there were none.
    */
   readonly fruehereStationen: readonly ReiseStation[];
+  /** Its number and version; trips finished before reports were numbered have none. */
+  readonly ablage?: Ablage;
 }
 
 /** What the list of finished trips shows and the rules across trips read: no days, no costs, no PDF. */
@@ -52,6 +55,7 @@ export interface ReiseUebersicht {
   readonly stationen: readonly ReiseStation[];
   readonly summen: ErstattungsSummen;
   readonly belegIds: readonly string[];
+  readonly ablage?: Ablage;
 }
 
 /** A stored finished trip that cannot be read, or a trip that cannot be finished; the message says why. */
@@ -102,8 +106,16 @@ export interface ReiseTexte {
   readonly vorschuss?: string;
 }
 
+/** Number and version as stored beside a finished trip, where it has them. */
+export interface GespeicherteAblage {
+  /** "2027-001". */
+  readonly nummer?: string;
+  readonly version?: number;
+  readonly korrigiert?: string;
+}
+
 /** A finished trip as the database keeps it: texts, whole numbers and the PDF's bytes. */
-export interface GespeicherteFertigeReise {
+export interface GespeicherteFertigeReise extends GespeicherteAblage {
   readonly format: number;
   readonly id: string;
   readonly abgeschlossenAm: string;
@@ -125,7 +137,7 @@ export interface GespeicherteFertigeReise {
 }
 
 /** The overview as the database keeps it beside the trip, so that a list never reads a PDF. */
-export interface GespeicherteUebersicht {
+export interface GespeicherteUebersicht extends GespeicherteAblage {
   readonly format: number;
   readonly id: string;
   readonly abgeschlossenAm: string;
@@ -147,8 +159,8 @@ export function reiseKopie(reise: Reise): Reise {
 }
 
 export function uebersicht(fertig: FertigeReise): ReiseUebersicht {
-  const { id, abgeschlossenAm, reise, summen, belegIds } = fertig;
-  return { id, abgeschlossenAm, projekt: reise.projekt, zeitraum: tageZeitraum(reise.tage), stationen: reise.stationen, summen, belegIds };
+  const { id, abgeschlossenAm, reise, summen, belegIds, ablage } = fertig;
+  return { id, abgeschlossenAm, projekt: reise.projekt, zeitraum: tageZeitraum(reise.tage), stationen: reise.stationen, summen, belegIds, ...(ablage === undefined ? {} : { ablage }) };
 }
 
 function tageZeitraum(tage: readonly TagesDaten[]): Zeitraum {
@@ -219,7 +231,13 @@ export function schreibeFertigeReise(fertig: FertigeReise): GespeicherteFertigeR
     belegIds: [...fertig.belegIds],
     pdf: fertig.pdf,
     ...(fertig.fruehereStationen.length === 0 ? {} : { fruehereStationen: stationenText(fertig.fruehereStationen) }),
+    ...ablageFelder(fertig.ablage),
   };
+}
+
+function ablageFelder(ablage: Ablage | undefined): GespeicherteAblage {
+  if (ablage === undefined) return {};
+  return { nummer: nummerText(ablage.nummer), version: ablage.version, ...(ablage.korrigiert === undefined ? {} : { korrigiert: ablage.korrigiert }) };
 }
 
 /** Rate key → {"voll","reduziert"}, with "uebernachtung" where a rate kept for a night paid at the flat rate has one. */
@@ -250,6 +268,7 @@ export function schreibeUebersicht(reise: ReiseUebersicht): GespeicherteUebersic
     stationen: stationenText(reise.stationen),
     summen: summenInCent(reise.summen),
     belegIds: [...reise.belegIds],
+    ...ablageFelder(reise.ablage),
   };
 }
 
@@ -452,6 +471,23 @@ function leseVmaTabellen(felder: Felder): DatierteVmaTabelle[] | undefined {
   return tabellen;
 }
 
+/** Number and version, read only as `ablageFelder` writes them: a version without a number is none. */
+function leseAblage(felder: Felder): Pick<FertigeReise, 'ablage'> {
+  if (!felder.hat('nummer')) {
+    if (felder.hat('version') || felder.hat('korrigiert')) throw felder.fehler('nummer', 'fehlt');
+    return {};
+  }
+  const text = felder.text('nummer');
+  const nummer = leseNummer(text);
+  if (nummer === undefined) throw felder.fehler('nummer', `ist keine Nummer: „${text}“`);
+  const version = felder.ganzzahl('version');
+  if (version < 1) throw felder.fehler('version', 'ist kleiner als 1');
+  if (!felder.hat('korrigiert')) return { ablage: { nummer, version } };
+  const korrigiert = felder.text('korrigiert');
+  if (!UUID.test(korrigiert)) throw felder.fehler('korrigiert', 'ist keine gültige Id');
+  return { ablage: { nummer, version, korrigiert } };
+}
+
 function mitTabellen(tabellen: readonly DatierteVmaTabelle[] | undefined): Pick<FertigeReise, 'vmaTabellen'> {
   return tabellen === undefined ? {} : { vmaTabellen: tabellen };
 }
@@ -514,6 +550,7 @@ export function leseFertigeReise(wert: unknown): FertigeReise {
     belegIds: felder.ids('belegIds'),
     pdf,
     fruehereStationen: felder.hat('fruehereStationen') ? stationenAus(felder.text('fruehereStationen')) : [],
+    ...leseAblage(felder),
   };
 }
 
@@ -533,5 +570,6 @@ export function leseUebersicht(wert: unknown): ReiseUebersicht {
     stationen: stationenAus(felder.text('stationen')),
     summen: leseSummen(felder.objekt('summen')),
     belegIds: felder.ids('belegIds'),
+    ...leseAblage(felder),
   };
 }

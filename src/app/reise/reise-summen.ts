@@ -72,9 +72,10 @@ function summe(reisen: readonly SummenReise[]): ErstattungsSummen {
  * with its sums. A trip counts whole in the month of its first day: a trip from 30 March to 2 April
  * is a March trip, one from 30 December to 2 January one of the earlier year: its figures are those
  * of one report, filed as one receipt, and are not split by day. Only months and years with a trip
- * are listed.
+ * are listed. The sums add the trips that `zaehlt`; the others are listed without counting (a
+ * version a correction replaced).
  */
-export function summenNachJahr<T extends SummenReise>(reisen: readonly T[]): JahresSummen<T>[] {
+export function summenNachJahr<T extends SummenReise>(reisen: readonly T[], zaehlt: (reise: T) => boolean = () => true): JahresSummen<T>[] {
   const jahre: { jahr: number; monate: { jahr: number; monat: number; reisen: T[] }[] }[] = [];
   for (const reise of nachNeuesterZuerst(reisen)) {
     const jahr = reise.zeitraum.start.getFullYear();
@@ -93,7 +94,7 @@ export function summenNachJahr<T extends SummenReise>(reisen: readonly T[]): Jah
   }
   return jahre.map(({ jahr, monate }) => ({
     jahr,
-    monate: monate.map((m) => ({ ...m, summen: summe(m.reisen) })),
-    summen: summe(monate.flatMap((m) => m.reisen)),
+    monate: monate.map((m) => ({ ...m, summen: summe(m.reisen.filter(zaehlt)) })),
+    summen: summe(monate.flatMap((m) => m.reisen).filter(zaehlt)),
   }));
 }

@@ -37,6 +37,8 @@ export const SPEICHER_KEY = {
    * store when space runs short: the suggestion comes once per installation.
    */
   sicherungHinweis: 'sicherungHinweis',
+  /** `{"id":"…"}` of the finished trip the open trip corrects; only while it does. */
+  korrektur: 'korrektur',
 } as const;
 
 /** The six profile keys, in the order they are written and returned. */
@@ -68,6 +70,7 @@ export const ERWEITERUNG_KEYS = [
   SPEICHER_KEY.uebernachtungspauschale,
   SPEICHER_KEY.uebernachtungFrei,
   SPEICHER_KEY.vorschuss,
+  SPEICHER_KEY.korrektur,
 ] as const;
 
 /** The trip's two lists of nights. */

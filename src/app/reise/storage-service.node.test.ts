@@ -142,7 +142,7 @@ describe('StorageService profile and delete', () => {
     expect(store.values.get('fPLZ')).toBe('');
   });
 
-  it('deletes the trip keys, times, nights and vehicle included, and keeps the profile and the rate table', async () => {
+  it('deletes the trip keys, times, nights, vehicle and correction mark included, and keeps the profile and the rate table', async () => {
     const store = new RecordingStore();
     const service = new StorageService(store);
     await service.saveReiseDaten(reise(), PROFIL);
@@ -153,7 +153,7 @@ describe('StorageService profile and delete', () => {
       'remove projekt', 'remove startpunkt', 'remove endpunkt', 'remove andererEndpunkt',
       'remove stationen', 'remove tage', 'remove nebenkosten',
       'remove zeitraum', 'remove abwesenheit', 'remove fahrzeug', 'remove kennzeichen',
-      'remove uebernachtungspauschale', 'remove uebernachtungFrei', 'remove vorschuss',
+      'remove uebernachtungspauschale', 'remove uebernachtungFrei', 'remove vorschuss', 'remove korrektur',
     ]);
     expect([...store.values.keys()].sort()).toEqual(
       ['custom_vma_table', 'fName', 'fOrt', 'fPLZ', 'fSteuerNr', 'fStrasse', 'fUstId', 'schema'].sort(),

@@ -13,11 +13,12 @@ import { SicherungSchreibFehler } from './sicherung';
 /**
  * A finished trip in a backup: its stored form without the PDF, written by `JSON.stringify` (every
  * member is a text, a whole number, a list of texts or an object of those), the PDF beside it. The
- * earlier stations go with it where it has them: without them its figures could not be counted again.
+ * earlier stations go with it where it has them: without them its figures could not be counted again;
+ * so do its number and version.
  * @throws RangeError or DatumFormatFehler as `schreibeFertigeReise`
  */
 export function archivText(fertig: FertigeReise): string {
-  const { format, id, abgeschlossenAm, reise, profil, vmaSaetze, vmaTabellen, summen, belegIds, fruehereStationen } = schreibeFertigeReise(fertig);
+  const { format, id, abgeschlossenAm, reise, profil, vmaSaetze, vmaTabellen, summen, belegIds, fruehereStationen, nummer, version, korrigiert } = schreibeFertigeReise(fertig);
   return JSON.stringify({
     format,
     id,
@@ -29,6 +30,8 @@ export function archivText(fertig: FertigeReise): string {
     summen,
     belegIds,
     ...(fruehereStationen === undefined ? {} : { fruehereStationen }),
+    ...(nummer === undefined ? {} : { nummer, version }),
+    ...(korrigiert === undefined ? {} : { korrigiert }),
   } satisfies Omit<GespeicherteFertigeReise, 'pdf'>);
 }
 

@@ -12,7 +12,7 @@ import type { GespeicherterBeleg } from '../reise/beleg';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { MemoryArchivAblage } from '../reise/archiv-ablage';
 import { MemoryBelegAblage } from '../reise/beleg-ablage';
-import { FertigeReise, leseFertigeReise } from '../reise/fertige-reise';
+import { FertigeReise } from '../reise/fertige-reise';
 import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { ARCHIV_ABLAGE } from '../archiv/archiv-service';
 import { SPEICHER_PLATZ } from '../belege/beleg-service';
@@ -27,6 +27,7 @@ import { dialogTest } from '../testing/dialog-test';
 import { RecordingStore } from '../testing/recording-store';
 import { maerz, MUSTER_REISE } from '../testing/reise-muster';
 import { fuelle } from '../testing/reise-umgebung';
+import { FensterArchivAblage } from '../testing/fenster-archiv-ablage';
 import { oeffneSicherung } from './sicherung-oeffnen';
 
 const VORHER: SpeicherWerte = { fName: 'Alt GmbH', projekt: 'Alte Reise', andererEndpunkt: true, 'tage.unlesbar': '[kaputt' };
@@ -37,18 +38,6 @@ class FastVollerStore extends RecordingStore {
   override async setString(key: string, value: string): Promise<void> {
     if (value.length > 100) throw new DOMException('Der Speicher ist voll', 'QuotaExceededError');
     await super.setString(key, value);
-  }
-}
-
-/**
- * Finished trips in memory as the test window reads them: its `structuredClone` hands back bytes of
- * another realm, which the reader of a stored trip does not take for bytes, as no browser does.
- */
-class FensterArchivAblage extends MemoryArchivAblage {
-  override async lade(id: string): Promise<FertigeReise | undefined> {
-    const eintrag = this.reisen.get(id);
-    if (typeof eintrag !== 'object' || eintrag === null || !('pdf' in eintrag) || !ArrayBuffer.isView(eintrag.pdf)) return super.lade(id);
-    return leseFertigeReise({ ...structuredClone(eintrag), pdf: new Uint8Array(eintrag.pdf.buffer.slice(0)) });
   }
 }
 
@@ -121,6 +110,11 @@ describe('SicherungDialog', () => {
     expect(await dialog.getAriaLabelledby()).toBe(titel?.id);
     expect(await test.knoepfe()).toEqual(['Sicherung exportieren', 'Sicherung importieren', 'Schließen']);
     expect(document.querySelector('rk-sicherung-dialog input[type=file]')?.getAttribute('accept')).toBe('application/json,.json,application/zip,.zip');
+  });
+
+  it('names everything a backup holds', async () => {
+    const test = oeffne();
+    expect(await test.inhalt()).toContain('– Reise, Profil, eigene VMA-Tabellen, Belege und abgeschlossene Reisen – in einer Datei.');
   });
 
   it('exports every stored key into one file named by the local date, and changes nothing', async () => {

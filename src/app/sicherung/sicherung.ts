@@ -193,6 +193,7 @@ const FELD_NAMEN: Readonly<Record<string, string>> = {
   fErstattung: 'Erstattung durch',
   fVorsteuer: 'Vorsteuer ausweisen',
   schema: 'Schema',
+  korrektur: 'Korrektur',
 };
 
 function zuLang(wert: JsonValue): boolean {

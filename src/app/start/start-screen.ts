@@ -76,12 +76,13 @@ export class StartScreen {
     });
   }
 
-  private async ladeArchiv(): Promise<void> {
+  /** `neu`: read again, as a restored backup replaced the finished trips that may have been read before. */
+  private async ladeArchiv(neu = false): Promise<void> {
     // Most starts have no finished trip to show: a count tells, and the code that reads them loads only where there are.
     if (!this.speicherBlockiert && (await this.fertigeReisenAnzahl().catch(() => 0)) === 0) return;
     const { ArchivService } = await import('../archiv/archiv-service');
     const archiv = this.injector.get(ArchivService);
-    await archiv.laden().catch(() => undefined);
+    await (neu ? archiv.ladeNeu() : archiv.laden()).catch(() => undefined);
     if (this.angezeigt) this.archiv.set(archiv);
   }
 
@@ -185,7 +186,14 @@ export class StartScreen {
 
   /** After the store was replaced as a whole: the warning and the rate table follow what it now holds. */
   private async gespeichertesNeuLesen(): Promise<void> {
-    await Promise.all([this._checkProfileStatus(), this.vmaService.ladeNeu(), this.archiv()?.ladeNeu().catch(() => undefined)]);
+    await Promise.all([this._checkProfileStatus(), this.vmaService.ladeNeu(), this.archivNeuLesen()]);
+  }
+
+  private async archivNeuLesen(): Promise<void> {
+    const archiv = this.archiv();
+    // A backup may bring the first finished trips: the button shows without a reload.
+    if (archiv === undefined) await this.ladeArchiv(true);
+    else await archiv.ladeNeu().catch(() => undefined);
   }
 
   /**
