@@ -14,7 +14,6 @@ import { NEUERE_VERSION, SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/s
 import { istNeuereVersion, NeuereVersionFehler } from './app/reise/nur-lesen';
 import { ABSCHLUSS_JOURNAL_KEY, IMPORT_JOURNAL_KEY, SPEICHER_KEY } from './app/reise/speicher-keys';
 import { StorageService } from './app/reise/storage-service';
-import { setzeAbschlussFort } from './app/reise/archiv-ablage';
 import { VmaService } from './app/vma/vma-service';
 import { updateAdresse } from './app/vma/vma-update';
 import { environment } from './environments/environment';
@@ -44,7 +43,7 @@ async function starte(): Promise<void> {
     await storageService.journalNachfuehren().catch(() => undefined);
   }
   if (sperre.haelt && !neuereVersion && (await store.getString(ABSCHLUSS_JOURNAL_KEY)) !== undefined) {
-    const { IdbArchivAblage } = await import('./app/platform/idb-archiv-ablage');
+    const [{ setzeAbschlussFort }, { IdbArchivAblage }] = await Promise.all([import('./app/reise/archiv-ablage'), import('./app/platform/idb-archiv-ablage')]);
     await setzeAbschlussFort(store, new IdbArchivAblage(), () => storageService.clearReiseDaten()).catch(() => undefined);
   }
 
