@@ -4,12 +4,12 @@
 // before tools/csp-nonce.ts, which renews the offline cache's manifest.
 // - The head's script, before the body is parsed:
 //   - The static screen is rendered from an empty store, with the profile warning of a first
-//     visit. Where the stored profile has a company name, the warning is hidden as the parser
-//     inserts it, before anything is painted; the app, taking the page over, then removes it. Where
-//     an import was cut short, the next start may bring another profile: there the screen is not
-//     shown until the app, once the import is settled, draws it anew.
+//     visit. Where the stored profile has a company name, the page is marked so that the static
+//     warning is not shown; where an import was cut short, the next start may bring another
+//     profile, and the static screen is not shown at all (src/styles.scss). Taking the page over,
+//     the app shows what it has read itself.
 //   - The app's code is asked for once the static screen has been painted: the paint waits for
-//     nothing but the page and its style, the code then loads in parallel as before.
+//     nothing but the page, its style and these scripts.
 // - Angular's recorder of taps before the app has started, which the build writes inline at the
 //   start of the body, goes to a file of its own at the same place.
 import { createHash } from 'node:crypto';
@@ -25,18 +25,12 @@ export function vorabSkript(vorladen: readonly string[], main: string): string {
   const importJournal = JSON.stringify(SPEICHER_PREFIX + IMPORT_JOURNAL_KEY);
   const firma = JSON.stringify(SPEICHER_PREFIX + 'fName');
   return `(function () {
-  function verbergen(auswahl, neuZeichnen) {
-    new MutationObserver(function (_, beobachter) {
-      var knoten = document.querySelector(auswahl);
-      if (knoten === null) return;
-      knoten.style.display = 'none';
-      if (neuZeichnen) knoten.parentElement.setAttribute('ngSkipHydration', '');
-      beobachter.disconnect();
-    }).observe(document.documentElement, { childList: true, subtree: true });
-  }
+  var ohneBildschirm = false;
   try {
-    if (localStorage.getItem(${importJournal}) !== null) verbergen('reisekosten-app > .bildschirm', true);
-    else if (localStorage.getItem(${firma})) verbergen('rk-start-screen .warnung', false);
+    if (localStorage.getItem(${importJournal}) !== null) {
+      document.documentElement.classList.add('import-offen');
+      ohneBildschirm = true;
+    } else if (localStorage.getItem(${firma})) document.documentElement.classList.add('profil-vorhanden');
   } catch (fehler) {
     // Without the store the app starts with an empty one, as the static screen shows.
   }
@@ -53,15 +47,20 @@ export function vorabSkript(vorladen: readonly string[], main: string): string {
     skript.src = ${JSON.stringify(main)};
     document.head.append(skript);
   }
+  // Once the page is parsed and its first content painted. A hidden page paints nothing, a page
+  // without its static screen nothing to wait for; a browser that does not say when it painted
+  // gets the code at once.
   document.addEventListener('DOMContentLoaded', function () {
-    // A hidden page paints nothing to wait for; a shown one has painted when the frame after its
-    // first one begins.
-    if (document.visibilityState === 'hidden') starten();
-    else requestAnimationFrame(function () {
-      requestAnimationFrame(function () {
-        setTimeout(starten);
-      });
-    });
+    var malen = typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0;
+    if (ohneBildschirm || document.visibilityState === 'hidden' || !malen) {
+      starten();
+      return;
+    }
+    new PerformanceObserver(function (liste, beobachter) {
+      if (liste.getEntriesByName('first-contentful-paint').length === 0) return;
+      beobachter.disconnect();
+      starten();
+    }).observe({ type: 'paint', buffered: true });
   });
 })();
 `;
