@@ -1,3 +1,4 @@
+import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/shell/app-config';
 import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/platform/app-tokens';
@@ -60,6 +61,9 @@ async function starte(): Promise<void> {
       { provide: TAB_SPERRE, useValue: sperre },
       { provide: SPEICHER_BLOCKIERT, useValue: geraet.blockiert },
       { provide: NEUERE_VERSION, useValue: neuereVersion },
+      // Setting the app up and taking the static screen over are two tasks, not one long one: a tap
+      // in between is not held up by both.
+      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     ],
   });
   await navigator.storage?.persist?.();
