@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { format } from 'date-fns';
+import { de } from 'date-fns/locale/de';
 import { readFileSync } from 'node:fs';
 import { NebenKost } from '../src/app/reise/nebenkost';
 import { FertigeReise } from '../src/app/reise/fertige-reise';
@@ -192,6 +194,9 @@ test('"Als neue Reise kopieren" asks before it replaces the current trip and ope
   await reise.fertig();
   await reise.kopieren.click();
   const picker = new ZeitraumPickerPage(page);
+  // The picker opens, under its name, at the finished trip's first day.
+  await expect(page.getByRole('dialog', { name: 'Neuer Reisebeginn' })).toBeVisible();
+  await expect(picker.dialog.getByRole('button', { name: format(new Date(2025, 10, 24), 'PP', { locale: de }), exact: true })).toBeFocused();
   await picker.waehleTag(new Date(2026, 1, 27));
   const frage = page.getByRole('dialog', { name: 'Aktuelle Reise ersetzen?' });
   await expect(frage).toContainText('Die aktuelle Reise wird ersetzt.');
