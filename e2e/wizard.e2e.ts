@@ -159,7 +159,7 @@ test('"Hinzufügen" does nothing without a place or without dates', async ({ pag
 test.describe('the rate keys of the built-in table, without the rate asset', () => {
   ohneRatenAsset();
 
-  test('the edit dialog offers the rate keys in table order, the period\'s days only, and stores clamped dates', async ({ page }) => {
+  test('the edit dialog offers the rate keys in alphabetical order, the period\'s days only, and stores clamped dates', async ({ page }) => {
     await page.goto('/');
     await setzeSpeicher(page, {
       stationen: [station({ ort: 'Bonn', von: maerz(1), bis: maerz(9), vmaKey: 'Atlantis' })],
@@ -175,7 +175,9 @@ test.describe('the rate keys of the built-in table, without the rate asset', () 
     // The table's 30 entries and the days in the air of a flight.
     await expect(optionen).toHaveCount(31);
     await expect(optionen.first()).toHaveText('Deutschland');
-    await expect(optionen.nth(11)).toHaveText('Italien (Mailand)');
+    await expect(optionen.nth(10)).toHaveText('Italien (Mailand)');
+    await expect(optionen.nth(11)).toHaveText('Italien (Rom)');
+    await expect(optionen.nth(12)).toHaveText('Italien (Rest)');
     await page.keyboard.press('Escape');
     await dialog.getByRole('button', { name: 'Datum ändern' }).click();
     await expect(wizard.picker.dialog).toBeVisible();
