@@ -211,7 +211,7 @@ test('"Als neue Reise kopieren" asks before it replaces the current trip and ope
   await expect(wizard.zeitraumText).toContainText('27.02.26');
   await expect(wizard.zeitraumText).toContainText('01.03.26');
   await wizard.schritt(3);
-  await expect(wizard.station('Erfurt')).toContainText('27.02. - 01.03.');
+  await expect(wizard.station('Erfurt')).toContainText('Erfurt · Deutschland · 27.02.–01.03.');
 
   const gespeichert = await leseSpeicher(page);
   expect(gespeichert['nebenkosten']).toBe('[]');

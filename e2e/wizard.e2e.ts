@@ -52,7 +52,7 @@ test('stations without days reopen without a period and "Ort hinzufügen" disabl
   await setzeSpeicher(page, { stationen: [station({ ort: 'Bonn', von: maerz(1), bis: maerz(3) })] });
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.schritt(3);
-  await expect(wizard.station('Bonn')).toContainText('01.03. - 03.03.');
+  await expect(wizard.station('Bonn')).toContainText('Bonn · Deutschland · 01.03.–03.03.');
   await expect(wizard.ortHinzufuegen).toBeDisabled();
   await wizard.station('Bonn').getByRole('button', { name: 'Ort bearbeiten' }).click();
   await wizard.stationsDialog().getByRole('button', { name: 'Datum ändern' }).click();
@@ -81,7 +81,7 @@ test('a new period clips the stations and removes costs outside it, keeping one 
   await wizard.schritt(1);
   await wizard.schritt(3);
   await expect(wizard.stationen).toHaveCount(1);
-  await expect(wizard.station('Mitte')).toContainText('10.03. - 12.03.');
+  await expect(wizard.station('Mitte')).toContainText('Mitte · Deutschland · 10.03.–12.03.');
 
   const speicher = await leseSpeicher(page);
   expect(JSON.parse(speicher['stationen']).map((s: { ort: string; von: string; bis: string }) => [s.ort, s.von, s.bis])).toEqual([
@@ -187,7 +187,7 @@ test.describe('the rate keys of the built-in table, without the rate asset', () 
     await wizard.picker.abbrechen();
     await dialog.getByRole('button', { name: 'Speichern' }).click();
     await expect(dialog).toBeHidden();
-    await expect(wizard.station('Bonn')).toContainText('03.03. - 06.03.');
+    await expect(wizard.station('Bonn')).toContainText('Bonn · Atlantis · 03.03.–06.03.');
     const [gespeicherteStation] = JSON.parse((await leseSpeicher(page))['stationen']);
     expect([gespeicherteStation.vmaKey, gespeicherteStation.von, gespeicherteStation.bis]).toEqual([
       'Atlantis',
