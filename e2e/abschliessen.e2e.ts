@@ -132,3 +132,28 @@ test('a new trip at the place of a finished one counts its three months from the
   expect(zeilen).toContain('01.06.26 Deutschland (An-/Abreise) 14.00 € - 14.00 €');
   expect(zeilen).toContain('02.06.26 Deutschland (ab 4. Monat am Ort) 0.00 € - 0.00 €');
 });
+
+test('on a fresh installation the backup hint follows the finish confirmation rather than taking its place', async ({ page }) => {
+  test.fail(true, 'the start screen opens its hint as soon as it is built, which replaces the confirmation shown then');
+  test.setTimeout(60_000);
+  // A trip typed from an empty store: the first start screen has nothing to suggest a backup for.
+  const wizard = await new WizardPage(page).oeffnen();
+  await wizard.feld('Projekt / Anlass').fill('Messe Köln');
+  await wizard.schritt(2);
+  await wizard.zeitraumWaehlen(maerz(2), maerz(3));
+  await wizard.schritt(3);
+  await wizard.ortAnlegen('Köln', maerz(2), maerz(3));
+  await wizard.schritt(5);
+  await wizard.aktiverSchritt.getByRole('button', { name: 'Reise abschließen' }).click();
+  await page.getByRole('dialog', { name: 'Reise abschließen?' }).getByRole('button', { name: 'Abschließen' }).click();
+
+  await expect(page.getByRole('button', { name: 'Erfassung starten' })).toBeVisible({ timeout: 30_000 });
+  // A message on its way out stays in the page for a moment beside the one that takes its place.
+  const meldung = (text: string) => page.locator('mat-snack-bar-container:not(.mat-snack-bar-container-exit)', { hasText: text });
+  const bestaetigung = meldung('Reise abgeschlossen – sie steht unter „Meine Reisen“.');
+  const hinweis = meldung('Ihr Browser kann gespeicherte Daten bei Platzmangel löschen. Legen Sie regelmäßig eine Sicherung an.');
+  await expect(bestaetigung).toBeVisible();
+  await expect(hinweis).toHaveCount(0);
+  await bestaetigung.getByRole('button', { name: 'OK' }).click();
+  await expect(hinweis).toBeVisible();
+});

@@ -1,6 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
+import { ProfileDialogPage } from './pages/profile-dialog-page';
+import { hoereAnsagen } from './support/ansagen';
 import { pruefeBarrierefreiheit } from './support/axe';
+import { Datei, dateien } from './support/beleg-dateien';
 import { maerz } from './support/reise';
 import { setzeSpeicher } from './support/store';
 import { kost, station, tag } from '../src/app/testing/bausteine';
@@ -87,6 +90,60 @@ test.describe('focus placed on purpose', () => {
     await wizard.station('Bonn').getByRole('button', { name: 'Ort löschen' }).click();
     await expect(wizard.ortHinzufuegen).toBeFocused();
   });
+
+  test('on the picture of the first receipt taken from the files chosen, and back on "Beleg hinzufügen" when every file is refused', async ({ page }) => {
+    const wizard = await oeffneMitReise(page);
+    await wizard.schritt(5);
+    const d = await dateien(page);
+    const maut = wizard.aktiverSchritt.getByRole('article', { name: 'Maut', exact: true });
+    const hinzufuegen = maut.getByRole('button', { name: 'Beleg hinzufügen' });
+    const waehle = async (...auswahl: Datei[]) => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), hinzufuegen.click()]);
+      await chooser.setFiles(auswahl);
+    };
+
+    await waehle(d.text);
+    await expect(page.locator('mat-snack-bar-container')).toContainText('„notiz.txt“ ist weder ein Foto noch ein PDF.');
+    await expect(hinzufuegen).toBeFocused();
+    await waehle(d.text, d.png, d.pdf);
+    await expect(maut.getByRole('button', { name: /^Beleg \d von Maut ansehen$/ })).toHaveCount(2);
+    await expect(maut.getByRole('button', { name: 'Beleg 1 von Maut ansehen' })).toBeFocused();
+    await waehle(d.gedreht);
+    await expect(maut.getByRole('button', { name: 'Beleg 3 von Maut ansehen' })).toBeFocused();
+  });
+});
+
+test('a place added, a cost saved and the profile saved are announced politely, once their dialog has closed', async ({ page }) => {
+  const wizard = await oeffneMitReise(page);
+  const ansagen = await hoereAnsagen(page);
+  await wizard.schritt(3);
+  await wizard.ortAnlegen('Siegburg', maerz(4), maerz(4));
+  await expect.poll(ansagen).toContainEqual({ text: 'Ort hinzugefügt', art: 'polite', dialogOffen: false });
+  await wizard.station('Siegburg').getByRole('button', { name: 'Ort bearbeiten' }).click();
+  await wizard.stationsDialog().getByRole('button', { name: 'Speichern' }).click();
+  await expect(wizard.stationsDialog()).toBeHidden();
+
+  await wizard.schritt(5);
+  const dk = new DetailsUndKosten(page, wizard);
+  await dk.kostenAnlegen({ betrag: '4,20' });
+  await expect.poll(ansagen).toContainEqual({ text: 'Kosten gespeichert', art: 'polite', dialogOffen: false });
+  await dk.kostenKarten.first().getByRole('button', { name: 'Kosten bearbeiten' }).click();
+  await dk.kostenDialog().getByRole('button', { name: 'Speichern' }).click();
+  await expect(dk.kostenDialog()).toBeHidden();
+
+  await wizard.profil.click();
+  const profil = new ProfileDialogPage(page);
+  await expect(profil.feld('Firma')).toBeFocused();
+  await profil.speichern.click();
+  await expect(profil.dialog).toBeHidden();
+  await expect.poll(ansagen).toContainEqual({ text: 'Profil gespeichert', art: 'polite', dialogOffen: false });
+  // A place edited is not said to be added; an edited cost is saved again.
+  expect((await ansagen()).map((ansage) => ansage.text).filter((text) => /gespeichert|hinzugefügt/.test(text))).toEqual([
+    'Ort hinzugefügt',
+    'Kosten gespeichert',
+    'Kosten gespeichert',
+    'Profil gespeichert',
+  ]);
 });
 
 /** Whether taps anywhere on the 48 × 48 px square around the control's centre reach it. */

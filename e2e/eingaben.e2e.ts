@@ -144,7 +144,7 @@ test.describe('dates in the dialogs', () => {
     await expect(dialog.getByRole('status')).toHaveText('');
     await dialog.getByRole('button', { name: 'Hinzufügen' }).click();
     await expect(dialog).toBeHidden();
-    await expect(wizard.station('Bonn')).toContainText('03.03. - 04.03.');
+    await expect(wizard.station('Bonn')).toContainText('Bonn · Deutschland · 03.03.–04.03.');
   });
 
   test('"Ort bearbeiten" and "Bearbeiten" show the dates they hold', async ({ page }) => {

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { format } from 'date-fns';
+import { de } from 'date-fns/locale/de';
 import { readFileSync } from 'node:fs';
 import { NebenKost } from '../src/app/reise/nebenkost';
 import { FertigeReise } from '../src/app/reise/fertige-reise';
@@ -228,6 +230,9 @@ test('"Als neue Reise kopieren" asks before it replaces the current trip and ope
   await reise.fertig();
   await reise.kopieren.click();
   const picker = new ZeitraumPickerPage(page);
+  // The picker opens, under its name, at the finished trip's first day.
+  await expect(page.getByRole('dialog', { name: 'Neuer Reisebeginn' })).toBeVisible();
+  await expect(picker.dialog.getByRole('button', { name: format(new Date(2025, 10, 24), 'PP', { locale: de }), exact: true })).toBeFocused();
   await picker.waehleTag(new Date(2026, 1, 27));
   const frage = page.getByRole('dialog', { name: 'Aktuelle Reise ersetzen?' });
   await expect(frage).toContainText('Die aktuelle Reise wird ersetzt.');
@@ -242,7 +247,7 @@ test('"Als neue Reise kopieren" asks before it replaces the current trip and ope
   await expect(wizard.zeitraumText).toContainText('27.02.26');
   await expect(wizard.zeitraumText).toContainText('01.03.26');
   await wizard.schritt(3);
-  await expect(wizard.station('Erfurt')).toContainText('27.02. - 01.03.');
+  await expect(wizard.station('Erfurt')).toContainText('Erfurt · Deutschland · 27.02.–01.03.');
 
   const gespeichert = await leseSpeicher(page);
   expect(gespeichert['nebenkosten']).toBe('[]');

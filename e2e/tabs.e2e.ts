@@ -56,7 +56,7 @@ test('the tabs edit in turn, each taking over with everything the other wrote', 
   await expect(hinweisEins.dialog).toBeVisible();
   const wizardZwei = await new WizardPage(zwei).oeffnen();
   await wizardZwei.schritt(3);
-  await expect(wizardZwei.station('Lüttich')).toContainText('10.03. - 12.03.');
+  await expect(wizardZwei.station('Lüttich')).toContainText('Lüttich · Deutschland · 10.03.–12.03.');
   await wizardZwei.schritt(5);
   await new DetailsUndKosten(zwei, wizardZwei).kostenAnlegen({ betrag: '12,50', bemerkung: 'Taxi Bahnhof' });
 

@@ -148,6 +148,7 @@ test('"Flugtag (in der Luft)" pays the days in the air at Austria\'s rate and pr
   await wizard.picker.waehle(maerz(3), maerz(4));
   await dialog.getByRole('button', { name: 'Hinzufügen' }).click();
   await expect(dialog).toBeHidden();
+  await expect(wizard.station('Flug nach Singapur'), 'the card names the rate as the dialog does').toContainText('Flug nach Singapur · Flugtag (in der Luft) · 03.03.–04.03.');
   await wizard.schritt(4);
   const dk = new DetailsUndKosten(page, wizard);
   await expect(dk.karte(DI)).toContainText('24 h · 50.00 €');

@@ -243,7 +243,7 @@ test.describe('the built-in table, without the rate asset', () => {
     });
   }
 
-  test('adding "  Spanien (Ibiza)  " appends it, counts 31 and the station dialog lists it last', async ({ page }) => {
+  test('adding "  Spanien (Ibiza)  " appends it, counts 31 and the station dialog lists it in alphabetical order', async ({ page }) => {
     const vma = await new VmaPage(page).oeffnen();
     await vma.hinzufuegen('  Spanien (Ibiza)  ');
     await expect(vma.kopfzeile).toHaveText('31 Länder/Ziele (Version 2026.1.0)');
@@ -262,9 +262,14 @@ test.describe('the built-in table, without the rate asset', () => {
     await wizard.schritt(3);
     await wizard.ortHinzufuegen.click();
     await wizard.stationsDialog().getByRole('combobox', { name: 'VMA-Satz' }).click();
-    // After the table's own entries, the days in the air of a flight.
-    await expect(page.getByRole('option').nth(-2)).toHaveText('Spanien (Ibiza)');
-    await expect(page.getByRole('option').last()).toHaveText('Flugtag (in der Luft)');
+    // Among the table's entries by its country; after them the days in the air of a flight.
+    await expect(page.getByRole('option')).toHaveText([
+      'Deutschland', 'Belgien', 'Dänemark', 'Finnland', 'Frankreich (Paris)', 'Frankreich (Rest)', 'Griechenland (Athen)', 'Griechenland (Rest)',
+      'Großbritannien (London)', 'Großbritannien (Rest)', 'Italien (Mailand)', 'Italien (Rom)', 'Italien (Rest)', 'Luxemburg', 'Niederlande',
+      'Norwegen (Oslo)', 'Norwegen (Rest)', 'Österreich', 'Polen', 'Schweden (Stockholm)', 'Schweden (Rest)', 'Schweiz (Bern)', 'Schweiz (Genf)',
+      'Schweiz (Rest)', 'Spanien (Ibiza)', 'Tschechien', 'Türkei (Istanbul)', 'Türkei (Rest)', 'Ungarn', 'USA (New York)', 'USA (Rest)',
+      'Flugtag (in der Luft)',
+    ]);
   });
 
   test('a blank name adds nothing', async ({ page }) => {

@@ -52,7 +52,7 @@ test('stations without days reopen without a period and "Ort hinzufügen" disabl
   await setzeSpeicher(page, { stationen: [station({ ort: 'Bonn', von: maerz(1), bis: maerz(3) })] });
   const wizard = await new WizardPage(page).oeffnen();
   await wizard.schritt(3);
-  await expect(wizard.station('Bonn')).toContainText('01.03. - 03.03.');
+  await expect(wizard.station('Bonn')).toContainText('Bonn · Deutschland · 01.03.–03.03.');
   await expect(wizard.ortHinzufuegen).toBeDisabled();
   await wizard.station('Bonn').getByRole('button', { name: 'Ort bearbeiten' }).click();
   await wizard.stationsDialog().getByRole('button', { name: 'Datum ändern' }).click();
@@ -81,7 +81,7 @@ test('a new period clips the stations and removes costs outside it, keeping one 
   await wizard.schritt(1);
   await wizard.schritt(3);
   await expect(wizard.stationen).toHaveCount(1);
-  await expect(wizard.station('Mitte')).toContainText('10.03. - 12.03.');
+  await expect(wizard.station('Mitte')).toContainText('Mitte · Deutschland · 10.03.–12.03.');
 
   const speicher = await leseSpeicher(page);
   expect(JSON.parse(speicher['stationen']).map((s: { ort: string; von: string; bis: string }) => [s.ort, s.von, s.bis])).toEqual([
@@ -159,7 +159,7 @@ test('"Hinzufügen" does nothing without a place or without dates', async ({ pag
 test.describe('the rate keys of the built-in table, without the rate asset', () => {
   ohneRatenAsset();
 
-  test('the edit dialog offers the rate keys in table order, the period\'s days only, and stores clamped dates', async ({ page }) => {
+  test('the edit dialog offers the rate keys in alphabetical order, the period\'s days only, and stores clamped dates', async ({ page }) => {
     await page.goto('/');
     await setzeSpeicher(page, {
       stationen: [station({ ort: 'Bonn', von: maerz(1), bis: maerz(9), vmaKey: 'Atlantis' })],
@@ -175,7 +175,9 @@ test.describe('the rate keys of the built-in table, without the rate asset', () 
     // The table's 30 entries and the days in the air of a flight.
     await expect(optionen).toHaveCount(31);
     await expect(optionen.first()).toHaveText('Deutschland');
-    await expect(optionen.nth(11)).toHaveText('Italien (Mailand)');
+    await expect(optionen.nth(10)).toHaveText('Italien (Mailand)');
+    await expect(optionen.nth(11)).toHaveText('Italien (Rom)');
+    await expect(optionen.nth(12)).toHaveText('Italien (Rest)');
     await page.keyboard.press('Escape');
     await dialog.getByRole('button', { name: 'Datum ändern' }).click();
     await expect(wizard.picker.dialog).toBeVisible();
@@ -185,7 +187,7 @@ test.describe('the rate keys of the built-in table, without the rate asset', () 
     await wizard.picker.abbrechen();
     await dialog.getByRole('button', { name: 'Speichern' }).click();
     await expect(dialog).toBeHidden();
-    await expect(wizard.station('Bonn')).toContainText('03.03. - 06.03.');
+    await expect(wizard.station('Bonn')).toContainText('Bonn · Atlantis · 03.03.–06.03.');
     const [gespeicherteStation] = JSON.parse((await leseSpeicher(page))['stationen']);
     expect([gespeicherteStation.vmaKey, gespeicherteStation.von, gespeicherteStation.bis]).toEqual([
       'Atlantis',

@@ -216,7 +216,8 @@ export class FertigeReiseDialog {
       const heute = new Date();
       const min = new Date(heute.getFullYear() - KOPIE_JAHRE, 0, 1);
       const max = new Date(heute.getFullYear() + KOPIE_JAHRE, 11, 31);
-      const ersterTag = await this.picker().waehle(min, max, heute);
+      // Opens at the finished trip's first day, which the chosen day replaces.
+      const ersterTag = await this.picker().waehle(min, max, zeitraumAusTagen(fertig.reise.tage)?.start ?? heute);
       if (ersterTag === undefined || this.destroyRef.destroyed) return;
       const aktuell = await leseGespeicherteReise(this.store).then(reiseAusGespeicherter, () => undefined);
       const ersetzen: BestaetigungDialogData = {

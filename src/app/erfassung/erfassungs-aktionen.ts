@@ -40,10 +40,13 @@ export class ErfassungsAktionen {
     this.bieteRueckgaengig('Standard-Route für alle Tage übernommen', this.reise.standardRoute());
   }
 
-  /** Stores the chosen files, then names them on the cost: no cost names a file that is not there. */
-  async belegeAnhaengen(index: number, dateien: File[]): Promise<void> {
+  /**
+   * Stores the chosen files, then names them on the cost: no cost names a file that is not there.
+   * Resolves with the ids of the receipts it took, none where every file was refused.
+   */
+  async belegeAnhaengen(index: number, dateien: File[]): Promise<readonly string[]> {
     const kost = this.reise.nebenkosten().at(index);
-    if (kost === undefined) return;
+    if (kost === undefined) return [];
     const eintrag = this.reise.eintrag(kost);
     this.lesendeEintraege.update((lesend) => new Set([...lesend, eintrag]));
     try {
@@ -51,6 +54,7 @@ export class ErfassungsAktionen {
       // A failed save keeps the receipt in the trip; the app bar says so and tries again.
       if (ids.length > 0) await this.reise.fuegeBelegeHinzu(kost, ids).catch(() => undefined);
       if (gruende.length > 0) this.snackBar.open(gruende.join(' '), 'OK', { duration: 10_000, panelClass: 'rk-meldung-fehler' });
+      return ids;
     } finally {
       this.lesendeEintraege.update((lesend) => new Set([...lesend].filter((e) => e !== eintrag)));
     }

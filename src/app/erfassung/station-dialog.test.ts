@@ -110,15 +110,19 @@ describe('StationDialog "Neuer Ort"', () => {
     expect(await texte(dialog.getAllHarnesses(MatButtonHarness))).toEqual(['Datum wählen', 'Abbrechen', 'Hinzufügen']);
   });
 
-  it('offers the rate keys in the order of the rate table, own entries at the end, deleted ones not', async () => {
+  it('offers "Deutschland" first, the other keys in alphabetical order, own entries among them, deleted ones not', async () => {
     const vma = vmaService();
     await vma.updateSingleSatz('Spanien (Ibiza)', 30, 20);
     await vma.deleteSatz('Belgien');
     const auswahl = await (await oeffne({}, MUSTER_REISE, vma)).vmaAuswahl();
     await auswahl.focus();
-    const angeboten = await texte(auswahl.getOptions());
-    expect(angeboten.slice(0, 3), 'table order, not alphabetical').toEqual(['Deutschland', 'Dänemark', 'Finnland']);
-    expect(angeboten).toEqual([...[...defaultVmaTabelle2026.keys()].filter((key) => key !== 'Belgien'), 'Spanien (Ibiza)', 'Flugtag (in der Luft)']);
+    expect(await texte(auswahl.getOptions())).toEqual([
+      'Deutschland', 'Dänemark', 'Finnland', 'Frankreich (Paris)', 'Frankreich (Rest)', 'Griechenland (Athen)', 'Griechenland (Rest)',
+      'Großbritannien (London)', 'Großbritannien (Rest)', 'Italien (Mailand)', 'Italien (Rom)', 'Italien (Rest)', 'Luxemburg', 'Niederlande',
+      'Norwegen (Oslo)', 'Norwegen (Rest)', 'Österreich', 'Polen', 'Schweden (Stockholm)', 'Schweden (Rest)', 'Schweiz (Bern)', 'Schweiz (Genf)',
+      'Schweiz (Rest)', 'Spanien (Ibiza)', 'Tschechien', 'Türkei (Istanbul)', 'Türkei (Rest)', 'Ungarn', 'USA (New York)', 'USA (Rest)',
+      'Flugtag (in der Luft)',
+    ]);
   });
 
   it('offers "Flugtag (in der Luft)" beside the countries: Austria\'s rate for the days in the air, and says that a stopover without a night does not count', async () => {

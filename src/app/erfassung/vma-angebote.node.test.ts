@@ -9,6 +9,29 @@ const TABELLE: VmaTabelle = new Map([
 ]);
 const ANGEBOTE = vmaAngebote(TABELLE);
 
+/** A table of the given keys, in that order, each at Germany's rates. */
+function tabelleAus(keys: readonly string[]): VmaTabelle {
+  return new Map(keys.map((key) => [key, new VmaSatz(28, 14)]));
+}
+
+describe('vmaAngebote', () => {
+  it.each<[string, string[], string[]]>([
+    [
+      'umlauts with their letter, "Deutschland" first',
+      ['Zypern', 'Österreich', 'Äthiopien', 'Deutschland', 'Ägypten', 'Albanien', 'Oman', 'Ungarn', 'USA (Rest)'],
+      ['Deutschland', 'Ägypten', 'Albanien', 'Äthiopien', 'Oman', 'Österreich', 'Ungarn', 'USA (Rest)', 'Zypern'],
+    ],
+    [
+      'cities under their country, the country\'s own entry before them and its rest after them',
+      ['Polen (Warschau)', 'Polen', 'Frankreich (Rest)', 'Polen (Breslau)', 'Frankreich (Paris)', 'Finnland', 'Frankreichs Überseegebiete', 'Italien (Rom)', 'Italien (Rest)', 'Italien (Mailand)'],
+      ['Finnland', 'Frankreich (Paris)', 'Frankreich (Rest)', 'Frankreichs Überseegebiete', 'Italien (Mailand)', 'Italien (Rom)', 'Italien (Rest)', 'Polen', 'Polen (Breslau)', 'Polen (Warschau)'],
+    ],
+    ['an own entry among the others', ['Spanien (Rest)', 'Deutschland', 'Schweiz (Bern)', 'Spanien (Ibiza)', 'Tschechien'], ['Deutschland', 'Schweiz (Bern)', 'Spanien (Ibiza)', 'Spanien (Rest)', 'Tschechien']],
+  ])('lists %s, and the days in the air of a flight last', (_name, keys, erwartet) => {
+    expect(vmaAngebote(tabelleAus(keys)).map((angebot) => angebot.text)).toEqual([...erwartet, 'Flugtag (in der Luft)']);
+  });
+});
+
 describe('vmaAuswahl', () => {
   it.each<[string, string | undefined, string[]]>([
     ['nothing typed', undefined, ['Deutschland', 'Luxemburg', 'Österreich', 'Flugtag (in der Luft)']],

@@ -1,4 +1,4 @@
-import { FLUGTAG_KEY, satzKeyIn, UNGELISTET_SATZ_KEY, verweisKey, VmaTabelle } from '../reise/vma-satz';
+import { DEFAULT_VMA_KEY, FLUGTAG_KEY, satzKeyIn, UNGELISTET_SATZ_KEY, verweisKey, VmaTabelle } from '../reise/vma-satz';
 
 /** One entry of the station dialog's rate field: the key it stores and the text it shows. */
 export interface VmaAngebot {
@@ -15,9 +15,34 @@ export function vmaAnzeige(key: string): string {
   return key === FLUGTAG_KEY ? FLUGTAG_TEXT : key;
 }
 
-/** Every offer: the table's keys in its order, then the days in the air of a flight. */
+const ALPHABET = new Intl.Collator('de');
+
+/** "Frankreich (Paris)": a city of a country, or with "Rest" the rest of that country. */
+const ORT_IM_LAND = /^(.+) \((.+)\)$/;
+
+/** A key's country, its place in the country's group (the country's own entry, a city, the rest) and its city. */
+function landUndOrt(key: string): readonly [string, number, string] {
+  const treffer = ORT_IM_LAND.exec(key);
+  if (treffer === null) return [key, 0, ''];
+  const [, land, ort] = treffer;
+  return [land, ort === 'Rest' ? 2 : 1, ort];
+}
+
+/** As a German reads a list: "Ägypten" with the A, each country's cities under it, its rest after them. */
+function alphabetisch(a: string, b: string): number {
+  const [landA, stelleA, ortA] = landUndOrt(a);
+  const [landB, stelleB, ortB] = landUndOrt(b);
+  return ALPHABET.compare(landA, landB) || stelleA - stelleB || ALPHABET.compare(ortA, ortB);
+}
+
+/**
+ * Every offer: "Deutschland", the most frequent choice, first, the table's other keys in
+ * alphabetical order, then the days in the air of a flight.
+ */
 export function vmaAngebote(tabelle: VmaTabelle): VmaAngebot[] {
-  return [...[...tabelle.keys()].map((key) => ({ key, text: key })), { key: FLUGTAG_KEY, text: FLUGTAG_TEXT }];
+  const keys = [...tabelle.keys()].filter((key) => key !== DEFAULT_VMA_KEY).sort(alphabetisch);
+  if (tabelle.has(DEFAULT_VMA_KEY)) keys.unshift(DEFAULT_VMA_KEY);
+  return [...keys.map((key) => ({ key, text: key })), { key: FLUGTAG_KEY, text: FLUGTAG_TEXT }];
 }
 
 /** A text as the search compares it: "dän" finds "Dänemark", "gross" finds "Großbritannien". */

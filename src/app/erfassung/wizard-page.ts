@@ -1,3 +1,4 @@
+import { LiveAnnouncer } from '@angular/cdk/a11y';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -13,7 +14,7 @@ import { oeffneProfil, ProfileDialogData } from '../start/profil-oeffnen';
 import { BestaetigungDialog, BestaetigungDialogData } from '../ui/bestaetigung-dialog';
 import { provideDeutscheDaten } from '../ui/deutsche-datepicker-intl';
 import { dialogOptionen } from '../ui/dialog-optionen';
-import { dialogErgebnis, oeffneEinmal } from '../ui/einmal-oeffnen';
+import { dialogErgebnis } from '../ui/einmal-oeffnen';
 import { ResponsiveLayout } from '../ui/responsive-layout';
 import { SpeicherMeldung } from '../ui/speicher-meldung';
 import { oeffneVmaVerwaltung } from '../vma/vma-verwaltung-oeffnen';
@@ -46,6 +47,7 @@ export class ReiseWizardPage {
   protected readonly speicherMeldung = inject(SpeicherMeldung);
   private readonly vmaService = inject(VmaService);
   private readonly dialog = inject(MatDialog);
+  private readonly ansage = inject(LiveAnnouncer);
   /** Dialogs of the page see its trip store and its German date pickers. */
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -84,6 +86,31 @@ export class ReiseWizardPage {
   protected kostLoeschen(index: number): void {
     this.aktionen.kostLoeschen(index);
     this.fokusNachLoeschen(index, 'Kosten löschen', 'Kosten hinzufügen');
+  }
+
+  /**
+   * The button is disabled while the files are read, which takes the focus off it: then the focus
+   * goes to the picture of the first receipt taken, or back to the button where every file was refused.
+   */
+  protected async belegeAnhaengen({ index, dateien }: { readonly index: number; readonly dateien: File[] }): Promise<void> {
+    const kost = this.reise.nebenkosten().at(index);
+    if (kost === undefined) return;
+    const eintrag = this.reise.eintrag(kost);
+    const [erster] = await this.aktionen.belegeAnhaengen(index, dateien);
+    afterNextRender(
+      () => {
+        const kosten = this.reise.nebenkosten();
+        const stelle = kosten.findIndex((k) => this.reise.eintrag(k) === eintrag);
+        if (stelle < 0) return;
+        const karte = this.host.nativeElement.querySelectorAll('section.schritt:not([inert]) article').item(stelle);
+        const ziel =
+          erster === undefined
+            ? karte?.querySelector<HTMLElement>('rk-beleg-knopf button')
+            : karte?.querySelectorAll<HTMLElement>('button.beleg').item(kosten[stelle].belege.indexOf(erster));
+        ziel?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   protected async belegOeffnen({ index, id }: { readonly index: number; readonly id: string }): Promise<void> {
@@ -138,11 +165,14 @@ export class ReiseWizardPage {
     oeffneProfil(this.injector, data);
   }
 
-  protected _stationDialog(index?: number): void {
-    oeffneEinmal<StationDialog, StationDialogData, boolean>(this.dialog, StationDialog, dialogOptionen({ data: { index }, injector: this.injector }));
+  /** A place added is said once its dialog has closed: said while it closes, the move of the focus would cut it off. */
+  protected async _stationDialog(index?: number): Promise<void> {
+    const ergebnis = await dialogErgebnis<StationDialog, StationDialogData, boolean>(this.dialog, StationDialog, dialogOptionen({ data: { index }, injector: this.injector }));
+    if (ergebnis === true && index === undefined) void this.ansage.announce('Ort hinzugefügt', 'polite');
   }
 
-  protected _kostenDialog(index?: number): void {
-    oeffneEinmal<KostenDialog, KostenDialogData, boolean>(this.dialog, KostenDialog, dialogOptionen({ data: { index }, injector: this.injector }));
+  protected async _kostenDialog(index?: number): Promise<void> {
+    const ergebnis = await dialogErgebnis<KostenDialog, KostenDialogData, boolean>(this.dialog, KostenDialog, dialogOptionen({ data: { index }, injector: this.injector }));
+    if (ergebnis === true) void this.ansage.announce('Kosten gespeichert', 'polite');
   }
 }

@@ -1,3 +1,4 @@
+import { LiveAnnouncer } from '@angular/cdk/a11y';
 import { Injector } from '@angular/core';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { dialogOptionen } from '../ui/dialog-optionen';
@@ -6,7 +7,19 @@ import { ProfileDialog, ProfileDialogData } from './profile-dialog';
 
 export type { ProfileDialogData } from './profile-dialog';
 
-/** Opens the profile dialog, unless it is open already: a double tap opens one, and there is no dialog to follow. */
+/**
+ * Opens the profile dialog, unless it is open already: a double tap opens one, and there is no
+ * dialog to follow. A saved profile is said once the dialog has closed.
+ */
 export function oeffneProfil(context: Injector, data: ProfileDialogData): MatDialogRef<ProfileDialog> | undefined {
-  return oeffneEinmal(context.get(MatDialog), ProfileDialog, dialogOptionen({ data, autoFocus: 'first-tabbable' }));
+  let gespeichert = false;
+  const speichern = async (profil: Map<string, string>): Promise<void> => {
+    await data.onSpeichern(profil);
+    gespeichert = true;
+  };
+  const ref = oeffneEinmal(context.get(MatDialog), ProfileDialog, dialogOptionen({ data: { ...data, onSpeichern: speichern }, autoFocus: 'first-tabbable' }));
+  ref?.afterClosed().subscribe(() => {
+    if (gespeichert) void context.get(LiveAnnouncer).announce('Profil gespeichert', 'polite');
+  });
+  return ref;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal, viewChild } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDatepicker, MatDatepickerActions, MatDatepickerApply, MatDatepickerCancel, MatDatepickerInput } from '@angular/material/datepicker';
 import { PickerEbene } from './picker-ebene';
@@ -19,12 +19,14 @@ import { PickerEbene } from './picker-ebene';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DatumPicker {
+  /** The name of the picker's dialog: what the chosen day is for. */
+  readonly titel = input('Datum wählen');
   private readonly eingabe = viewChild.required(MatDatepickerInput<Date>);
   private readonly picker = viewChild.required(MatDatepicker<Date>);
   protected readonly min = signal<Date | null>(null);
   protected readonly max = signal<Date | null>(null);
   protected readonly startAt = signal<Date | null>(null);
-  protected readonly verlaufsEbene = new PickerEbene(() => this.picker(), 'Datum wählen');
+  protected readonly verlaufsEbene = new PickerEbene(() => this.picker(), () => this.titel());
   private ergebnis?: (datum: Date | undefined) => void;
 
   /**

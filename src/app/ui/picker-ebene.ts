@@ -12,15 +12,16 @@ export class PickerEbene {
   private readonly verlauf = inject(Verlauf);
   private ebene?: Ebene;
 
-  /** `name` is the accessible name of the picker's dialog, which the toolkit leaves unnamed without a form field. */
+  /** `name` gives the accessible name of the picker's dialog, which the toolkit leaves unnamed without a form field. */
   constructor(
     private readonly picker: () => Picker,
-    private readonly name: string,
+    private readonly name: () => string,
   ) {}
 
   geoeffnet(): void {
+    const name = this.name();
     // The dialog is in the page from the next frame on.
-    requestAnimationFrame(() => document.querySelector('.mat-datepicker-content-container[role="dialog"]')?.setAttribute('aria-label', this.name));
+    requestAnimationFrame(() => document.querySelector('.mat-datepicker-content-container[role="dialog"]')?.setAttribute('aria-label', name));
     this.ebene = this.verlauf.oeffne('dialog', () => {
       schliesseSobaldMoeglich(this.picker());
       return true;

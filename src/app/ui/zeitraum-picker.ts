@@ -40,7 +40,7 @@ export class ZeitraumPicker {
   protected readonly min = signal<Date | null>(null);
   protected readonly max = signal<Date | null>(null);
   protected readonly startAt = signal<Date | null>(null);
-  protected readonly verlaufsEbene = new PickerEbene(() => this.picker(), 'Zeitraum wählen');
+  protected readonly verlaufsEbene = new PickerEbene(() => this.picker(), () => 'Zeitraum wählen');
   private vorauswahl?: Zeitraum;
   private ergebnis?: (zeitraum: Zeitraum | undefined) => void;
 

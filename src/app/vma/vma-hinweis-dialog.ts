@@ -30,9 +30,13 @@ import { MatIcon } from '@angular/material/icon';
       align-items: center;
       gap: 10px;
 
-      // The title may take two lines; the icon keeps its size beside them.
+      // The title may take two lines, or on a narrow screen break its long words; the icon keeps its size beside them.
       mat-icon {
         flex: none;
+      }
+
+      strong {
+        min-width: 0;
       }
     }
 

@@ -1,8 +1,11 @@
+import { BreakpointObserver } from '@angular/cdk/layout';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, Injector, input, output, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
+import { map } from 'rxjs';
 import { TagesDaten } from '../../reise/tages-daten';
 import { datumsSchluessel, hatAngaben, Zeitspanne } from '../../reise/abwesenheit';
 import { tagArtText } from '../../reise/tag-regeln';
@@ -12,7 +15,7 @@ import { oeffneEinmal } from '../../ui/einmal-oeffnen';
 import { ReiseStore } from '../reise-store';
 import { WeitereAbwesenheitData, WeitereAbwesenheitDialog } from '../weitere-abwesenheit-dialog';
 import { UebernachtungData, UebernachtungDialog } from '../uebernachtung-dialog';
-import { TagesItemCard, UebernachtungStand } from './tages-item-card';
+import { KARTEN_HOEHE, KARTEN_HOEHE_SCHMAL, SCHMAL, TagesItemCard, UebernachtungStand } from './tages-item-card';
 
 const KEINE: readonly Zeitspanne[] = [];
 
@@ -28,6 +31,7 @@ export class StepDetails {
   protected readonly reise = inject(ReiseStore);
   private readonly dialog = inject(MatDialog);
   private readonly injector = inject(Injector);
+  private readonly breakpoints = inject(BreakpointObserver);
   readonly tage = input.required<readonly TagesDaten[]>();
   readonly onStandardRoute = output();
 
@@ -40,6 +44,12 @@ export class StepDetails {
    * in a task of their own.
    */
   protected readonly puffer = signal({ min: 0, max: 0 });
+
+  /** The list places its cards by their height, which grows on a narrow screen. */
+  private readonly schmal = toSignal(this.breakpoints.observe(SCHMAL).pipe(map((zustand) => zustand.matches)), {
+    initialValue: this.breakpoints.isMatched(SCHMAL),
+  });
+  protected readonly kartenHoehe = computed(() => (this.schmal() ? KARTEN_HOEHE_SCHMAL : KARTEN_HOEHE));
 
   constructor() {
     afterNextRender(() => setTimeout(() => this.puffer.set({ min: 700, max: 1400 })));

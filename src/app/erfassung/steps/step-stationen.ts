@@ -6,6 +6,7 @@ import { MatTooltip } from '@angular/material/tooltip';
 import { ReiseStation } from '../../reise/reise-station';
 import { Zeitraum } from '../../reise/zeitraum';
 import { ReiseStore, StationsMahlzeit } from '../reise-store';
+import { vmaAnzeige } from '../vma-angebote';
 
 function tagMonat(date: Date): string {
   return `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.`;
@@ -38,7 +39,8 @@ export class StepStationen {
     { feld: 'alleAbend', kurz: 'A', name: 'Abendessen' },
   ];
 
-  protected zeitspanne(station: ReiseStation): string {
-    return `${tagMonat(station.von)} - ${tagMonat(station.bis)}`;
+  /** " · Deutschland · 02.03.–04.03.", after the place's name. */
+  protected rateUndZeitspanne(station: ReiseStation): string {
+    return ` · ${vmaAnzeige(station.vmaKey)} · ${tagMonat(station.von)}–${tagMonat(station.bis)}`;
   }
 }

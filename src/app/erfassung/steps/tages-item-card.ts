@@ -19,6 +19,12 @@ const UEBERNACHTUNG_TEXT = {
 
 let letzteFeldId = 0;
 
+/** The card's height in px, as its stylesheet sets it: the day list places the cards by it. */
+export const KARTEN_HOEHE = 176;
+/** A screen as narrow as a phone at 200 %, where the card's head takes up to three lines of a taller card. */
+export const SCHMAL = '(max-width: 20rem)';
+export const KARTEN_HOEHE_SCHMAL = 216;
+
 /** An empty time field holds no time. */
 function leerAlsKeine(zeit: string | undefined): string | undefined {
   return zeit === '' ? undefined : zeit;
