@@ -134,7 +134,6 @@ test('a new trip at the place of a finished one counts its three months from the
 });
 
 test('on a fresh installation the backup hint follows the finish confirmation rather than taking its place', async ({ page }) => {
-  test.fail(true, 'the start screen opens its hint as soon as it is built, which replaces the confirmation shown then');
   test.setTimeout(60_000);
   // A trip typed from an empty store: the first start screen has nothing to suggest a backup for.
   const wizard = await new WizardPage(page).oeffnen();

@@ -82,7 +82,6 @@ test('the start screen with its backup hint, the backup dialog, and the rate not
 });
 
 test('the start screen\'s own box does not scroll sideways', async ({ page }) => {
-  test.fail(true, 'its row "Impressum · Datenschutz · Sicherung" does not wrap: 244 px at 206 px');
   await page.goto('/');
   await expect(new StartPage(page).titel).toBeVisible();
   expect(await seitlichUeberstehend(page)).toEqual([]);
@@ -150,6 +149,7 @@ test('the dialogs of the steps: period, place with its rate list, further absenc
   await wizard.schritt(5);
   await dk.kostenHinzufuegen.click();
   await expect(dk.kostenDialog().getByRole('combobox', { name: 'Art' })).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('kosten-206.png') });
   await pruefeUmbruch(page);
   await dk.kostenDialog().getByRole('button', { name: 'Datum wählen' }).click();
   await pruefePicker(page, 'Datum wählen');

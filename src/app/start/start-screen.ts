@@ -2,6 +2,7 @@ import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyR
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import type { MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
+import { firstValueFrom } from 'rxjs';
 import { AppNavigation } from '../ui/app-navigation';
 import { APP_ORIGIN, FERTIGE_REISEN_ANZAHL, KEY_VALUE_STORE, LAUNCHER, SPEICHER_BESTAENDIG } from '../platform/app-tokens';
 import { makerAdresse, environment } from '../../environments/environment';
@@ -205,8 +206,12 @@ export class StartScreen {
     const { sicherungsHinweisFaellig } = await import('../sicherung/sicherung');
     if (!(await sicherungsHinweisFaellig(this.store).catch(() => false))) return;
     const { MatSnackBar } = await import('@angular/material/snack-bar');
+    const snackBar = this.injector.get(MatSnackBar);
+    // A message standing as the screen comes ("Reise abgeschlossen – …") is read first: a new one would take its place.
+    const stehend = snackBar._openedSnackBarRef;
+    if (stehend !== null) await firstValueFrom(stehend.afterDismissed());
     if (!this.angezeigt) return;
-    this.sicherungHinweis = this.injector.get(MatSnackBar).open(SICHERUNG_HINWEIS_TEXT, 'Sicherung', { duration: 15_000 });
+    this.sicherungHinweis = snackBar.open(SICHERUNG_HINWEIS_TEXT, 'Sicherung', { duration: 15_000 });
     this.sicherungHinweis.onAction().subscribe(() => void this._showSicherungDialog());
     await this.store.setBool(SPEICHER_KEY.sicherungHinweis, true).catch(() => undefined);
   }
