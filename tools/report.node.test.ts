@@ -327,6 +327,14 @@ describe('npm run report', () => {
       expect(geschrieben).toEqual(Buffer.from(app).toString('latin1').split('\r\n').slice(1));
       expect(zeilen(out).slice(2, -1).map((zeile) => zeile[10])).toEqual(['"20260310-44444444"', '"20260310-44444444"', '"20260310-44444444"', '"20260310-44444444/1"', '"20260310-44444444/2"']);
     });
+
+    it('with --reise of a numbered trip writes its number and the numbers its report gives the receipts', async () => {
+      const nummeriert = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, new Date(2027, 0, 5), ID, [], { nummer: { jahr: 2027, lfd: 7 }, version: 2, korrigiert: BELEG_HOTEL });
+      const eingabe = trip('datev-nummer.zip', schreibeSicherungsZip(await sammleSicherung(new MemoryKeyValueStore()), belege, [], [nummeriert]));
+      const out = join(dir, 'nummer-buchungen.csv');
+      expect(await report([eingabe, out, '--datev', '--reise', ID])).toEqual({ code: 0, stderr: '' });
+      expect(zeilen(out).slice(2, -1).map((zeile) => zeile[10])).toEqual(['"2027-007"', '"2027-007"', '"2027-007"', '"2027-007/1"', '"2027-007/2"']);
+    });
   });
 
   it('reads missing keys as an empty trip', async () => {

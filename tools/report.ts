@@ -36,7 +36,7 @@ import { buchhaltung, GELESENE_PROFIL_KEYS } from '../src/app/buchhaltung/buchha
 import { monatVon } from '../src/app/buchhaltung/buchungs-zeitraum';
 import { buchungsstapel } from '../src/app/buchhaltung/buchungsstapel';
 import { KontenrahmenName } from '../src/app/buchhaltung/kontenrahmen';
-import { BuchungsReise, reiseBuchungen } from '../src/app/buchhaltung/reise-buchungen';
+import { BuchungsReise, buchungsReise, reiseBuchungen } from '../src/app/buchhaltung/reise-buchungen';
 
 const STRING_KEYS = new Set<string>([...TEXT_KEYS, ...LISTEN_KEYS, ...ERWEITERUNG_KEYS, SPEICHER_KEY.customVmaTabelle, SPEICHER_KEY.vmaTabellenFrueher, ...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS]);
 const BOOL_KEYS = new Set<string>([SPEICHER_KEY.andererEndpunkt]);
@@ -139,7 +139,7 @@ async function main(): Promise<void> {
       const reise = fertigeReise(sicherung.archiv, values.reise, eingabe);
       const eigene = new Map([...belege].filter(([id]) => reise.belegIds.includes(id)));
       if (values.datev) {
-        writeFileSync(ausgabe, buchungsDatei(reise, sicherung.sicherung, skr, eigene));
+        writeFileSync(ausgabe, buchungsDatei(buchungsReise(reise), sicherung.sicherung, skr, eigene));
         return;
       }
       writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets, nodeSeitenZeichner()) : reise.pdf);
@@ -174,8 +174,9 @@ async function main(): Promise<void> {
   const offen = reiseAusGespeicherter(reise);
   const inhalt = reportInhalt(offen, profil, vma.tabellen(), new Date(), belege);
   if (values.datev) {
-    const summen = berichtsRechnung(inhalt).rechner.summen();
-    writeFileSync(ausgabe, buchungsDatei({ reise: offen, profil, summen }, new Map([...geprueft.sicherung, ...einstellungenAus(daten)]), skr, belege));
+    const { rechner } = berichtsRechnung(inhalt);
+    const buchungen: BuchungsReise = { reise: offen, profil, summen: rechner.summen(), belegBetrag: (kost) => rechner.belegBetrag(kost) };
+    writeFileSync(ausgabe, buchungsDatei(buchungen, new Map([...geprueft.sicherung, ...einstellungenAus(daten)]), skr, belege));
     return;
   }
   const pdf = await PdfService.generatePdf({ ...seite, ...inhalt }, assets, nodeSeitenZeichner());
