@@ -32,7 +32,7 @@ import { ALLE_KEYS, ERWEITERUNG_KEYS, FLAG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFI
 import { berichtsRechnung, reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/bericht/report-inhalt';
 import { StorageService } from '../src/app/reise/storage-service';
 import { VmaService } from '../src/app/vma/vma-service';
-import { buchhaltung, GELESENE_PROFIL_KEYS } from '../src/app/buchhaltung/buchhaltungs-profil';
+import { buchhaltung } from '../src/app/buchhaltung/buchhaltungs-profil';
 import { monatVon } from '../src/app/buchhaltung/buchungs-zeitraum';
 import { buchungsstapel } from '../src/app/buchhaltung/buchungsstapel';
 import { KontenrahmenName } from '../src/app/buchhaltung/kontenrahmen';
@@ -70,16 +70,6 @@ function fertigeReise(archiv: readonly FertigeReise[], id: string, eingabe: stri
   if (reise !== undefined) return reise;
   const vorhanden = archiv.length === 0 ? 'Die Sicherung enthält keine abgeschlossenen Reisen.' : `Die Sicherung enthält: ${archiv.map(reiseName).join('; ')}.`;
   throw new Abbruch(`${eingabe} enthält keine abgeschlossene Reise „${id}“. ${vorhanden}`);
-}
-
-/** The bookkeeping settings the file holds as texts, whatever else it holds. */
-function einstellungenAus(daten: ReadonlyMap<string, unknown>): Map<string, string> {
-  const einstellungen = new Map<string, string>();
-  for (const key of GELESENE_PROFIL_KEYS) {
-    const wert = daten.get(key);
-    if (typeof wert === 'string') einstellungen.set(key, wert);
-  }
-  return einstellungen;
 }
 
 function kontenrahmen(skr: string | undefined): KontenrahmenName | undefined {
@@ -176,7 +166,7 @@ async function main(): Promise<void> {
   if (values.datev) {
     const { rechner } = berichtsRechnung(inhalt);
     const buchungen: BuchungsReise = { reise: offen, profil, summen: rechner.summen(), belegBetrag: (kost) => rechner.belegBetrag(kost) };
-    writeFileSync(ausgabe, buchungsDatei(buchungen, new Map([...geprueft.sicherung, ...einstellungenAus(daten)]), skr, belege));
+    writeFileSync(ausgabe, buchungsDatei(buchungen, geprueft.sicherung, skr, belege));
     return;
   }
   const pdf = await PdfService.generatePdf({ ...seite, ...inhalt }, assets, nodeSeitenZeichner());
