@@ -34,7 +34,7 @@ const OEFFENTLICH = {
   sicherung: ['sicherung-oeffnen'],
   erfassung: ['reise-store'],
   start: ['profil-oeffnen'],
-  buchhaltung: [],
+  buchhaltung: ['buchungs-export', 'buchungs-zeitraum-oeffnen'],
 };
 
 const ANGULAR_UND_BROWSER = ['@angular/*', 'rxjs', 'rxjs/*', 'idb'];
