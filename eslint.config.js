@@ -11,7 +11,7 @@ const REIN = {
   bericht: ['report-inhalt', 'report-definition', 'report-csv', 'beleg-seitenplan', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service', 'pdfa-seite', 'archiv-angaben', 'reise-json'],
   vma: ['vma-raten-text', 'vma-update'],
   belege: ['beleg-pruefung', 'beleg-auftrag'],
-  archiv: ['fertige-reise-bericht', 'reise-texte'],
+  archiv: ['fertige-reise-bericht', 'reise-texte', 'jahresuebersicht', 'jahresuebersicht-csv'],
   sicherung: ['sicherung', 'sicherung-archiv', 'sicherung-belege', 'sicherung-zip'],
   erfassung: ['dialog-datum', 'vma-angebote'],
   start: [],
