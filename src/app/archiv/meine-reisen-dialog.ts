@@ -12,6 +12,7 @@ import { summenTeile } from '../reise/summen-teile';
 import { oeffneEinmal } from '../ui/einmal-oeffnen';
 import { ResponsiveLayout } from '../ui/responsive-layout';
 import { FertigeReiseDialog, FERTIGE_REISE_TITEL_ID } from './fertige-reise-dialog';
+import { JahresuebersichtDialog, JAHRESUEBERSICHT_TITEL_ID } from './jahresuebersicht-dialog';
 import { gesamtText, monatsName, unlesbarText, zeitraumText } from './reise-texte';
 import { ablageText } from '../reise/reise-nummer';
 import { ersetztDurch, ersetztText } from '../reise/reise-versionen';
@@ -88,6 +89,10 @@ export class MeineReisenDialog {
     const neueste = nachNeuesterZuerst(this.archiv.aktuelle()).at(0);
     const ergebnis = await exportiereZeitraum(this.injector, { ausgabe, jahre, vorschlag: monatVon(neueste?.zeitraum.start ?? heute) });
     if (ergebnis?.ok) this.snackBar.open(exportMeldung(ergebnis), 'OK', { duration: 6000 });
+  }
+
+  protected jahresuebersicht(jahr: number): void {
+    oeffneEinmal(this.dialog, JahresuebersichtDialog, { ...VOLLBILD, ariaLabelledBy: JAHRESUEBERSICHT_TITEL_ID, injector: this.injector, data: { jahr } });
   }
 
   protected oeffne(reise: ReiseUebersicht): void {
