@@ -7,7 +7,8 @@ import { MeineReisenPage } from './pages/meine-reisen-page';
 import { StartPage } from './pages/start-page';
 import { WizardPage } from './pages/wizard-page';
 import { pruefeBarrierefreiheit } from './support/axe';
-import { leseFertigeReisen } from './support/archiv';
+import { legeFertigeReisenAn, leseFertigeReisen, schliesseAbMitBericht } from './support/archiv';
+import { archivReise } from '../src/app/testing/fertige-reise-muster';
 import { maerz } from './support/reise';
 import { leseSpeicher, setzeSpeicher } from './support/store';
 
@@ -49,6 +50,11 @@ function cent(feld: string): number {
 async function zeitraumDialog(page: Page, knopf: 'Für die Buchhaltung (DATEV)' | 'Als Buchungsliste (CSV)') {
   const liste = new MeineReisenPage(page);
   await liste.dialog.getByRole('toolbar', { name: 'Buchungen eines Zeitraums' }).getByRole('button', { name: knopf }).click();
+  return zeitraumDialogOffen(page, knopf);
+}
+
+/** The period dialog once it has opened and moved the focus to its first choice. */
+async function zeitraumDialogOffen(page: Page, knopf: 'Für die Buchhaltung (DATEV)' | 'Als Buchungsliste (CSV)' = 'Für die Buchhaltung (DATEV)') {
   const dialog = page.getByRole('dialog', { name: knopf });
   await expect(dialog.getByRole('radio', { name: 'Monat' })).toBeFocused();
   const waehle = async (label: 'Monat' | 'Quartal' | 'Jahr', option: string): Promise<void> => {
@@ -193,4 +199,28 @@ test('the profile refuses an account that is not one under its field and stores 
   await expect(profil.dialog).toBeHidden();
   const gespeichert = await leseSpeicher(page);
   expect(Object.fromEntries(Object.entries(gespeichert).filter(([key]) => /^f(Konto|Kontenrahmen|Berater|Mandant)/.test(key)))).toEqual({ fKontenrahmen: '04', 'fKonto.fahrt': '6670' });
+});
+
+test('the period dialog keeps the focus inside and is worked by keyboard alone', async ({ page }) => {
+  const start = await new StartPage(page).oeffnen();
+  await legeFertigeReisenAn(page, [await schliesseAbMitBericht(archivReise(), new Date(2026, 2, 14, 9), '1a2b3c4d-0000-4000-8000-00000000000a')]);
+  await start.neuLaden();
+  const liste = new MeineReisenPage(page);
+  await liste.oeffnen();
+  await liste.dialog.getByRole('button', { name: 'Für die Buchhaltung (DATEV)' }).focus();
+  await page.keyboard.press('Enter');
+  const { dialog } = await zeitraumDialogOffen(page);
+  await page.keyboard.press('ArrowRight');
+  await expect(dialog.getByRole('radio', { name: 'Quartal' })).toBeChecked();
+  // The kind (one stop), quarter, year, "Abbrechen", "Exportieren": the fifth tab wraps around.
+  const stopps = [dialog.getByRole('combobox', { name: 'Quartal' }), dialog.getByRole('combobox', { name: 'Jahr' }), dialog.getByRole('button', { name: 'Abbrechen' }), dialog.getByRole('button', { name: 'Exportieren' })];
+  for (const stopp of stopps) {
+    await page.keyboard.press('Tab');
+    await expect(stopp).toBeFocused();
+  }
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('radio', { name: 'Quartal' })).toBeFocused();
+  await stopps[3].focus();
+  const [zip] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
+  expect(zip.suggestedFilename()).toBe('Buchungen-2026-Q1.zip');
 });
