@@ -304,6 +304,13 @@ describe('npm run report', () => {
       expect(zeilen(out)[2][6]).toBe(konto);
     });
 
+    it('refuses a file whose account is none, as the app refuses such a backup, and writes nothing', async () => {
+      const out = join(dir, 'konto-kaputt.csv');
+      const eingabe = trip('konto-kaputt.json', { ...beispiel, 'fKonto.fahrt': '466' });
+      expect(await report([eingabe, out, '--datev'])).toEqual({ code: 1, stderr: `Fehler: ${eingabe}: „fKonto.fahrt“ ist in der Datei kein Konto mit 4 bis 8 Ziffern.\n` });
+      expect(existsSync(out)).toBe(false);
+    });
+
     it('refuses a chart it does not know and writes nothing', async () => {
       const out = join(dir, 'skr-05.csv');
       expect(await report([trip('skr-05.json', beispiel), out, '--datev', '--skr', '05'])).toEqual({ code: 1, stderr: 'Fehler: Unbekannter Kontenrahmen "05" (03 oder 04)\n' });
