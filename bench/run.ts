@@ -5,6 +5,7 @@ import { benchBelege } from './belege.bench';
 import { benchDetails } from './details.bench';
 import { benchErstattung } from './erstattung.bench';
 import { benchInp } from './inp.bench';
+import { benchLighthouse } from './lighthouse.bench';
 import { benchMeineReisen } from './meine-reisen.bench';
 import { benchPdf } from './pdf.bench';
 import { benchSpeichern } from './speichern.bench';
@@ -17,6 +18,7 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['PDF', benchPdf],
   ['Bericht mit 20 Fotobelegen', benchBelege],
   ['Start-Bildschirm', benchStartgroesse],
+  ['Lighthouse Start-Bildschirm', benchLighthouse],
   ['Tagesdetails', benchDetails],
   ['Vorschau', benchVorschau],
   ['Start mit 100 Reisen', benchMeineReisen],

@@ -4,7 +4,8 @@ import { starteChromium } from './browser';
 import { starteServer } from './server';
 
 const DIST = 'dist/reisekosten/browser';
-const ZIEL_KB = 200;
+const ZIEL_KB = 180;
+const FERNZIEL_KB = 150;
 // Compressed by the build (tools/komprimiere.ts) and sent so; fonts and pictures go as they are.
 const TEXT = new Set(['.js', '.mjs', '.css', '.html', '.json', '.webmanifest', '.svg', '.txt']);
 
@@ -49,8 +50,10 @@ export async function benchStartgroesse(): Promise<string[]> {
       ['Bilder, Daten, Manifest', summe(pfade(['image', 'fetch', 'xhr', 'manifest', 'other']))],
     ];
     const gesamt = summe([...new Set(geladen.map((g) => g.pfad))]);
+    // Measured as Brotli: what the local server sends the browser, which accepts it.
+    const erreicht = (ziel: number) => (gesamt.brotli <= ziel * 1024 ? 'erreicht' : 'verfehlt');
     return [
-      `Start-Bildschirm bis bedienbar, alles mit Schriften: ${kb(gesamt.brotli)} Brotli, ${kb(gesamt.gzip)} gzip (Ziel ≤ ${ZIEL_KB} KB${gesamt.gzip <= ZIEL_KB * 1024 ? ', erreicht' : ', verfehlt'})`,
+      `Start-Bildschirm bis bedienbar, alles mit Schriften: ${kb(gesamt.brotli)} Brotli, ${kb(gesamt.gzip)} gzip (Ziel ≤ ${ZIEL_KB} KB Brotli, ${erreicht(ZIEL_KB)}; Fernziel ≤ ${FERNZIEL_KB} KB, ${erreicht(FERNZIEL_KB)})`,
       ...teile.map(([name, groesse]) => `  ${name}: ${kb(groesse.brotli)} Brotli, ${kb(groesse.gzip)} gzip`),
     ];
   } finally {

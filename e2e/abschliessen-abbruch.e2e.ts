@@ -3,7 +3,8 @@ import { ERWEITERUNG_KEYS, REISE_KEYS } from '../src/app/reise/speicher-keys';
 import { ABBRUCH_SKRIPT, bisZumAbbruch, gedrosselt } from './support/abbruch';
 import { leseFertigeReisen } from './support/archiv';
 import { reiseAufSchritt5 } from './support/reise';
-import { leseSpeicher } from './support/store';
+import { leseSpeicher, setzeSpeicher } from './support/store';
+import { appLaeuft } from './support/start';
 import { aufStartEintrag } from './support/verlauf';
 
 test.beforeEach(({}, testInfo) => {
@@ -28,6 +29,9 @@ for (const punkt of PUNKTE) {
   test(`a reload after IndexedDB request ${punkt} of "Abschließen" leaves the trip open and not finished, or finished and emptied`, async ({ page, context }) => {
     await page.addInitScript({ content: ABBRUCH_SKRIPT });
     const wizard = await reiseAufSchritt5(page);
+    // The backup a new start suggests for a store with a trip is not what this test is about: the
+    // store has had that suggestion, as in the other tests.
+    await setzeSpeicher(page, { sicherungHinweis: 'true' });
     await wizard.aktiverSchritt.getByRole('button', { name: 'Reise abschließen' }).click();
     const frage = page.getByRole('dialog', { name: 'Reise abschließen?' });
     await expect(frage).toBeVisible();
@@ -39,7 +43,7 @@ for (const punkt of PUNKTE) {
     await gedrosselt(context, page, () =>
       bisZumAbbruch(page, punkt, () => frage.getByRole('button', { name: 'Abschließen' }).click(), page.getByText('Reise abgeschlossen – sie steht unter „Meine Reisen“.')),
     );
-    await page.waitForFunction(() => document.querySelector('rk-start-screen, rk-wizard-page') !== null);
+    await appLaeuft(page, 'rk-start-screen, rk-wizard-page');
     await aufStartEintrag(page);
 
     const jetzt = await stand(page);

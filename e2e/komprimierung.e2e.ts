@@ -17,11 +17,13 @@ function roheAntwort(url: URL, annahme: string): Promise<{ headers: Record<strin
   });
 }
 
-/** The app's first script, as index.html names it. */
+/** The app's main script, which the script in index.html's head asks for once the page is painted. */
 async function hauptskript(request: import('@playwright/test').APIRequestContext): Promise<string> {
   const html = await (await request.get('/')).text();
-  const name = /<script src="(main-[A-Z0-9]+\.js)"/.exec(html)?.[1];
-  if (name === undefined) throw new Error('Kein Skript in index.html');
+  const vorab = /<script src="(vorab-[A-Z0-9]+\.js)"/.exec(html)?.[1];
+  const skript = vorab === undefined ? '' : await (await request.get(`/${vorab}`)).text();
+  const name = /"(main-[A-Z0-9]+\.js)"/.exec(skript)?.[1];
+  if (name === undefined) throw new Error('Kein Hauptskript in index.html');
   return `/${name}`;
 }
 

@@ -257,6 +257,19 @@ test('"Als neue Reise kopieren" asks before it replaces the current trip and ope
   expect(await gespeicherteReisen(page)).toEqual([LUETTICH, HAMBURG, ERFURT].sort());
 });
 
+test('a copy keeps its departure and return times, moved with its dates', async ({ page }) => {
+  await mitReisen(page);
+  const liste = new MeineReisenPage(page);
+  await liste.oeffnen();
+  const reise = await liste.oeffneReise('Messe Lüttich');
+  await reise.fertig();
+  await reise.kopieren.click();
+  // Lüttich ran from 10 to 13 March 2026; the copy starts a week later.
+  await new ZeitraumPickerPage(page).waehleTag(new Date(2026, 2, 17));
+  await expect(new WizardPage(page).titel).toHaveText('Schritt 1/5', { timeout: 15_000 });
+  expect(JSON.parse((await leseSpeicher(page))['abwesenheit'] ?? '{}')).toMatchObject({ abfahrt: { '2026-03-17': '07:30' }, rueckkehr: { '2026-03-20': '18:00' } });
+});
+
 test('a copy that cannot be stored says so, keeps the finished trip and can be tried again', async ({ page }) => {
   await mitReisen(page);
   const liste = new MeineReisenPage(page);

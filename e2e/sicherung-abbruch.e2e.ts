@@ -17,6 +17,7 @@ import { archivZeile, legeFertigeReisenAn, leseFertigeReisen } from './support/a
 import { belegZeile, legeBelegeAn, leseBelege } from './support/belege';
 import { leseAusDatenbank } from './support/datenbank';
 import { leseSpeicher, setzeSpeicher } from './support/store';
+import { appLaeuft } from './support/start';
 import { aufStartEintrag } from './support/verlauf';
 import { ABBRUCH_SKRIPT, bisZumAbbruch, gedrosselt } from './support/abbruch';
 
@@ -71,7 +72,7 @@ for (const punkt of PUNKTE) {
 
     await gedrosselt(context, page, () => bisZumAbbruch(page, punkt, () => sicherung.ersetzen.click(), page.getByText('Sicherung eingespielt.')));
     await expect(start.titel).toBeVisible();
-    await page.waitForFunction(() => document.querySelector('rk-start-screen') !== null);
+    await appLaeuft(page);
     await aufStartEintrag(page);
 
     const jetzt = await stand(page);

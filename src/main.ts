@@ -1,3 +1,4 @@
+import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/shell/app-config';
 import { APP_ORIGIN, ASSET_LOADER, KEY_VALUE_STORE, LAUNCHER, PDF_AUSGABE } from './app/platform/app-tokens';
@@ -14,7 +15,6 @@ import { NEUERE_VERSION, SPEICHER_BLOCKIERT, TAB_SPERRE } from './app/platform/s
 import { istNeuereVersion, NeuereVersionFehler } from './app/reise/nur-lesen';
 import { ABSCHLUSS_JOURNAL_KEY, IMPORT_JOURNAL_KEY, SPEICHER_KEY } from './app/reise/speicher-keys';
 import { StorageService } from './app/reise/storage-service';
-import { setzeAbschlussFort } from './app/reise/archiv-ablage';
 import { VmaService } from './app/vma/vma-service';
 import { updateAdresse } from './app/vma/vma-update';
 import { environment } from './environments/environment';
@@ -44,7 +44,7 @@ async function starte(): Promise<void> {
     await storageService.journalNachfuehren().catch(() => undefined);
   }
   if (sperre.haelt && !neuereVersion && (await store.getString(ABSCHLUSS_JOURNAL_KEY)) !== undefined) {
-    const { IdbArchivAblage } = await import('./app/platform/idb-archiv-ablage');
+    const [{ setzeAbschlussFort }, { IdbArchivAblage }] = await Promise.all([import('./app/reise/archiv-ablage'), import('./app/platform/idb-archiv-ablage')]);
     await setzeAbschlussFort(store, new IdbArchivAblage(), () => storageService.clearReiseDaten()).catch(() => undefined);
   }
 
@@ -61,6 +61,9 @@ async function starte(): Promise<void> {
       { provide: TAB_SPERRE, useValue: sperre },
       { provide: SPEICHER_BLOCKIERT, useValue: geraet.blockiert },
       { provide: NEUERE_VERSION, useValue: neuereVersion },
+      // Setting the app up and taking the static screen over are two tasks, not one long one: a tap
+      // in between is not held up by both.
+      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     ],
   });
   await navigator.storage?.persist?.();

@@ -1,5 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { ProfileDialogPage } from './profile-dialog-page';
+import { appLaeuft } from '../support/start';
 import { aufStartEintrag } from '../support/verlauf';
 
 /** The start screen. */
@@ -36,15 +37,22 @@ export class StartPage {
   async oeffnen(): Promise<this> {
     await this.page.goto('/');
     await expect(this.titel).toBeVisible();
+    // Until the app has started, the static screen's buttons only record taps for it.
+    await appLaeuft(this.page);
     return this;
   }
 
-  /** Reloads and waits until the stored profile has been read. */
+  /**
+   * Reloads and waits until the app has started on the stored data: the profile read, and what a
+   * start does on its own done — the suggestion of a backup, where one is due, loads its code and
+   * is written to the store.
+   */
   async neuLaden(): Promise<void> {
     await aufStartEintrag(this.page);
     await this.page.reload();
     await expect(this.titel).toBeVisible();
-    await this.page.waitForFunction(() => document.querySelector('rk-start-screen') !== null);
+    await appLaeuft(this.page);
+    await this.page.waitForLoadState('networkidle');
   }
 
   async profilEinrichten(): Promise<ProfileDialogPage> {

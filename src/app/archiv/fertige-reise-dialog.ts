@@ -229,7 +229,7 @@ export class FertigeReiseDialog {
       };
       if ((aktuell === undefined || !istLeer(aktuell)) && !(await this.bestaetigt(ersetzen))) return;
       // A copy is a trip of its own: it corrects nothing.
-      await this.oeffneAlsReise({ ...ganzeReise(kopiereReise(fertig.reise, ersterTag)), abwesenheit: leereAbwesenheit() }, undefined);
+      await this.oeffneAlsReise(ganzeReise(kopiereReise(fertig.reise, ersterTag)), undefined);
     });
   }
 

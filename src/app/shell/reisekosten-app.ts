@@ -1,5 +1,5 @@
-import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ErrorHandler, inject, signal, Type } from '@angular/core';
+import { isPlatformServer, NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, ErrorHandler, inject, PLATFORM_ID, signal, Type } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { AppNavigation } from '../ui/app-navigation';
@@ -22,7 +22,7 @@ import { ladeMitNeuemVersuch } from '../platform/lade-fehler';
   templateUrl: './reisekosten-app.html',
   styleUrl: './reisekosten-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.speicher-blockiert]': 'speicherBlockiert || neuereVersion' },
+  host: { '[class.speicher-blockiert]': 'speicherBlockiert || neuereVersion', '[class.statisch]': 'statisch' },
 })
 export class ReisekostenApp {
   protected readonly navigation = inject(AppNavigation);
@@ -31,6 +31,8 @@ export class ReisekostenApp {
   /** A later version wrote the store: it is shown as it is and nothing is written. */
   protected readonly neuereVersion = inject(NEUERE_VERSION);
   protected readonly neuereVersionText = NEUERE_VERSION_TEXT;
+  /** Rendered by the build as the static start screen, which the page adjusts to the store until the app takes it over. */
+  protected readonly statisch = isPlatformServer(inject(PLATFORM_ID));
   private readonly sperre = inject(TAB_SPERRE);
   private readonly errorHandler = inject(ErrorHandler);
 
