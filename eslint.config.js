@@ -15,7 +15,7 @@ const REIN = {
   sicherung: ['sicherung', 'sicherung-archiv', 'sicherung-belege', 'sicherung-zip'],
   erfassung: ['dialog-datum', 'vma-angebote'],
   start: [],
-  buchhaltung: ['windows-1252', 'datev-format', 'kontenrahmen', 'buchhaltungs-profil', 'vorsteuer-aufteilung', 'reise-buchungen', 'buchungs-zeitraum', 'buchungsstapel', 'buchungs-zip', 'buchungsliste-csv'],
+  buchhaltung: ['windows-1252', 'datev-format', 'kontenrahmen', 'buchhaltungs-profil', 'vorsteuer-aufteilung', 'reise-buchungen', 'buchungs-zeitraum', 'buchungsstapel', 'buchungs-zip', 'buchungsliste-csv', 'buchungs-datei'],
 };
 
 /**

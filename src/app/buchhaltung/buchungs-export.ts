@@ -6,15 +6,10 @@ import { DATEI_DOWNLOAD } from '../platform/app-tokens';
 import { FertigeReise, FertigeReiseFehler } from '../reise/fertige-reise';
 import { StorageService } from '../reise/storage-service';
 import { zeitraumAusTagen } from '../reise/zeitraum';
-import { buchhaltung } from './buchhaltungs-profil';
+import type { BuchungsAusgabe } from './buchungs-datei';
 import { aktuelleImZeitraum, BuchungsZeitraum, monatVon } from './buchungs-zeitraum';
-import { buchungsstapel } from './buchungsstapel';
-import { buchungslisteCsv, buchungslisteName } from './buchungsliste-csv';
-import { buchungsZip, buchungsZipName } from './buchungs-zip';
-import { buchungsReise, reiseBuchungen } from './reise-buchungen';
 
-/** The booking file with the receipts, as a zip, or the booking list as a table. */
-export type BuchungsAusgabe = 'datev' | 'liste';
+export type { BuchungsAusgabe } from './buchungs-datei';
 
 /** The name of the file handed to the browser, with a note where trips could not be read; or why there is no file. */
 export type ExportErgebnis = { readonly ok: true; readonly name: string; readonly hinweis?: string } | { readonly ok: false; readonly grund: string };
@@ -73,17 +68,14 @@ export class BuchungsExport {
   }
 
   private async schreibe(zeitraum: BuchungsZeitraum, fertige: readonly FertigeReise[], ausgabe: BuchungsAusgabe): Promise<string> {
-    const einstellung = buchhaltung(await this.storage.loadProfile());
-    // The receipts are numbered as their reports number them: by the files at hand.
-    const reisen = await Promise.all(fertige.map(async (fertig) => reiseBuchungen(buchungsReise(fertig), einstellung, await this.belege.ladeAlle(fertig.belegIds))));
-    if (ausgabe === 'liste') {
-      const name = buchungslisteName(zeitraum);
-      this.download(buchungslisteCsv(reisen), name, 'text/csv;charset=utf-8');
-      return name;
-    }
-    const jetzt = new Date();
-    const name = buchungsZipName(zeitraum);
-    this.download(buchungsZip(zeitraum, buchungsstapel(reisen, einstellung, zeitraum, jetzt), reisen, jetzt), name, 'application/zip');
-    return name;
+    // The booking format's code loads when it is asked for, not with "Meine Reisen".
+    const [{ buchungsDatei }, profil, reisen] = await Promise.all([
+      import('./buchungs-datei'),
+      this.storage.loadProfile(),
+      Promise.all(fertige.map(async (fertig) => ({ fertig, belege: await this.belege.ladeAlle(fertig.belegIds) }))),
+    ]);
+    const datei = buchungsDatei(zeitraum, reisen, profil, ausgabe, new Date());
+    this.download(datei.inhalt, datei.name, datei.typ);
+    return datei.name;
   }
 }
