@@ -173,6 +173,28 @@ describe('a finished trip as its bookings read it', () => {
   });
 });
 
+describe('a hotel bill with breakfasts in its price', () => {
+  it('books the VAT the bill states and the breakfasts off the lodging as a credit, so that its lines are what the report counts', () => {
+    // Two nights in Bonn with breakfast at 130.80 €, 7.00 € VAT on the rooms and 3.80 € on the breakfasts; the report counts it
+    // less 2 × 5.60 €: 119.60 €. Each rate's gross is the least that still holds its VAT to the cent, the rest a credit.
+    const hotel = new NebenKost('Hotel', 130.8, 'Zimmer mit Frühstück', maerz(11, 9), [], {
+      fruehstueckInklusive: 2,
+      ust: [
+        { satz: 7, betrag: 7 },
+        { satz: 19, betrag: 3.8 },
+      ],
+    });
+    const reise = fertig({ ...reiseMitSteuer(), nebenkosten: [hotel] });
+    const { buchungen } = reiseBuchungen(buchungsReise(reise), MIT_VORSTEUER);
+    expect(buchungen.slice(2).map(({ brutto, konto, vorsteuer }) => [brutto, konto, vorsteuer?.schluessel])).toEqual([
+      [10693, '4666', '8'],
+      [2377, '4666', '9'],
+      [-1110, '4666', undefined],
+    ]);
+    expect(summe(buchungen)).toBe(inCent(reise.summen.gesamt));
+  });
+});
+
 describe('a booking text', () => {
   it.each<[string, string, string]>([
     ['Messe Köln', 'Taxi', 'Messe Köln – Taxi'],
