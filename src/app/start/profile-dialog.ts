@@ -121,6 +121,7 @@ export class ProfileDialog {
   protected readonly beraterFehlerId = naechsteHinweisId();
   protected readonly mandantFehlerId = naechsteHinweisId();
   private readonly fehlerIds = new Map(KONTO_ARTEN.map((art) => [art, naechsteHinweisId()]));
+  private readonly fehlerhaft = computed(() => this.konten().some((konto) => konto.fehler !== '') || this.beraterFehler() !== '' || this.mandantFehler() !== '');
   /** Collapsed at first, so that the profile stays short on a phone; opened where a save finds a fault in it. */
   protected readonly buchhaltungOffen = signal(false);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -144,10 +145,6 @@ export class ProfileDialog {
     if (text === this.voreinstellung()[art]) eigene.delete(art);
     else eigene.set(art, text);
     this.eigene.set(eigene);
-  }
-
-  private get fehlerhaft(): boolean {
-    return this.konten().some((konto) => konto.fehler !== '') || this.beraterFehler() !== '' || this.mandantFehler() !== '';
   }
 
   /** The field whose text is refused takes the focus, in the opened section. */
@@ -178,7 +175,7 @@ export class ProfileDialog {
   protected async speichern(event: Event): Promise<void> {
     event.preventDefault();
     if (this.speichert) return;
-    if (this.fehlerhaft) {
+    if (this.fehlerhaft()) {
       this.zeigeFehler();
       return;
     }
