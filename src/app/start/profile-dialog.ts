@@ -18,7 +18,6 @@ import {
   buchhaltung,
   BUCHHALTUNGS_KEY,
   BUCHHALTUNGS_KEYS,
-  DEFAULT_KONTENRAHMEN,
   kontoFehler,
   kontoKey,
   mandantNrFehler,
@@ -51,11 +50,6 @@ const KONTO_LABELS: Record<KontoArt, string> = {
   gegen: 'Gegenkonto Reisender',
   gegenFirma: 'Gegenkonto Firma (bezahlt)',
 };
-
-function kontenrahmenAus(profil: Profil): KontenrahmenName {
-  const text = profil.get(BUCHHALTUNGS_KEY.kontenrahmen);
-  return text === '03' || text === '04' ? text : DEFAULT_KONTENRAHMEN;
-}
 
 /** Where the text is one of its own: the others show the chart's account. */
 function eigeneKonten(profil: Profil): Map<KontoArt, string> {
@@ -102,7 +96,7 @@ export class ProfileDialog {
   protected readonly erstattung = signal<Erstattung | undefined>(erstattungDurch(this.data.profil));
   protected readonly erstattungId = naechsteHinweisId();
   protected readonly vorsteuer = signal(vorsteuerAusweisen(this.data.profil));
-  protected readonly kontenrahmen = signal<KontenrahmenName>(kontenrahmenAus(this.data.profil));
+  protected readonly kontenrahmen = signal<KontenrahmenName>(buchhaltung(this.data.profil).kontenrahmen);
   protected readonly kontenrahmenId = naechsteHinweisId();
   private readonly eigene = signal<ReadonlyMap<KontoArt, string>>(eigeneKonten(this.data.profil));
   /** The chart's accounts for whoever the dialog now says reimburses. */
