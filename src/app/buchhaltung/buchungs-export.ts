@@ -22,8 +22,8 @@ export function exportMeldung(ergebnis: { readonly name: string; readonly hinwei
 /** Where the bookings could not be made for a reason the export does not name. */
 export const EXPORT_FEHLER = 'Die Buchungen konnten nicht erstellt werden.';
 
-export const NICHT_MEHR_GESPEICHERT = 'Diese Reise ist nicht mehr gespeichert.';
-export const NICHT_LESBAR = 'Eine abgeschlossene Reise des Zeitraums konnte nicht gelesen werden.';
+const NICHT_MEHR_GESPEICHERT = 'Diese Reise ist nicht mehr gespeichert.';
+const NICHT_LESBAR = 'Eine abgeschlossene Reise des Zeitraums konnte nicht gelesen werden.';
 
 /**
  * The bookings of finished trips for the tax adviser: of one trip, in the month of its first day,
