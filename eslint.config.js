@@ -8,14 +8,14 @@ const FEATURES = ['erfassung', 'bericht', 'vma', 'belege', 'archiv', 'sicherung'
 
 /** Modules without Angular, the DOM or platform adapters; they run in Node, in workers and on the page. */
 const REIN = {
-  bericht: ['report-inhalt', 'report-definition', 'report-csv', 'beleg-seitenplan', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service', 'pdfa-seite', 'archiv-angaben', 'reise-json'],
+  bericht: ['report-inhalt', 'report-definition', 'report-csv', 'beleg-seitenplan', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service', 'pdfa-seite', 'archiv-angaben', 'reise-json', 'jahresuebersicht-definition'],
   vma: ['vma-raten-text', 'vma-update'],
   belege: ['beleg-pruefung', 'beleg-auftrag'],
-  archiv: ['fertige-reise-bericht', 'reise-texte'],
+  archiv: ['fertige-reise-bericht', 'reise-texte', 'jahresuebersicht', 'jahresuebersicht-csv'],
   sicherung: ['sicherung', 'sicherung-archiv', 'sicherung-belege', 'sicherung-zip'],
   erfassung: ['dialog-datum', 'vma-angebote'],
   start: [],
-  buchhaltung: ['windows-1252', 'datev-format', 'kontenrahmen', 'buchhaltungs-profil', 'vorsteuer-aufteilung', 'reise-buchungen', 'buchungs-zeitraum', 'buchungsstapel', 'buchungs-zip', 'buchungsliste-csv'],
+  buchhaltung: ['windows-1252', 'datev-format', 'kontenrahmen', 'buchhaltungs-profil', 'vorsteuer-aufteilung', 'reise-buchungen', 'buchungs-zeitraum', 'buchungsstapel', 'buchungs-zip', 'buchungsliste-csv', 'buchungs-datei'],
 };
 
 /**
@@ -23,7 +23,7 @@ const REIN = {
  * only the report's worker and the report command use them; another feature takes what it needs
  * of the report from `report-inhalt`, so that the page never loads them.
  */
-const NUR_IM_BERICHT = { bericht: ['report-definition', 'report-text', 'schrift-mass', 'pdf-service', 'archiv-angaben'] };
+const NUR_IM_BERICHT = { bericht: ['report-definition', 'report-text', 'schrift-mass', 'pdf-service', 'archiv-angaben', 'jahresuebersicht-definition'] };
 
 /** What a feature offers the others besides its pure modules: its services, its store, its dialog openers and its widgets. */
 const OEFFENTLICH = {
@@ -34,7 +34,7 @@ const OEFFENTLICH = {
   sicherung: ['sicherung-oeffnen'],
   erfassung: ['reise-store'],
   start: ['profil-oeffnen'],
-  buchhaltung: [],
+  buchhaltung: ['buchungs-export', 'buchungs-zeitraum-oeffnen'],
 };
 
 const ANGULAR_UND_BROWSER = ['@angular/*', 'rxjs', 'rxjs/*', 'idb'];

@@ -89,9 +89,9 @@ test.describe('profile dialog', () => {
     const start = await new StartPage(page).oeffnen();
     const dialog = await start.profilEinrichten();
     await expect(dialog.feld('Firma')).toBeFocused();
-    // Six profile fields, the traveller, the signature box, "Erstattung durch" (one stop), the VAT box
-    // and "Speichern": the eleventh tab wraps around.
-    for (let i = 0; i < 11; i++) await page.keyboard.press('Tab');
+    // Six profile fields, the traveller, the signature box, "Erstattung durch" (one stop), the VAT box,
+    // the collapsed section "Buchhaltung" and "Speichern": the twelfth tab wraps around.
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
     await expect(dialog.feld('Firma')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(dialog.dialog).toBeHidden();

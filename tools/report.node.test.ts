@@ -304,6 +304,13 @@ describe('npm run report', () => {
       expect(zeilen(out)[2][6]).toBe(konto);
     });
 
+    it('refuses a file whose account is none, as the app refuses such a backup, and writes nothing', async () => {
+      const out = join(dir, 'konto-kaputt.csv');
+      const eingabe = trip('konto-kaputt.json', { ...beispiel, 'fKonto.fahrt': '466' });
+      expect(await report([eingabe, out, '--datev'])).toEqual({ code: 1, stderr: `Fehler: ${eingabe}: „fKonto.fahrt“ ist in der Datei kein Konto mit 4 bis 8 Ziffern.\n` });
+      expect(existsSync(out)).toBe(false);
+    });
+
     it('refuses a chart it does not know and writes nothing', async () => {
       const out = join(dir, 'skr-05.csv');
       expect(await report([trip('skr-05.json', beispiel), out, '--datev', '--skr', '05'])).toEqual({ code: 1, stderr: 'Fehler: Unbekannter Kontenrahmen "05" (03 oder 04)\n' });
@@ -326,6 +333,14 @@ describe('npm run report', () => {
       const [, ...geschrieben] = readFileSync(out).toString('latin1').split('\r\n');
       expect(geschrieben).toEqual(Buffer.from(app).toString('latin1').split('\r\n').slice(1));
       expect(zeilen(out).slice(2, -1).map((zeile) => zeile[10])).toEqual(['"20260310-44444444"', '"20260310-44444444"', '"20260310-44444444"', '"20260310-44444444/1"', '"20260310-44444444/2"']);
+    });
+
+    it('with --reise of a numbered trip writes its number and the numbers its report gives the receipts', async () => {
+      const nummeriert = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, new Date(2027, 0, 5), ID, [], { nummer: { jahr: 2027, lfd: 7 }, version: 2, korrigiert: BELEG_HOTEL });
+      const eingabe = trip('datev-nummer.zip', schreibeSicherungsZip(await sammleSicherung(new MemoryKeyValueStore()), belege, [], [nummeriert]));
+      const out = join(dir, 'nummer-buchungen.csv');
+      expect(await report([eingabe, out, '--datev', '--reise', ID])).toEqual({ code: 0, stderr: '' });
+      expect(zeilen(out).slice(2, -1).map((zeile) => zeile[10])).toEqual(['"2027-007"', '"2027-007"', '"2027-007"', '"2027-007/1"', '"2027-007/2"']);
     });
   });
 

@@ -32,11 +32,11 @@ import { ALLE_KEYS, ERWEITERUNG_KEYS, FLAG_KEYS, LISTEN_KEYS, PROFIL_KEYS, PROFI
 import { berichtsRechnung, reportInhalt, SEITENFORMATE, SeitenformatName } from '../src/app/bericht/report-inhalt';
 import { StorageService } from '../src/app/reise/storage-service';
 import { VmaService } from '../src/app/vma/vma-service';
-import { buchhaltung, GELESENE_PROFIL_KEYS } from '../src/app/buchhaltung/buchhaltungs-profil';
+import { buchhaltung } from '../src/app/buchhaltung/buchhaltungs-profil';
 import { monatVon } from '../src/app/buchhaltung/buchungs-zeitraum';
 import { buchungsstapel } from '../src/app/buchhaltung/buchungsstapel';
 import { KontenrahmenName } from '../src/app/buchhaltung/kontenrahmen';
-import { BuchungsReise, reiseBuchungen } from '../src/app/buchhaltung/reise-buchungen';
+import { BuchungsReise, buchungsReise, reiseBuchungen } from '../src/app/buchhaltung/reise-buchungen';
 
 const STRING_KEYS = new Set<string>([...TEXT_KEYS, ...LISTEN_KEYS, ...ERWEITERUNG_KEYS, SPEICHER_KEY.customVmaTabelle, SPEICHER_KEY.vmaTabellenFrueher, ...PROFIL_KEYS, ...PROFIL_ZUSATZ_KEYS]);
 const BOOL_KEYS = new Set<string>([SPEICHER_KEY.andererEndpunkt]);
@@ -70,16 +70,6 @@ function fertigeReise(archiv: readonly FertigeReise[], id: string, eingabe: stri
   if (reise !== undefined) return reise;
   const vorhanden = archiv.length === 0 ? 'Die Sicherung enthält keine abgeschlossenen Reisen.' : `Die Sicherung enthält: ${archiv.map(reiseName).join('; ')}.`;
   throw new Abbruch(`${eingabe} enthält keine abgeschlossene Reise „${id}“. ${vorhanden}`);
-}
-
-/** The bookkeeping settings the file holds as texts, whatever else it holds. */
-function einstellungenAus(daten: ReadonlyMap<string, unknown>): Map<string, string> {
-  const einstellungen = new Map<string, string>();
-  for (const key of GELESENE_PROFIL_KEYS) {
-    const wert = daten.get(key);
-    if (typeof wert === 'string') einstellungen.set(key, wert);
-  }
-  return einstellungen;
 }
 
 function kontenrahmen(skr: string | undefined): KontenrahmenName | undefined {
@@ -139,7 +129,7 @@ async function main(): Promise<void> {
       const reise = fertigeReise(sicherung.archiv, values.reise, eingabe);
       const eigene = new Map([...belege].filter(([id]) => reise.belegIds.includes(id)));
       if (values.datev) {
-        writeFileSync(ausgabe, buchungsDatei(reise, sicherung.sicherung, skr, eigene));
+        writeFileSync(ausgabe, buchungsDatei(buchungsReise(reise), sicherung.sicherung, skr, eigene));
         return;
       }
       writeFileSync(ausgabe, values.neu ? await PdfService.generatePdf({ ...seite, ...reportDerFertigenReise(reise), belege: eigene }, assets, nodeSeitenZeichner()) : reise.pdf);
@@ -174,8 +164,9 @@ async function main(): Promise<void> {
   const offen = reiseAusGespeicherter(reise);
   const inhalt = reportInhalt(offen, profil, vma.tabellen(), new Date(), belege);
   if (values.datev) {
-    const summen = berichtsRechnung(inhalt).rechner.summen();
-    writeFileSync(ausgabe, buchungsDatei({ reise: offen, profil, summen }, new Map([...geprueft.sicherung, ...einstellungenAus(daten)]), skr, belege));
+    const { rechner } = berichtsRechnung(inhalt);
+    const buchungen: BuchungsReise = { reise: offen, profil, summen: rechner.summen(), belegBetrag: (kost) => rechner.belegBetrag(kost) };
+    writeFileSync(ausgabe, buchungsDatei(buchungen, geprueft.sicherung, skr, belege));
     return;
   }
   const pdf = await PdfService.generatePdf({ ...seite, ...inhalt }, assets, nodeSeitenZeichner());

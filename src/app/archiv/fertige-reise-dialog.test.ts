@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEY_VALUE_STORE, PDF_AUSGABE } from '../platform/app-tokens';
+import { DATEI_DOWNLOAD, KEY_VALUE_STORE, PDF_AUSGABE } from '../platform/app-tokens';
+import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { PdfAusgabe } from '../platform/pdf-output';
 import { BELEG_ABLAGE } from '../belege/beleg-tokens';
 import { BERICHT_QUELLE, BerichtQuelle } from '../bericht/bericht-quelle';
@@ -67,6 +68,7 @@ async function oeffne(id: string, reisen: readonly FertigeReise[], werte: Speich
   for (const reise of reisen) await archiv.speichere(reise);
   const store = new RecordingStore();
   fuelle(store, werte);
+  const downloads: { name: string; typ: string }[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: ARCHIV_ABLAGE, useValue: archiv },
@@ -75,6 +77,7 @@ async function oeffne(id: string, reisen: readonly FertigeReise[], werte: Speich
       { provide: BELEG_ABLAGE, useValue: new MemoryBelegAblage() },
       { provide: BERICHT_QUELLE, useValue: QUELLE },
       { provide: PDF_AUSGABE, useValue: AUSGABE },
+      { provide: DATEI_DOWNLOAD, useValue: (_inhalt: string | Uint8Array, name: string, typ: string) => downloads.push({ name, typ }) },
     ],
   });
   const test = dialogTest();
@@ -86,7 +89,7 @@ async function oeffne(id: string, reisen: readonly FertigeReise[], werte: Speich
   const angaben = () => [...(ansicht()?.querySelectorAll('dl.ablage > div') ?? [])].map((zeile) => zeile.textContent?.trim());
   const knoepfe = async () => Promise.all((await test.loader.getAllHarnesses(MatButtonHarness.with({ ancestor: '.aktionen' }))).map((knopf) => knopf.getText()));
   const frage = async () => (await test.loader.getAllHarnesses(MatDialogHarness)).at(-1)?.getContentText();
-  return { ...test, archiv, store, ansicht, angaben, knoepfe, frage };
+  return { ...test, archiv, store, ansicht, angaben, knoepfe, frage, downloads };
 }
 
 describe('FertigeReiseDialog', () => {
@@ -141,5 +144,15 @@ describe('FertigeReiseDialog', () => {
     await ruhe();
     expect(await test.frage()).toBe('„Messe Lüttich“ (Nr. 2027-001, Version 2, 10.03.26 - 13.03.26) und ihr Bericht werden gelöscht. Die ersetzte Fassung gilt dann wieder.');
     await test.druecke('Abbrechen');
+  });
+
+  it.each([
+    ['Für die Buchhaltung (DATEV)', 'Buchungen-2026-03.zip', 'application/zip'],
+    ['Als Buchungsliste (CSV)', 'Buchungsliste-2026-03.csv', 'text/csv;charset=utf-8'],
+  ])('"%s" writes the trip’s bookings, in the month of its first day, and says so', async (knopf, name, typ) => {
+    const test = await oeffne(V1, [v1]);
+    await test.druecke(new RegExp(`${knopf.replace(/[()]/g, '\\$&')}$`));
+    await vi.waitFor(() => expect(test.downloads).toEqual([{ name, typ }]));
+    expect(await (await test.loader.getHarness(MatSnackBarHarness)).getMessage()).toBe(`„${name}“ wurde heruntergeladen.`);
   });
 });

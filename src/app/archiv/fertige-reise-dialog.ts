@@ -37,6 +37,7 @@ import { SPEICHER_KEY } from '../reise/speicher-keys';
 import { ablageText } from '../reise/reise-nummer';
 import { ersetztDurch, ersetztText, schreibeKorrektur } from '../reise/reise-versionen';
 import { Reise } from '../reise/reise';
+import { BuchungsAusgabe, BuchungsExport, EXPORT_FEHLER, exportMeldung } from '../buchhaltung/buchungs-export';
 
 export interface FertigeReiseDialogData {
   readonly id: string;
@@ -110,6 +111,7 @@ export class FertigeReiseDialog {
   private readonly speicherMeldung = inject(SpeicherMeldung);
   private readonly quelle = inject(BERICHT_QUELLE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly buchungsExport = inject(BuchungsExport);
   private readonly picker = viewChild.required(DatumPicker);
   private readonly vollbild = viewChild(PdfVollbild);
   private readonly aktionen = viewChild(PdfAktionen);
@@ -269,6 +271,15 @@ export class FertigeReiseDialog {
     this.speicherMeldung.gelungen();
     this.dialog.closeAll();
     this.navigation.zeigeWizard();
+  }
+
+  /** "Für die Buchhaltung (DATEV)" and "Als Buchungsliste (CSV)": this trip's bookings, in the month of its first day. */
+  protected buchungen(ausgabe: BuchungsAusgabe): Promise<void> {
+    return this.einmal(async () => {
+      const ergebnis = await this.buchungsExport.reise(this.data.id, ausgabe).catch(() => ({ ok: false, grund: EXPORT_FEHLER }) as const);
+      if (ergebnis.ok) this.snackBar.open(exportMeldung(ergebnis), 'OK', { duration: 6000 });
+      else this.snackBar.open(ergebnis.grund, 'OK', { duration: 8000, panelClass: 'rk-meldung-fehler' });
+    });
   }
 
   protected loeschen(): Promise<void> {

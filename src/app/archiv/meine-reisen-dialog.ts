@@ -1,19 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
+import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { MatTooltip } from '@angular/material/tooltip';
 import { ReiseUebersicht } from '../reise/fertige-reise';
-import { summenNachJahr } from '../reise/reise-summen';
+import { nachNeuesterZuerst, summenNachJahr } from '../reise/reise-summen';
 import { ArchivService } from './archiv-service';
 import { betragText } from '../reise/erstattungs-rechner';
 import { summenTeile } from '../reise/summen-teile';
 import { oeffneEinmal } from '../ui/einmal-oeffnen';
 import { ResponsiveLayout } from '../ui/responsive-layout';
 import { FertigeReiseDialog, FERTIGE_REISE_TITEL_ID } from './fertige-reise-dialog';
+import { JahresuebersichtDialog, JAHRESUEBERSICHT_TITEL_ID } from './jahresuebersicht-dialog';
 import { gesamtText, monatsName, unlesbarText, zeitraumText } from './reise-texte';
 import { ablageText } from '../reise/reise-nummer';
 import { ersetztDurch, ersetztText } from '../reise/reise-versionen';
+import { BuchungsAusgabe, exportMeldung } from '../buchhaltung/buchungs-export';
+import { monatVon } from '../buchhaltung/buchungs-zeitraum';
+import { exportiereZeitraum } from '../buchhaltung/buchungs-zeitraum-oeffnen';
 
 /** The id of the list's title, which names the dialog. */
 export const MEINE_REISEN_TITEL_ID = 'rk-meine-reisen-titel';
@@ -34,7 +39,7 @@ export const VOLLBILD = {
  */
 @Component({
   selector: 'rk-meine-reisen-dialog',
-  imports: [ResponsiveLayout, MatIconButton, MatIcon, MatTooltip],
+  imports: [ResponsiveLayout, MatButton, MatIconButton, MatIcon, MatTooltip],
   templateUrl: './meine-reisen-dialog.html',
   styleUrl: './meine-reisen-dialog.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,6 +50,7 @@ export class MeineReisenDialog {
   private readonly injector = inject(Injector);
   private readonly archiv = inject(ArchivService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly snackBar = inject(MatSnackBar);
 
   protected readonly titelId = MEINE_REISEN_TITEL_ID;
   protected readonly jahre = computed(() => {
@@ -71,6 +77,22 @@ export class MeineReisenDialog {
 
   protected zurueck(): void {
     this.dialogRef.close();
+  }
+
+  /**
+   * The bookings of a period the user chooses: the years of the finished trips and this one, the
+   * month of the newest trip first.
+   */
+  protected async buchungen(ausgabe: BuchungsAusgabe): Promise<void> {
+    const heute = new Date();
+    const jahre = [...new Set([heute.getFullYear(), ...this.jahre().map((jahr) => jahr.jahr)])].sort((a, b) => b - a);
+    const neueste = nachNeuesterZuerst(this.archiv.aktuelle()).at(0);
+    const ergebnis = await exportiereZeitraum(this.injector, { ausgabe, jahre, vorschlag: monatVon(neueste?.zeitraum.start ?? heute) });
+    if (ergebnis?.ok) this.snackBar.open(exportMeldung(ergebnis), 'OK', { duration: 6000 });
+  }
+
+  protected jahresuebersicht(jahr: number): void {
+    oeffneEinmal(this.dialog, JahresuebersichtDialog, { ...VOLLBILD, ariaLabelledBy: JAHRESUEBERSICHT_TITEL_ID, injector: this.injector, data: { jahr } });
   }
 
   protected oeffne(reise: ReiseUebersicht): void {

@@ -2,7 +2,8 @@ import { datumKurz } from '../reise/date-text';
 import { Zeitraum } from '../reise/zeitraum';
 import { betragText, ErstattungsSummen } from '../reise/erstattungs-rechner';
 
-const MONATE = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'];
+/** The months' names, January first. */
+export const MONATE: readonly string[] = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'];
 
 /** "März 2026"; `monat` from 1 to 12. */
 export function monatsName(jahr: number, monat: number): string {

@@ -5,6 +5,8 @@ import { dataUrl } from './report-definition';
 import { ReportDaten } from './report-inhalt';
 import { nfc } from './report-text';
 import { reiseJson } from './reise-json';
+import { jahresuebersichtCsv } from '../archiv/jahresuebersicht-csv';
+import { JahresUebersicht } from '../archiv/jahresuebersicht';
 
 /** The report's title where the trip names no project: the heading of its first page. */
 const TITEL_OHNE_PROJEKT = 'Reisekostenabrechnung als Eigenbeleg';
@@ -54,5 +56,31 @@ export function archivAngaben(daten: ReportDaten, jetzt: Date): Pick<TDocumentDe
       'reisekosten.csv': datei('reisekosten.csv', 'text/csv', reportCsv(daten), 'Die Zahlen des Berichts als Tabelle'),
       'reise.json': datei('reise.json', 'application/json', reiseJson(daten), 'Die Reise mit ihren Summen'),
     },
+  };
+}
+
+/** What makes the year report an archived PDF as the report is, with its rows inside as a table. */
+export function jahresArchivAngaben(daten: JahresUebersicht, jetzt: Date): Pick<TDocumentDefinitions, 'subset' | 'version' | 'language' | 'info' | 'files'> {
+  const autor = einzeilig(daten.reisender) || einzeilig(daten.firma);
+  const csv: Anhang = {
+    src: dataUrl('text/csv', new TextEncoder().encode(jahresuebersichtCsv(daten))),
+    name: 'jahresuebersicht.csv',
+    description: 'Die Reisen des Jahres und ihre Summen als Tabelle',
+    type: 'text/csv',
+    relationship: 'Data',
+    creationDate: jetzt,
+    modifiedDate: jetzt,
+  };
+  return {
+    subset: 'PDF/A-3b',
+    version: '1.7',
+    language: 'de-DE',
+    info: {
+      title: `Jahresübersicht ${daten.jahr} – Reisekosten`,
+      ...(autor === '' ? {} : { author: autor }),
+      creator: `Reisekosten ${paket.version}`,
+      creationDate: jetzt,
+    },
+    files: { 'jahresuebersicht.csv': csv },
   };
 }

@@ -8,6 +8,7 @@ import { Abwesenheit, datumsSchluessel, Nacht, Zeitspanne } from '../reise/abwes
 import { FehlenderVmaSatzFehler } from '../reise/erstattungs-rechner';
 import { ReportDaten } from './report-inhalt';
 import type { PdfLesbarkeit } from './beleg-anhang';
+import type { JahresUebersicht } from '../archiv/jahresuebersicht';
 
 // The report's data as it crosses to the report worker: a message carries plain values only (a
 // record's class and a function stay behind), so the records travel as their fields and the route
@@ -178,7 +179,9 @@ export function ausPlainFehler(plain: PlainFehler): Error {
 export type BerichtAuftrag =
   | { readonly art: 'vorbereiten'; readonly basis: string }
   | { readonly art: 'erstelle'; readonly nummer: number; readonly basis: string; readonly daten: PlainReportDaten }
-  | { readonly art: 'pruefe'; readonly nummer: number; readonly daten: Uint8Array };
+  | { readonly art: 'pruefe'; readonly nummer: number; readonly daten: Uint8Array }
+  // The year's figures are plain values already: they cross as they are.
+  | { readonly art: 'jahresuebersicht'; readonly nummer: number; readonly basis: string; readonly daten: JahresUebersicht };
 
 export type BerichtAntwort =
   | { readonly nummer: number; readonly pdf: ArrayBuffer }

@@ -3,6 +3,7 @@ import { ausPlainFehler, BerichtAntwort, BerichtAuftrag, LetzterBericht, PlainRe
 import { BerichtWerkerFehler } from './report-fehler';
 import type { PdfLesbarkeit } from './beleg-anhang';
 import { ReportDaten } from './report-inhalt';
+import type { JahresUebersicht } from '../archiv/jahresuebersicht';
 import { ladePdfjs, PdfAnzeige, SeitenAnzeige, startePdfjsWerker } from '../ui/pdf-anzeige';
 
 /** Where the preview gets its document and how it shows the pages. */
@@ -37,6 +38,13 @@ export class BerichtWerker {
   /** The report of `plain`, the trip as it crosses to the worker. */
   async erstelle(plain: PlainReportDaten): Promise<Uint8Array> {
     const antwort = await this.frage((nummer) => ({ art: 'erstelle', nummer, basis: document.baseURI, daten: plain }));
+    if ('pdf' in antwort) return new Uint8Array(antwort.pdf);
+    throw new BerichtWerkerFehler();
+  }
+
+  /** The year report of `daten`. */
+  async erstelleJahresuebersicht(daten: JahresUebersicht): Promise<Uint8Array> {
+    const antwort = await this.frage((nummer) => ({ art: 'jahresuebersicht', nummer, basis: document.baseURI, daten }));
     if ('pdf' in antwort) return new Uint8Array(antwort.pdf);
     throw new BerichtWerkerFehler();
   }
@@ -122,5 +130,14 @@ export const BERICHT_QUELLE = new InjectionToken<BerichtQuelle>('BerichtQuelle',
           startePdfjsWerker();
         }),
     };
+  },
+});
+
+/** Builds the year report ("Jahresübersicht") in the report's worker; component tests, which have no worker, replace it. */
+export const JAHRES_PDF = new InjectionToken<(daten: JahresUebersicht) => Promise<Uint8Array>>('JahresPdf', {
+  providedIn: 'root',
+  factory: () => {
+    const werker = inject(BERICHT_WERKER);
+    return (daten) => werker.erstelleJahresuebersicht(daten);
   },
 });

@@ -48,6 +48,16 @@ async function bearbeite(auftrag: BerichtAuftrag): Promise<void> {
     antworte({ nummer: auftrag.nummer, lesbarkeit: await pruefeBelegPdf(auftrag.daten) });
     return;
   }
+  if (auftrag.art === 'jahresuebersicht') {
+    try {
+      const bytes = await PdfService.generateJahresuebersicht(auftrag.daten, assets(auftrag.basis));
+      const pdf = bytes.slice().buffer;
+      antworte({ nummer: auftrag.nummer, pdf }, [pdf]);
+    } catch (fehler) {
+      antworte({ nummer: auftrag.nummer, fehler: alsPlainFehler(fehler) });
+    }
+    return;
+  }
   const beginn = performance.now();
   try {
     const bytes = await PdfService.generatePdf(ausPlain(auftrag.daten), assets(auftrag.basis), seitenZeichner(auftrag.basis));

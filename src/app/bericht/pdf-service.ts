@@ -2,7 +2,9 @@ import type { TCreatedPdf, TDocumentDefinitions, TFontDictionary } from 'pdfmake
 import { AssetLoader } from '../reise/asset-port';
 import { pngGroesse } from './bild-groesse';
 import { SeitenZeichner } from '../reise/seiten-zeichner-port';
-import { archivAngaben } from './archiv-angaben';
+import { archivAngaben, jahresArchivAngaben } from './archiv-angaben';
+import { JahresUebersicht } from '../archiv/jahresuebersicht';
+import { jahresuebersichtDefinition } from './jahresuebersicht-definition';
 import { ladeBelegPdfs, mitBelegSeiten, pdfSeiten } from './beleg-anhang';
 import { BelegSeitenplan } from './beleg-seitenplan';
 import { BelegAnhaenge, ReportAssets, reportDefinition } from './report-definition';
@@ -84,6 +86,14 @@ export class PdfService {
       gebaut = await erzeuge(undefined);
     }
     return gebaut.seitenplan === undefined ? gebaut.bytes : mitBelegSeiten(gebaut.bytes, gebaut.seitenplan, pdfs, zeichner, jetzt);
+  }
+
+  /** The PDF bytes of the year report ("Jahresübersicht"), an archived PDF as the report is. Fails when a font cannot be loaded. */
+  static async generateJahresuebersicht(daten: JahresUebersicht, assets: AssetLoader): Promise<Uint8Array> {
+    const { regular, bold, bauer } = await vorrat(assets);
+    const { document, fonts } = jahresuebersichtDefinition(daten, { regular, bold });
+    bauer.setFonts(fonts);
+    return new Uint8Array(await bauer.createPdf({ ...document, ...jahresArchivAngaben(daten, new Date()) }).getBuffer());
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BERATER_FEHLER, beraterNrFehler, buchhaltung, KONTO_FEHLER, kontoFehler, mandantNrFehler, MANDANT_FEHLER, mitKonto, mitKontenrahmen, sachkontenlaenge } from './buchhaltungs-profil';
+import { BUCHHALTUNGS_PROFIL_KEYS } from '../reise/speicher-keys';
+import { BERATER_FEHLER, beraterNrFehler, buchhaltung, BUCHHALTUNGS_KEYS, KONTO_FEHLER, kontoFehler, mandantNrFehler, MANDANT_FEHLER, mitKonto, mitKontenrahmen, sachkontenlaenge } from './buchhaltungs-profil';
 import { Konten, kontoArtDerKosten } from './kontenrahmen';
 
 describe('the chart presets', () => {
@@ -109,5 +110,11 @@ describe('the numbers of adviser and client', () => {
     const einstellung = buchhaltung(new Map([['fBeraterNr', '29098'], ['fMandantNr', 'abc'], ['fVorsteuer', 'true']]));
     expect([einstellung.beraterNr, einstellung.mandantNr, einstellung.vorsteuer]).toEqual(['29098', '', true]);
     expect(buchhaltung(new Map()).vorsteuer).toBe(false);
+  });
+});
+
+describe('the settings’ keys', () => {
+  it('are the profile keys the store, the backup and the journal carry', () => {
+    expect([...BUCHHALTUNGS_KEYS].sort()).toEqual([...BUCHHALTUNGS_PROFIL_KEYS].sort());
   });
 });

@@ -19,9 +19,6 @@ export function kontoKey(art: KontoArt): string {
 
 export const BUCHHALTUNGS_KEYS: readonly string[] = [...Object.values(BUCHHALTUNGS_KEY), ...KONTO_ARTEN.map(kontoKey)];
 
-/** Every profile key the settings read: their own, and whose trips they are and whether input VAT is deducted. */
-export const GELESENE_PROFIL_KEYS: readonly string[] = [...BUCHHALTUNGS_KEYS, 'fErstattung', 'fVorsteuer'];
-
 export const DEFAULT_KONTENRAHMEN: KontenrahmenName = '03';
 
 export const KONTO_FEHLER = 'Bitte ein Konto mit 4 bis 8 Ziffern eingeben.';

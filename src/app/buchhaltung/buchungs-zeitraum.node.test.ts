@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Zeitraum } from '../reise/zeitraum';
-import { BuchungsZeitraum, reisenImZeitraum, zeitraumName, zeitraumTage } from './buchungs-zeitraum';
+import { aktuelleImZeitraum, BuchungsZeitraum, reisenImZeitraum, zeitraumName, zeitraumTage } from './buchungs-zeitraum';
 
 function tag(text: string): Date {
   const [jahr, monat, tagImMonat] = text.split('-').map(Number);
@@ -55,5 +55,27 @@ describe('the finished trips of a period', () => {
   ])('are "nothing" with its reason where there are %s', (_, reisen) => {
     const auswahl = reisenImZeitraum(reisen, { art: 'monat', jahr: 2026, monat: 5 }, (r) => r.id === 'alt');
     expect(auswahl).toEqual({ ok: false, grund: 'Im gewählten Zeitraum gibt es keine abgeschlossenen Reisen.' });
+  });
+});
+
+describe('the finished trips of a period as "Meine Reisen" counts them', () => {
+  const abgelegt = (id: string, von: string, lfd: number, version: number, korrigiert?: string) => ({
+    ...reise(id, von, von),
+    abgeschlossenAm: tag(von),
+    ablage: { nummer: { jahr: 2026, lfd }, version, ...(korrigiert === undefined ? {} : { korrigiert }) },
+  });
+  const erste = abgelegt('v1', '2026-03-10', 1, 1);
+  const zweite = abgelegt('v2', '2026-03-10', 1, 2, 'v1');
+  // The correction moved the trip into April: March has none left.
+  const dritte = abgelegt('v3', '2026-04-02', 1, 3, 'v2');
+  const andere = abgelegt('andere', '2026-03-20', 2, 1);
+
+  it.each<[string, BuchungsZeitraum, readonly ReturnType<typeof abgelegt>[], string[] | string]>([
+    ['a corrected trip once, in its latest version', { art: 'jahr', jahr: 2026 }, [erste, zweite, andere], ['v2', 'andere']],
+    ['a trip in the period of its latest version’s first day', { art: 'monat', jahr: 2026, monat: 4 }, [erste, zweite, dritte], ['v3']],
+    ['no trip where only replaced versions lie in the period', { art: 'monat', jahr: 2026, monat: 3 }, [erste, zweite, dritte], 'Im gewählten Zeitraum gibt es keine abgeschlossenen Reisen.'],
+  ])('hold %s', (_, zeitraum, reisen, erwartet) => {
+    const auswahl = aktuelleImZeitraum(reisen, zeitraum);
+    expect(auswahl.ok ? auswahl.reisen.map((r) => r.id) : auswahl.grund).toEqual(erwartet);
   });
 });

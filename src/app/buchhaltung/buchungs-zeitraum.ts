@@ -1,4 +1,5 @@
 import { Zeitraum } from '../reise/zeitraum';
+import { AbgelegteReise, aktuelleReisen } from '../reise/reise-versionen';
 
 /** A month (1–12), a quarter (1–4) or a year. */
 export type BuchungsZeitraum =
@@ -42,4 +43,10 @@ export function reisenImZeitraum<T extends { readonly id: string; readonly zeitr
     .filter((reise) => reise.zeitraum.start >= start && reise.zeitraum.start <= end && !ersetzt(reise))
     .sort((a, b) => a.zeitraum.start.getTime() - b.zeitraum.start.getTime() || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   return drin.length === 0 ? { ok: false, grund: KEINE_REISEN_TEXT } : { ok: true, reisen: drin };
+}
+
+/** The finished trips of a period as "Meine Reisen" counts them: each report once, in its latest kept version. */
+export function aktuelleImZeitraum<T extends AbgelegteReise & { readonly zeitraum: Zeitraum }>(reisen: readonly T[], zeitraum: BuchungsZeitraum): ZeitraumAuswahl<T> {
+  const aktuelle = new Set(aktuelleReisen(reisen));
+  return reisenImZeitraum(reisen, zeitraum, (reise) => !aktuelle.has(reise));
 }

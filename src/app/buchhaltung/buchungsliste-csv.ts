@@ -3,6 +3,7 @@ import { datumKurz, datumLang } from '../reise/date-text';
 import { fahrzeugBezeichnung } from '../reise/fahrzeug';
 import { betrag, BOM, text, zeile, ZEILENENDE } from '../bericht/report-csv';
 import { Buchung, buchungstext, ReiseBuchungen, ReiseKopf } from './reise-buchungen';
+import { BuchungsZeitraum, zeitraumName } from './buchungs-zeitraum';
 
 const SPALTEN = [
   'Reisender',
@@ -59,4 +60,9 @@ function buchungsZeile(kopf: ReiseKopf, buchung: Buchung): string {
 export function buchungslisteCsv(reisen: readonly ReiseBuchungen[]): string {
   const zeilen = [zeile(SPALTEN), ...reisen.flatMap(({ kopf, buchungen }) => buchungen.map((buchung) => buchungsZeile(kopf, buchung)))];
   return BOM + zeilen.join(ZEILENENDE) + ZEILENENDE;
+}
+
+/** "Buchungsliste-2026-03.csv". */
+export function buchungslisteName(zeitraum: BuchungsZeitraum): string {
+  return `Buchungsliste-${zeitraumName(zeitraum)}.csv`;
 }

@@ -10,7 +10,9 @@ import { archivReise, BELEG_HOTEL, BELEG_TAXI, MUSTER_PDF } from '../testing/fer
 import { MUSTER_PROFIL } from '../testing/muster-profil';
 import { maerz } from '../testing/reise-muster';
 import { buchhaltung } from './buchhaltungs-profil';
-import { berichtsNummer, Buchung, buchungstext, datevBuchung, reiseBuchungen } from './reise-buchungen';
+import { defaultVmaTabelle2026 } from '../reise/vma-satz';
+import { KOPENHAGEN_PROFIL, kopenhagenReise } from '../testing/kopenhagen-muster';
+import { berichtsNummer, Buchung, buchungsReise, buchungstext, datevBuchung, reiseBuchungen } from './reise-buchungen';
 
 const ID = '3f2c1b0a-9d8e-4f7a-8b6c-5d4e3f2a1b0c';
 const PROFIL = new Map([...MUSTER_PROFIL, ['fReisender', 'Erika Muster']]);
@@ -137,6 +139,59 @@ describe('the document numbers', () => {
   ])('are %s', (_, berichtNummer, id, nummer) => {
     const reise = fertig();
     expect(berichtsNummer({ ...reise, id, berichtNummer })).toBe(nummer);
+  });
+});
+
+describe('a finished trip as its bookings read it', () => {
+  const KOPENHAGEN_ID = '5a4b3c2d-1e0f-4a9b-8c7d-6e5f4a3b2c1d';
+  const kopenhagen = (ablage?: { nummer: { jahr: number; lfd: number }; version: number }) =>
+    schliesseAb(kopenhagenReise(), KOPENHAGEN_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, new Date(2026, 2, 6), KOPENHAGEN_ID, [], ablage);
+
+  it.each<[string, { nummer: { jahr: number; lfd: number }; version: number } | undefined, string]>([
+    ['the number it was filed under', { nummer: { jahr: 2027, lfd: 1 }, version: 1 }, '2027-001'],
+    ['that number in every later version', { nummer: { jahr: 2027, lfd: 12 }, version: 3 }, '2027-012'],
+    ['its first day and the start of its id where it was filed before the numbers', undefined, '20260302-5a4b3c2d'],
+  ])('is numbered by %s', (_, ablage, nummer) => {
+    const { buchungen } = reiseBuchungen(buchungsReise(kopenhagen(ablage)), MIT_VORSTEUER);
+    expect(new Set(buchungen.map((buchung) => buchung.belegnummer))).toEqual(new Set([nummer]));
+  });
+
+  it('books its flat-rate nights and its hotel bill less the breakfast, so that its lines add up to its report’s total', () => {
+    // 136.00 per-diems, the night of 3 March at 183.00, the hotel 300.00 less 11.60, rail, parking and the company's flight.
+    const fertig = kopenhagen({ nummer: { jahr: 2027, lfd: 1 }, version: 1 });
+    const { buchungen } = reiseBuchungen(buchungsReise(fertig), MIT_VORSTEUER);
+    expect(buchungen.map(({ art, brutto, gegenkonto }) => [art, brutto, gegenkonto])).toEqual([
+      ['Verpflegungsmehraufwand', 13600, '1740'],
+      ['Übernachtungspauschale', 18300, '1740'],
+      ['Übernachtung', 28840, '1740'],
+      ['Bahn', 10700, '1740'],
+      ['Parkgebühren', 1190, '1740'],
+      ['Flug', 25000, '1200'],
+    ]);
+    expect(summe(buchungen)).toBe(97630);
+    expect(summe(buchungen)).toBe(inCent(fertig.summen.gesamt));
+  });
+});
+
+describe('a hotel bill with breakfasts in its price', () => {
+  it('books the VAT the bill states and the breakfasts off the lodging as a credit, so that its lines are what the report counts', () => {
+    // Two nights in Bonn with breakfast at 130.80 €, 7.00 € VAT on the rooms and 3.80 € on the breakfasts; the report counts it
+    // less 2 × 5.60 €: 119.60 €. Each rate's gross is the least that still holds its VAT to the cent, the rest a credit.
+    const hotel = new NebenKost('Hotel', 130.8, 'Zimmer mit Frühstück', maerz(11, 9), [], {
+      fruehstueckInklusive: 2,
+      ust: [
+        { satz: 7, betrag: 7 },
+        { satz: 19, betrag: 3.8 },
+      ],
+    });
+    const reise = fertig({ ...reiseMitSteuer(), nebenkosten: [hotel] });
+    const { buchungen } = reiseBuchungen(buchungsReise(reise), MIT_VORSTEUER);
+    expect(buchungen.slice(2).map(({ brutto, konto, vorsteuer }) => [brutto, konto, vorsteuer?.schluessel])).toEqual([
+      [10693, '4666', '8'],
+      [2377, '4666', '9'],
+      [-1110, '4666', undefined],
+    ]);
+    expect(summe(buchungen)).toBe(inCent(reise.summen.gesamt));
   });
 });
 

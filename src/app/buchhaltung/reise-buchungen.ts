@@ -4,8 +4,11 @@ import { ErstattungsSummen } from '../reise/erstattungs-rechner';
 import { DEFAULT_FAHRZEUG, Fahrzeug } from '../reise/fahrzeug';
 import { NebenKost } from '../reise/nebenkost';
 import { Reise } from '../reise/reise';
+import { FertigeReise } from '../reise/fertige-reise';
+import { nummerText } from '../reise/reise-nummer';
+import { reportDerFertigenReise } from '../archiv/fertige-reise-bericht';
 import { Zeitraum, zeitraumAusTagen } from '../reise/zeitraum';
-import { belegGruppen } from '../bericht/report-inhalt';
+import { belegGruppen, berichtsRechnung } from '../bericht/report-inhalt';
 import { Buchhaltung } from './buchhaltungs-profil';
 import { belegfeldWert, DatevBuchung, jjjjmmtt, LAENGE } from './datev-format';
 import { kontoArtDerKosten, VORSTEUER_SCHLUESSEL } from './kontenrahmen';
@@ -22,7 +25,26 @@ export interface BuchungsReise {
   readonly reise: Reise;
   /** The profile the report printed. */
   readonly profil: ReadonlyMap<string, string>;
-  readonly summen: Pick<ErstattungsSummen, 'vmaSumme' | 'kmSumme'> & { readonly uebernachtungSumme?: number };
+  readonly summen: Pick<ErstattungsSummen, 'vmaSumme' | 'kmSumme' | 'uebernachtungSumme'>;
+  /** A receipt as the report counts it (a lodging bill less the breakfasts in its price); without it, its amount. */
+  readonly belegBetrag?: (kost: NebenKost) => number;
+}
+
+/**
+ * A finished trip as its bookings read it: the number it was filed under (a trip filed before the
+ * numbers has none) and its receipts as its kept report counts them.
+ */
+export function buchungsReise(fertig: FertigeReise): BuchungsReise {
+  const { id, reise, profil, summen, ablage } = fertig;
+  const { rechner } = berichtsRechnung(reportDerFertigenReise(fertig));
+  return {
+    id,
+    reise,
+    profil,
+    summen,
+    belegBetrag: (kost) => rechner.belegBetrag(kost),
+    ...(ablage === undefined ? {} : { berichtNummer: nummerText(ablage.nummer) }),
+  };
 }
 
 /** The trip's part of every line of it. */
@@ -129,7 +151,7 @@ export function reiseBuchungen(reise: BuchungsReise, buchhaltung: Buchhaltung, b
     brutto === 0 ? [] : [{ brutto, konto, gegenkonto: konten.gegen, belegdatum: zeitraum.start, belegnummer: nummer, art, bemerkung: '' }];
   const kostBuchungen = (kost: NebenKost): Buchung[] => {
     const beleg = belegNummern.get(kost);
-    const brutto = inCent(kost.betrag);
+    const brutto = inCent(reise.belegBetrag?.(kost) ?? kost.betrag);
     if (brutto === 0) return [];
     const teile = buchhaltung.vorsteuer ? belegTeile(brutto, kost.zusatz.ust ?? [], VORSTEUER_SCHLUESSEL) : [{ brutto }];
     return teile.map((teil) => ({

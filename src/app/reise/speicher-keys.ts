@@ -46,11 +46,30 @@ export const PROFIL_KEYS = ['fName', 'fStrasse', 'fPLZ', 'fOrt', 'fUstId', 'fSte
 export type ProfilKey = (typeof PROFIL_KEYS)[number];
 
 /**
- * What the profile may add for the report: the traveller's name, "true" to print the declaration
- * and signature block, who reimburses the trip ("arbeitgeber" or "selbst") and "true" to show the
- * input VAT. Each is stored only once entered; the VAT setting is removed again when switched off.
+ * The bookkeeping settings of the bookings for the tax adviser: the chart ("04"), the accounts of
+ * one's own in place of the chart's, the adviser's and the client's number. Each is stored only
+ * while it differs from its default; an empty text removes it.
  */
-export const PROFIL_ZUSATZ_KEYS = ['fReisender', 'fUnterschrift', 'fErstattung', 'fVorsteuer'] as const;
+export const BUCHHALTUNGS_PROFIL_KEYS = [
+  'fKontenrahmen',
+  'fBeraterNr',
+  'fMandantNr',
+  'fKonto.vma',
+  'fKonto.km',
+  'fKonto.uebernachtung',
+  'fKonto.fahrt',
+  'fKonto.neben',
+  'fKonto.gegen',
+  'fKonto.gegenFirma',
+] as const;
+
+/**
+ * What the profile may add for the report and the bookings: the traveller's name, "true" to print
+ * the declaration and signature block, who reimburses the trip ("arbeitgeber" or "selbst"), "true"
+ * to show the input VAT, and the bookkeeping settings. Each is stored only once entered; the VAT
+ * setting is removed again when switched off, a bookkeeping setting when back at its default.
+ */
+export const PROFIL_ZUSATZ_KEYS = ['fReisender', 'fUnterschrift', 'fErstattung', 'fVorsteuer', ...BUCHHALTUNGS_PROFIL_KEYS] as const;
 export type ProfilZusatzKey = (typeof PROFIL_ZUSATZ_KEYS)[number];
 
 export const LISTEN_KEYS = [SPEICHER_KEY.stationen, SPEICHER_KEY.tage, SPEICHER_KEY.nebenkosten] as const;

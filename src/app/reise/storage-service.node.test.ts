@@ -168,6 +168,12 @@ describe('StorageService profile settings', () => {
   it.each<[string, [string, string][], string[], [string, string][]]>([
     ['both chosen', [['fErstattung', 'selbst'], ['fVorsteuer', 'true']], ['set fErstattung', 'set fVorsteuer'], [['fErstattung', 'selbst'], ['fVorsteuer', 'true']]],
     ['the VAT switched off again', [['fErstattung', 'arbeitgeber'], ['fVorsteuer', 'false']], ['set fErstattung', 'remove fVorsteuer'], [['fErstattung', 'arbeitgeber']]],
+    [
+      'bookkeeping settings, one emptied back to its default',
+      [['fVorsteuer', 'true'], ['fKontenrahmen', '04'], ['fKonto.vma', '6600'], ['fBeraterNr', '']],
+      ['set fVorsteuer', 'set fKontenrahmen', 'remove fBeraterNr', 'set fKonto.vma'],
+      [['fVorsteuer', 'true'], ['fKontenrahmen', '04'], ['fKonto.vma', '6600']],
+    ],
     ['neither', [], [], []],
   ])('writes after the six keys only what the profile holds: %s, and loads it back', async (_name, zusatz, geschrieben, geladen) => {
     const store = new RecordingStore();

@@ -3,7 +3,7 @@ import { KeyValueStore } from './speicher-port';
 import { schreibeAbwesenheit } from './abwesenheit';
 import { DEFAULT_FAHRZEUG, schreibeFahrzeug } from './fahrzeug';
 import { Reise } from './reise';
-import { BeiseiteKey, ERWEITERUNG_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from './speicher-keys';
+import { BeiseiteKey, BUCHHALTUNGS_PROFIL_KEYS, ERWEITERUNG_KEYS, PROFIL_KEYS, PROFIL_ZUSATZ_KEYS, REISE_KEYS, SCHEMA_VERSION, SPEICHER_KEY } from './speicher-keys';
 import { schreibeZeitraum } from './zeitraum';
 import { schreibeNaechte } from './nacht-liste';
 import { schreibeVorschuss } from './vorschuss';
@@ -11,6 +11,14 @@ import { alsStore, fingerabdruck, JournalWerte, journalWerte, naechsterEintrag, 
 
 /** The company profile; a missing key counts as the empty text. */
 export type Profil = ReadonlyMap<string, string>;
+
+const BUCHHALTUNGS_KEYS = new Set<string>(BUCHHALTUNGS_PROFIL_KEYS);
+
+/** What the store keeps of a setting the profile hands over: nothing for the input VAT switched off ("false") or an emptied bookkeeping setting. */
+function gespeicherterWert(key: string, wert: string | undefined): string | undefined {
+  if (key === 'fVorsteuer') return wert === 'true' ? wert : undefined;
+  return wert === '' && BUCHHALTUNGS_KEYS.has(key) ? undefined : wert;
+}
 
 /**
  * Writes the trip and the company profile to the store, reads the profile and deletes the trip.
@@ -96,7 +104,7 @@ export class StorageService {
 
   /**
    * The six keys always, after the layout version; the additions only where the profile has them,
-   * and the input VAT setting switched off is removed.
+   * and the input VAT setting switched off and an emptied bookkeeping setting are removed.
    */
   async saveProfile(profil: Profil): Promise<void> {
     try {
@@ -108,8 +116,8 @@ export class StorageService {
 
   private async schreibeProfil(profil: Profil): Promise<void> {
     const werte = PROFIL_KEYS.map((key) => profil.get(key) ?? '');
-    // The input VAT switched off ("false") is no key, as before it was ever switched on.
-    const zusatz = PROFIL_ZUSATZ_KEYS.filter((key) => profil.has(key)).map((key) => [key, key === 'fVorsteuer' && profil.get(key) !== 'true' ? undefined : profil.get(key)] as const);
+    // A setting back at its default is no key, as before it was ever set.
+    const zusatz = PROFIL_ZUSATZ_KEYS.filter((key) => profil.has(key)).map((key) => [key, gespeicherterWert(key, profil.get(key))] as const);
     // Every save starts here: the layout version stands before any key of that layout.
     await this.store.setString(SPEICHER_KEY.schema, SCHEMA_VERSION);
     for (let i = 0; i < PROFIL_KEYS.length; i++) {

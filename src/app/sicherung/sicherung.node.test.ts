@@ -26,6 +26,10 @@ const ALLES: SpeicherWerte = {
   fUnterschrift: 'true',
   fErstattung: 'arbeitgeber',
   fVorsteuer: 'true',
+  fKontenrahmen: '04',
+  'fKonto.gegen': '3790',
+  fBeraterNr: '1234567',
+  fMandantNr: '12345',
   nebenkosten: [
     new NebenKost('Parkgebühren', 12, 'P1', maerz(10, 8, 30)),
     new NebenKost('Übernachtung', 33.51, 'Kopenhagen', maerz(12), [], {
@@ -151,6 +155,10 @@ describe('leseSicherung', () => {
     ['earlier rate tables that are no list', '{"format":1,"vma_tabellen_frueher":"{}"}', 'Die früheren VMA-Tabellen der Sicherung sind nicht lesbar.'],
     ['a reimbursement by someone else', '{"format":1,"fErstattung":"kunde"}', '„fErstattung“ ist in der Datei weder „arbeitgeber“ noch „selbst“.'],
     ['the VAT setting as "false"', '{"format":1,"fVorsteuer":"false"}', '„fVorsteuer“ ist in der Datei nicht „true“.'],
+    ['a chart that is none', '{"format":1,"fKontenrahmen":"05"}', '„fKontenrahmen“ ist in der Datei weder „03“ noch „04“.'],
+    ['an account of three digits', '{"format":1,"fKonto.vma":"466"}', '„fKonto.vma“ ist in der Datei kein Konto mit 4 bis 8 Ziffern.'],
+    ['an adviser number below the least', '{"format":1,"fBeraterNr":"1000"}', '„fBeraterNr“ ist in der Datei keine Beraternummer von 1001 bis 9999999.'],
+    ['a client number of letters', '{"format":1,"fMandantNr":"M12"}', '„fMandantNr“ ist in der Datei keine Mandantennummer von 1 bis 99999.'],
     ['a flat-rate night that is no day', '{"format":1,"uebernachtungspauschale":"[\\"2026-03-10\\",\\"2026-02-30\\"]"}', 'Übernachtungspauschale 2: "2026-02-30" ist kein Kalendertag (JJJJ-MM-TT).'],
     ['a free night that is a number', '{"format":1,"uebernachtungFrei":"[20260311]"}', 'Unentgeltliche Übernachtung 1: 20260311 ist kein Kalendertag (JJJJ-MM-TT).'],
     ['nights that are no list', '{"format":1,"uebernachtungspauschale":"{}"}', 'Die Liste „uebernachtungspauschale“ der Sicherung ist keine JSON-Liste.'],

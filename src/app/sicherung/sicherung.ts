@@ -6,6 +6,8 @@ import { GespeicherteReise, leseGespeicherteReise, reiseAusGespeicherter } from 
 import { ALLE_KEYS, FLAG_KEYS, LISTEN_KEYS, ListenKey, NACHT_KEYS, NachtKey, SCHEMA_VERSION, SPEICHER_KEY, unlesbarKey } from '../reise/speicher-keys';
 import { zahlFehlerText, ZahlFehler, zahlMangel } from '../reise/map-felder';
 import { leseZeitraum, Zeitraum } from '../reise/zeitraum';
+import { beraterNrFehler, BUCHHALTUNGS_KEY, kontoFehler, kontoKey, mandantNrFehler } from '../buchhaltung/buchhaltungs-profil';
+import { KONTO_ARTEN } from '../buchhaltung/kontenrahmen';
 
 /** The layout of a backup file; a later layout gets a new number, so that this app refuses it. */
 export const SICHERUNG_FORMAT = 1;
@@ -85,6 +87,14 @@ const FLAGS = new Set(FLAG_KEYS);
 const PROFIL_AUSWAHL: ReadonlyMap<string, { readonly werte: readonly string[]; readonly text: string }> = new Map([
   ['fErstattung', { werte: ['arbeitgeber', 'selbst'], text: 'weder „arbeitgeber“ noch „selbst“' }],
   ['fVorsteuer', { werte: ['true'], text: 'nicht „true“' }],
+  ['fKontenrahmen', { werte: ['03', '04'], text: 'weder „03“ noch „04“' }],
+]);
+
+/** The bookkeeping numbers, each with the check the profile dialog makes and how a refusal names what they may hold. */
+const PROFIL_NUMMERN: ReadonlyMap<string, { readonly fehler: (text: string) => string | undefined; readonly text: string }> = new Map([
+  ...KONTO_ARTEN.map((art) => [kontoKey(art), { fehler: kontoFehler, text: 'kein Konto mit 4 bis 8 Ziffern' }] as const),
+  [BUCHHALTUNGS_KEY.beraterNr, { fehler: beraterNrFehler, text: 'keine Beraternummer von 1001 bis 9999999' }],
+  [BUCHHALTUNGS_KEY.mandantNr, { fehler: mandantNrFehler, text: 'keine Mandantennummer von 1 bis 99999' }],
 ]);
 
 /** Every app key the store holds, with its stored text; keys it does not hold are left out. */
@@ -192,6 +202,9 @@ const FELD_NAMEN: Readonly<Record<string, string>> = {
   fUnterschrift: 'Unterschrift',
   fErstattung: 'Erstattung durch',
   fVorsteuer: 'Vorsteuer ausweisen',
+  fKontenrahmen: 'Kontenrahmen',
+  fBeraterNr: 'Beraternummer',
+  fMandantNr: 'Mandantennummer',
   schema: 'Schema',
   korrektur: 'Korrektur',
 };
@@ -251,6 +264,8 @@ export async function leseSicherung(text: string): Promise<GeleseneSicherung> {
     if (FLAGS.has(key) && wert !== 'true' && wert !== 'false') return abgelehnt(`„${key}“ ist in der Datei weder „true“ noch „false“.`);
     const auswahl = PROFIL_AUSWAHL.get(key);
     if (auswahl !== undefined && !auswahl.werte.includes(wert)) return abgelehnt(`„${key}“ ist in der Datei ${auswahl.text}.`);
+    const nummer = PROFIL_NUMMERN.get(key);
+    if (nummer?.fehler(wert) !== undefined) return abgelehnt(`„${key}“ ist in der Datei ${nummer.text}.`);
     sicherung.set(key, wert);
   }
 

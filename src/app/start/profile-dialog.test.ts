@@ -1,5 +1,6 @@
 import { MatCheckboxHarness } from '@angular/material/checkbox/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
+import { MatExpansionPanelHarness } from '@angular/material/expansion/testing';
 import { MatRadioGroupHarness } from '@angular/material/radio/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
@@ -205,5 +206,98 @@ describe('ProfileDialog', () => {
     await schliessen(test);
     await expect(test.geschlossen).resolves.toBeUndefined();
     expect(test.gespeichert).toEqual([]);
+  });
+
+  describe('the section "Buchhaltung"', () => {
+    const KONTEN = ['Verpflegungsmehraufwand', 'Kilometergeld', 'Übernachtung', 'Fahrtkosten', 'Reisenebenkosten', 'Gegenkonto Reisender', 'Gegenkonto Firma (bezahlt)'];
+
+    async function buchhaltung(test: ReturnType<typeof oeffne>): Promise<MatExpansionPanelHarness> {
+      const panel = await test.loader.getHarness(MatExpansionPanelHarness.with({ title: 'Buchhaltung' }));
+      await panel.expand();
+      return panel;
+    }
+
+    function kontenrahmen(test: ReturnType<typeof oeffne>): Promise<MatRadioGroupHarness> {
+      return test.loader.getHarness(MatRadioGroupHarness.with({ name: 'fKontenrahmen' }));
+    }
+
+    async function konten(test: ReturnType<typeof oeffne>): Promise<string[]> {
+      return Promise.all(KONTEN.map(async (label) => (await eingabe(test.loader, label)).getValue()));
+    }
+
+    it('is collapsed, so that the profile stays short on a phone', async () => {
+      const test = oeffne(MUSTER);
+      expect(await (await test.loader.getHarness(MatExpansionPanelHarness.with({ title: 'Buchhaltung' }))).isExpanded()).toBe(false);
+    });
+
+    it.each<[string, Profil, (test: ReturnType<typeof oeffne>) => Promise<void>, string[]]>([
+      ['SKR03 for an employee’s trips', MUSTER, async () => undefined, ['4664', '4668', '4666', '4663', '4660', '1740', '1200']],
+      ['SKR04 once chosen', MUSTER, async (test) => (await kontenrahmen(test)).checkRadioButton({ label: 'SKR04' }), ['6664', '6668', '6660', '6663', '6650', '3720', '1800']],
+      [
+        'the owner’s where the traveller reimburses himself',
+        MUSTER,
+        async (test) => (await erstattung(test)).checkRadioButton({ label: 'selbst (Steuererklärung / Betrieb)' }),
+        ['4674', '4673', '4676', '4673', '4676', '1890', '1200'],
+      ],
+      ['an account of one’s own in place of the chart’s, through a change of chart', new Map([...MUSTER, ['fKontenrahmen', '04'], ['fKonto.km', '6670']]), async (test) => (await kontenrahmen(test)).checkRadioButton({ label: 'SKR03' }), ['4664', '6670', '4666', '4663', '4660', '1740', '1200']],
+    ])('shows the accounts of %s', async (_name, profil, aendern, erwartet) => {
+      const test = oeffne(profil);
+      await buchhaltung(test);
+      await aendern(test);
+      expect(await konten(test)).toEqual(erwartet);
+    });
+
+    it.each<[string, Profil, (test: ReturnType<typeof oeffne>) => Promise<void>, [string, string][]]>([
+      ['SKR04 chosen', MUSTER, async (test) => (await kontenrahmen(test)).checkRadioButton({ label: 'SKR04' }), [['fKontenrahmen', '04']]],
+      ['an account changed', MUSTER, async (test) => (await eingabe(test.loader, 'Verpflegungsmehraufwand')).setValue('4650'), [['fKonto.vma', '4650']]],
+      [
+        'the adviser’s and the client’s number',
+        MUSTER,
+        async (test) => {
+          await (await eingabe(test.loader, 'Beraternummer')).setValue('1234567');
+          await (await eingabe(test.loader, 'Mandantennummer')).setValue('12345');
+        },
+        [['fBeraterNr', '1234567'], ['fMandantNr', '12345']],
+      ],
+      [
+        'an account typed back to the chart’s and SKR03 chosen again, which tells the store to remove both',
+        new Map([...MUSTER, ['fKontenrahmen', '04'], ['fKonto.vma', '6600']]),
+        async (test) => {
+          await (await eingabe(test.loader, 'Verpflegungsmehraufwand')).setValue('6664');
+          await (await kontenrahmen(test)).checkRadioButton({ label: 'SKR03' });
+        },
+        [['fKontenrahmen', ''], ['fKonto.vma', '']],
+      ],
+      ['stored settings left as they are', new Map([...MUSTER, ['fKontenrahmen', '04'], ['fKonto.gegen', '3790'], ['fMandantNr', '7']]), async () => undefined, [['fKontenrahmen', '04'], ['fKonto.gegen', '3790'], ['fMandantNr', '7']]],
+    ])('hands back only what differs from the default: %s', async (_name, profil, aendern, zusatz) => {
+      const test = oeffne(profil);
+      await buchhaltung(test);
+      await aendern(test);
+      await test.speichern();
+      await test.geschlossen;
+      expect(test.gespeichert.map((werte) => [...werte].slice(6))).toEqual([zusatz]);
+    });
+
+    it.each<[string, string, string, string]>([
+      ['an account of three digits', 'Fahrtkosten', '466', 'Bitte ein Konto mit 4 bis 8 Ziffern eingeben.'],
+      ['an account with a letter', 'Gegenkonto Reisender', '17a0', 'Bitte ein Konto mit 4 bis 8 Ziffern eingeben.'],
+      ['an emptied account', 'Kilometergeld', '', 'Bitte ein Konto mit 4 bis 8 Ziffern eingeben.'],
+      ['an adviser number below 1001', 'Beraternummer', '999', 'Bitte eine Beraternummer von 1001 bis 9999999 eingeben.'],
+      ['a client number above 99999', 'Mandantennummer', '100000', 'Bitte eine Mandantennummer von 1 bis 99999 eingeben.'],
+    ])('refuses %s under its field and stores nothing, showing the field again where the section was closed', async (_name, label, text, meldung) => {
+      const test = oeffne(MUSTER);
+      const panel = await buchhaltung(test);
+      const feld = await eingabe(test.loader, label);
+      await feld.setValue(text);
+      const beschreibung = await (await feld.host()).getAttribute('aria-describedby');
+      expect(document.getElementById(beschreibung ?? '')?.textContent).toBe(meldung);
+      expect(await (await feld.host()).getAttribute('aria-invalid')).toBe('true');
+      await panel.collapse();
+      await test.speichern();
+      expect(test.gespeichert).toEqual([]);
+      expect(await test.offeneDialoge()).toBe(1);
+      expect(await panel.isExpanded()).toBe(true);
+      expect(await (await eingabe(test.loader, label)).isFocused()).toBe(true);
+    });
   });
 });
