@@ -314,10 +314,14 @@ function seitenText({ seite, seiten }: { seite: number; seiten: number }): strin
   return `Seite ${seite} von ${seiten}`;
 }
 
+/**
+ * The bytes as a data URL. btoa takes a string of one character per byte: each byte widened to a
+ * UTF-16 code unit and read as text is that string, many times faster than one made by spreading
+ * the bytes into calls (the report's attached trip is hundreds of kilobytes). Typed arrays are
+ * little-endian on every platform the app runs on.
+ */
 export function dataUrl(art: string, bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${art};base64,` + btoa(binary);
+  return `data:${art};base64,` + btoa(new TextDecoder('utf-16le').decode(Uint16Array.from(bytes)));
 }
 
 interface BelegSatz {
