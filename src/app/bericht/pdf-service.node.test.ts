@@ -313,6 +313,27 @@ describe('a layout that holds for any text', () => {
     for (const seite of seiten) expect(Math.max(...seite.links)).toBeLessThan(seite.breite - RAND_LINKS_RECHTS);
   });
 
+  it('repeats the date and the amount of a remark longer than a page on each of its pages, and prints every line of it once', async () => {
+    const bemerkung = Array.from({ length: 150 }, (_, i) => `Position ${i + 1}`).join('\n');
+    const seiten = await pdfSeiten(await PdfService.generatePdf(beispiel({ nebenkosten: [new NebenKost('Sonstiges', 12.5, bemerkung, new Date(2026, 2, 3))] }), assets));
+    const text = seiten.flatMap((seite) => seite.zeilen);
+    expect(text.flatMap((zeile) => /Position (\d+)/.exec(zeile)?.[1] ?? []).map(Number)).toEqual(Array.from({ length: 150 }, (_, i) => i + 1));
+    const mitPositionen = seiten.filter((seite) => seite.zeilen.some((zeile) => zeile.includes('Position ')));
+    expect(mitPositionen.length).toBeGreaterThan(2);
+    for (const seite of mitPositionen) expect(seite.zeilen.find((zeile) => zeile.includes('Position '))).toMatch(/^03\.03\.26 Position \d+ 12\.50 €$/);
+    expect(text).toEqual(expect.arrayContaining(['Beleg-Summe: 12.50 €', 'ERSTATTUNGSBETRAG GESAMT: 212.90 €']));
+  });
+
+  it('keeps the two lines of a bill less its breakfast on one page, for every one of 60', async () => {
+    const [hotel] = kopenhagenReise().nebenkosten;
+    const seiten = await pdfSeiten(await PdfService.generatePdf(beispiel({ nebenkosten: Array.from({ length: 60 }, () => hotel) }), assets));
+    expect(seiten.length).toBeGreaterThan(2);
+    for (const { zeilen: seite } of seiten) {
+      const erste = seite.filter((zeile) => zeile.includes('Hotel Nyhavn')).length;
+      expect(seite.filter((zeile) => zeile.includes('Frühstück =')).length).toBe(erste);
+    }
+  });
+
   it('prints every one of 1,000 receipts with its amount, and the sums', async () => {
     const nebenkosten = Array.from({ length: 1000 }, (_, i) => new NebenKost('Parkgebühren', 1 + i / 100, `Beleg ${i + 1}`, new Date(2026, 2, 3)));
     const text = await zeilen(beispiel({ nebenkosten }));
