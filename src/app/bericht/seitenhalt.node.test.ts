@@ -172,10 +172,17 @@ describe('where the pages break', () => {
     expect(seiten[nummer - 1].slice(0, anfang.length)).toEqual(anfang);
   });
 
-  it('Letter landscape, 1,000 receipts: the last of them go over with the summary', async () => {
-    const letzte = (await gedruckteSeiten('Letter quer', reise(3, 1000), MUSTER_PROFIL)).at(-1) ?? [];
-    expect(letzte[0]).toBe('Datum Beschreibung Betrag');
-    expect(letzte.slice(letzte.indexOf('Zusammenfassung:') - 1)).toEqual(['02.03.26 Parkhaus 1000 5.00 €', 'Zusammenfassung:', 'KM-Summe: 9.00 €', 'VMA-Summe: 56.00 €', 'Beleg-Summe: 5000.00 €', 'ERSTATTUNGSBETRAG GESAMT: 5065.00 €']);
+  it('Letter landscape, 10 days and 1,000 receipts: the last receipt goes over with the summary', async () => {
+    const letzte = (await gedruckteSeiten('Letter quer', reise(10, 1000), MUSTER_PROFIL)).at(-1);
+    expect(letzte).toEqual([
+      'Datum Beschreibung Betrag',
+      '02.03.26 Parkhaus 1000 5.00 €',
+      'Zusammenfassung:',
+      'KM-Summe: 30.00 €',
+      'VMA-Summe: 252.00 €',
+      'Beleg-Summe: 5000.00 €',
+      'ERSTATTUNGSBETRAG GESAMT: 5282.00 €',
+    ]);
   });
 
   it.each<[string, Format, Reise, ReadonlyMap<string, string>]>([
