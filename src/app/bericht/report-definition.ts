@@ -152,7 +152,7 @@ interface TabellenSatz {
  * widest cell (measured with the report's fonts), the rest column the remainder of the line, with
  * break opportunities inside words too long for it. A row never splits: a row of more lines than
  * a page holds becomes rows of a page each, which all repeat its other cells (its date and amount).
- * Its rows below the header row come apart too, as they stand in the table.
+ * With the table, its rows below the header row, as they stand in its body.
  */
 function tabelle(spalten: readonly Spalte[], zeilen: readonly string[][], { assets, breite, zeilenJeSeite }: TabellenSatz): { tabelle: ContentTable; zeilen: ContentText[][] } {
   const masse = spalten.map((spalte, i) =>
@@ -241,6 +241,8 @@ export function reportDefinition(
   const satz: TabellenSatz = { assets, breite, zeilenJeSeite: Math.max(1, Math.floor(zeilenPlatz / zeilenHoehe) - 1) };
 
   const fahrzeug = fahrzeugText(daten.fahrzeug, daten.kennzeichen);
+  const gefahren = daten.tage.reduce((summe, tag) => summe + tag.kilometer, 0);
+  const kmAbschluss: Content | undefined = fahrzeug === undefined ? undefined : { text: `Gefahrene Kilometer: ${kmText(gefahren)} km`, fontSize: 9, margin: [0, 4, 0, 0] };
   const km = tabelle(
     [{ titel: 'Datum' }, { titel: 'Strecke / Ort', rest: true }, { titel: 'KM', zahl: true }, { titel: 'Betrag', zahl: true }],
     daten.tage.map((tag, i) => [
@@ -277,13 +279,7 @@ export function reportDefinition(
     satz,
   );
   const abschnitte: Abschnitt[] = [
-    {
-      ueberschrift: ueberschrift('Gefahrene Kilometer / Fahrtenbuch', ABSCHNITT_ABSTAND_KM),
-      ...km,
-      ...(fahrzeug === undefined
-        ? {}
-        : { abschluss: { text: `Gefahrene Kilometer: ${kmText(daten.tage.reduce((summe, tag) => summe + tag.kilometer, 0))} km`, fontSize: 9, margin: [0, 4, 0, 0] } }),
-    },
+    { ueberschrift: ueberschrift('Gefahrene Kilometer / Fahrtenbuch', ABSCHNITT_ABSTAND_KM), ...km, abschluss: kmAbschluss },
     { ueberschrift: ueberschrift(`Verpflegungsmehraufwand (${tabellenName(daten.vmaTabellen ?? daten.vmaTabelle, daten.tage)}) - Kürzung: F=20%, M=40%, A=40%`), ...vma },
   ];
   const naechte = rechner.nachtPauschalen();
@@ -320,6 +316,7 @@ export function reportDefinition(
     daten.unterschrift === true
       ? { unbreakable: true, stack: [zusammenfassung(summen, vorsteuer), unterschriftBlock(t(daten.ort), daten.erstelltAm ?? new Date(), breite)] }
       : zusammenfassung(summen, vorsteuer);
+  // The summary closes the last table.
   const letzter = abschnitte.length - 1;
   abschnitte[letzter] = { ...abschnitte[letzter], abschluss: schluss };
   const halt = new Seitenhalt();

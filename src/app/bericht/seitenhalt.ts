@@ -6,7 +6,7 @@ import type { Content, ContentTable, ContentText, Node, NodeQueries, Table } fro
  * `dontBreakRows`): a section's heading stays with its table, and what closes a table (the
  * summary, the kilometres driven) takes the table's last row along. Before it sets a node, the
  * builder asks whether a page should break before it (`pageBreakBefore`), and tells the node's
- * headline level, which names its part here.
+ * headline level, which says here what the node is.
  */
 const UEBERSCHRIFT = 1;
 /** The first cell of a table's last row: the row goes where the table's close goes. */
