@@ -8,7 +8,7 @@ const FEATURES = ['erfassung', 'bericht', 'vma', 'belege', 'archiv', 'sicherung'
 
 /** Modules without Angular, the DOM or platform adapters; they run in Node, in workers and on the page. */
 const REIN = {
-  bericht: ['report-inhalt', 'report-definition', 'report-csv', 'beleg-seitenplan', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service', 'pdfa-seite', 'archiv-angaben', 'reise-json', 'jahresuebersicht-definition'],
+  bericht: ['report-inhalt', 'report-definition', 'report-csv', 'beleg-seitenplan', 'seitenhalt', 'bericht-auftrag', 'report-text', 'schrift-mass', 'bild-groesse', 'beleg-anhang', 'report-dateiname', 'report-fehler', 'pdf-service', 'pdfa-seite', 'archiv-angaben', 'reise-json', 'jahresuebersicht-definition'],
   vma: ['vma-raten-text', 'vma-update'],
   belege: ['beleg-pruefung', 'beleg-auftrag'],
   archiv: ['fertige-reise-bericht', 'reise-texte', 'jahresuebersicht', 'jahresuebersicht-csv'],

@@ -61,10 +61,10 @@ test('five days of visits with nights at home: each day needs more than 8 hours 
 
   expect(await berichtZeilen(wizard)).toEqual(
     expect.arrayContaining([
-      'Abfahrt 02.03.26 07:00 | Abfahrt 04.03.26 09:00 | Rückkehr 04.03.26 15:00 | Rückkehr 06.03.26 18:30',
-      '02.03.26 Deutschland (über 8 Std.) 14.00 € - 14.00 €',
-      '04.03.26 Deutschland (bis 8 Std.) 0.00 € - 0.00 €',
-      '05.03.26 Deutschland (Zeiten fehlen) 0.00 € - 0.00 €',
+      '02.03.26 07:00–24:00 · 17 Std. Deutschland (über 8 Std.) 14.00 € - 14.00 €',
+      '04.03.26 09:00–15:00 · 6 Std. Deutschland (bis 8 Std.) 0.00 € - 0.00 €',
+      '05.03.26 - Deutschland (Zeiten fehlen) 0.00 € - 0.00 €',
+      '06.03.26 00:00–18:30 · 18,5 Std. Deutschland (über 8 Std.) 14.00 € - 14.00 €',
       'VMA-Summe: 28.00 €',
     ]),
   );
@@ -105,7 +105,12 @@ test('200 km by motorcycle give 40.00 €; vehicle and plate are stored and prin
     return [speicher['fahrzeug'], speicher['kennzeichen']];
   }).toEqual(['"motorrad"', 'L-AB 123']);
   expect(await berichtZeilen(wizard)).toEqual(
-    expect.arrayContaining(['Fahrzeug: Motorrad / Moped / Roller 0,20 €/km | Kennzeichen: L-AB 123', '02.03.26 Leipzig - Köln 200 40.00 €', 'KM-Summe: 40.00 €']),
+    expect.arrayContaining([
+      'Fahrzeug: Motorrad / Moped / Roller 0,20 €/km | Kennzeichen: L-AB 123',
+      '02.03.26 Leipzig - Köln 200 40.00 €',
+      'Gefahrene Kilometer: 200 km',
+      'KM-Summe: 40.00 €',
+    ]),
   );
 });
 

@@ -86,8 +86,10 @@ describe('npm run report', () => {
     const [seite] = await pdfSeiten(new Uint8Array(readFileSync(out)));
     expect(seite.zeilen).toEqual(
       expect.arrayContaining([
-        'Abfahrt 02.03.26 07:00 | Rückkehr 04.03.26 19:00',
         'Fahrzeug: Motorrad / Moped / Roller 0,20 €/km | Kennzeichen: L-AB 123',
+        'Gefahrene Kilometer: 500 km',
+        '02.03.26 07:00–24:00 · 17 Std. Deutschland (An-/Abreise) 14.00 € - 14.00 €',
+        '04.03.26 00:00–19:00 · 19 Std. Deutschland (An-/Abreise) 14.00 € - 14.00 €',
         'KM-Summe: 100.00 €',
         'ERSTATTUNGSBETRAG GESAMT: 240.30 €',
       ]),

@@ -104,40 +104,42 @@ describe('the report of the worked example', () => {
 describe('what the traveller added', () => {
   const zeiten = leseAbwesenheit('{"abfahrt":{"2026-03-02":"08:00"},"rueckkehr":{"2026-03-04":"17:30"}}');
 
-  it('prints the times, the vehicle with its rate and plate, and each day\'s kind; the kilometres at the vehicle\'s rate', async () => {
+  it('prints each day\'s absence and kind, the vehicle with its rate and plate, and the kilometres driven at the vehicle\'s rate', async () => {
     const text = await zeilen(beispiel({ abwesenheit: zeiten, fahrzeug: 'motorrad', kennzeichen: ' L-AB 123 ' }));
-    expect(text.slice(4, 14)).toEqual([
+    expect(text.slice(4, 18)).toEqual([
       'Projekt: Messe Köln | Zeitraum: 02.03.26 - 04.03.26',
       'Route: Leipzig (Start) - Köln - Leipzig (Ende)',
-      'Abfahrt 02.03.26 08:00 | Rückkehr 04.03.26 17:30',
       'Fahrzeug: Motorrad / Moped / Roller 0,20 €/km | Kennzeichen: L-AB 123',
       'Gefahrene Kilometer / Fahrtenbuch',
       'Datum Strecke / Ort KM Betrag',
       '02.03.26 Leipzig - Köln 250 50.00 €',
       '03.03.26 Köln 0 0.00 €',
       '04.03.26 Köln - Leipzig 250 50.00 €',
+      'Gefahrene Kilometer: 500 km',
       'Verpflegungsmehraufwand (VMA 2026) - Kürzung: F=20%, M=40%, A=40%',
+      'Datum Abwesenheit Satz Basis Kürzung Netto',
+      '02.03.26 08:00–24:00 · 16 Std. Deutschland (An-/Abreise) 14.00 € - 14.00 €',
+      '03.03.26 00:00–24:00 · 24 Std. Deutschland (24 h) 28.00 € F 22.40 €',
+      '04.03.26 00:00–17:30 · 17,5 Std. Deutschland (An-/Abreise) 14.00 € - 14.00 €',
     ]);
-    expect(text).toEqual(
-      expect.arrayContaining([
-        '02.03.26 Deutschland (An-/Abreise) 14.00 € - 14.00 €',
-        '03.03.26 Deutschland (24 h) 28.00 € F 22.40 €',
-        '04.03.26 Deutschland (An-/Abreise) 14.00 € - 14.00 €',
-        'KM-Summe: 100.00 €',
-        'ERSTATTUNGSBETRAG GESAMT: 240.30 €',
-      ]),
-    );
+    expect(text).toEqual(expect.arrayContaining(['KM-Summe: 100.00 €', 'ERSTATTUNGSBETRAG GESAMT: 240.30 €']));
   });
 
   it('prints only the times the days use: none left from an earlier choice of nights', async () => {
     const alt = leseAbwesenheit('{"abfahrt":{"2026-03-02":"08:00","2026-03-03":"09:00"},"rueckkehr":{"2026-03-03":"15:00","2026-03-04":"17:30"}}');
-    expect(await zeilen(beispiel({ abwesenheit: alt }))).toContain('Abfahrt 02.03.26 08:00 | Rückkehr 04.03.26 17:30');
+    expect(await zeilen(beispiel({ abwesenheit: alt }))).toEqual(
+      expect.arrayContaining([
+        '02.03.26 08:00–24:00 · 16 Std. Deutschland (An-/Abreise) 14.00 € - 14.00 €',
+        '03.03.26 00:00–24:00 · 24 Std. Deutschland (24 h) 28.00 € F 22.40 €',
+        '04.03.26 00:00–17:30 · 17,5 Std. Deutschland (An-/Abreise) 14.00 € - 14.00 €',
+      ]),
+    );
   });
 
   it('pays a one-day trip of 6 hours nothing and says why', async () => {
     const tage = [tag(2, 0)];
     const text = await zeilen(beispiel({ tage, abwesenheit: leseAbwesenheit('{"abfahrt":{"2026-03-02":"09:00"},"rueckkehr":{"2026-03-02":"15:00"}}') }));
-    expect(text).toEqual(expect.arrayContaining(['02.03.26 Deutschland (bis 8 Std.) 0.00 € - 0.00 €', 'VMA-Summe: 0.00 €']));
+    expect(text).toEqual(expect.arrayContaining(['02.03.26 09:00–15:00 · 6 Std. Deutschland (bis 8 Std.) 0.00 € - 0.00 €', 'VMA-Summe: 0.00 €']));
   });
 
   it('adds the hours of a second absence of a one-day trip, prints it and pays the day', async () => {
@@ -146,8 +148,7 @@ describe('what the traveller added', () => {
     const text = await zeilen(beispiel({ tage, abwesenheit }));
     expect(text).toEqual(
       expect.arrayContaining([
-        'Abfahrt 02.03.26 09:00 | Rückkehr 02.03.26 13:00 | Weitere Abwesenheit 02.03.26 14:00–19:00',
-        '02.03.26 Deutschland (über 8 Std.) 14.00 € - 14.00 €',
+        '02.03.26 09:00–13:00, 14:00–19:00 · 9 Std. Deutschland (über 8 Std.) 14.00 € - 14.00 €',
         'VMA-Summe: 14.00 €',
       ]),
     );
@@ -312,6 +313,27 @@ describe('a layout that holds for any text', () => {
     for (const seite of seiten) expect(Math.max(...seite.links)).toBeLessThan(seite.breite - RAND_LINKS_RECHTS);
   });
 
+  it('repeats the date and the amount of a remark longer than a page on each of its pages, and prints every line of it once', async () => {
+    const bemerkung = Array.from({ length: 150 }, (_, i) => `Position ${i + 1}`).join('\n');
+    const seiten = await pdfSeiten(await PdfService.generatePdf(beispiel({ nebenkosten: [new NebenKost('Sonstiges', 12.5, bemerkung, new Date(2026, 2, 3))] }), assets));
+    const text = seiten.flatMap((seite) => seite.zeilen);
+    expect(text.flatMap((zeile) => /Position (\d+)/.exec(zeile)?.[1] ?? []).map(Number)).toEqual(Array.from({ length: 150 }, (_, i) => i + 1));
+    const mitPositionen = seiten.filter((seite) => seite.zeilen.some((zeile) => zeile.includes('Position ')));
+    expect(mitPositionen.length).toBeGreaterThan(2);
+    for (const seite of mitPositionen) expect(seite.zeilen.find((zeile) => zeile.includes('Position '))).toMatch(/^03\.03\.26 Position \d+ 12\.50 €$/);
+    expect(text).toEqual(expect.arrayContaining(['Beleg-Summe: 12.50 €', 'ERSTATTUNGSBETRAG GESAMT: 212.90 €']));
+  });
+
+  it('keeps the two lines of a bill less its breakfast on one page, for every one of 60', async () => {
+    const [hotel] = kopenhagenReise().nebenkosten;
+    const seiten = await pdfSeiten(await PdfService.generatePdf(beispiel({ nebenkosten: Array.from({ length: 60 }, () => hotel) }), assets));
+    expect(seiten.length).toBeGreaterThan(2);
+    for (const { zeilen: seite } of seiten) {
+      const erste = seite.filter((zeile) => zeile.includes('Hotel Nyhavn')).length;
+      expect(seite.filter((zeile) => zeile.includes('Frühstück =')).length).toBe(erste);
+    }
+  });
+
   it('prints every one of 1,000 receipts with its amount, and the sums', async () => {
     const nebenkosten = Array.from({ length: 1000 }, (_, i) => new NebenKost('Parkgebühren', 1 + i / 100, `Beleg ${i + 1}`, new Date(2026, 2, 3)));
     const text = await zeilen(beispiel({ nebenkosten }));
@@ -343,7 +365,7 @@ describe('a layout that holds for any text', () => {
     // Every day's km amount at 0.20 €/km, every allowance, the receipt and the sums:
     // 1,440 km × 0.20 €; 2 × 14 € + 43 × 28 €.
     expect(text.filter((zeile) => /^\d\d\.\d\d\.26 .* \d+ \d+\.\d\d €$/.test(zeile) && !zeile.includes('Deutschland'))).toHaveLength(45);
-    expect(text.filter((zeile) => /^\d\d\.\d\d\.26 Deutschland \(/.test(zeile))).toHaveLength(45);
+    expect(text.filter((zeile) => /^\d\d\.\d\d\.26 \d\d:\d\d–\d\d:\d\d · [\d,]+ Std\. Deutschland \(/.test(zeile))).toHaveLength(45);
     expect(text).toEqual(expect.arrayContaining(['KM-Summe: 288.00 €', 'VMA-Summe: 1232.00 €', 'Beleg-Summe: 12.50 €', 'ERSTATTUNGSBETRAG GESAMT: 1532.50 €']));
     expect(seiten.at(-1)?.zeilen).toEqual(expect.arrayContaining(['Ich bestätige, dass die Angaben vollständig und richtig sind.', 'Leipzig, 20.12.2026', 'Ort, Datum Unterschrift']));
   });

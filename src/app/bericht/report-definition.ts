@@ -1,18 +1,20 @@
-import type { Content, ContentTable, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import type { Content, ContentTable, ContentText, TableCell, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import type { BelegDatei } from '../reise/beleg';
 import { NebenKost } from '../reise/nebenkost';
 import { datumKurz, datumLang } from '../reise/date-text';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
-import { tagArtText } from '../reise/tag-regeln';
+import { gezaehlteAbwesenheiten, tagArtText } from '../reise/tag-regeln';
 import { tabellenName } from '../reise/vma-tabellen';
 import { summenTeile, zahlungsTeile } from '../reise/summen-teile';
 import { BelegInhalt, BelegPlatz, BelegSeitenplan } from './beleg-seitenplan';
 import { betragText, ErstattungsRechner, ErstattungsSummen, kmText, VorsteuerSumme } from '../reise/erstattungs-rechner';
 import { BildGroesse, jpegGroesse, pngGroesse } from './bild-groesse';
-import { brichLangeWoerter, druckText, zeilenAnzahl } from './report-text';
+import { brichLangeWoerter, druckText, zeilenAnzahl, zeilenStuecke } from './report-text';
+import { Abschnitt, Seitenhalt } from './seitenhalt';
 import { breite as textBreite, groessteBreiteJePunkt, zeilenhoeheJePunkt } from './schrift-mass';
 import {
+  abwesenheitText,
   BelegGruppe,
   belegGruppen,
   berichtsRechnung,
@@ -20,9 +22,9 @@ import {
   fremdwaehrungText,
   fruehstueckText,
   mitFremdwaehrung,
+  mitZeiten,
   ReportDaten,
   vorsteuerText,
-  zeitenText,
 } from './report-inhalt';
 
 /** What the report knows of its receipt PDFs before the layout. */
@@ -51,6 +53,11 @@ const FUSS_SCHRIFT = 8;
 const LINIE_ABSTAND = 5;
 const LINIE_DICKE = 1;
 const TABELLEN_SCHRIFT = 9;
+/** A section's heading: its size and the gaps above and below it, the kilometre table's larger gap below the title lines. */
+const ABSCHNITT_SCHRIFT = 10;
+const ABSCHNITT_ABSTAND = 20;
+const ABSCHNITT_ABSTAND_KM = 25;
+const ABSCHNITT_ABSTAND_UNTEN = 5;
 /** The gap between the page header and a receipt page's first line. */
 const BELEG_OBEN = 10;
 const BELEG_UNTEN = 6;
@@ -117,50 +124,75 @@ interface Spalte {
 }
 
 /**
- * The width of the widest of a column's texts. Roboto's digits all have one width, so texts that
- * differ in their digits only ("12.50 €", "98.01 €") are as wide: one of each kind is measured.
+ * The width of the widest line of a column's texts. Roboto's digits all have one width, so lines
+ * that differ in their digits only ("12.50 €", "98.01 €") are as wide: one of each kind is measured.
  */
 function breitesteZelle(font: Uint8Array, texte: readonly string[]): number {
   const jeForm = new Map<string, string>();
-  for (const text of texte) jeForm.set(text.replace(/\d/g, '0'), text);
+  for (const text of texte) for (const zeile of text.split('\n')) jeForm.set(zeile.replace(/\d/g, '0'), zeile);
   let max = 0;
   for (const text of jeForm.values()) max = Math.max(max, textBreite(text, font, TABELLEN_SCHRIFT));
   return max;
 }
 
-/** The document builder's default table: 4 pt padding between columns, none at the outer edges, 1 pt lines. */
+/** The document builder's default table: 4 pt padding between columns, none at the outer edges, 2 pt above and below a row's text, 1 pt lines. */
 const ZELL_ABSTAND = 4;
+const ZELL_POLSTER = 2;
 const LINIE = 1;
+
+/** What a table takes of the page: the fonts, the width, and the most lines of one row a page holds below a heading and the header row. */
+interface TabellenSatz {
+  readonly assets: ReportAssets;
+  readonly breite: number;
+  readonly zeilenJeSeite: number;
+}
 
 /**
  * A table whose columns keep their widths for any text: every column but one as wide as its
  * widest cell (measured with the report's fonts), the rest column the remainder of the line, with
- * break opportunities inside words too long for it.
+ * break opportunities inside words too long for it. A row never splits: a row of more lines than
+ * a page holds becomes rows of a page each, which all repeat its other cells (its date and amount).
+ * With the table, its rows below the header row, as they stand in its body.
  */
-function tabelle(spalten: readonly Spalte[], zeilen: readonly string[][], assets: ReportAssets, breite: number): ContentTable {
+function tabelle(spalten: readonly Spalte[], zeilen: readonly string[][], { assets, breite, zeilenJeSeite }: TabellenSatz): { tabelle: ContentTable; zeilen: ContentText[][] } {
   const masse = spalten.map((spalte, i) =>
     spalte.rest === true ? 0 : Math.max(textBreite(spalte.titel, assets.bold, TABELLEN_SCHRIFT), breitesteZelle(assets.regular, zeilen.map((zeile) => zeile[i]))),
   );
   const fest = spalten.reduce((summe, spalte, i) => summe + (spalte.rest === true ? 0 : Math.ceil(masse[i])), 0);
   const restBreite = breite - fest - 2 * ZELL_ABSTAND * (spalten.length - 1) - LINIE * (spalten.length + 1);
   const widths = spalten.map((spalte, i) => (spalte.rest === true ? '*' : Math.ceil(masse[i])));
-  // A word too short to reach the width cannot be wider: most texts are never measured.
+  // A text too short to reach the width is no wider, nor is a word of it: most texts are never measured.
   const kurzGenug = Math.floor(restBreite / (groessteBreiteJePunkt(assets.regular) * TABELLEN_SCHRIFT));
-  const zuLang = (text: string): boolean =>
-    text.split(/\s+/).some((wort) => wort.length > kurzGenug) && brichLangeWoerter(assets.regular, text, TABELLEN_SCHRIFT, restBreite) !== text;
+  const gebrochen = (text: string): string =>
+    text.split(/\s+/).some((wort) => wort.length > kurzGenug) ? brichLangeWoerter(assets.regular, text, TABELLEN_SCHRIFT, restBreite) : text;
+  const zeilenZahl = (text: string): number =>
+    !text.includes('\n') && (text.length <= kurzGenug || textBreite(text, assets.regular, TABELLEN_SCHRIFT) <= restBreite)
+      ? 1
+      : zeilenAnzahl(assets.regular, text, TABELLEN_SCHRIFT, restBreite);
+  const rest = spalten.findIndex((spalte) => spalte.rest === true);
+  const zelle = (text: string, i: number): ContentText => (spalten[i].zahl === true ? { text, alignment: 'right', noWrap: true } : { text });
   const kopfZeile: TableCell[] = spalten.map((spalte) => ({ text: spalte.titel, bold: true, alignment: spalte.zahl === true ? 'right' : 'left' }));
-  const body: TableCell[][] = zeilen.map((zeile) =>
-    zeile.map((text, i): TableCell => {
-      const spalte = spalten[i];
-      if (spalte.zahl === true) return { text, alignment: 'right', noWrap: true };
-      if (spalte.rest === true && zuLang(text)) return brichLangeWoerter(assets.regular, text, TABELLEN_SCHRIFT, restBreite);
-      return text;
-    }),
-  );
+  const body: ContentText[][] = [];
+  // A table of one-line rows has no row to keep whole: the builder's keeping costs time for each row.
+  let mehrzeilig = false;
+  for (const zeile of zeilen) {
+    const texte = zeile.map((text, i) => (i === rest ? gebrochen(text) : text));
+    const restZeilen = rest === -1 ? 1 : zeilenZahl(texte[rest]);
+    mehrzeilig ||= restZeilen > 1 || texte.some((text) => text.includes('\n'));
+    const stuecke = restZeilen > zeilenJeSeite ? zeilenStuecke(assets.regular, texte[rest], TABELLEN_SCHRIFT, restBreite, zeilenJeSeite) : [texte[rest]];
+    for (const stueck of stuecke) body.push(texte.map((text, i) => zelle(i === rest ? stueck : text, i)));
+  }
   return {
-    table: { headerRows: 1, widths, body: [kopfZeile, ...body] },
-    fontSize: TABELLEN_SCHRIFT,
+    tabelle: {
+      table: { headerRows: 1, keepWithHeaderRows: 1, ...(mehrzeilig ? { dontBreakRows: true } : {}), widths, body: [kopfZeile, ...body] },
+      fontSize: TABELLEN_SCHRIFT,
+    },
+    zeilen: body,
   };
+}
+
+function ueberschrift(text: string, abstand = ABSCHNITT_ABSTAND): ContentText {
+  return { text, bold: true, fontSize: ABSCHNITT_SCHRIFT, margin: [0, abstand, 0, ABSCHNITT_ABSTAND_UNTEN] };
 }
 
 /**
@@ -197,53 +229,69 @@ export function reportDefinition(
   const logoHoehe = logo === undefined ? 0 : (LOGO_BREITE * logo.hoehe) / logo.breite;
   const fussHoehe = FUSS_ABSTAND + Math.max(FUSS_SCHRIFT * zeile.regular, FUSS_SCHRIFT * zeile.bold, logoHoehe);
 
-  const kmZeilen = daten.tage.map((tag, i) => [
-    datumKurz(tag.datum),
-    t(tag.manuelleStrecke !== '' ? tag.manuelleStrecke : daten.route(i)),
-    kmText(tag.kilometer),
-    betragText(rechner.kmBetrag(tag)),
-  ]);
-  const vmaZeilen = daten.tage.map((tag, i) => {
-    const vma = rechner.tagesVma(i);
-    const art = regeln?.[i].art;
-    const satz = art === undefined ? vma.satz : `${vma.satz} (${tagArtText(art)})`;
-    return [datumKurz(tag.datum), t(satz), betragText(vma.basis), vma.kuerzel, betragText(vma.netto)];
-  });
+  const koerperHoehe = daten.seitenHoehe - 2 * RAND_OBEN_UNTEN - kopfHoehe - fussHoehe;
+  const zeilenHoehe = TABELLEN_SCHRIFT * zeile.regular;
+  // Below a heading and the header row, with the lines and the padding of both rows, and one line to spare for the builder's rounding.
+  const zeilenPlatz =
+    koerperHoehe -
+    (ABSCHNITT_ABSTAND_KM + ABSCHNITT_ABSTAND_UNTEN + ABSCHNITT_SCHRIFT * zeile.bold) -
+    TABELLEN_SCHRIFT * zeile.bold -
+    3 * LINIE -
+    4 * ZELL_POLSTER;
+  const satz: TabellenSatz = { assets, breite, zeilenJeSeite: Math.max(1, Math.floor(zeilenPlatz / zeilenHoehe) - 1) };
 
-  const inhalt: Content[] = [
-    { text: 'Reisekostenabrechnung als Eigenbeleg', bold: true, fontSize: 18, margin: [0, 15, 0, 0] },
-    ...(reisender === '' ? [] : [{ text: t(`Reisende/r: ${reisender}`), fontSize: 10 }]),
-    { text: t(`Projekt: ${daten.projekt} | Zeitraum: ${zeitraumText(daten.tage)}`), fontSize: 10 },
-    { text: t(`Route: ${routenText(daten.startpunkt, daten.endpunkt, daten.andererEndpunkt, daten.stationen)}`), fontSize: 9 },
-    ...[zeitenText(daten.tage, daten.abwesenheit), fahrzeugText(daten.fahrzeug, daten.kennzeichen)]
-      .filter((zeile) => zeile !== undefined)
-      .map((zeile): Content => ({ text: t(zeile), fontSize: 9 })),
-    { text: 'Gefahrene Kilometer / Fahrtenbuch', bold: true, fontSize: 10, margin: [0, 25, 0, 5] },
-    tabelle([{ titel: 'Datum' }, { titel: 'Strecke / Ort', rest: true }, { titel: 'KM', zahl: true }, { titel: 'Betrag', zahl: true }], kmZeilen, assets, breite),
-    {
-      text: `Verpflegungsmehraufwand (${tabellenName(daten.vmaTabellen ?? daten.vmaTabelle, daten.tage)}) - Kürzung: F=20%, M=40%, A=40%`,
-      bold: true,
-      fontSize: 10,
-      margin: [0, 20, 0, 5],
-    },
-    tabelle(
-      [{ titel: 'Datum' }, { titel: 'Satz', rest: true }, { titel: 'Basis', zahl: true }, { titel: 'Kürzung' }, { titel: 'Netto', zahl: true }],
-      vmaZeilen,
-      assets,
-      breite,
-    ),
+  const fahrzeug = fahrzeugText(daten.fahrzeug, daten.kennzeichen);
+  const gefahren = daten.tage.reduce((summe, tag) => summe + tag.kilometer, 0);
+  const kmAbschluss: Content | undefined = fahrzeug === undefined ? undefined : { text: `Gefahrene Kilometer: ${kmText(gefahren)} km`, fontSize: 9, margin: [0, 4, 0, 0] };
+  const km = tabelle(
+    [{ titel: 'Datum' }, { titel: 'Strecke / Ort', rest: true }, { titel: 'KM', zahl: true }, { titel: 'Betrag', zahl: true }],
+    daten.tage.map((tag, i) => [
+      datumKurz(tag.datum),
+      t(tag.manuelleStrecke !== '' ? tag.manuelleStrecke : daten.route(i)),
+      kmText(tag.kilometer),
+      betragText(rechner.kmBetrag(tag)),
+    ]),
+    satz,
+  );
+  const abwesenheiten = mitZeiten(daten.tage, daten.abwesenheit) ? gezaehlteAbwesenheiten(daten.tage, daten.abwesenheit) : undefined;
+  const vma = tabelle(
+    [
+      { titel: 'Datum' },
+      ...(abwesenheiten === undefined ? [] : [{ titel: 'Abwesenheit' }]),
+      { titel: 'Satz', rest: true },
+      { titel: 'Basis', zahl: true },
+      { titel: 'Kürzung' },
+      { titel: 'Netto', zahl: true },
+    ],
+    daten.tage.map((tag, i) => {
+      const tagesVma = rechner.tagesVma(i);
+      const art = regeln?.[i].art;
+      const satzText = art === undefined ? tagesVma.satz : `${tagesVma.satz} (${tagArtText(art)})`;
+      return [
+        datumKurz(tag.datum),
+        ...(abwesenheiten === undefined ? [] : [abwesenheitText(abwesenheiten[i])]),
+        t(satzText),
+        betragText(tagesVma.basis),
+        tagesVma.kuerzel,
+        betragText(tagesVma.netto),
+      ];
+    }),
+    satz,
+  );
+  const abschnitte: Abschnitt[] = [
+    { ueberschrift: ueberschrift('Gefahrene Kilometer / Fahrtenbuch', ABSCHNITT_ABSTAND_KM), ...km, abschluss: kmAbschluss },
+    { ueberschrift: ueberschrift(`Verpflegungsmehraufwand (${tabellenName(daten.vmaTabellen ?? daten.vmaTabelle, daten.tage)}) - Kürzung: F=20%, M=40%, A=40%`), ...vma },
   ];
   const naechte = rechner.nachtPauschalen();
   if (naechte.length > 0) {
-    inhalt.push(
-      { text: 'Übernachtungspauschalen', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
-      tabelle(
+    abschnitte.push({
+      ueberschrift: ueberschrift('Übernachtungspauschalen'),
+      ...tabelle(
         [{ titel: 'Datum' }, { titel: 'Ort', rest: true }, { titel: 'Satz' }, { titel: 'Betrag', zahl: true }],
         naechte.map((nacht) => [datumKurz(nacht.datum), t(nacht.ort), t(nacht.satz), betragText(nacht.betrag)]),
-        assets,
-        breite,
+        satz,
       ),
-    );
+    });
   }
   const gruppen = belegGruppen(daten.nebenkosten, daten.belege);
   if (daten.nebenkosten.length > 0) {
@@ -260,19 +308,26 @@ export function reportDefinition(
     if (waehrungen) spalten.push({ titel: 'Originalbetrag', zahl: true });
     spalten.push({ titel: 'Betrag', zahl: true });
     if (gruppen.length > 0) spalten.push({ titel: 'Beleg', zahl: true });
-    inhalt.push(
-      { text: 'Sonstige Ausgaben / Nebenkosten', bold: true, fontSize: 10, margin: [0, 20, 0, 5] },
-      tabelle(spalten, kostenZeilen, assets, breite),
-    );
+    abschnitte.push({ ueberschrift: ueberschrift('Sonstige Ausgaben / Nebenkosten'), ...tabelle(spalten, kostenZeilen, satz) });
   }
   const vorsteuer = daten.vorsteuer === true ? rechner.vorsteuer() : [];
   // The signature stands on the page of the totals it confirms.
-  inhalt.push(
+  const schluss: Content =
     daten.unterschrift === true
       ? { unbreakable: true, stack: [zusammenfassung(summen, vorsteuer), unterschriftBlock(t(daten.ort), daten.erstelltAm ?? new Date(), breite)] }
-      : zusammenfassung(summen, vorsteuer),
-  );
-  const koerperHoehe = daten.seitenHoehe - 2 * RAND_OBEN_UNTEN - kopfHoehe - fussHoehe;
+      : zusammenfassung(summen, vorsteuer);
+  // The summary closes the last table.
+  const letzter = abschnitte.length - 1;
+  abschnitte[letzter] = { ...abschnitte[letzter], abschluss: schluss };
+  const halt = new Seitenhalt();
+  const inhalt: Content[] = [
+    { text: 'Reisekostenabrechnung als Eigenbeleg', bold: true, fontSize: 18, margin: [0, 15, 0, 0] },
+    ...(reisender === '' ? [] : [{ text: t(`Reisende/r: ${reisender}`), fontSize: 10 }]),
+    { text: t(`Projekt: ${daten.projekt} | Zeitraum: ${zeitraumText(daten.tage)}`), fontSize: 10 },
+    { text: t(`Route: ${routenText(daten.startpunkt, daten.endpunkt, daten.andererEndpunkt, daten.stationen)}`), fontSize: 9 },
+    ...(fahrzeug === undefined ? [] : [{ text: t(fahrzeug), fontSize: 9 }]),
+    ...abschnitte.flatMap((abschnitt) => halt.abschnitt(abschnitt)),
+  ];
   const belegSeiten = belegAbschnitt(gruppen, rechner, anhaenge.pdfSeiten, { regular: assets.regular, bold: assets.bold, t, breite, hoehe: koerperHoehe });
   inhalt.push(...belegSeiten.inhalt);
   const flaeche = { links: RAND_LINKS_RECHTS, breite, unten: RAND_OBEN_UNTEN + fussHoehe + BELEG_UNTEN };
@@ -302,6 +357,7 @@ export function reportDefinition(
       ],
     }),
     content: inhalt,
+    pageBreakBefore: halt.pageBreakBefore,
     images: {
       ...(assets.logo === undefined || logo === undefined ? {} : { logo: dataUrl('image/png', assets.logo) }),
       ...belegSeiten.bilder,
@@ -314,10 +370,14 @@ function seitenText({ seite, seiten }: { seite: number; seiten: number }): strin
   return `Seite ${seite} von ${seiten}`;
 }
 
+/**
+ * The bytes as a data URL. btoa takes a string of one character per byte: each byte widened to a
+ * UTF-16 code unit and read as text is that string, many times faster than one made by spreading
+ * the bytes into calls (the report's attached trip is hundreds of kilobytes). Typed arrays are
+ * little-endian on every platform the app runs on.
+ */
 export function dataUrl(art: string, bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${art};base64,` + btoa(binary);
+  return `data:${art};base64,` + btoa(new TextDecoder('utf-16le').decode(Uint16Array.from(bytes)));
 }
 
 interface BelegSatz {

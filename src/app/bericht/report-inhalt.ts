@@ -1,5 +1,4 @@
 import type { BelegDatei } from '../reise/beleg';
-import { datumKurz } from '../reise/date-text';
 import { NebenKost } from '../reise/nebenkost';
 import { ReiseStation } from '../reise/reise-station';
 import { TagesDaten } from '../reise/tages-daten';
@@ -8,7 +7,7 @@ import { DatierteVmaTabelle, istListe, tabellenListe, VmaTabellen } from '../rei
 import { Abwesenheit, datumsSchluessel, hatAngaben } from '../reise/abwesenheit';
 import { DEFAULT_FAHRZEUG, Fahrzeug, fahrzeugBezeichnung, kmSatz } from '../reise/fahrzeug';
 import { Reise } from '../reise/reise';
-import { TagRegel, tagRegeln } from '../reise/tag-regeln';
+import { GezaehlteAbwesenheit, TagRegel, tagRegeln } from '../reise/tag-regeln';
 import { autoRoute } from '../reise/tage-generierung';
 import { betragText, ErstattungsRechner } from '../reise/erstattungs-rechner';
 import { bezahlteNaechte, Erstattung, erstattungAus } from '../reise/uebernachtungspauschale';
@@ -166,25 +165,25 @@ function zahlText(wert: number): string {
   return betragText(wert).slice(0, -2);
 }
 
+/** Whether the traveller entered a time for a day of the trip: a departure, a return or another absence. */
+export function mitZeiten(tage: readonly TagesDaten[], abwesenheit: Abwesenheit | undefined): boolean {
+  if (abwesenheit === undefined) return false;
+  const { abfahrt, rueckkehr, weitere } = abwesenheit;
+  return tage.some((tag) => [abfahrt, rueckkehr, weitere].some((zeiten) => zeiten.has(datumsSchluessel(tag.datum))));
+}
+
 /**
- * "Abfahrt 02.03.26 07:30 | Rückkehr 04.03.26 18:00": the times that count, in date order — a
- * departure on a day that starts at home, a return on a day that ends there (the first and the
- * last day, and the days next to a night at home), and the further absences of a day. A time
- * left from an earlier choice of nights or period is not printed, as the calculation does not use it.
+ * "07:30–24:00 · 16,5 Std.": a day's absences, each group whose hours the day rules count
+ * together on a line of its own; "-" for a day where none count.
  */
-export function zeitenText(tage: readonly TagesDaten[], abwesenheit: Abwesenheit | undefined): string | undefined {
-  if (abwesenheit === undefined) return undefined;
-  const nachtDaheim = (i: number): boolean => abwesenheit.naechte.get(datumsSchluessel(tage[i].datum)) === 'zuhause';
-  const teile: string[] = [];
-  tage.forEach((tag, i) => {
-    const key = datumsSchluessel(tag.datum);
-    const abfahrt = i === 0 || nachtDaheim(i - 1) ? abwesenheit.abfahrt.get(key) : undefined;
-    const rueckkehr = i === tage.length - 1 || nachtDaheim(i) ? abwesenheit.rueckkehr.get(key) : undefined;
-    if (abfahrt !== undefined) teile.push(`Abfahrt ${datumKurz(tag.datum)} ${abfahrt}`);
-    if (rueckkehr !== undefined) teile.push(`Rückkehr ${datumKurz(tag.datum)} ${rueckkehr}`);
-    for (const [von, bis] of abwesenheit.weitere.get(key) ?? []) teile.push(`Weitere Abwesenheit ${datumKurz(tag.datum)} ${von}–${bis}`);
-  });
-  return teile.length === 0 ? undefined : teile.join(' | ');
+export function abwesenheitText(teile: readonly GezaehlteAbwesenheit[]): string {
+  if (teile.length === 0) return '-';
+  return teile.map(({ spannen, minuten }) => `${spannen.map(([von, bis]) => `${von}–${bis}`).join(', ')} · ${stundenText(minuten)} Std.`).join('\n');
+}
+
+/** Hours with a decimal comma, to the hundredth and without trailing zeros: "16,5", "24", "7,33". */
+function stundenText(minuten: number): string {
+  return String(Math.round((minuten / 60) * 100) / 100).replace('.', ',');
 }
 
 /** "Fahrzeug: Pkw 0,30 €/km | Kennzeichen: L-AB 123", where a vehicle other than the car or a plate was entered. */

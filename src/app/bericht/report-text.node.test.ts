@@ -6,7 +6,7 @@ import { waehle, zufall } from '../testing/zufall';
 import { FONT_BOLD, FONT_REGULAR } from './pdf-service';
 import { RAND_LINKS_RECHTS } from './report-definition';
 import { SEITENFORMATE } from './report-inhalt';
-import { brichLangeWoerter, druckText, nfc, UMBRUCH_STELLE, zeichenErsetzen, zeilenAnzahl } from './report-text';
+import { brichLangeWoerter, druckText, nfc, UMBRUCH_STELLE, zeichenErsetzen, zeilenAnzahl, zeilenStuecke } from './report-text';
 import { breite as textBreite, umbrueche, zeilenhoeheJePunkt } from './schrift-mass';
 
 // The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
@@ -130,6 +130,26 @@ describe('line count', () => {
       const erwartet = await gesetzteZeilen(texte, face, fontSize, breite);
       expect(texte.map((text) => zeilenAnzahl(faces[face], text, fontSize, breite))).toEqual(erwartet);
     }
+  });
+});
+
+describe('pieces of lines', () => {
+  it.each([1, 3, 7])('cuts random texts into pieces of at most %s lines where the builder ends a line, and loses nothing', async (hoechstens) => {
+    const next = zufall(hoechstens * 7919);
+    const texte = Array.from({ length: 20 }, () => brichLangeWoerter(faces.regular, zufallsText(next, 60), 9, 40));
+    const stuecke = texte.map((text) => zeilenStuecke(faces.regular, text, 9, 123.4, hoechstens));
+    expect(stuecke.map((teile) => teile.join(''))).toEqual(texte);
+    const gesetzt = await gesetzteZeilen(stuecke.flat(), 'regular', 9, 123.4);
+    expect(Math.max(...gesetzt)).toBeLessThanOrEqual(hoechstens);
+    // Set apart, the pieces of a text have its lines between them.
+    const ersteStuecke = stuecke.map((_, i) => stuecke.slice(0, i).flat().length);
+    const jeText = stuecke.map((teile, i) => gesetzt.slice(ersteStuecke[i], ersteStuecke[i] + teile.length).reduce((summe, zeilen) => summe + zeilen, 0));
+    expect(jeText).toEqual(texte.map((text) => zeilenAnzahl(faces.regular, text, 9, 123.4)));
+  });
+
+  it('keeps a text that has no more lines whole', () => {
+    expect(zeilenStuecke(faces.regular, 'Muster GmbH\nLeipzig', 10, 200, 2)).toEqual(['Muster GmbH\nLeipzig']);
+    expect(zeilenStuecke(faces.regular, 'Muster GmbH\nLeipzig', 10, 200, 1)).toEqual(['Muster GmbH\n', 'Leipzig']);
   });
 });
 

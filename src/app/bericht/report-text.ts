@@ -82,33 +82,39 @@ const ZEILENENDE = /\r?\n$|\r$/;
 const VORNE = /^\s+/;
 const HINTEN = /\s+$/;
 
-interface Wort {
+/** A word of the builder's: the piece between break opportunities, a line feed cut off and marked. */
+interface Rohwort {
   readonly text: string;
+  readonly zeilenende: boolean;
+  /** Where the word starts in the whole text, in UTF-16 code units. */
+  readonly stelle: number;
+}
+
+interface Wort extends Rohwort {
   readonly breite: number;
   readonly vorne: number;
   readonly hinten: number;
-  readonly zeilenende: boolean;
 }
 
-/** The builder's words: the pieces between break opportunities, a line feed cut off and marked. */
-function woerter(text: string): { text: string; zeilenende: boolean }[] {
-  if (text.length === 0) return [{ text: '', zeilenende: false }];
+function woerter(text: string): Rohwort[] {
+  if (text.length === 0) return [{ text: '', zeilenende: false, stelle: 0 }];
   let anfang = 0;
   return umbrueche(text).map(({ stelle, pflicht }) => {
     const wort = text.slice(anfang, stelle);
+    const beginn = anfang;
     anfang = stelle;
-    return pflicht || ZEILENENDE.test(wort) ? { text: wort.replace(ZEILENENDE, ''), zeilenende: true } : { text: wort, zeilenende: false };
+    const zeilenende = pflicht || ZEILENENDE.test(wort);
+    return { text: zeilenende ? wort.replace(ZEILENENDE, '') : wort, zeilenende, stelle: beginn };
   });
 }
 
-function gemessen(font: Uint8Array, fontSize: number, wort: { text: string; zeilenende: boolean }): Wort {
+function gemessen(font: Uint8Array, fontSize: number, wort: Rohwort): Wort {
   const breite = (t: string | undefined): number => (t === undefined ? 0 : textBreite(t, font, fontSize));
   return {
-    text: wort.text,
+    ...wort,
     breite: breite(wort.text),
     vorne: breite(VORNE.exec(wort.text)?.[0]),
     hinten: breite(HINTEN.exec(wort.text)?.[0]),
-    zeilenende: wort.zeilenende,
   };
 }
 
@@ -130,15 +136,16 @@ function passendeZeichen(font: Uint8Array, fontSize: number, zeichen: readonly s
 }
 
 /**
- * How many lines the document builder sets a text in, in one font at one size in a width (in
- * points): the words of a line up to the last that fits without its trailing spaces, a new line
- * at every line feed, and a word wider than the room left cut after the characters that fit. An
- * empty text is one (empty) line, as for the builder.
+ * Where the lines start that the document builder sets a text in, in one font at one size in a
+ * width (in points), as places in the text: the words of a line up to the last that fits without
+ * its trailing spaces, a new line at every line feed, and a word wider than the room left cut
+ * after the characters that fit. An empty text is one (empty) line, as for the builder.
  */
-export function zeilenAnzahl(font: Uint8Array, text: string, fontSize: number, breite: number): number {
+function zeilenAnfaenge(font: Uint8Array, text: string, fontSize: number, breite: number): number[] {
   const rest = woerter(text).map((wort) => gemessen(font, fontSize, wort));
-  let zeilen = 0;
+  const anfaenge: number[] = [];
   while (rest.length > 0) {
+    anfaenge.push(rest[0].stelle);
     let anzahl = 0;
     let vorne = 0;
     let hinten = 0;
@@ -153,9 +160,9 @@ export function zeilenAnzahl(font: Uint8Array, text: string, fontSize: number, b
         const zeichen = Array.from(wort.text);
         const passend = passendeZeichen(font, fontSize, zeichen, platz());
         if (passend < zeichen.length) {
-          const uebrig = zeichen.slice(passend).join('');
-          rest.unshift({ ...wort, text: uebrig, breite: textBreite(uebrig, font, fontSize) });
           const erster = zeichen.slice(0, passend).join('');
+          const uebrig = zeichen.slice(passend).join('');
+          rest.unshift({ ...wort, text: uebrig, breite: textBreite(uebrig, font, fontSize), stelle: wort.stelle + erster.length });
           wort = { ...wort, text: erster, breite: textBreite(erster, font, fontSize) };
         }
       }
@@ -165,9 +172,24 @@ export function zeilenAnzahl(font: Uint8Array, text: string, fontSize: number, b
       anzahl++;
       if (wort.zeilenende) erzwungen = true;
     }
-    zeilen++;
   }
-  return zeilen;
+  return anfaenge;
+}
+
+/** How many lines the document builder sets a text in, in one font at one size in a width (in points). */
+export function zeilenAnzahl(font: Uint8Array, text: string, fontSize: number, breite: number): number {
+  return zeilenAnfaenge(font, text, fontSize, breite).length;
+}
+
+/**
+ * The text cut where the document builder ends a line, into pieces of at most `hoechstens` lines
+ * each, in order: set apart, each piece has the lines it had in the whole.
+ */
+export function zeilenStuecke(font: Uint8Array, text: string, fontSize: number, breite: number, hoechstens: number): string[] {
+  const anfaenge = zeilenAnfaenge(font, text, fontSize, breite);
+  const stuecke: string[] = [];
+  for (let i = 0; i < anfaenge.length; i += hoechstens) stuecke.push(text.slice(anfaenge[i], anfaenge.at(i + hoechstens) ?? text.length));
+  return stuecke;
 }
 
 const BINDESTRICHE = new Set(['-', '\u2010']);

@@ -7,7 +7,7 @@ import { betragText, ErstattungsRechner } from './erstattungs-rechner';
 import { waehle, zufall } from '../testing/zufall';
 import { generiereTage } from './tage-generierung';
 import { Abwesenheit, datumsSchluessel, leereAbwesenheit, Nacht, Zeitspanne } from './abwesenheit';
-import { dreiMonateHinweis, TagArt, tagRegeln } from './tag-regeln';
+import { dreiMonateHinweis, gezaehlteAbwesenheiten, TagArt, tagRegeln } from './tag-regeln';
 
 // Europe/Berlin (see vitest.node.config.ts): summer time starts on 29 March 2026 and ends on 25 October.
 // 2 March 2026 is a Monday.
@@ -406,6 +406,50 @@ describe('several absences on one day', () => {
     const stationen = [station('Brüssel', 'Belgien', '2026-03-02', '2026-03-02')];
     const abwesenheit = abw({ abfahrt: { '2026-03-02': '06:00' }, rueckkehr: { '2026-03-02': '10:00' }, weitere: { '2026-03-02': [['11:00', '16:00']] } });
     expect(nettoBetraege(reiseTage('2026-03-02', '2026-03-02', stationen), stationen, abwesenheit, defaultVmaTabelle2026)).toEqual([betragText(37)]);
+  });
+});
+
+describe('the hours each day counts', () => {
+  /** Each day's absences counted together as "from–to, from–to 9 h", the groups of a day joined with " | ". */
+  function stunden(tage: readonly TagesDaten[], angaben: Angaben): string[] {
+    return gezaehlteAbwesenheiten(tage, abw(angaben)).map((teile) =>
+      teile.map(({ spannen, minuten }) => `${spannen.map(([von, bis]) => `${von}–${bis}`).join(', ')} ${minuten / 60} h`).join(' | '),
+    );
+  }
+
+  it.each<[string, TagesDaten[], Angaben, string[]]>([
+    [
+      'a trip with overnight stays: from leaving to midnight, whole days, from midnight to coming back',
+      reiseTage('2026-03-02', '2026-03-04'),
+      { abfahrt: { '2026-03-02': '07:30' }, rueckkehr: { '2026-03-04': '18:00' } },
+      ['07:30–24:00 16.5 h', '00:00–24:00 24 h', '00:00–18:00 18 h'],
+    ],
+    [
+      'a one-day trip and another trip on the same day: one count, in time order',
+      reiseTage('2026-03-02', '2026-03-02'),
+      { abfahrt: { '2026-03-02': '14:00' }, rueckkehr: { '2026-03-02': '19:00' }, weitere: { '2026-03-02': [['09:00', '13:00']] } },
+      ['09:00–13:00, 14:00–19:00 9 h'],
+    ],
+    [
+      'another trip on the first day of a longer one: counted apart, in time order',
+      reiseTage('2026-03-02', '2026-03-03'),
+      { abfahrt: { '2026-03-02': '16:00' }, rueckkehr: { '2026-03-03': '12:00' }, weitere: { '2026-03-02': [['06:00', '10:00']] } },
+      ['06:00–10:00 4 h | 16:00–24:00 8 h', '00:00–12:00 12 h'],
+    ],
+    [
+      'days at home: nothing without a time, their own absences with',
+      reiseTage('2026-03-02', '2026-03-04'),
+      { naechte: { '2026-03-02': 'zuhause', '2026-03-03': 'zuhause' }, weitere: { '2026-03-03': [['08:00', '12:00'], ['13:00', '17:30']] } },
+      ['', '08:00–12:00, 13:00–17:30 8.5 h', ''],
+    ],
+    [
+      'the day summer time starts: 23 real hours',
+      reiseTage('2026-03-28', '2026-03-30'),
+      { abfahrt: { '2026-03-28': '08:00' } },
+      ['08:00–24:00 16 h', '00:00–24:00 23 h', '00:00–24:00 24 h'],
+    ],
+  ])('%s', (_name, tage, angaben, erwartet) => {
+    expect(stunden(tage, angaben)).toEqual(erwartet);
   });
 });
 

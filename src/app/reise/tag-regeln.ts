@@ -2,7 +2,7 @@ import { addCalendarDays, calendarDaysInclusive, datumKurz, tagesNummer } from '
 import { ReiseStation } from './reise-station';
 import { TagesDaten } from './tages-daten';
 import { DEFAULT_VMA_KEY } from './vma-satz';
-import { Abwesenheit, datumsSchluessel, DEFAULT_NACHT, hatAngaben, uhrzeitMinuten } from './abwesenheit';
+import { Abwesenheit, datumsSchluessel, DEFAULT_NACHT, hatAngaben, nachBeginn, uhrzeitMinuten, Zeitspanne } from './abwesenheit';
 import { Reise } from './reise';
 
 /**
@@ -89,16 +89,34 @@ function uhrzeit(zeiten: Map<string, string> | undefined, tag: TagesDaten): numb
   return text === undefined ? undefined : uhrzeitMinuten(text);
 }
 
+/** Absences of a day whose hours the day rules count together: their spans by their start, and their real minutes. */
+export interface GezaehlteAbwesenheit {
+  /** From–to "HH:mm" each; "24:00" is the midnight that ends the day. */
+  readonly spannen: readonly Zeitspanne[];
+  readonly minuten: number;
+}
+
+function uhrzeitText(minuten: number): string {
+  return `${String(Math.floor(minuten / 60)).padStart(2, '0')}:${String(minuten % 60).padStart(2, '0')}`;
+}
+
 /**
- * Minutes away on the day at `index`: from leaving home (on a day that starts there) or 00:00, to
- * coming back (on a day that ends there) or 24:00. A time not entered is the day's edge, so a day
- * without times counts as long enough. Real minutes: the day of a clock change has 23 or 25 hours.
+ * The absence of the trip on the day at `index`: from leaving home (on a day that starts there) or
+ * 00:00, to coming back (on a day that ends there) or 24:00. A time not entered is the day's edge,
+ * so a day without times counts as long enough. Real minutes: the day of a clock change has 23 or 25 hours.
  */
-function minutenAbwesend(reise: Tagesangaben, index: number, beginntDaheim: boolean, endetDaheim: boolean): number {
+function reiseAbwesenheit(reise: Tagesangaben, index: number, beginntDaheim: boolean, endetDaheim: boolean): GezaehlteAbwesenheit {
   const tag = reise.tage[index];
   const abfahrt = beginntDaheim ? uhrzeit(reise.abwesenheit?.abfahrt, tag) : undefined;
   const rueckkehr = endetDaheim ? uhrzeit(reise.abwesenheit?.rueckkehr, tag) : undefined;
-  return minutenZwischen(tag.datum, abfahrt, rueckkehr);
+  return {
+    spannen: [[uhrzeitText(abfahrt ?? 0), rueckkehr === undefined ? '24:00' : uhrzeitText(rueckkehr)]],
+    minuten: minutenZwischen(tag.datum, abfahrt, rueckkehr),
+  };
+}
+
+function minutenAbwesend(reise: Tagesangaben, index: number, beginntDaheim: boolean, endetDaheim: boolean): number {
+  return reiseAbwesenheit(reise, index, beginntDaheim, endetDaheim).minuten;
 }
 
 function minutenZwischen(datum: Date, von: number | undefined, bis: number | undefined): number {
@@ -108,15 +126,38 @@ function minutenZwischen(datum: Date, von: number | undefined, bis: number | und
   return Math.max(0, (ende.getTime() - beginn.getTime()) / 60_000);
 }
 
-/** The further absences of the day at `index`, in minutes together; none gives 0. */
-function minutenWeitere(reise: Tagesangaben, index: number): number {
+/** The further absences of the day at `index`, their minutes together; none gives no spans and 0. */
+function weitereAbwesenheit(reise: Tagesangaben, index: number): GezaehlteAbwesenheit {
   const tag = reise.tage[index];
   const spannen = reise.abwesenheit?.weitere.get(datumsSchluessel(tag.datum)) ?? [];
-  return spannen.reduce((summe, [von, bis]) => summe + minutenZwischen(tag.datum, uhrzeitMinuten(von) ?? 0, uhrzeitMinuten(bis) ?? 0), 0);
+  const minuten = spannen.reduce((summe, [von, bis]) => summe + minutenZwischen(tag.datum, uhrzeitMinuten(von) ?? 0, uhrzeitMinuten(bis) ?? 0), 0);
+  return { spannen, minuten };
+}
+
+function minutenWeitere(reise: Tagesangaben, index: number): number {
+  return weitereAbwesenheit(reise, index).minuten;
 }
 
 function nachStunden(minuten: number): TagArt {
   return minuten > ACHT_STUNDEN ? 'eintaegigUeber8' : 'bis8';
+}
+
+/** The trips of the days, first and last index each: a night at home ends one, and the next day starts the next. */
+function reisenIn({ tage, abwesenheit }: Tagesangaben): [number, number][] {
+  const reisen: [number, number][] = [];
+  let von = 0;
+  tage.forEach((tag, i) => {
+    if (i < tage.length - 1 && abwesenheit?.naechte.get(datumsSchluessel(tag.datum)) !== 'zuhause') return;
+    reisen.push([von, i]);
+    von = i + 1;
+  });
+  return reisen;
+}
+
+/** Whether the day at `index` has neither a departure nor a return of its own. */
+function ohneZeiten(reise: Tagesangaben, index: number): boolean {
+  const tag = reise.tage[index];
+  return uhrzeit(reise.abwesenheit?.abfahrt, tag) === undefined && uhrzeit(reise.abwesenheit?.rueckkehr, tag) === undefined;
 }
 
 /**
@@ -127,10 +168,8 @@ function nachStunden(minuten: number): TagArt {
 function artenDerReise(reise: Tagesangaben, von: number, bis: number, gesetz: boolean): TagArt[] {
   if (von === bis) {
     // The hours of all absences of the day add up; without a time of its own the day is only its further absences.
-    const tag = reise.tage[von];
-    const ohneZeiten = uhrzeit(reise.abwesenheit?.abfahrt, tag) === undefined && uhrzeit(reise.abwesenheit?.rueckkehr, tag) === undefined;
     const weitere = minutenWeitere(reise, von);
-    if (gesetz && ohneZeiten) return [weitere > 0 ? nachStunden(weitere) : 'zeitenFehlen'];
+    if (gesetz && ohneZeiten(reise, von)) return [weitere > 0 ? nachStunden(weitere) : 'zeitenFehlen'];
     return [nachStunden(minutenAbwesend(reise, von, true, true) + weitere)];
   }
   const naechte = reise.tage.slice(von, bis).map((tag) => reise.abwesenheit?.naechte.get(datumsSchluessel(tag.datum)));
@@ -164,6 +203,43 @@ function artenDerReise(reise: Tagesangaben, von: number, bis: number, gesetz: bo
     if (BASIS[arten[position]] === 'keine' && minutenWeitere(reise, index) > ACHT_STUNDEN) arten[position] = 'eintaegigUeber8';
   }
   return arten;
+}
+
+/** The absences of the days `von`..`bis` (indices), a trip, grouped as `artenDerReise` counts their hours. */
+function abwesenheitenDerReise(reise: Tagesangaben, von: number, bis: number, gesetz: boolean): GezaehlteAbwesenheit[][] {
+  const weitere = (index: number): GezaehlteAbwesenheit[] => {
+    const eigene = weitereAbwesenheit(reise, index);
+    return eigene.spannen.length === 0 ? [] : [eigene];
+  };
+  if (von === bis) {
+    if (gesetz && ohneZeiten(reise, von)) return [weitere(von)];
+    const alle = [reiseAbwesenheit(reise, von, true, true), ...weitere(von)];
+    return [[{ spannen: nachBeginn(alle.flatMap((teil) => teil.spannen)), minuten: alle.reduce((summe, teil) => summe + teil.minuten, 0) }]];
+  }
+  const tage: GezaehlteAbwesenheit[][] = [];
+  for (let index = von; index <= bis; index++) {
+    const eigene = reiseAbwesenheit(reise, index, index === von, index === bis);
+    tage.push(index === von || index === bis ? nachErsterSpanne([eigene, ...weitere(index)]) : [eigene]);
+  }
+  return tage;
+}
+
+function nachErsterSpanne(teile: readonly GezaehlteAbwesenheit[]): GezaehlteAbwesenheit[] {
+  const beginn = (teil: GezaehlteAbwesenheit): number => uhrzeitMinuten(teil.spannen[0][0]) ?? 0;
+  return [...teile].sort((a, b) => beginn(a) - beginn(b));
+}
+
+/**
+ * The absences of each day, in the order of `tage`, grouped as the day rules count their hours
+ * (`tagRegeln`): a one-day trip's all together, with the law's counting on and no time of its own
+ * only its further ones (none at all: nothing counts); on the first and the last day of a longer
+ * trip the trip's own, and apart from it the further ones, a trip of their own; a day between is
+ * away whole.
+ */
+export function gezaehlteAbwesenheiten(tage: readonly TagesDaten[], abwesenheit: Abwesenheit | undefined): GezaehlteAbwesenheit[][] {
+  const reise: Tagesangaben = { tage, abwesenheit };
+  const gesetz = hatAngaben(abwesenheit);
+  return reisenIn(reise).flatMap(([von, bis]) => abwesenheitenDerReise(reise, von, bis, gesetz));
 }
 
 /** The first day of the fourth month of a stay that began on `beginn`; a missing day of that month moves to the next month's first. */
@@ -323,15 +399,11 @@ export function tagRegeln(
   const gesetz = hatAngaben(abwesenheit);
   const arten: TagArt[] = [];
   const vmaKeys = tage.map((tag) => tag.vmaKey);
-  let von = 0;
-  for (let i = 0; i < tage.length; i++) {
-    const letzterTag = i === tage.length - 1;
-    if (!letzterTag && abwesenheit?.naechte.get(datumsSchluessel(tage[i].datum)) !== 'zuhause') continue;
-    arten.push(...artenDerReise(reise, von, i, gesetz));
+  for (const [von, bis] of reisenIn(reise)) {
+    arten.push(...artenDerReise(reise, von, bis, gesetz));
     // Back from abroad on a day that no station covers: the rate of the last place abroad.
-    const ohneStation = stationDesTages(stationen, tagesNummer(tage[i].datum)) === undefined;
-    if (gesetz && i > von && ohneStation && vmaKeys[i - 1] !== DEFAULT_VMA_KEY) vmaKeys[i] = vmaKeys[i - 1];
-    von = i + 1;
+    const ohneStation = stationDesTages(stationen, tagesNummer(tage[bis].datum)) === undefined;
+    if (gesetz && bis > von && ohneStation && vmaKeys[bis - 1] !== DEFAULT_VMA_KEY) vmaKeys[bis] = vmaKeys[bis - 1];
   }
   const dreiMonate = gesetz ? nachDreiMonaten(tage, stationen, fruehere, tageOhneReise(tage, arten)) : tage.map(() => false);
   return arten.map((art, i) => {
