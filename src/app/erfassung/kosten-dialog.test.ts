@@ -472,6 +472,55 @@ describe('KostenDialog in a foreign currency', () => {
     expect(await speichere(test)).toEqual([['Taxi', 33.51, '', '2026-03-12']]);
     expect(zusatzVon(test, 0)).toEqual({});
   });
+
+  /** The hotel bill of the Copenhagen trip: 2238.09 DKK that came to 300.00 €. */
+  const HOTEL_DKK: KostenZusatz = { waehrung: 'DKK', betragFremd: 2238.09, kurs: 7.4603 };
+
+  it.each<[string, string, 'Abgebuchter Betrag' | 'Kurs']>([
+    ['an empty text', '', 'Abgebuchter Betrag'],
+    ['"EUR"', 'EUR', 'Abgebuchter Betrag'],
+    ['an empty text, converted at its rate', '', 'Kurs'],
+  ])('never reads the foreign number as euros when the currency of a stored receipt is cleared to %s: the amount field takes its euros', async (_name, text, art) => {
+    const werte: SpeicherWerte = { ...MUSTER_REISE, nebenkosten: [kost({ typ: 'Übernachtung', betrag: 300, datum: maerz(12), zusatz: HOTEL_DKK })] };
+    const test = await oeffne({ index: 0 }, werte);
+    await umrechnung(test, art);
+    await test.tippe('Währung', text);
+    expect(await wert(test, 'Betrag')).toBe('300,00');
+    expect(await speichere(test)).toEqual([['Übernachtung', 300, '', '2026-03-12']]);
+    expect(zusatzVon(test, 0)).toEqual({});
+  });
+
+  it('takes into the amount field the euros as they stand when the currency is cleared, and the foreign number back with the currency', async () => {
+    const werte: SpeicherWerte = { ...MUSTER_REISE, nebenkosten: [kost({ typ: 'Übernachtung', betrag: 300, datum: maerz(12), zusatz: HOTEL_DKK })] };
+    const test = await oeffne({ index: 0 }, werte);
+    await test.tippe('Abgebuchter Betrag in €', '301,20');
+    // Letter by letter, as the keyboard takes a code away: "DK" and "D" are no codes yet.
+    for (const text of ['DK', 'D', '']) await test.tippe('Währung', text);
+    expect(await wert(test, 'Betrag')).toBe('301,20');
+    await test.tippe('Währung', 'DKK');
+    expect(await wert(test, 'Betrag in DKK')).toBe('2238,09');
+    expect(umgerechnet()).toBe('Kurs: 7,4306 DKK je 1 €');
+    await test.tippe('Währung', '');
+    await test.tippe('Betrag', '299');
+    await test.tippe('Währung', 'DKK');
+    expect(await wert(test, 'Betrag in DKK'), 'an amount typed meanwhile stays').toBe('299');
+  });
+
+  it.each<[string, [string, string][], string]>([
+    ['at a rate', [['Kurs', '7,4603']], '33,51'],
+    ['with nothing to convert it by', [], ''],
+  ])('empties or converts the amount of a new receipt when its currency is cleared: %s', async (_name, umrechnen, erwartet) => {
+    const test = await oeffne({});
+    await waehleArt(test, 'Taxi');
+    await test.tippe('Währung', 'DKK');
+    await test.tippe(DKK, '250');
+    for (const [art, text] of umrechnen) {
+      await umrechnung(test, 'Kurs');
+      await test.tippe(`${art} (DKK je 1 €)`, text);
+    }
+    await test.tippe('Währung', '');
+    expect(await wert(test, BETRAG_NEU)).toBe(erwartet);
+  });
 });
 
 describe('KostenDialog input VAT', () => {

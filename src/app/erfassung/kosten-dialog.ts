@@ -11,7 +11,7 @@ import { MatOption, MatSelect } from '@angular/material/select';
 import { calendarDaysInclusive, datumKurz } from '../reise/date-text';
 import { NebenKost } from '../reise/nebenkost';
 import { UEBERNACHTUNG_TYP } from '../reise/uebernachtungspauschale';
-import { kursAusEuro, waehrungsName, waehrungsVorschlaege } from '../reise/waehrung';
+import { kursAusEuro, leseWaehrung, waehrungsName, waehrungsVorschlaege } from '../reise/waehrung';
 import { betragEingabeText, betragEingabeZahl } from '../reise/zahl-text';
 import { datumImZeitraum } from '../reise/zeitraum';
 import { BelegService } from '../belege/beleg-service';
@@ -21,7 +21,7 @@ import { DatumPicker } from '../ui/datum-picker';
 import { naechsteHinweisId } from '../ui/eingabe-hinweise';
 import { dialogNichtGespeichert } from '../ui/speicher-meldung';
 import { KEIN_ZEITRAUM } from './dialog-datum';
-import { kursEingabeText, pruefeKosten, satzText, Umrechnung, UstEingabe } from './kosten-eingabe';
+import { betragInEuro, KostenEingabe, kursEingabeText, pruefeKosten, satzText, Umrechnung, UstEingabe } from './kosten-eingabe';
 import { KostenWerte, ReiseStore } from './reise-store';
 
 const KOSTEN_TYPEN = ['Parkgebühren', 'Maut', 'Taxi', 'ÖPNV', 'Übernachtung', 'Bahn', 'Flug', 'Fähre', 'Mietwagen', 'Kraftstoff', 'Sonstiges'] as const;
@@ -105,9 +105,9 @@ export class KostenDialog {
   protected readonly datumText = computed(() => datumKurz(this.datum()));
   protected readonly datumTextId = naechsteHinweisId();
   private readonly gespeichertVersucht = signal(false);
-  /** What each field says under it and what "Speichern" stores, worked out anew with every keystroke. */
-  protected readonly pruefung = computed(() =>
-    pruefeKosten({
+  /** What the fields hold, as typed. */
+  private readonly eingabe = computed(
+    (): KostenEingabe => ({
       typ: this.typ(),
       betragText: this.betragText(),
       waehrungText: this.waehrungText(),
@@ -124,6 +124,12 @@ export class KostenDialog {
       versucht: this.gespeichertVersucht(),
     }),
   );
+  /** What each field says under it and what "Speichern" stores, worked out anew with every keystroke. */
+  protected readonly pruefung = computed(() => pruefeKosten(this.eingabe()));
+  /** The currency the number in the amount field is in; none for euros. */
+  private betragWaehrung = this.zusatz.waehrung;
+  /** The foreign number a cleared currency took out of the amount field, and the euros it put there instead. */
+  private ersetzt: { readonly fremd: string; readonly euro: string } | undefined;
   protected readonly betragLabel = computed(() => {
     const waehrung = this.pruefung().waehrung;
     const betrag = waehrung === undefined ? 'Betrag' : `Betrag in ${waehrung}`;
@@ -201,6 +207,27 @@ export class KostenDialog {
     }
     const gewaehlt = await this.picker().waehle(zeitraum.start, zeitraum.end, this.datum());
     if (gewaehlt !== undefined) this.datum.set(gewaehlt);
+  }
+
+  /**
+   * A cleared currency turns the amount field to the euros the receipt counted as: its foreign number
+   * read as euros would store 2238.09 € for a bill of 300 €. A code typed again before the field was
+   * changed brings the foreign number back.
+   */
+  protected waehrungGesetzt(text: string): void {
+    const { waehrung, fehler } = leseWaehrung(text);
+    const bisher = this.betragWaehrung;
+    if (waehrung !== undefined) {
+      if (this.ersetzt !== undefined && this.betragText() === this.ersetzt.euro) this.betragText.set(this.ersetzt.fremd);
+      this.ersetzt = undefined;
+      this.betragWaehrung = waehrung;
+    } else if (fehler === undefined && bisher !== undefined) {
+      const euro = betragInEuro(this.eingabe(), bisher);
+      this.ersetzt = { fremd: this.betragText(), euro };
+      this.betragText.set(euro);
+      this.betragWaehrung = undefined;
+    }
+    this.waehrungText.set(text);
   }
 
   protected setzeUst(index: number, feld: keyof UstEingabe, text: string): void {

@@ -235,6 +235,16 @@ function pruefeUst(e: KostenEingabe, waehrung: string | undefined, brutto: numbe
 }
 
 /**
+ * The amount field's text once the currency of an amount in `waehrung` is cleared: the euros the
+ * conversion typed gives, so that the foreign number is never read as euros; empty where it gives none.
+ */
+export function betragInEuro(e: KostenEingabe, waehrung: string): string {
+  const v = new Verweigerungen();
+  const euro = rechneUm(e, waehrung, pruefeBetragFeld(e, waehrung, v).wert, v).euro;
+  return euro === undefined ? '' : betragEingabeZahl(euro);
+}
+
+/**
  * Checks what the cost dialog holds and works out what it stores: the euros that count (for a
  * foreign receipt at the rate or as charged), the breakfasts in a lodging bill, the VAT and who
  * paid. A cost that uses none of them stores no addition.
