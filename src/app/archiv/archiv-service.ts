@@ -7,7 +7,9 @@ import { NurLesendesArchiv } from '../reise/nur-lesen';
 import { webSperre } from '../platform/web-sperre';
 import { Ablage } from '../reise/reise-nummer';
 import { ReiseStation } from '../reise/reise-station';
-import { aktuelleReisen, fruehereStationen, legeAb, Sperre } from '../reise/reise-versionen';
+import { aktuelleReisen, fruehereStationen, hoechsteVergebene, legeAb, mitVergebener, Sperre, VergebeneNummern } from '../reise/reise-versionen';
+import { KEY_VALUE_STORE } from '../platform/app-tokens';
+import { SPEICHER_KEY } from '../reise/speicher-keys';
 
 /**
  * The finished trips, in the browser's database; where the browser keeps nothing, in memory; read
@@ -29,6 +31,12 @@ export const ABLAGE_SPERRE = new InjectionToken<Sperre>('AblageSperre', { provid
 export class ArchivService {
   private readonly ablage = inject(ARCHIV_ABLAGE);
   private readonly sperre = inject(ABLAGE_SPERRE);
+  private readonly store = inject(KEY_VALUE_STORE);
+  /** Noted in the browser's store, read and written under the same lock as the numbers. */
+  private readonly nummern: VergebeneNummern = {
+    hoechste: async (jahr) => hoechsteVergebene(await this.store.getString(SPEICHER_KEY.vergebeneNummern), jahr),
+    merke: async (nummer) => this.store.setString(SPEICHER_KEY.vergebeneNummern, mitVergebener(await this.store.getString(SPEICHER_KEY.vergebeneNummern), nummer)),
+  };
   /** The finished trips newest first, every version; undefined until the list has been read once. */
   readonly reisen = signal<readonly ReiseUebersicht[] | undefined>(undefined);
   /** The trips no kept correction replaces: each report once, in its latest version. */
@@ -69,7 +77,7 @@ export class ArchivService {
    * and keeps nothing when it cannot be made or written.
    */
   async legeNummeriert(jetzt: Date, korrektur: string | undefined, baue: (ablage: Ablage) => Promise<FertigeReise>): Promise<FertigeReise> {
-    const fertig = await legeAb(this.ablage, this.sperre, jetzt, korrektur, baue);
+    const fertig = await legeAb(this.ablage, this.sperre, jetzt, korrektur, baue, this.nummern);
     // Kept already: a list that cannot be read now is read again by the next screen.
     await this.liesListe().catch(() => undefined);
     return fertig;

@@ -1,3 +1,5 @@
+import { KEY_VALUE_STORE } from '../platform/app-tokens';
+import { RecordingStore } from '../testing/recording-store';
 import { ComponentHarness } from '@angular/cdk/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -66,7 +68,7 @@ function fertig(projekt: string, von: Date, anzahl: number, summen: ErstattungsS
 }
 
 async function oeffne(ablage: MemoryArchivAblage): Promise<MeineReisenHarness> {
-  TestBed.configureTestingModule({ providers: [{ provide: ARCHIV_ABLAGE, useValue: ablage }] });
+  TestBed.configureTestingModule({ providers: [{ provide: ARCHIV_ABLAGE, useValue: ablage }, { provide: KEY_VALUE_STORE, useValue: new RecordingStore() }] });
   const test = dialogTest();
   await TestBed.inject(ArchivService).laden();
   oeffneMeineReisen(TestBed.inject(Injector));

@@ -4,7 +4,22 @@ import { FertigeReise, leseFertigeReise, leseUebersicht, schreibeFertigeReise, s
 import { MemoryArchivAblage } from './archiv-ablage';
 import { Ablage, abschlussVermerk, leseNummer, nummerText } from './reise-nummer';
 import { summenNachJahr } from './reise-summen';
-import { AbgelegteReise, AblageVergebenFehler, aktuelleReisen, ersetztDurch, ersetztText, fruehereStationen, legeAb, leseKorrektur, naechsteAblage, schreibeKorrektur, Sperre } from './reise-versionen';
+import {
+  AbgelegteReise,
+  AblageVergebenFehler,
+  aktuelleReisen,
+  ersetztDurch,
+  ersetztText,
+  fruehereStationen,
+  hoechsteVergebene,
+  legeAb,
+  leseKorrektur,
+  mitVergebener,
+  naechsteAblage,
+  schreibeKorrektur,
+  Sperre,
+  VergebeneNummern,
+} from './reise-versionen';
 import { schliesseAb } from '../archiv/fertige-reise-bericht';
 import { archivText, leseArchivText } from '../sicherung/sicherung-archiv';
 import { archivReise, MUSTER_PDF } from '../testing/fertige-reise-muster';
@@ -79,6 +94,27 @@ describe('naechsteAblage', () => {
     ['trips of before the numbers take none', [alt, erster], 2026, nr(2026, 2)],
   ])('%s', (_, reisen, jahr, ablage) => {
     expect(naechsteAblage(reisen, jahr)).toEqual(ablage);
+  });
+
+  it('never gives again a number once given, also where its trip was deleted', () => {
+    expect(naechsteAblage([erster], 2026, undefined, 4)).toEqual(nr(2026, 5));
+    expect(naechsteAblage([erster, zweiter], 2026, undefined, 1)).toEqual(nr(2026, 3));
+  });
+
+  it.each<[string, string | undefined, number]>([
+    ['nothing noted', undefined, 0],
+    ['the year noted', '{"2026":7,"2027":3}', 3],
+    ['another year only', '{"2026":7}', 0],
+    ['an unreadable text', '{2027', 0],
+    ['a number that is no whole count', '{"2027":2.5}', 0],
+  ])('the highest number given in 2027 with %s', (_, text, hoechste) => {
+    expect(hoechsteVergebene(text, 2027)).toBe(hoechste);
+  });
+
+  it('notes a number given, keeping a higher one and the other years', () => {
+    expect(mitVergebener(undefined, { jahr: 2027, lfd: 1 })).toBe('{"2027":1}');
+    expect(mitVergebener('{"2027":4,"2026":9}', { jahr: 2027, lfd: 2 })).toBe('{"2026":9,"2027":4}');
+    expect(mitVergebener('{"2027":4}', { jahr: 2027, lfd: 5 })).toBe('{"2027":5}');
   });
 
   it('a correction keeps the number, one version up, whatever year it is filed in', () => {
@@ -179,6 +215,20 @@ describe('legeAb', () => {
       nummern.push(reise.ablage === undefined ? '' : nummerText(reise.ablage.nummer));
     }
     expect(nummern).toEqual(['2026-001', '2026-002', '2027-001', '2027-002']);
+  });
+
+  it('notes each number it gives, so that deleting the newest trip frees no number', async () => {
+    const archiv = new MemoryArchivAblage();
+    let text: string | undefined;
+    const nummern: VergebeneNummern = {
+      hoechste: (jahr) => Promise.resolve(hoechsteVergebene(text, jahr)),
+      merke: (nummer) => Promise.resolve(void (text = mitVergebener(text, nummer))),
+    };
+    const jetzt = new Date(2027, 0, 3);
+    const erste = await legeAb(archiv, warteschlange(), jetzt, undefined, (ablage) => Promise.resolve(fertig(jetzt, ablage)), nummern);
+    await archiv.entferne(erste.id);
+    const zweite = await legeAb(archiv, warteschlange(), jetzt, undefined, (ablage) => Promise.resolve(fertig(jetzt, ablage)), nummern);
+    expect([erste.ablage, zweite.ablage]).toEqual([nr(2027, 1), nr(2027, 2)]);
   });
 
   it('two tabs finishing at once under the lock: the second reads the numbers once the first is kept', async () => {

@@ -1,6 +1,6 @@
 import { datumLang } from './date-text';
 import { encodeJson, isJsonObject, JsonSyntaxFehler, parseJson } from './json-text';
-import { Ablage, ablageText, gleicheNummer } from './reise-nummer';
+import { Ablage, ablageText, gleicheNummer, ReiseNummer } from './reise-nummer';
 import type { FertigeReise, ReiseUebersicht } from './fertige-reise';
 import type { ArchivAblage } from './archiv-ablage';
 import type { ReiseStation } from './reise-station';
@@ -45,7 +45,7 @@ export function neuesteVersion<T extends AbgelegteReise>(reisen: readonly T[], i
  * the numbers gets a number of its own. Any other trip gets the number after the highest of `jahr`
  * among the kept trips (trips without a number take none).
  */
-export function naechsteAblage(reisen: readonly AbgelegteReise[], jahr: number, korrektur?: string): Ablage {
+export function naechsteAblage(reisen: readonly AbgelegteReise[], jahr: number, korrektur?: string, vergeben = 0): Ablage {
   const alt = korrektur === undefined ? undefined : neuesteVersion(reisen, korrektur);
   const korrigiert = alt === undefined ? {} : { korrigiert: alt.id };
   const nummer = alt?.ablage?.nummer;
@@ -53,7 +53,7 @@ export function naechsteAblage(reisen: readonly AbgelegteReise[], jahr: number, 
     const version = reisen.reduce((hoechste, r) => (r.ablage !== undefined && gleicheNummer(r.ablage.nummer, nummer) ? Math.max(hoechste, r.ablage.version) : hoechste), 0);
     return { nummer, version: version + 1, ...korrigiert };
   }
-  const lfd = reisen.reduce((hoechste, r) => (r.ablage?.nummer.jahr === jahr ? Math.max(hoechste, r.ablage.nummer.lfd) : hoechste), 0);
+  const lfd = reisen.reduce((hoechste, r) => (r.ablage?.nummer.jahr === jahr ? Math.max(hoechste, r.ablage.nummer.lfd) : hoechste), vergeben);
   return { nummer: { jahr, lfd: lfd + 1 }, version: 1, ...korrigiert };
 }
 
@@ -107,17 +107,61 @@ const VERSUCHE = 3;
  * the keeping; where a tab without the lock was quicker all the same, the archive refuses the
  * number and this tries again with the next.
  */
-export async function legeAb(archiv: ArchivAblage, sperre: Sperre, jetzt: Date, korrektur: string | undefined, baue: (ablage: Ablage) => Promise<FertigeReise>): Promise<FertigeReise> {
+export async function legeAb(
+  archiv: ArchivAblage,
+  sperre: Sperre,
+  jetzt: Date,
+  korrektur: string | undefined,
+  baue: (ablage: Ablage) => Promise<FertigeReise>,
+  nummern: VergebeneNummern = KEINE_VERGEBENEN,
+): Promise<FertigeReise> {
+  const jahr = jetzt.getFullYear();
   for (let versuch = 1; ; versuch++) {
     try {
       return await sperre(async () => {
-        const fertig = await baue(naechsteAblage((await archiv.alle()).reisen, jetzt.getFullYear(), korrektur));
+        const fertig = await baue(naechsteAblage((await archiv.alle()).reisen, jahr, korrektur, await nummern.hoechste(jahr)));
         await archiv.speichere(fertig);
+        // Kept already: a number not noted stays safe while its trip is kept.
+        if (fertig.ablage !== undefined) await nummern.merke(fertig.ablage.nummer).catch(() => undefined);
         return fertig;
       });
     } catch (error) {
       if (!(error instanceof AblageVergebenFehler) || versuch === VERSUCHE) throw error;
     }
+  }
+}
+
+/** Where the highest number given per year is noted, beside the kept trips that hold most of them. */
+export interface VergebeneNummern {
+  hoechste(jahr: number): Promise<number>;
+  merke(nummer: ReiseNummer): Promise<void>;
+}
+
+const KEINE_VERGEBENEN: VergebeneNummern = { hoechste: () => Promise.resolve(0), merke: () => Promise.resolve() };
+
+/** The highest number given in `jahr` as the noted text `{"2027":3}` holds it; 0 for none or an unreadable text. */
+export function hoechsteVergebene(text: string | undefined, jahr: number): number {
+  const zahl = leseVergebene(text).get(String(jahr));
+  return zahl !== undefined && Number.isSafeInteger(zahl) && zahl > 0 ? zahl : 0;
+}
+
+/** The noted text with `nummer` taken in; a lower number leaves it as it was. */
+export function mitVergebener(text: string | undefined, nummer: ReiseNummer): string {
+  const jahre = leseVergebene(text);
+  const jahr = String(nummer.jahr);
+  jahre.set(jahr, Math.max(jahre.get(jahr) ?? 0, nummer.lfd));
+  return encodeJson(new Map([...jahre].sort(([a], [b]) => (a < b ? -1 : 1)).map(([j, lfd]) => [j, BigInt(lfd)])));
+}
+
+function leseVergebene(text: string | undefined): Map<string, number> {
+  if (text === undefined) return new Map();
+  try {
+    const wert = parseJson(text);
+    if (!isJsonObject(wert)) return new Map();
+    return new Map([...wert].flatMap(([jahr, lfd]) => (typeof lfd === 'bigint' ? [[jahr, Number(lfd)] as const] : [])));
+  } catch (error) {
+    if (error instanceof JsonSyntaxFehler) return new Map();
+    throw error;
   }
 }
 

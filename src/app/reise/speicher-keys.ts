@@ -39,6 +39,11 @@ export const SPEICHER_KEY = {
   sicherungHinweis: 'sicherungHinweis',
   /** `{"id":"…"}` of the finished trip the open trip corrects; only while it does. */
   korrektur: 'korrektur',
+  /**
+   * The highest number given per year of finishing, `{"2027":3}`; once a trip has been numbered, so
+   * that a number whose trip was deleted is never given to another.
+   */
+  vergebeneNummern: 'vergebeneNummern',
 } as const;
 
 /** The six profile keys, in the order they are written and returned. */
