@@ -293,7 +293,7 @@ function haengeAn(lib: PdfLib, bericht: PDFDocument, name: string, daten: Uint8A
     }),
   );
   const ascii = [...name].map((zeichen) => (/^[\x20-\x7e]$/.test(zeichen) ? zeichen : '_')).join('');
-  const spec = context.register(
+  const dateiEintrag = context.register(
     context.obj({
       Type: 'Filespec',
       F: lib.PDFHexString.of([...ascii].map((zeichen) => zeichen.charCodeAt(0).toString(16).padStart(2, '0')).join('')),
@@ -311,7 +311,7 @@ function haengeAn(lib: PdfLib, bericht: PDFDocument, name: string, daten: Uint8A
   dateien.set(lib.PDFName.of('Names'), liste);
   // A name tree lists its keys in the order of their bytes.
   const paare: [Uint8Array, PDFObject, PDFObject][] = [];
-  const eintraege = [...liste.asArray(), lib.PDFHexString.fromText(name), spec];
+  const eintraege = [...liste.asArray(), lib.PDFHexString.fromText(name), dateiEintrag];
   for (let i = 0; i + 1 < eintraege.length; i += 2) {
     const schluessel = eintraege[i];
     paare.push([schluessel instanceof lib.PDFString || schluessel instanceof lib.PDFHexString ? schluessel.asBytes() : new Uint8Array(), schluessel, eintraege[i + 1]]);
@@ -319,7 +319,7 @@ function haengeAn(lib: PdfLib, bericht: PDFDocument, name: string, daten: Uint8A
   paare.sort(([a], [b]) => vergleicheBytes(a, b));
   dateien.set(lib.PDFName.of('Names'), context.obj(paare.flatMap(([, schluessel, wert]) => [schluessel, wert])));
   const zugeordnet = catalog.lookupMaybe(lib.PDFName.of('AF'), lib.PDFArray) ?? context.obj([]);
-  zugeordnet.push(spec);
+  zugeordnet.push(dateiEintrag);
   catalog.set(lib.PDFName.of('AF'), zugeordnet);
 }
 

@@ -21,12 +21,12 @@ export async function pdfAnhaenge(bytes: Uint8Array): Promise<Map<string, PdfAnh
   const gelistet = new Set((liste?.asArray() ?? []).filter((_, i) => i % 2 === 1).map((ref) => pdf.context.lookup(ref)));
   const anhaenge = new Map<string, PdfAnhang>();
   for (const ref of pdf.catalog.lookupMaybe(PDFName.of('AF'), PDFArray)?.asArray() ?? []) {
-    const spec = pdf.context.lookup(ref, PDFDict);
-    const strom = spec.lookup(PDFName.of('EF'), PDFDict).lookup(PDFName.of('F'));
+    const dateiEintrag = pdf.context.lookup(ref, PDFDict);
+    const strom = dateiEintrag.lookup(PDFName.of('EF'), PDFDict).lookup(PDFName.of('F'));
     if (!(strom instanceof PDFRawStream)) throw new Error('Ein Anhang ohne Datenstrom');
-    const beziehung = spec.lookupMaybe(PDFName.of('AFRelationship'), PDFName)?.decodeText();
+    const beziehung = dateiEintrag.lookupMaybe(PDFName.of('AFRelationship'), PDFName)?.decodeText();
     const art = strom.dict.lookupMaybe(PDFName.of('Subtype'), PDFName)?.decodeText();
-    anhaenge.set(text(spec.get(PDFName.of('UF'))) ?? '', { daten: decodePDFRawStream(strom).decode(), beziehung, art, gelistet: gelistet.has(spec) });
+    anhaenge.set(text(dateiEintrag.get(PDFName.of('UF'))) ?? '', { daten: decodePDFRawStream(strom).decode(), beziehung, art, gelistet: gelistet.has(dateiEintrag) });
   }
   return anhaenge;
 }
