@@ -46,9 +46,12 @@ for (const punkt of PUNKTE) {
     await appLaeuft(page, 'rk-start-screen, rk-wizard-page');
     await aufStartEintrag(page);
 
-    const jetzt = await stand(page);
+    const { vergebeneNummern, ...speicher } = (await stand(page)).speicher;
+    const jetzt = { speicher, reisen: (await stand(page)).reisen };
     // Which of the two it is depends on how far the page got; that it is one of them does not.
     expect([offen, abgeschlossen]).toContainEqual(jetzt);
+    // The number given is noted once the trip is kept (a reload in between leaves it to the kept trip).
+    if (vergebeneNummern !== undefined) expect([jetzt.reisen, vergebeneNummern]).toEqual([['Messe Köln'], `{"${new Date().getFullYear()}":1}`]);
     test.info().annotations.push({ type: 'Stand nach dem Neuladen', description: jetzt.reisen.length === 0 ? 'offen' : 'abgeschlossen' });
   });
 }

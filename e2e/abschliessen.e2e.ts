@@ -129,8 +129,9 @@ test('a new trip at the place of a finished one counts its three months from the
   await vorschau.fertig();
   const { seiten } = await vorschau.laden();
   const zeilen = seiten.flatMap((seite) => seite.zeilen);
-  expect(zeilen).toContain('01.06.26 Deutschland (An-/Abreise) 14.00 € - 14.00 €');
-  expect(zeilen).toContain('02.06.26 Deutschland (ab 4. Monat am Ort) 0.00 € - 0.00 €');
+  // With a time entered, each day prints its absence beside its rate.
+  expect(zeilen).toContain('01.06.26 07:00–24:00 · 17 Std. Deutschland (An-/Abreise) 14.00 € - 14.00 €');
+  expect(zeilen).toContain('02.06.26 00:00–24:00 · 24 Std. Deutschland (ab 4. Monat am Ort) 0.00 € - 0.00 €');
 });
 
 test('on a fresh installation the backup hint follows the finish confirmation rather than taking its place', async ({ page }) => {
