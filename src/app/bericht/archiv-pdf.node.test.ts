@@ -130,7 +130,7 @@ describe.each([
   const pdf = await PDFDocument.load(bytes, { updateMetadata: false });
   const zeilen = (await pdfSeiten(bytes)).flatMap((seite) => seite.zeilen);
 
-  it('names part 3, conformance B in its XMP metadata', () => {
+  it('declares PDF/A-3b (pdfaid level 3, conformance B) in its XMP metadata', () => {
     const metadaten = pdf.catalog.lookup(PDFName.of('Metadata'));
     const xmp = metadaten instanceof PDFRawStream ? new TextDecoder().decode(metadaten.getContents()) : '';
     expect(xmp).toMatch(/<pdfaid:part>3<\/pdfaid:part>/);
