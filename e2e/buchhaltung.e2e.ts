@@ -214,6 +214,8 @@ test('the period dialog keeps the focus inside and is worked by keyboard alone',
   await expect(dialog.getByRole('radio', { name: 'Quartal' })).toBeChecked();
   // The kind (one stop), quarter, year, "Abbrechen", "Exportieren": the fifth tab wraps around.
   const stopps = [dialog.getByRole('combobox', { name: 'Quartal' }), dialog.getByRole('combobox', { name: 'Jahr' }), dialog.getByRole('button', { name: 'Abbrechen' }), dialog.getByRole('button', { name: 'Exportieren' })];
+  // The quarter's field comes with the choice: a tab before it is drawn would pass it by.
+  await expect(stopps[0]).toBeVisible();
   for (const stopp of stopps) {
     await page.keyboard.press('Tab');
     await expect(stopp).toBeFocused();

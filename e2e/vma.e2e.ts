@@ -150,6 +150,8 @@ test('editing "Polen" to 35,5 and 23 shows and keeps the new rates', async ({ pa
   await expect(page.getByRole('heading', { name: 'Polen bearbeiten' })).toBeVisible();
   await expect(vma.satzDialog.getByLabel('Voller Tagessatz (€)')).toHaveValue('34.00');
   await vma.satzDialog.getByRole('button', { name: 'Abbrechen' }).click();
+  // While the dialog is still closing, a tap on the card opens nothing: the app opens one dialog at a time.
+  await expect(vma.satzDialog).toBeHidden();
   await vma.bearbeiten('Polen', '35,5', '23');
   await expect(vma.karte('Polen')).toContainText('Voller Tagessatz: 35.50 €  |  An-/Abreisetag: 23.00 €');
   await page.reload();
