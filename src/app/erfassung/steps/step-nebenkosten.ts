@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output, signal, viewChild } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
@@ -21,16 +22,15 @@ function vorschussHinweis(eingabe: BetragEingabe): string {
   return eingabe.fehler === 'unlesbar' ? VORSCHUSS_UNLESBAR : betragHinweis(eingabe);
 }
 
-/** Step 5: the receipts and incidental costs, in the order they were added. */
+/** Step 5: the receipts and incidental costs, in the order they were added; the cards in a virtual list like the days'. */
 @Component({
   selector: 'rk-step-nebenkosten',
-  imports: [MatButton, MatIconButton, MatIcon, MatTooltip, MatFormField, MatLabel, MatInput, BelegKnopf, BelegVorschau],
+  imports: [ScrollingModule, MatButton, MatIconButton, MatIcon, MatTooltip, MatFormField, MatLabel, MatInput, BelegKnopf, BelegVorschau],
   templateUrl: './step-nebenkosten.html',
   styleUrls: ['./steps.scss', './step-stationen.scss', './step-nebenkosten.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StepNebenkosten {
-  /** A changed entry is a new record: its row stays, tracked by the entry. */
   protected readonly reise = inject(ReiseStore);
   readonly nebenkosten = input.required<readonly NebenKost[]>();
   readonly onAdd = output();
@@ -41,6 +41,25 @@ export class StepNebenkosten {
   readonly onBelegeGewaehlt = output<{ readonly index: number; readonly dateien: File[] }>();
   readonly onBelegOeffnen = output<{ readonly index: number; readonly id: string }>();
   readonly onAbschliessen = output();
+  private readonly liste = viewChild.required(CdkVirtualScrollViewport);
+
+  /** A changed entry is a new record: its card stays, tracked by the entry. */
+  protected readonly schluessel = (_: number, kost: NebenKost): object => this.reise.eintrag(kost);
+
+  /**
+   * How far beyond the visible cards the list renders, in px: at first the visible cards only, the
+   * cards for scrolling in a task of their own, as the days' list does.
+   */
+  protected readonly puffer = signal({ min: 0, max: 0 });
+
+  constructor() {
+    afterNextRender(() => setTimeout(() => this.puffer.set({ min: 700, max: 1400 })));
+  }
+
+  /** Where in the list the first card in the page stands: the cards before it are not drawn. */
+  ersteGezeigteKarte(): number {
+    return this.liste().getRenderedRange().start;
+  }
 
   /**
    * The advance as typed: what is typed stays as typed while it reads as the stored amount, so that
