@@ -23,8 +23,8 @@ function aktiverSchritt(page: Page): Locator {
 
 /*
  * What an interaction waits for is found by CSS, never by role: a role query walks the whole page
- * on its main thread, and with a year's trip in the page that took longer than many of the
- * interactions it waited for, counted as theirs.
+ * on its main thread, and one that runs before the frame the interaction waits for counts as its
+ * time (up to 100 ms of opening the cost dialog, with a thousand cost cards in the page).
  */
 
 function schrittKopf(page: Page, schritt: number): Locator {
