@@ -540,13 +540,15 @@ describe('ReiseStore intents', () => {
     );
   });
 
-  it('generiereTage of the days as they stand keeps the list and saves nothing', async () => {
+  it('generiereTage of the days as they stand keeps the list and saves it as it is', async () => {
     const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    const vorher = new Map(store.values);
     const liste = reise.tage();
     reise.generiereTage();
     await naechsterFrame();
     expect(reise.tage()).toBe(liste);
-    expect(store.log).toEqual([]);
+    expect(store.log).toEqual(EIN_SPEICHERN);
+    expect(store.values).toEqual(vorher);
   });
 
   it('generiereTage keeps the record of each day generated as it stands and adds the new ones', async () => {

@@ -502,17 +502,16 @@ export class ReiseStore {
   }
 
   /**
-   * One day per day of the period from the stations; nothing without a period. A day generated as
-   * it stands keeps its record, and a list generated as it stands stays: "Weiter" to the days then
-   * counts nothing again and saves nothing.
+   * One day per day of the period from the stations, then saved; nothing without a period. A day
+   * generated as it stands keeps its record, and a list generated as it stands stays: "Weiter" to
+   * the days then counts nothing again.
    */
   generiereTage(): void {
     const bisher = this._tage();
     const tage = generiereTage(this._zeitraum(), this._stationen(), bisher, this._startpunkt());
     if (tage === undefined) return;
     const neu = tage.map((tag, i) => (bisher[i] !== undefined && gleicherTag(tag, bisher[i]) ? bisher[i] : tag));
-    if (neu.length === bisher.length && neu.every((tag, i) => tag === bisher[i])) return;
-    this._tage.set(neu);
+    if (neu.length !== bisher.length || neu.some((tag, i) => tag !== bisher[i])) this._tage.set(neu);
     this.speichernImHintergrund();
   }
 
