@@ -101,8 +101,8 @@ async function einmal(browser: Browser, url: string, foto: Buffer, drossel: numb
 }
 
 /** From choosing a 12-megapixel photo to its small picture on the cost card, plain and at 4× CPU. */
-export async function benchBeleg(port = 4394): Promise<string[]> {
-  const server = await starteServer(port);
+export async function benchBeleg(): Promise<string[]> {
+  const server = await starteServer();
   const browser = await starteChromium();
   const zeilen: string[] = [];
   try {

@@ -76,7 +76,7 @@ async function tastendruecke(page: Page, anzahl: number): Promise<number[]> {
 
 /** The daily details step of a 365-day trip: opening it and typing in it, plain and at 4× slowdown. */
 export async function benchDetails(): Promise<string[]> {
-  const server = await starteServer(4397);
+  const server = await starteServer();
   const browser = await starteChromium();
   const zeilen: string[] = [];
   try {

@@ -38,7 +38,8 @@ export async function beobachteInteraktionen(context: BrowserContext): Promise<v
 /**
  * The INP of what `tun` does (real input through Playwright), once `fertig` sees its result: the
  * longest entry of each interaction, the longest of those when it took more than one. 0 when no
- * entry reached 16 ms.
+ * entry reached 16 ms. `fertig` runs in the page while the interaction does: it looks by CSS, as
+ * a role query over a large page takes the main thread long enough to add to the interaction.
  */
 export async function interaktion(page: Page, tun: () => Promise<void>, fertig: () => Promise<unknown> = async () => undefined): Promise<number> {
   const vorher = await page.evaluate(() => (window as unknown as Fenster).inpEintraege.length);

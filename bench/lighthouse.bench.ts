@@ -65,7 +65,7 @@ function zeile(kennzahl: Kennzahl, werte: readonly number[]): string {
  * report of the run with the median score is kept for its diagnostics.
  */
 export async function benchLighthouse(): Promise<string[]> {
-  const server = await starteServer(0);
+  const server = await starteServer();
   try {
     const laeufe: { bericht: Bericht; json: string }[] = [];
     const fehler: string[] = [];

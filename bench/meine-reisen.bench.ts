@@ -107,9 +107,9 @@ async function einmal(browser: Browser, url: string, daten: Awaited<ReturnType<t
 }
 
 /** The start screen with 100 finished trips stored, and "Meine Reisen" opened and scrolled, at 4× CPU. */
-export async function benchMeineReisen(port = 4384): Promise<string[]> {
+export async function benchMeineReisen(): Promise<string[]> {
   const daten = await archiv();
-  const server = await starteServer(port);
+  const server = await starteServer();
   const browser = await starteChromium();
   try {
     const laeufe: Lauf[] = [];

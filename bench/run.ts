@@ -24,7 +24,7 @@ const benches: [string, () => string[] | Promise<string[]>][] = [
   ['Start mit 100 Reisen', benchMeineReisen],
   ['Foto anhängen', benchBeleg],
   ['INP 20 Tage', benchInp(20, 20, 3)],
-  ['INP 365 Tage', benchInp(365, 1000, 12)],
+  ['INP 365 Tage', benchInp(365, 1000, 20)],
 ];
 
 const filter = process.argv.slice(2).map((wort) => wort.toLowerCase());

@@ -1,15 +1,18 @@
 import { ChildProcess, spawn } from 'node:child_process';
 
 /**
- * Starts the local server of the production build; stop() ends it. Port 0 takes a free one, so
- * that a bench in another checkout on the same machine cannot take it first.
+ * Starts the local server of the production build on a port the system picks, so that benches of
+ * other checkouts running at the same time never meet on one; stop() ends it.
  */
-export async function starteServer(port: number): Promise<{ url: string; stop: () => void }> {
-  const prozess: ChildProcess = spawn(process.execPath, ['tools/serve.mjs', '--port', String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+export async function starteServer(): Promise<{ url: string; stop: () => void }> {
+  const prozess: ChildProcess = spawn(process.execPath, ['tools/serve.mjs', '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
     prozess.once('exit', (code) => reject(new Error(`Server beendet (${code}); ist der Build da? npm run build`)));
-    // The server prints the address it listens on, with the port it was given.
-    prozess.stdout?.once('data', (zeile: Buffer) => resolve(/http:\/\/\S+\//.exec(zeile.toString())?.[0] ?? `http://127.0.0.1:${port}/`));
+    prozess.stdout?.once('data', (zeile: Buffer) => {
+      const adresse = /http:\/\/\S+\//.exec(zeile.toString())?.[0];
+      if (adresse === undefined) reject(new Error(`Server meldet keine Adresse: ${zeile.toString()}`));
+      else resolve(adresse);
+    });
   });
   return { url, stop: () => prozess.kill() };
 }

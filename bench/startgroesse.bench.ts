@@ -31,7 +31,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Everything the start screen loads until "Erfassung starten" can be used, as a web host sends it. */
 export async function benchStartgroesse(): Promise<string[]> {
-  const server = await starteServer(4398);
+  const server = await starteServer();
   const browser = await starteChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });

@@ -114,8 +114,8 @@ async function einmal(browser: Browser, url: string, speicher: Speicher, drossel
  * Time from "Vorschau" to the first page painted, plain and at 4× CPU slowdown of the page,
  * and from the tap to the first frame that shows the preview's dialog.
  */
-export async function benchVorschau(port = 4395): Promise<string[]> {
-  const server = await starteServer(port);
+export async function benchVorschau(): Promise<string[]> {
+  const server = await starteServer();
   const browser = await starteChromium();
   const beispiel: Speicher = JSON.parse(readFileSync('e2e/fixtures/beispielreise.json', 'utf8'));
   const zeilen: string[] = [];

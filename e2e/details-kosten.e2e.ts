@@ -238,6 +238,37 @@ test.describe('costs', () => {
     await dk.kostenDialog().getByRole('button', { name: 'Speichern' }).click();
     await expect.poll(async () => (await gespeicherteKosten(page))[0]?.['typ']).toBe('Hotel');
   });
+
+  test('of 400 costs the page holds the cards in sight; the keyboard goes from card to card, a deletion far down leaves the focus in its place, and scrolling reaches the last', async ({ page }) => {
+    await page.goto('/');
+    const kosten = Array.from({ length: 400 }, (_, i) => kost({ typ: 'Taxi', betrag: i + 1, bemerkung: `Fahrt ${i + 1}`, datum: maerz(2) }));
+    await setzeSpeicher(page, { tage: tage({ von: maerz(2), bis: maerz(6) }), nebenkosten: kosten });
+    const wizard = await new WizardPage(page).oeffnen();
+    await wizard.schritt(5);
+    const dk = new DetailsUndKosten(page, wizard);
+    const karte = (nummer: number) => dk.kostenKarten.filter({ has: page.locator('.untertitel', { hasText: new RegExp(`^02\\.03\\.26 - Fahrt ${nummer}$`) }) });
+    await expect(karte(1)).toContainText('1.00 €');
+    expect(await dk.kostenKarten.count()).toBeLessThan(40);
+
+    await karte(1).getByRole('button', { name: 'Kosten bearbeiten' }).focus();
+    for (let nummer = 2; nummer <= 30; nummer++) {
+      // Edit, delete and "Beleg hinzufügen" of each card, then the next card's edit.
+      for (let taste = 0; taste < 3; taste++) await page.keyboard.press('Tab');
+      await expect(karte(nummer).getByRole('button', { name: 'Kosten bearbeiten' })).toBeFocused();
+    }
+    await expect(karte(30)).toHaveAccessibleName('Taxi');
+    await expect(karte(30)).toContainText('30.00 €');
+    await page.keyboard.press('Tab');
+    await expect(karte(30).getByRole('button', { name: 'Kosten löschen' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(karte(30)).toHaveCount(0);
+    await expect(karte(31).getByRole('button', { name: 'Kosten löschen' })).toBeFocused();
+    await expect.poll(async () => (await gespeicherteKosten(page)).length).toBe(399);
+
+    await dk.wizard.aktiverSchritt.getByRole('button', { name: 'Reise abschließen' }).scrollIntoViewIfNeeded();
+    await expect(karte(400)).toContainText('400.00 €');
+    expect(await dk.kostenKarten.count()).toBeLessThan(40);
+  });
 });
 
 test('a cost stored with a period is removed when the new period leaves it out', async ({ page }) => {

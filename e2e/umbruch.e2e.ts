@@ -13,7 +13,7 @@ import { legeFertigeReisenAn, schliesseAbMitBericht } from './support/archiv';
 import { maerz } from './support/reise';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { setzeSpeicher } from './support/store';
-import { BEI_200_PROZENT, pruefeUmbruch, seitlichUeberstehend, sichtbareWochentage } from './support/umbruch';
+import { BEI_200_PROZENT, pruefeUmbruch, seitlichUeberstehend, sichtbareWochentage, unterAbgeschnitten } from './support/umbruch';
 
 // Reflow: a phone of 412 × 915 px zoomed to 200 %. Nothing may need scrolling sideways.
 test.use({ viewport: BEI_200_PROZENT });
@@ -33,7 +33,7 @@ const REISE = {
   abwesenheit: '{"abfahrt":{"2026-03-02":"07:00"}}',
   stationen: [station({ ort: 'Bonn', von: maerz(2), bis: maerz(4) })],
   tage: [tag({ datum: maerz(2), ort: 'Bonn', km: 100 }), tag({ datum: maerz(3), ort: 'Bonn' }), tag({ datum: maerz(4), ort: 'Bonn' })],
-  nebenkosten: [kost({ typ: 'Taxi', betrag: 19.9, datum: maerz(3) }), kost({ typ: 'Parkgebühren', betrag: 1234.5, datum: maerz(4) })],
+  nebenkosten: [kost({ typ: 'Taxi', betrag: 19.9, datum: maerz(3), bemerkung: 'Bahnhof – Messe, Hin- und Rückfahrt mit Gepäck' }), kost({ typ: 'Parkgebühren', betrag: 1234.5, datum: maerz(4) })],
 };
 
 async function wizardMitReise(page: Page): Promise<WizardPage> {
@@ -108,6 +108,8 @@ test('every step of the wizard, the profile and "Alles löschen?"', async ({ pag
   for (let schritt = 1; schritt <= 5; schritt++) {
     await wizard.schritt(schritt);
     await pruefeUmbruch(page);
+    expect(await unterAbgeschnitten(page), `Schritt ${schritt}`).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`schritt-${schritt}-206.png`) });
   }
   await wizard.profil.click();
   await expect(new ProfileDialogPage(page).feld('Firma')).toBeFocused();

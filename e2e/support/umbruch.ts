@@ -8,11 +8,15 @@ export const BEI_200_PROZENT = { width: 206, height: 457 };
  * What runs over the sides of the screen: a page wider than it, a box that scrolls its content
  * sideways, anything drawn beyond its left or right edge that no box clips. Left aside: what is
  * hidden from everyone (behind a dialog, off-screen steps, text for screen readers only) and the
- * floating labels of form fields, which the toolkit shortens with an ellipsis by design.
+ * floating labels of form fields, which the toolkit shortens with an ellipsis by design, and a cost
+ * card's strip of receipts.
  */
 export function seitlichUeberstehend(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const AUSSEN_VOR = '[inert], [aria-hidden="true"], .cdk-visually-hidden, .rk-nur-vorlesen, .rk-versteckt, .mdc-floating-label';
+    // A cost card's receipts scroll sideways at every width, as the card has one height; each is a button Tab brings
+    // into view. Without receipts its add button fits.
+    const SEITLICH_ROLLEND = 'article.karte .belege:has(button.beleg)';
     const name = (element: Element): string => `${element.tagName.toLowerCase()}.${[...element.classList].slice(0, 2).join('.')} „${(element.textContent ?? '').trim().slice(0, 30)}“`;
     const beschneidet = (element: Element): boolean => getComputedStyle(element).overflowX !== 'visible';
     const draussen = (element: Element): boolean => {
@@ -26,7 +30,7 @@ export function seitlichUeberstehend(page: Page): Promise<string[]> {
       const stil = getComputedStyle(element);
       if (stil.visibility === 'hidden') continue;
       const scrollt = ['auto', 'scroll', 'hidden'].includes(stil.overflowX) && !(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement);
-      if (scrollt && element.scrollWidth > element.clientWidth + 1) funde.push(`${name(element)} scrollt seitlich: ${element.scrollWidth} px > ${element.clientWidth} px`);
+      if (scrollt && !element.matches(SEITLICH_ROLLEND) && element.scrollWidth > element.clientWidth + 1) funde.push(`${name(element)} scrollt seitlich: ${element.scrollWidth} px > ${element.clientWidth} px`);
       // Only the outermost of what runs over, and only where no box around it cuts it off.
       const eltern = element.parentElement;
       if (draussen(element) && !(eltern !== null && draussen(eltern)) && ![...ahnen(element)].some(beschneidet)) funde.push(`${name(element)} ragt über den Rand`);
@@ -36,6 +40,24 @@ export function seitlichUeberstehend(page: Page): Promise<string[]> {
     function* ahnen(element: Element): Generator<Element> {
       for (let ahn = element.parentElement; ahn !== null; ahn = ahn.parentElement) yield ahn;
     }
+  });
+}
+
+/**
+ * The cards of the shown step whose content runs below their bottom edge: the lists place their
+ * cards by a fixed height, so a card too short for its lines clips them.
+ */
+export function unterAbgeschnitten(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const funde: string[] = [];
+    for (const karte of document.querySelectorAll('section.schritt:not([inert]) :is(rk-tages-item-card, article.karte)')) {
+      const unten = karte.getBoundingClientRect().bottom;
+      for (const teil of karte.querySelectorAll('*')) {
+        const { bottom, height } = teil.getBoundingClientRect();
+        if (height > 0 && bottom > unten + 0.5) funde.push(`${karte.getAttribute('aria-label') ?? karte.tagName}: ${teil.tagName.toLowerCase()} „${(teil.textContent ?? '').trim().slice(0, 30)}“ ${Math.round(bottom - unten)} px zu tief`);
+      }
+    }
+    return funde;
   });
 }
 

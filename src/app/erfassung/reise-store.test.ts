@@ -540,6 +540,26 @@ describe('ReiseStore intents', () => {
     );
   });
 
+  it('generiereTage of the days as they stand keeps the list and saves it as it is', async () => {
+    const { reise, store } = await reiseUmgebung(MUSTER_REISE);
+    const vorher = new Map(store.values);
+    const liste = reise.tage();
+    reise.generiereTage();
+    await naechsterFrame();
+    expect(reise.tage()).toBe(liste);
+    expect(store.log).toEqual(EIN_SPEICHERN);
+    expect(store.values).toEqual(vorher);
+  });
+
+  it('generiereTage keeps the record of each day generated as it stands and adds the new ones', async () => {
+    const { reise } = await reiseUmgebung(MUSTER_REISE);
+    const vorher = reise.tage();
+    reise.waehleZeitraum({ start: maerz(10), end: maerz(14) });
+    reise.generiereTage();
+    expect(reise.tage().slice(0, 4).map((tag, i) => tag === vorher[i])).toEqual([true, true, true, true]);
+    expect(tagZeilen(reise.tage().slice(4))).toEqual([['2026-03-14', '', 0, 'Köln', 'Deutschland', '']]);
+  });
+
   it('generiereTage without a period changes nothing and saves nothing', async () => {
     const { reise, store } = await reiseUmgebung({ ...MUSTER_OHNE_ZEITRAUM, tage: [] });
     const liste = reise.tage();

@@ -501,11 +501,17 @@ export class ReiseStore {
     this._tage.set(neu.map((tag, i) => (tag === tage[i] ? tag : this.herkunft.ersetzt(tage[i], tag))));
   }
 
-  /** One day per day of the period from the stations; nothing without a period. */
+  /**
+   * One day per day of the period from the stations, then saved; nothing without a period. A day
+   * generated as it stands keeps its record, and a list generated as it stands stays: "Weiter" to
+   * the days then counts nothing again.
+   */
   generiereTage(): void {
-    const tage = generiereTage(this._zeitraum(), this._stationen(), this._tage(), this._startpunkt());
+    const bisher = this._tage();
+    const tage = generiereTage(this._zeitraum(), this._stationen(), bisher, this._startpunkt());
     if (tage === undefined) return;
-    this._tage.set(tage);
+    const neu = tage.map((tag, i) => (bisher[i] !== undefined && gleicherTag(tag, bisher[i]) ? bisher[i] : tag));
+    if (neu.length !== bisher.length || neu.some((tag, i) => tag !== bisher[i])) this._tage.set(neu);
     this.speichernImHintergrund();
   }
 
@@ -799,6 +805,10 @@ export class ReiseStore {
 /** Whether the days' rules and allowances are the same for both lists: they read all of a day but its kilometres and route text. */
 function gleichFuerPauschalen(a: readonly TagesDaten[], b: readonly TagesDaten[]): boolean {
   return a.length === b.length && a.every((tag, i) => tag === b[i] || gleicherTagFuerPauschale(tag, b[i]));
+}
+
+function gleicherTag(a: TagesDaten, b: TagesDaten): boolean {
+  return gleicherTagFuerPauschale(a, b) && a.kilometer === b.kilometer && a.manuelleStrecke === b.manuelleStrecke;
 }
 
 function gleicherTagFuerPauschale(a: TagesDaten, b: TagesDaten): boolean {

@@ -1,5 +1,5 @@
 import { LiveAnnouncer } from '@angular/cdk/a11y';
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, viewChild } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
@@ -51,6 +51,7 @@ export class ReiseWizardPage {
   /** Dialogs of the page see its trip store and its German date pickers. */
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly kosten = viewChild(StepNebenkosten);
 
   protected readonly alleSchritte = [0, 1, 2, 3, 4] as const;
   /** The running total, as the report will sum it; nothing while a day lacks its rate. */
@@ -84,8 +85,9 @@ export class ReiseWizardPage {
   }
 
   protected kostLoeschen(index: number): void {
+    const gezeigt = index - (this.kosten()?.ersteGezeigteKarte() ?? 0);
     this.aktionen.kostLoeschen(index);
-    this.fokusNachLoeschen(index, 'Kosten löschen', 'Kosten hinzufügen');
+    this.fokusNachLoeschen(gezeigt, 'Kosten löschen', 'Kosten hinzufügen');
   }
 
   /**
@@ -102,7 +104,9 @@ export class ReiseWizardPage {
         const kosten = this.reise.nebenkosten();
         const stelle = kosten.findIndex((k) => this.reise.eintrag(k) === eintrag);
         if (stelle < 0) return;
-        const karte = this.host.nativeElement.querySelectorAll('section.schritt:not([inert]) article').item(stelle);
+        // The virtual list draws only some cards: the one wanted counts from the first drawn.
+        const gezeigt = stelle - (this.kosten()?.ersteGezeigteKarte() ?? 0);
+        const karte = this.host.nativeElement.querySelectorAll('section.schritt:not([inert]) article').item(gezeigt);
         const ziel =
           erster === undefined
             ? karte?.querySelector<HTMLElement>('rk-beleg-knopf button')
@@ -120,7 +124,10 @@ export class ReiseWizardPage {
     if (await zeigeBeleg(this.dialog, data)) this.aktionen.belegEntfernen(kost, id);
   }
 
-  /** After a deletion the focus goes to the delete button now in its place, or to the list's add button. */
+  /**
+   * After a deletion the focus goes to the delete button now in its place, or to the list's add
+   * button; `index` counts the buttons in the page, as a virtual list draws only some.
+   */
   private fokusNachLoeschen(index: number, loeschen: string, hinzufuegen: string): void {
     afterNextRender(
       () => {

@@ -1,5 +1,6 @@
 import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
+import { SEITEN_LEBEN } from '../platform/app-tokens';
 import { AppNavigation } from '../ui/app-navigation';
 import { Verlauf } from '../ui/verlauf';
 import { Ebene } from '../ui/verlauf-stapel';
@@ -15,11 +16,16 @@ export class WizardSchritte {
   private readonly verlauf = inject(Verlauf);
   private readonly navigation = inject(AppNavigation);
   private readonly berichtQuelle = inject(BERICHT_QUELLE);
+  private readonly seite = inject(SEITEN_LEBEN);
 
   private readonly _schritt = signal(0);
   private readonly _gebaut = signal<ReadonlySet<number>>(new Set([0]));
   readonly schritt = this._schritt.asReadonly();
-  /** Steps already built; they stay, like the pages of a paged view. */
+  /**
+   * The steps in the page: the one shown and its neighbours, so that a step change slides between
+   * two steps already drawn. A step change builds no step but the one it shows, where that is not
+   * there yet; the new neighbours join, and the steps beyond them leave, after its frame.
+   */
   readonly gebaut = this._gebaut.asReadonly();
   readonly istLetzter = computed(() => this._schritt() === LETZTER_SCHRITT);
   /** What a screen reader says on each step change. */
@@ -29,6 +35,7 @@ export class WizardSchritte {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.ebenen.forEach((ebene) => this.verlauf.schliesse(ebene)));
+    this.nachbarnNachDemBild(0);
   }
 
   zurueck(): void {
@@ -58,9 +65,17 @@ export class WizardSchritte {
   }
 
   private zeige(schritt: number): void {
-    this._gebaut.set(new Set([...this._gebaut(), schritt]));
+    if (!this._gebaut().has(schritt)) this._gebaut.set(new Set([...this._gebaut(), schritt]));
     this._schritt.set(schritt);
+    this.nachbarnNachDemBild(schritt);
     // From the last step the preview is one tap away: its builder, fonts and viewer load meanwhile.
     if (schritt === LETZTER_SCHRITT) this.berichtQuelle.vorbereiten?.();
+  }
+
+  private nachbarnNachDemBild(schritt: number): void {
+    this.seite.nachDemBild(() => {
+      if (this._schritt() !== schritt) return;
+      this._gebaut.set(new Set([schritt - 1, schritt, schritt + 1].filter((nachbar) => nachbar >= 0 && nachbar <= LETZTER_SCHRITT)));
+    });
   }
 }
