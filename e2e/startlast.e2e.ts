@@ -75,7 +75,8 @@ test('every icon of the start screen and of the rate list is drawn at its size, 
   expect(await symboleGezeichnet(page)).toEqual([]);
   const vma = await new VmaPage(page).oeffnen();
   await expect(vma.karten.first()).toBeVisible();
-  expect(await symboleGezeichnet(page)).toEqual([]);
+  // The icons beyond the start screen's come in a chunk of their own the first time one is drawn.
+  await expect.poll(() => symboleGezeichnet(page)).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { verstoesse: string[] }).verstoesse)).toEqual([]);
   expect(fehler).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SYMBOLE } from '../src/app/ui/symbole';
-import { benutzteSymbole, MODUL, svgPfad, symbolModul, symbolSchrift, symbolSvg, symboleDerApp } from './symbole';
+import { SYMBOLE_START } from '../src/app/ui/symbole-start';
+import { benutzteSymbole, MODUL, MODUL_START, svgPfad, symbolModul, symbolSchrift, symbolSvg, symboleDerApp, symbolTeile } from './symbole';
 
 const schrift = symbolSchrift();
 
@@ -23,14 +24,22 @@ describe('the icons of the templates', () => {
     expect(() => benutzteSymbole(template)).toThrow(/nennt kein Symbol/);
   });
 
-  it('finds every icon of the app, the dynamic ones too, and each is in the registered set', () => {
+  it('finds every icon of the app, the dynamic ones too, and each is in one of the two parts, once', () => {
     const namen = symboleDerApp();
     expect(namen).toEqual(expect.arrayContaining(['share', 'download', 'add_circle', 'edit_note', 'account_balance_wallet']));
-    expect(namen.filter((name) => !(name in SYMBOLE))).toEqual([]);
+    expect(namen.filter((name) => (name in SYMBOLE) === (name in SYMBOLE_START))).toEqual([]);
   });
 
-  it('the module in the repository is the one the tool writes today', () => {
-    expect(readFileSync(MODUL, 'utf8'), 'run: npx tsx tools/symbole.ts').toBe(symbolModul(schrift, symboleDerApp()));
+  it('ships with the start only the icons of the start screen and the shell', () => {
+    const { start } = symbolTeile();
+    expect(start).toEqual(expect.arrayContaining(['account_balance_wallet', 'history', 'tab', 'warning']));
+    expect(start).not.toContain('edit');
+  });
+
+  it('the modules in the repository are the ones the tool writes today', () => {
+    const { start, weitere } = symbolTeile();
+    expect(readFileSync(MODUL_START, 'utf8'), 'run: npx tsx tools/symbole.ts').toBe(symbolModul(schrift, start, 'SYMBOLE_START'));
+    expect(readFileSync(MODUL, 'utf8'), 'run: npx tsx tools/symbole.ts').toBe(symbolModul(schrift, weitere, 'SYMBOLE'));
   });
 });
 
