@@ -62,11 +62,15 @@ async function dialog(page: Page, werte: Werte, name: string, knopf: Locator, of
   await schliesse(page, offen);
 }
 
-/** Opens a dialog and the date picker in it, each measured, and closes both again. */
-async function dialogMitDatum(page: Page, werte: Werte, name: string, knopf: Locator, offen: Locator): Promise<void> {
+/**
+ * Opens a dialog and the date picker in it, each measured, and closes both again; `davor` measures
+ * what else the dialog offers before the picker.
+ */
+async function dialogMitDatum(page: Page, werte: Werte, name: string, knopf: Locator, offen: Locator, davor?: () => Promise<void>): Promise<void> {
   await oeffne(page, werte, name, knopf, offen);
   // The dialog moves the focus to its first field once it has opened: a user taps on from there.
   await offen.locator(':focus').waitFor(WARTEN);
+  await davor?.();
   await dialog(page, werte, `${name}: Datumsauswahl öffnen`, offen.getByRole('button', { name: 'Datum wählen' }), datumsauswahl(page));
   await schliesse(page, offen);
 }
@@ -99,7 +103,14 @@ async function lauf(browser: Browser, url: string, speicher: Record<string, stri
     await schritt(2);
     await dialog(page, werte, 'Zeitraum-Auswahl öffnen', page.getByRole('button', { name: 'Gesamt-Reisezeitraum wählen' }), datumsauswahl(page));
     await schritt(3);
-    await dialogMitDatum(page, werte, 'Ort-Dialog öffnen', aktiverSchritt(page).getByRole('button', { name: 'Ort hinzufügen' }), offenerDialog(page, 'Neuer Ort'));
+    const ort = offenerDialog(page, 'Neuer Ort');
+    await dialogMitDatum(page, werte, 'Ort-Dialog öffnen', aktiverSchritt(page).getByRole('button', { name: 'Ort hinzufügen' }), ort, async () => {
+      // The rate list's entries are built the first time its field has the focus.
+      const liste = page.locator('.mat-mdc-autocomplete-panel.mat-mdc-autocomplete-visible');
+      merke(werte, 'Ort-Dialog öffnen: VMA-Satz-Liste öffnen', await interaktion(page, () => ort.locator('input.vma-eingabe').click(), () => liste.waitFor(WARTEN)));
+      await page.keyboard.press('Escape');
+      await liste.waitFor({ state: 'hidden', ...WARTEN });
+    });
     await schritt(4);
 
     const karte = aktiverSchritt(page).locator('rk-tages-item-card').nth(1);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { MatAutocomplete, MatAutocompleteTrigger, MatOption } from '@angular/material/autocomplete';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
@@ -59,7 +59,12 @@ export class StationDialog {
   /** What was typed into the rate field since a key was chosen; none while it shows the chosen key. */
   private readonly vmaGetippt = signal<string | undefined>(undefined);
   protected readonly vmaText = computed(() => this.vmaGetippt() ?? vmaAnzeige(this.vmaKey()));
-  protected readonly vmaOptionen = computed(() => vmaAuswahl(this.tabelle, this.angebote, this.vmaGetippt()));
+  /**
+   * The list's two hundred options are built in a task after the dialog's first frame, or at once
+   * where the field has the focus before: built with the dialog, they were a third of its opening.
+   */
+  protected readonly listeDa = signal(false);
+  protected readonly vmaOptionen = computed(() => (this.listeDa() ? vmaAuswahl(this.tabelle, this.angebote, this.vmaGetippt()) : []));
   protected readonly angebotText = (angebot: VmaAngebot): string => vmaAnzeige(angebot.key);
   /** Why the rate field's text is not taken. */
   protected readonly vmaFehler = signal('');
@@ -96,6 +101,10 @@ export class StationDialog {
   /** The station this dialog writes: the edited one, or the one it has added or replaced it by. */
   private ziel: ReiseStation | undefined = this.station;
   private bestaetigt = false;
+
+  constructor() {
+    afterNextRender(() => setTimeout(() => this.listeDa.set(true)));
+  }
 
   protected ortGetippt(ort: string): void {
     this.ort.set(ort);
