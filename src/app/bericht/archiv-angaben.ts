@@ -30,10 +30,29 @@ function einzeilig(text: string): string {
  * made it, and the trip inside as files a program reads — its figures as CSV and the trip with its
  * sums as JSON. The PDF writer adds the sRGB output intent and embeds every font.
  */
-export function archivAngaben(daten: ReportDaten, jetzt: Date): Pick<TDocumentDefinitions, 'subset' | 'version' | 'language' | 'info' | 'files'> {
+export function archivAngaben(daten: ReportDaten, jetzt: Date): ArchivAngaben {
   const projekt = einzeilig(daten.projekt);
   const autor = einzeilig(daten.reisender ?? '') || einzeilig(daten.firmenName);
-  const datei = (name: string, art: string, text: string, description: string): Anhang => ({
+  return archivRahmen(projekt === '' ? TITEL_OHNE_PROJEKT : `Reisekostenabrechnung – ${projekt}`, autor, jetzt, [
+    ['reisekosten.csv', 'text/csv', reportCsv(daten), 'Die Zahlen des Berichts als Tabelle'],
+    ['reise.json', 'application/json', reiseJson(daten), 'Die Reise mit ihren Summen'],
+  ]);
+}
+
+/** What makes the year report an archived PDF as the report is, with its rows inside as a table. */
+export function jahresArchivAngaben(daten: JahresUebersicht, jetzt: Date): ArchivAngaben {
+  const autor = einzeilig(daten.reisender) || einzeilig(daten.firma);
+  return archivRahmen(`Jahresübersicht ${daten.jahr} – Reisekosten`, autor, jetzt, [
+    ['jahresuebersicht.csv', 'text/csv', jahresuebersichtCsv(daten), 'Die Reisen des Jahres und ihre Summen als Tabelle'],
+  ]);
+}
+
+type ArchivAngaben = Pick<TDocumentDefinitions, 'subset' | 'version' | 'language' | 'info' | 'files'>;
+type Datei = readonly [name: string, art: string, text: string, description: string];
+
+/** An archived PDF's frame: its standard, language and metadata, and the files attached to it. */
+function archivRahmen(titel: string, autor: string, jetzt: Date, dateien: readonly Datei[]): ArchivAngaben {
+  const anhang = ([name, art, text, description]: Datei): Anhang => ({
     src: dataUrl(art, new TextEncoder().encode(text)),
     name,
     description,
@@ -47,40 +66,11 @@ export function archivAngaben(daten: ReportDaten, jetzt: Date): Pick<TDocumentDe
     version: '1.7',
     language: 'de-DE',
     info: {
-      title: projekt === '' ? TITEL_OHNE_PROJEKT : `Reisekostenabrechnung – ${projekt}`,
+      title: titel,
       ...(autor === '' ? {} : { author: autor }),
       creator: `Reisekosten ${paket.version}`,
       creationDate: jetzt,
     },
-    files: {
-      'reisekosten.csv': datei('reisekosten.csv', 'text/csv', reportCsv(daten), 'Die Zahlen des Berichts als Tabelle'),
-      'reise.json': datei('reise.json', 'application/json', reiseJson(daten), 'Die Reise mit ihren Summen'),
-    },
-  };
-}
-
-/** What makes the year report an archived PDF as the report is, with its rows inside as a table. */
-export function jahresArchivAngaben(daten: JahresUebersicht, jetzt: Date): Pick<TDocumentDefinitions, 'subset' | 'version' | 'language' | 'info' | 'files'> {
-  const autor = einzeilig(daten.reisender) || einzeilig(daten.firma);
-  const csv: Anhang = {
-    src: dataUrl('text/csv', new TextEncoder().encode(jahresuebersichtCsv(daten))),
-    name: 'jahresuebersicht.csv',
-    description: 'Die Reisen des Jahres und ihre Summen als Tabelle',
-    type: 'text/csv',
-    relationship: 'Data',
-    creationDate: jetzt,
-    modifiedDate: jetzt,
-  };
-  return {
-    subset: 'PDF/A-3b',
-    version: '1.7',
-    language: 'de-DE',
-    info: {
-      title: `Jahresübersicht ${daten.jahr} – Reisekosten`,
-      ...(autor === '' ? {} : { author: autor }),
-      creator: `Reisekosten ${paket.version}`,
-      creationDate: jetzt,
-    },
-    files: { 'jahresuebersicht.csv': csv },
+    files: Object.fromEntries(dateien.map((datei) => [datei[0], anhang(datei)])),
   };
 }
