@@ -107,13 +107,16 @@ export class ProfileDialog {
       return { art, key: kontoKey(art), label: KONTO_LABELS[art], wert, fehler: kontoFehler(wert) ?? '', fehlerId: this.fehlerIds.get(art) ?? '' };
     }),
   );
-  protected readonly beraterNr = signal(this.data.profil.get(BUCHHALTUNGS_KEY.beraterNr) ?? '');
-  protected readonly mandantNr = signal(this.data.profil.get(BUCHHALTUNGS_KEY.mandantNr) ?? '');
+  private readonly beraterNr = signal(this.data.profil.get(BUCHHALTUNGS_KEY.beraterNr) ?? '');
+  private readonly mandantNr = signal(this.data.profil.get(BUCHHALTUNGS_KEY.mandantNr) ?? '');
   /** Empty as long as nothing is entered: the numbers are the adviser's to give. */
-  protected readonly beraterFehler = computed(() => (this.beraterNr() === '' ? '' : (beraterNrFehler(this.beraterNr()) ?? '')));
-  protected readonly mandantFehler = computed(() => (this.mandantNr() === '' ? '' : (mandantNrFehler(this.mandantNr()) ?? '')));
-  protected readonly beraterFehlerId = naechsteHinweisId();
-  protected readonly mandantFehlerId = naechsteHinweisId();
+  private readonly beraterFehler = computed(() => (this.beraterNr() === '' ? '' : (beraterNrFehler(this.beraterNr()) ?? '')));
+  private readonly mandantFehler = computed(() => (this.mandantNr() === '' ? '' : (mandantNrFehler(this.mandantNr()) ?? '')));
+  /** The adviser's and the client's number: each a field with its own check. */
+  protected readonly nummern = [
+    { label: 'Beraternummer', name: 'fBeraterNr', wert: this.beraterNr, fehler: this.beraterFehler, fehlerId: naechsteHinweisId() },
+    { label: 'Mandantennummer', name: 'fMandantNr', wert: this.mandantNr, fehler: this.mandantFehler, fehlerId: naechsteHinweisId() },
+  ] as const;
   private readonly fehlerIds = new Map(KONTO_ARTEN.map((art) => [art, naechsteHinweisId()]));
   private readonly fehlerhaft = computed(() => this.konten().some((konto) => konto.fehler !== '') || this.beraterFehler() !== '' || this.mandantFehler() !== '');
   /** Collapsed at first, so that the profile stays short on a phone; opened where a save finds a fault in it. */
