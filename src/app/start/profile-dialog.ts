@@ -51,6 +51,16 @@ const KONTO_LABELS: Record<KontoArt, string> = {
   gegenFirma: 'Gegenkonto Firma (bezahlt)',
 };
 
+/** A field of digits in the accounting section, with what it shows and what typing into it sets. */
+interface NummernFeld {
+  readonly label: string;
+  readonly name: string;
+  readonly wert: string;
+  readonly fehler: string;
+  readonly fehlerId: string;
+  readonly setze: (text: string) => void;
+}
+
 /** Where the text is one of its own: the others show the chart's account. */
 function eigeneKonten(profil: Profil): Map<KontoArt, string> {
   return new Map(KONTO_ARTEN.flatMap((art) => {
@@ -101,7 +111,7 @@ export class ProfileDialog {
   private readonly eigene = signal<ReadonlyMap<KontoArt, string>>(eigeneKonten(this.data.profil));
   /** The chart's accounts for whoever the dialog now says reimburses. */
   private readonly voreinstellung = computed(() => buchhaltung(new Map([['fErstattung', this.erstattung() ?? '']]), this.kontenrahmen()).konten);
-  protected readonly konten = computed(() =>
+  private readonly konten = computed(() =>
     KONTO_ARTEN.map((art) => {
       const wert = this.eigene().get(art) ?? this.voreinstellung()[art];
       return { art, key: kontoKey(art), label: KONTO_LABELS[art], wert, fehler: kontoFehler(wert) ?? '', fehlerId: this.fehlerIds.get(art) ?? '' };
@@ -112,11 +122,13 @@ export class ProfileDialog {
   /** Empty as long as nothing is entered: the numbers are the adviser's to give. */
   private readonly beraterFehler = computed(() => (this.beraterNr() === '' ? '' : (beraterNrFehler(this.beraterNr()) ?? '')));
   private readonly mandantFehler = computed(() => (this.mandantNr() === '' ? '' : (mandantNrFehler(this.mandantNr()) ?? '')));
-  /** The adviser's and the client's number: each a field with its own check. */
-  protected readonly nummern = [
-    { label: 'Beraternummer', name: 'fBeraterNr', wert: this.beraterNr, fehler: this.beraterFehler, fehlerId: naechsteHinweisId() },
-    { label: 'Mandantennummer', name: 'fMandantNr', wert: this.mandantNr, fehler: this.mandantFehler, fehlerId: naechsteHinweisId() },
-  ] as const;
+  private readonly nummernIds = { berater: naechsteHinweisId(), mandant: naechsteHinweisId() };
+  /** The accounts, then the adviser's and the client's number: each a field of digits with its own check. */
+  protected readonly nummernFelder = computed((): NummernFeld[] => [
+    ...this.konten().map(({ art, key, label, wert, fehler, fehlerId }) => ({ label, name: key, wert, fehler, fehlerId, setze: (text: string) => this.setzeKonto(art, text) })),
+    { label: 'Beraternummer', name: 'fBeraterNr', wert: this.beraterNr(), fehler: this.beraterFehler(), fehlerId: this.nummernIds.berater, setze: (text: string) => this.beraterNr.set(text) },
+    { label: 'Mandantennummer', name: 'fMandantNr', wert: this.mandantNr(), fehler: this.mandantFehler(), fehlerId: this.nummernIds.mandant, setze: (text: string) => this.mandantNr.set(text) },
+  ]);
   private readonly fehlerIds = new Map(KONTO_ARTEN.map((art) => [art, naechsteHinweisId()]));
   private readonly fehlerhaft = computed(() => this.konten().some((konto) => konto.fehler !== '') || this.beraterFehler() !== '' || this.mandantFehler() !== '');
   /** Collapsed at first, so that the profile stays short on a phone; opened where a save finds a fault in it. */
