@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DATEI_DOWNLOAD, KEY_VALUE_STORE, PDF_AUSGABE } from '../platform/app-tokens';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
-import { PdfAusgabe } from '../platform/pdf-output';
+import { NUR_HERUNTERLADEN, OHNE_SEITENBILDER, ohneSeitenMessung } from '../testing/pdf-ansicht-test';
 import { BELEG_ABLAGE } from '../belege/beleg-tokens';
-import { BERICHT_QUELLE, BerichtQuelle } from '../bericht/bericht-quelle';
+import { BERICHT_QUELLE } from '../bericht/bericht-quelle';
 import { MemoryBelegAblage } from '../reise/beleg-ablage';
 import { FertigeReise } from '../reise/fertige-reise';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
@@ -41,27 +41,7 @@ const v1 = fertig(V1, new Date(2027, 0, 3, 9), { nummer: { jahr: 2027, lfd: 1 },
 const v2 = fertig(V2, new Date(2027, 0, 5, 9), { nummer: { jahr: 2027, lfd: 1 }, version: 2, korrigiert: V1 });
 const alt = fertig(ALT, new Date(2026, 2, 14, 9));
 
-/** Keeps no page pictures: the view's figures and buttons are what these tests read. */
-const QUELLE: BerichtQuelle = { erstelle: async () => MUSTER_PDF, anzeige: () => ({ zeige: async () => undefined, leere: () => undefined, schliesse: () => undefined }) };
-
-/** Neither prints nor shares: the view offers the download. */
-const AUSGABE: PdfAusgabe = { kannDrucken: false, kannTeilen: () => false, drucken: async () => undefined, teilen: async () => undefined, herunterladen: () => undefined };
-
-class KeinPlatz implements ResizeObserver {
-  observe(): void {
-    // The pages are never drawn here.
-  }
-  unobserve(): void {
-    // Nothing was observed.
-  }
-  disconnect(): void {
-    // Nothing was observed.
-  }
-}
-
-beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', KeinPlatz);
-});
+ohneSeitenMessung();
 
 async function oeffne(id: string, reisen: readonly FertigeReise[], werte: SpeicherWerte = {}) {
   const archiv = new FensterArchivAblage();
@@ -75,8 +55,8 @@ async function oeffne(id: string, reisen: readonly FertigeReise[], werte: Speich
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: StorageService, useValue: new StorageService(store) },
       { provide: BELEG_ABLAGE, useValue: new MemoryBelegAblage() },
-      { provide: BERICHT_QUELLE, useValue: QUELLE },
-      { provide: PDF_AUSGABE, useValue: AUSGABE },
+      { provide: BERICHT_QUELLE, useValue: OHNE_SEITENBILDER },
+      { provide: PDF_AUSGABE, useValue: NUR_HERUNTERLADEN },
       { provide: DATEI_DOWNLOAD, useValue: (_inhalt: string | Uint8Array, name: string, typ: string) => downloads.push({ name, typ }) },
     ],
   });

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BERICHT_QUELLE, BerichtQuelle, JAHRES_PDF } from '../bericht/bericht-quelle';
+import { describe, expect, it } from 'vitest';
+import { BERICHT_QUELLE, JAHRES_PDF } from '../bericht/bericht-quelle';
 import { DATEI_DOWNLOAD, KEY_VALUE_STORE, PDF_AUSGABE } from '../platform/app-tokens';
-import { PdfAusgabe } from '../platform/pdf-output';
+import { NUR_HERUNTERLADEN, OHNE_SEITENBILDER, ohneSeitenMessung } from '../testing/pdf-ansicht-test';
 import { FertigeReise } from '../reise/fertige-reise';
 import { StorageService } from '../reise/storage-service';
 import { defaultVmaTabelle2026 } from '../reise/vma-satz';
@@ -27,24 +27,7 @@ const v1 = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, MUST
 const v2 = schliesseAb(archivReise(), MUSTER_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, new Date(2026, 2, 20), V2, [], { nummer: { jahr: 2026, lfd: 2 }, version: 2, korrigiert: V1 });
 const kopenhagen = schliesseAb(kopenhagenReise(), KOPENHAGEN_PROFIL, defaultVmaTabelle2026, MUSTER_PDF, new Date(2026, 2, 6), KOPENHAGEN, [], { nummer: { jahr: 2026, lfd: 1 }, version: 1 });
 
-const QUELLE: BerichtQuelle = { erstelle: async () => MUSTER_PDF, anzeige: () => ({ zeige: async () => undefined, leere: () => undefined, schliesse: () => undefined }) };
-const AUSGABE: PdfAusgabe = { kannDrucken: false, kannTeilen: () => false, drucken: async () => undefined, teilen: async () => undefined, herunterladen: () => undefined };
-
-class KeinPlatz implements ResizeObserver {
-  observe(): void {
-    // The pages are never drawn here.
-  }
-  unobserve(): void {
-    // Nothing was observed.
-  }
-  disconnect(): void {
-    // Nothing was observed.
-  }
-}
-
-beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', KeinPlatz);
-});
+ohneSeitenMessung();
 
 async function oeffne(reisen: readonly FertigeReise[], pdf: (daten: JahresUebersicht) => Promise<Uint8Array>) {
   const archiv = new FensterArchivAblage();
@@ -56,9 +39,9 @@ async function oeffne(reisen: readonly FertigeReise[], pdf: (daten: JahresUebers
       { provide: ARCHIV_ABLAGE, useValue: archiv },
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: StorageService, useValue: new StorageService(store) },
-      { provide: BERICHT_QUELLE, useValue: QUELLE },
+      { provide: BERICHT_QUELLE, useValue: OHNE_SEITENBILDER },
       { provide: JAHRES_PDF, useValue: pdf },
-      { provide: PDF_AUSGABE, useValue: AUSGABE },
+      { provide: PDF_AUSGABE, useValue: NUR_HERUNTERLADEN },
       { provide: DATEI_DOWNLOAD, useValue: (text: string | Uint8Array, name: string) => downloads.push({ text, name }) },
     ],
   });
