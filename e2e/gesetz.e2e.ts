@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
-import { VorschauPage } from './pages/vorschau-page';
 import { maerz } from './support/reise';
 import { leseSpeicher, setzeSpeicher } from './support/store';
 
@@ -18,16 +17,6 @@ async function wocheInKoeln(page: WizardPage['page']): Promise<{ wizard: WizardP
   await wizard.schritt(2);
   await wizard.zeitraumWaehlen(maerz(2), maerz(6));
   return { wizard, dk: new DetailsUndKosten(page, wizard) };
-}
-
-/** The lines of the report's first page, downloaded from the preview on step 5. */
-async function berichtZeilen(wizard: WizardPage): Promise<string[]> {
-  await wizard.schritt(5);
-  await wizard.vorschau.click();
-  const vorschau = new VorschauPage(wizard.page);
-  await vorschau.fertig();
-  const { seiten } = await vorschau.laden();
-  return seiten[0].zeilen;
 }
 
 test('five days of visits with nights at home: each day needs more than 8 hours and counts nothing without its times, as the cards and the report say', async ({ page }) => {
@@ -59,7 +48,7 @@ test('five days of visits with nights at home: each day needs more than 8 hours 
         '"naechte":{"2026-03-02":"zuhause","2026-03-03":"zuhause","2026-03-04":"zuhause","2026-03-05":"zuhause"}}',
     );
 
-  expect(await berichtZeilen(wizard)).toEqual(
+  expect(await wizard.berichtZeilen()).toEqual(
     expect.arrayContaining([
       '02.03.26 07:00–24:00 · 17 Std. Deutschland (über 8 Std.) 14.00 € - 14.00 €',
       '04.03.26 09:00–15:00 · 6 Std. Deutschland (bis 8 Std.) 0.00 € - 0.00 €',
@@ -104,7 +93,7 @@ test('200 km by motorcycle give 40.00 €; vehicle and plate are stored and prin
     const speicher = await leseSpeicher(page);
     return [speicher['fahrzeug'], speicher['kennzeichen']];
   }).toEqual(['"motorrad"', 'L-AB 123']);
-  expect(await berichtZeilen(wizard)).toEqual(
+  expect(await wizard.berichtZeilen()).toEqual(
     expect.arrayContaining([
       'Fahrzeug: Motorrad / Moped / Roller 0,20 €/km | Kennzeichen: L-AB 123',
       '02.03.26 Leipzig - Köln 200 40.00 €',

@@ -1,7 +1,6 @@
 import { expect, Locator, test } from '@playwright/test';
 import { DetailsUndKosten, WizardPage } from './pages/wizard-page';
 import { StartPage } from './pages/start-page';
-import { VorschauPage } from './pages/vorschau-page';
 import { pruefeBarrierefreiheit } from './support/axe';
 import { ohneRatenAsset } from './support/raten-asset';
 import { maerz } from './support/reise';
@@ -34,16 +33,6 @@ async function neuerOrt(wizard: WizardPage): Promise<Locator> {
   const dialog = wizard.stationsDialog();
   await expect(dialog.getByLabel('Ort', { exact: true })).toBeFocused();
   return dialog;
-}
-
-/** The lines of the report's first page, as the preview opened from the last step shows it. */
-async function ersteBerichtsseite(wizard: WizardPage): Promise<string[]> {
-  await wizard.schritt(5);
-  await wizard.vorschau.click();
-  const vorschau = new VorschauPage(wizard.page);
-  await vorschau.fertig();
-  const { seiten } = await vorschau.laden();
-  return seiten[0].zeilen;
 }
 
 /** A trip from Leipzig, 2 to 5 March 2026, with a station in Hamburg. */
@@ -154,7 +143,7 @@ test('"Flugtag (in der Luft)" pays the days in the air at Austria\'s rate and pr
   await expect(dk.karte(DI)).toContainText('24 h · 50.00 €');
   await expect.poll(async () => JSON.parse((await leseSpeicher(page))['tage'] ?? '[]')[1]?.vmaKey).toBe('Flugtag (Satz Österreich)');
 
-  expect(await ersteBerichtsseite(wizard)).toEqual(expect.arrayContaining(['03.03.26 Flugtag (Satz Österreich) 50.00 € - 50.00 €', 'VMA-Summe: 128.00 €']));
+  expect(await wizard.berichtZeilen()).toEqual(expect.arrayContaining(['03.03.26 Flugtag (Satz Österreich) 50.00 € - 50.00 €', 'VMA-Summe: 128.00 €']));
 });
 
 test.describe('the built-in table, without the rate asset', () => {
@@ -188,6 +177,6 @@ test.describe('the built-in table, without the rate asset', () => {
     await expect(dk.karte(DI)).toContainText('24 h · 56.00 €');
     await expect.poll(async () => JSON.parse((await leseSpeicher(page))['stationen'] ?? '[]')[0]?.vmaKey).toBe('Seychellen (Satz Luxemburg)');
 
-    expect(await ersteBerichtsseite(wizard)).toEqual(expect.arrayContaining(['03.03.26 Seychellen (Satz Luxemburg) 56.00 € - 56.00 €', 'VMA-Summe: 188.00 €']));
+    expect(await wizard.berichtZeilen()).toEqual(expect.arrayContaining(['03.03.26 Seychellen (Satz Luxemburg) 56.00 € - 56.00 €', 'VMA-Summe: 188.00 €']));
   });
 });

@@ -1,5 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { aufStartEintrag } from '../support/verlauf';
+import { VorschauPage } from './vorschau-page';
 import { ZeitraumPickerPage } from './zeitraum-picker';
 
 /** The trip wizard with its navigation and the steps 1 to 3. */
@@ -108,6 +109,16 @@ export class WizardPage {
     await this.picker.waehle(von, bis);
     await dialog.getByRole('button', { name: 'Hinzufügen' }).click();
     await expect(dialog).toBeHidden();
+  }
+
+  /** The lines of the report's first page, downloaded from the preview on step 5. */
+  async berichtZeilen(): Promise<string[]> {
+    await this.schritt(5);
+    await this.vorschau.click();
+    const vorschau = new VorschauPage(this.page);
+    await vorschau.fertig();
+    const { seiten } = await vorschau.laden();
+    return seiten[0].zeilen;
   }
 }
 
