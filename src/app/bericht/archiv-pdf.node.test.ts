@@ -4,36 +4,23 @@ import paket from '../../../package.json' with { type: 'json' };
 import { BelegArt, BelegDatei } from '../reise/beleg';
 import { parseJson } from '../reise/json-text';
 import { NebenKost } from '../reise/nebenkost';
-import { ReiseStation } from '../reise/reise-station';
-import { TagesDaten } from '../reise/tages-daten';
-import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { NodeAssetLoader } from '../platform/node-asset-loader';
 import { nodeSeitenZeichner } from '../platform/node-pdfjs-zeichner';
 import { quittungMitSchrift, quittungOhneSchrift } from '../testing/beleg-pdfs';
 import { grauesJpeg } from '../testing/graues-jpeg';
-import { MUSTER_PROFIL } from '../testing/muster-profil';
+import { messeBericht } from '../testing/messe-bericht';
 import { pdfAnhaenge } from '../testing/pdf-anhaenge';
 import { pdfSeiten } from '../testing/pdf-text';
 import { PdfService } from './pdf-service';
-import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-inhalt';
+import { ReportDaten } from './report-inhalt';
 
 // The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
 const assets = new NodeAssetLoader('public');
 
 const datei = (id: string, art: BelegArt, name: string, daten: Uint8Array): BelegDatei => ({ id, art, name, daten });
-const tag = (d: number): TagesDaten => new TagesDaten(new Date(2026, 2, d), false, false, false, 120, 'Köln', 'Deutschland', '');
-
+/** Each day 120 km. */
 function daten(nebenkosten: NebenKost[], belege?: ReadonlyMap<string, BelegDatei>): ReportDaten {
-  const reise = {
-    projekt: 'Messe Köln',
-    startpunkt: 'Leipzig',
-    endpunkt: '',
-    andererEndpunkt: false,
-    stationen: [new ReiseStation('Köln', 'Deutschland', new Date(2026, 2, 2), new Date(2026, 2, 4), false, false, false)],
-    tage: [tag(2), tag(3), tag(4)],
-    nebenkosten,
-  };
-  return { seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe, ...reportInhalt(reise, MUSTER_PROFIL, defaultVmaTabelle2026, new Date(2026, 2, 5), belege) };
+  return messeBericht(nebenkosten, belege, 120);
 }
 
 const ohneBelege = daten([new NebenKost('Parkgebühren', 89.9, 'Parkhaus Messe', new Date(2026, 2, 3))]);

@@ -3,17 +3,13 @@ import type { Content, ContentImage } from 'pdfmake/interfaces';
 import { describe, expect, it } from 'vitest';
 import { BelegArt, BelegDatei } from '../reise/beleg';
 import { NebenKost } from '../reise/nebenkost';
-import { ReiseStation } from '../reise/reise-station';
-import { TagesDaten } from '../reise/tages-daten';
-import { defaultVmaTabelle2026 } from '../reise/vma-satz';
 import { NodeAssetLoader } from '../platform/node-asset-loader';
-import { Reise } from '../reise/reise';
 import { grauesJpeg } from '../testing/graues-jpeg';
-import { MUSTER_PROFIL } from '../testing/muster-profil';
+import { messeBericht } from '../testing/messe-bericht';
 import { PdfSeite, pdfSeiten } from '../testing/pdf-text';
 import { FONT_BOLD, FONT_REGULAR, PdfService } from './pdf-service';
 import { RAND_LINKS_RECHTS, reportDefinition } from './report-definition';
-import { ReportDaten, reportInhalt, SEITENFORMATE } from './report-inhalt';
+import { ReportDaten, SEITENFORMATE } from './report-inhalt';
 
 // The fonts are copied into public/ by the test set-up (tools/copy-fonts.ts).
 const assets = new NodeAssetLoader('public');
@@ -40,19 +36,9 @@ function datei(id: string, art: BelegArt, name: string, daten: Uint8Array): Bele
   return { id, art, name, daten };
 }
 
-const tag = (d: number): TagesDaten => new TagesDaten(new Date(2026, 2, d), false, false, false, 100, 'Köln', 'Deutschland', '');
-
+/** Each day 100 km. */
 function daten(nebenkosten: NebenKost[], belege?: ReadonlyMap<string, BelegDatei>): ReportDaten {
-  const reise: Reise = {
-    projekt: 'Messe Köln',
-    startpunkt: 'Leipzig',
-    endpunkt: '',
-    andererEndpunkt: false,
-    stationen: [new ReiseStation('Köln', 'Deutschland', new Date(2026, 2, 2), new Date(2026, 2, 4), false, false, false)],
-    tage: [tag(2), tag(3), tag(4)],
-    nebenkosten,
-  };
-  return { seitenBreite: SEITENFORMATE.A4.breite, seitenHoehe: SEITENFORMATE.A4.hoehe, ...reportInhalt(reise, MUSTER_PROFIL, defaultVmaTabelle2026, new Date(2026, 2, 5), belege) };
+  return messeBericht(nebenkosten, belege, 100);
 }
 
 /** A page's lines below the company header (three lines) and above the footer, and its footer. */
